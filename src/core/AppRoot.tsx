@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { StatusBar } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import type { Platform } from '../platform/Platform';
+import { PlatformProvider } from '../platform/PlatformContext';
+import AppWrapper from './AppWrapper';
+import { navigationRef } from './navigation/navigationRef';
+import { createScreenViewLogger } from './navigation/screenViewLogger';
+import type { AppStore } from './store/createAppStore';
+
+export interface AppRootProps {
+  store: AppStore;
+  persistor: Persistor;
+  platform: Platform;
+}
+
+/** The root tree, given the program's store, persistor and platform. */
+export default function AppRoot({ store, persistor, platform }: AppRootProps) {
+  const onStateChange = useMemo(
+    () => createScreenViewLogger(() => navigationRef.getCurrentRoute()?.name, platform.analytics),
+    [platform],
+  );
+  return (
+    <PlatformProvider platform={platform}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <StatusBar barStyle="light-content" backgroundColor="#000000" />
+            <PersistGate loading={null} persistor={persistor}>
+              <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+                <AppWrapper />
+              </NavigationContainer>
+            </PersistGate>
+          </Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </PlatformProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import AppNavigator from './navigation/AppNavigator';
+
+export default function AppWrapper() {
+  return <AppNavigator />;
+}

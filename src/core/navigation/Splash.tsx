@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { View, StyleSheet } from 'react-native';
+
+import { usePlatform } from '../../platform/PlatformContext';
+import { useAppSelector } from '../store/hooks';
+import { resetRoute } from './resetRoute';
+import { SCREENS } from './routes';
+import type { ScreenProps } from './types';
+
+export const SPLASH_DELAY_MS = 1000;
+export const LAUNCH_SCREEN_HIDE_DELAY_MS = 200;
+
+export default function Splash({ navigation }: ScreenProps<'SPLASH_SCREEN'>) {
+  const { splashScreen } = usePlatform();
+  const isOnboardingComplete = useAppSelector((s) => s.onboarding.isOnboardingComplete);
+
+  useEffect(() => {
+    // the flag's value at the first show decides; neither timer is cancelled
+    const complete = isOnboardingComplete;
+    setTimeout(() => {
+      resetRoute(navigation, complete ? SCREENS.CATEGORY : SCREENS.ON_BOARDING);
+      setTimeout(() => {
+        splashScreen.hide().catch(() => undefined);
+      }, LAUNCH_SCREEN_HIDE_DELAY_MS);
+    }, SPLASH_DELAY_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <View style={styles.blank} testID="splash" />;
+}
+
+const styles = StyleSheet.create({
+  // CARD_COLOR
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

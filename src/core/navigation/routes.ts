@@ -1,0 +1,40 @@
+export const SCREENS = {
+  ON_BOARDING: 'ON_BOARDING_SCREEN',
+  WALLET: 'WALLET_SCREEN',
+  CATEGORY: 'CATEGORY_SCREEN',
+  DETAILS: 'DETAILS_SCREEN',
+  PDF_VIEW: 'PDF_VIEW_SCREEN',
+  PREVIEW: 'PREVIEW_SCREEN',
+  SPLASH: 'SPLASH_SCREEN',
+  SETTING: 'SETTING_SCREEN',
+} as const;
+
+export type RouteName = (typeof SCREENS)[keyof typeof SCREENS];
+
+export interface WalletParams {
+  category?: string;
+  id?: string;
+  frontImage?: string;
+  backImage?: string;
+  fileName?: string;
+}
+
+export interface DetailsParams {
+  category?: string;
+}
+
+export interface PreviewParams {
+  frontImg?: string;
+  backImg?: string;
+}
+
+export type RootStackParamList = {
+  SPLASH_SCREEN: undefined;
+  ON_BOARDING_SCREEN: undefined;
+  CATEGORY_SCREEN: undefined;
+  WALLET_SCREEN: WalletParams | undefined;
+  DETAILS_SCREEN: DetailsParams | undefined;
+  PREVIEW_SCREEN: PreviewParams | undefined;
+  SETTING_SCREEN: undefined;
+  PDF_VIEW_SCREEN: undefined;
+};

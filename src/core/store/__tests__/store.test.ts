@@ -1,0 +1,158 @@
+import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+import { createAppStore } from '../createAppStore';
+import { dataList } from '../dataList';
+import { setData } from '../itemDataSlice';
+import { setOnBoardingComplete } from '../onboardingSlice';
+import { setReviewData } from '../appReviewSlice';
+import { SNAPSHOT_ENTRY } from '../persistence';
+import { setShowAds } from '../showAdsSlice';
+import type { CategoryEntry } from '../types';
+
+/** Starts the app's store on a storage and waits until the restore has finished. */
+async function start(storage: MemoryKeyValueStorage, log = new MemoryDebugLog()) {
+  const app = createAppStore(storage, log);
+  await new Promise<void>((resolve) => {
+    const check = () => app.persistor.getState().bootstrapped && resolve();
+    app.persistor.subscribe(check);
+    check();
+  });
+  return { ...app, log };
+}
+
+/** Lets redux-persist's write loop run to its end. */
+async function flushWrites(app: Awaited<ReturnType<typeof start>>) {
+  await new Promise((r) => setTimeout(r, 20));
+  await app.persistor.flush();
+}
+
+const snapshot = (storage: MemoryKeyValueStorage) => JSON.parse(storage.entries.get(SNAPSHOT_ENTRY) ?? 'null');
+const stateOf = (app: Awaited<ReturnType<typeof start>>) => {
+  const { itemData, onboarding, appReview, showAds } = app.store.getState();
+  return { itemData, onboarding, appReview, showAds };
+};
+
+const visa: CategoryEntry = {
+  category: 'Passport',
+  data: [{ id: '1-2', fileName: 'Visa', uri: 'file:///d/Visa_5_3_2026.pdf', frontImg: 'file:///i/a.jpg' }],
+};
+
+describe('state store', () => {
+  it('starts empty on the first start', async () => {
+    const app = await start(new MemoryKeyValueStorage());
+    expect(stateOf(app)).toEqual({
+      itemData: { data: [] },
+      onboarding: { isOnboardingComplete: false },
+      appReview: {},
+      showAds: { showAds: false },
+    });
+    expect(app.store.getState().appReview.inAppReviewDate).toBeUndefined();
+  });
+
+  it.each([
+    ['setData', setData([visa])],
+    ['setOnBoardingComplete', setOnBoardingComplete(true)],
+    ['setReviewData', setReviewData(1767225600000)],
+    ['setShowAds', setShowAds(true)],
+  ])('restores exactly the state written after %s', async (_name, action) => {
+    const storage = new MemoryKeyValueStorage();
+    const first = await start(storage);
+    first.store.dispatch(action);
+    await flushWrites(first);
+    const before = stateOf(first);
+
+    const second = await start(storage);
+    expect(stateOf(second)).toEqual(before);
+    expect(Object.keys(snapshot(storage))).toEqual(
+      expect.arrayContaining(['itemData', 'onboarding', 'appReview', 'showAds']),
+    );
+  });
+
+  it('replaces values whole and never merges', async () => {
+    const app = await start(new MemoryKeyValueStorage());
+    app.store.dispatch(setOnBoardingComplete(true));
+    app.store.dispatch(setOnBoardingComplete(false));
+    expect(app.store.getState().onboarding.isOnboardingComplete).toBe(false);
+    app.store.dispatch(setData([...dataList, visa]));
+    app.store.dispatch(setData([visa]));
+    expect(app.store.getState().itemData.data).toEqual([visa]);
+  });
+
+  it('keeps a dropped category gone after a restart', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const first = await start(storage);
+    const custom: CategoryEntry = { category: 'Gym', data: [{ ...visa.data[0], id: '9-9' }], isCustom: true };
+    first.store.dispatch(setData([...dataList, custom]));
+    await flushWrites(first);
+    first.store.dispatch(setData([...dataList]));
+    await flushWrites(first);
+
+    const second = await start(storage);
+    expect(second.store.getState().itemData.data.map((c) => c.category)).not.toContain('Gym');
+    expect(second.store.getState().itemData.data).toHaveLength(12);
+  });
+
+  it('does not start before a slow storage has answered', async () => {
+    const storage = new MemoryKeyValueStorage();
+    storage.entries.set(SNAPSHOT_ENTRY, JSON.stringify({ onboarding: { isOnboardingComplete: true } }));
+    storage.readDelayMs = 6000; // longer than redux-persist's default timeout
+    jest.useFakeTimers();
+    try {
+      const app = createAppStore(storage, new MemoryDebugLog());
+      await jest.advanceTimersByTimeAsync(5500);
+      expect(app.persistor.getState().bootstrapped).toBe(false);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(app.persistor.getState().bootstrapped).toBe(true);
+      expect(app.store.getState().onboarding.isOnboardingComplete).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('moves an unreadable snapshot aside and starts with the initial values', async () => {
+    const storage = new MemoryKeyValueStorage();
+    storage.entries.set(SNAPSHOT_ENTRY, '{"itemData": {"data": [tru');
+    const app = await start(storage);
+    expect(app.store.getState().itemData.data).toEqual([]);
+
+    const asideKeys = [...storage.entries.keys()].filter((k) => k !== SNAPSHOT_ENTRY);
+    expect(asideKeys).toHaveLength(1);
+    expect(storage.entries.get(asideKeys[0])).toBe('{"itemData": {"data": [tru');
+    expect(app.log.lines.some((l) => l.text.includes(asideKeys[0]))).toBe(true);
+
+    app.store.dispatch(setData([visa]));
+    await flushWrites(app);
+    expect(snapshot(storage).itemData.data).toEqual([visa]);
+    expect(storage.entries.get(asideKeys[0])).toBe('{"itemData": {"data": [tru');
+  });
+
+  it('keeps every change in memory when a write fails and writes the whole state next time', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const app = await start(storage);
+    await flushWrites(app);
+    storage.failWrites = true;
+    app.store.dispatch(setData([visa]));
+    await flushWrites(app);
+    expect(app.store.getState().itemData.data).toEqual([visa]);
+    expect(snapshot(storage).itemData.data).toEqual([]);
+
+    storage.failWrites = false;
+    app.store.dispatch(setShowAds(true));
+    await flushWrites(app);
+    expect(snapshot(storage).itemData.data).toEqual([visa]);
+    expect(snapshot(storage).showAds.showAds).toBe(true);
+  });
+
+  it('ends a burst of changes with the snapshot equal to the last state, in few writes', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const app = await start(storage);
+    await flushWrites(app);
+    const writesBefore = storage.writes;
+    for (let i = 0; i < 100; i += 1) {
+      app.store.dispatch(setData([{ category: `C${i}`, data: [] }]));
+    }
+    await flushWrites(app);
+    expect(snapshot(storage).itemData.data).toEqual([{ category: 'C99', data: [] }]);
+    expect(storage.writes - writesBefore).toBeLessThanOrEqual(2);
+  });
+});

@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+
+export type BannerSize = 'BANNER' | 'ANCHORED_ADAPTIVE_BANNER';
+
+export interface BannerProps {
+  unitId: string;
+  size: BannerSize;
+  onAdLoaded: () => void;
+}
+
+export interface InterstitialRequestOptions {
+  requestNonPersonalizedAdsOnly: boolean;
+}
+
+export interface Interstitial {
+  /** Starts loading; `loaded` turns true once an ad is ready. */
+  load(): void;
+  readonly loaded: boolean;
+  /** Puts the loaded ad over the whole app and returns at once. */
+  show(): void;
+}
+
+export interface AdService {
+  Banner: ComponentType<BannerProps>;
+  createInterstitial(unitId: string, options: InterstitialRequestOptions): Interstitial;
+}

@@ -1,0 +1,4 @@
+export interface AppFolders {
+  /** Absolute path of the app's own documents folder, without a trailing separator. */
+  documentsDirectory(): string;
+}

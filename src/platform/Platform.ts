@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+
+import type { AdService } from './AdService';
+import type { AlertDialog } from './AlertDialog';
+import type { AnalyticsLogger } from './AnalyticsLogger';
+import type { AppFolders } from './AppFolders';
+import type { DebugLog } from './DebugLog';
+import type { DeviceInfo } from './DeviceInfo';
+import type { FileViewer } from './FileViewer';
+import type { ImagePicker } from './ImagePicker';
+import type { KeyValueStorage } from './KeyValueStorage';
+import type { NotificationDisplay } from './NotificationDisplay';
+import type { PdfWriter } from './PdfWriter';
+import type { PermissionService } from './PermissionService';
+import type { PushMessagingClient } from './PushMessagingClient';
+import type { RemoteConfigClient } from './RemoteConfigClient';
+import type { ReviewPrompt } from './ReviewPrompt';
+import type { ShareSheet } from './ShareSheet';
+import type { SplashScreenControl } from './SplashScreenControl';
+import type { SvgImage } from './SvgImage';
+import type { UrlOpener } from './UrlOpener';
+
+/** One implementation of every platform facility the app uses. */
+export interface Platform {
+  keyValueStorage: KeyValueStorage;
+  splashScreen: SplashScreenControl;
+  analytics: AnalyticsLogger;
+  remoteConfig: RemoteConfigClient;
+  pushMessaging: PushMessagingClient;
+  notifications: NotificationDisplay;
+  reviewPrompt: ReviewPrompt;
+  permissions: PermissionService;
+  deviceInfo: DeviceInfo;
+  imagePicker: ImagePicker;
+  pdfWriter: PdfWriter;
+  appFolders: AppFolders;
+  fileViewer: FileViewer;
+  shareSheet: ShareSheet;
+  urlOpener: UrlOpener;
+  alertDialog: AlertDialog;
+  adService: AdService;
+  SvgImage: SvgImage;
+  debugLog: DebugLog;
+  /** Drawn once above the whole app: where a platform draws its own dialogs and full-screen ads. */
+  Overlays: ComponentType;
+}

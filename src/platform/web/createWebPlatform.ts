@@ -1,0 +1,46 @@
+import type { Platform } from '../Platform';
+import { createWebAnalytics } from './webAnalytics';
+import { webAdService } from './webAdService';
+import { webAlertDialog } from './webAlertDialog';
+import { webAppFolders } from './webAppFolders';
+import { webDebugLog } from './webDebugLog';
+import { webDeviceInfo } from './webDeviceInfo';
+import { webFileViewer } from './webFileViewer';
+import { webImagePicker } from './webImagePicker';
+import { webKeyValueStorage } from './webKeyValueStorage';
+import { webNotifications } from './webNotifications';
+import { WebOverlays } from './WebOverlays';
+import { webPdfWriter } from './webPdfWriter';
+import { webPermissions } from './webPermissions';
+import { webPushMessaging } from './webPushMessaging';
+import { webRemoteConfig } from './webRemoteConfig';
+import { webReviewPrompt } from './webReviewPrompt';
+import { webShareSheet } from './webShareSheet';
+import { webSplashScreen } from './webSplashScreen';
+import { WebSvgImage } from './webSvgImage';
+import { webUrlOpener } from './webUrlOpener';
+
+export function createWebPlatform(): Platform {
+  return {
+    keyValueStorage: webKeyValueStorage,
+    splashScreen: webSplashScreen,
+    analytics: createWebAnalytics(webDebugLog),
+    remoteConfig: webRemoteConfig,
+    pushMessaging: webPushMessaging,
+    notifications: webNotifications,
+    reviewPrompt: webReviewPrompt,
+    permissions: webPermissions,
+    deviceInfo: webDeviceInfo,
+    imagePicker: webImagePicker,
+    pdfWriter: webPdfWriter,
+    appFolders: webAppFolders,
+    fileViewer: webFileViewer,
+    shareSheet: webShareSheet,
+    urlOpener: webUrlOpener,
+    alertDialog: webAlertDialog,
+    adService: webAdService,
+    SvgImage: WebSvgImage,
+    debugLog: webDebugLog,
+    Overlays: WebOverlays,
+  };
+}
