@@ -18,6 +18,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+/** The pages the web build serves itself, under the address it is served from. */
+function servedPage(path: string): string {
+  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
+  return `${origin}${path}`;
+}
+
 export const APP_CONFIG = {
   IS_ADS: pick({
     android: 'IS_ADS_ANDROID_WALLET',
@@ -35,4 +41,39 @@ export const APP_CONFIG = {
     ios: setting(process.env.EXPO_PUBLIC_INTER_AD_ID_IOS, 'ca-app-pub-3940256099942544/4411468910'),
     web: setting(process.env.EXPO_PUBLIC_INTER_AD_ID_WEB, 'house-interstitial'),
   }),
+
+  OTHER_APP_LINK: pick({
+    android: setting(
+      process.env.EXPO_PUBLIC_OTHER_APP_LINK_ANDROID,
+      'https://play.google.com/store/apps/developer?id=Tessarel',
+    ),
+    ios: setting(process.env.EXPO_PUBLIC_OTHER_APP_LINK_IOS, 'https://apps.apple.com/developer/tessarel/id0000000000'),
+    web: setting(process.env.EXPO_PUBLIC_OTHER_APP_LINK_WEB, servedPage('/apps.html')),
+  }),
+  SHARE_APP_LINK: setting(process.env.EXPO_PUBLIC_SHARE_APP_LINK, 'https://tessarel.app/get'),
+  RATE_US_APP_LINK: pick({
+    android: setting(
+      process.env.EXPO_PUBLIC_RATE_US_APP_LINK_ANDROID,
+      'https://play.google.com/store/apps/details?id=app.tessarel.wallet',
+    ),
+    ios: setting(process.env.EXPO_PUBLIC_RATE_US_APP_LINK_IOS, 'https://apps.apple.com/app/id0000000000'),
+    web: setting(process.env.EXPO_PUBLIC_RATE_US_APP_LINK_WEB, servedPage('/apps.html')),
+  }),
+  PRIVACY_POLICY: pick({
+    android: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY, 'https://tessarel.app/privacy-policy.html'),
+    ios: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY, 'https://tessarel.app/privacy-policy.html'),
+    web: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY, servedPage('/privacy-policy.html')),
+  }),
+  TEAM_AND_CONDITION: pick({
+    android: setting(process.env.EXPO_PUBLIC_TERMS, 'https://tessarel.app/terms.html'),
+    ios: setting(process.env.EXPO_PUBLIC_TERMS, 'https://tessarel.app/terms.html'),
+    web: setting(process.env.EXPO_PUBLIC_TERMS, servedPage('/terms.html')),
+  }),
+  APP_SUPPORT: pick({
+    android: setting(process.env.EXPO_PUBLIC_APP_SUPPORT, 'https://tessarel.app/support.html'),
+    ios: setting(process.env.EXPO_PUBLIC_APP_SUPPORT, 'https://tessarel.app/support.html'),
+    web: setting(process.env.EXPO_PUBLIC_APP_SUPPORT, servedPage('/support.html')),
+  }),
+  CONTACT_EMAIL: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'support@tessarel.app'),
+  MAIL_TITLE: 'Tessarel Support required',
 };

@@ -8,6 +8,7 @@ import type { DebugLog } from './DebugLog';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileViewer } from './FileViewer';
 import type { ImagePicker } from './ImagePicker';
+import type { ImageSource } from './ImageSource';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NotificationDisplay } from './NotificationDisplay';
 import type { PdfWriter } from './PdfWriter';
@@ -32,6 +33,7 @@ export interface Platform {
   permissions: PermissionService;
   deviceInfo: DeviceInfo;
   imagePicker: ImagePicker;
+  imageSource: ImageSource;
   pdfWriter: PdfWriter;
   appFolders: AppFolders;
   fileViewer: FileViewer;

@@ -8,6 +8,7 @@ export type * from './DebugLog';
 export type * from './DeviceInfo';
 export type * from './FileViewer';
 export type * from './ImagePicker';
+export type * from './ImageSource';
 export type * from './KeyValueStorage';
 export type * from './NavigationStack';
 export type * from './NotificationDisplay';

@@ -307,6 +307,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     permissions: new TestPermissions(),
     deviceInfo: new TestDeviceInfo(),
     imagePicker: new TestImagePicker(),
+    imageSource: { resolve: async (uri: string) => uri },
     pdfWriter: new TestPdfWriter(),
     appFolders: { documentsDirectory: () => '/data/app/documents' },
     fileViewer: new TestFileViewer(),

@@ -1,4 +1,12 @@
-// Placeholder: the web draws its own alerts and full-screen ads here.
+import { AlertHost } from './alertHost';
+import { HouseAdHost } from './houseAdHost';
+
+/** What the web draws above the whole app: the full-screen house ad, and alerts above that. */
 export function WebOverlays() {
-  return null;
+  return (
+    <>
+      <HouseAdHost />
+      <AlertHost />
+    </>
+  );
 }

@@ -7,6 +7,7 @@ import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
 import { webFileViewer } from './webFileViewer';
 import { webImagePicker } from './webImagePicker';
+import { webImageSource } from './webImageSource';
 import { webKeyValueStorage } from './webKeyValueStorage';
 import { webNotifications } from './webNotifications';
 import { WebOverlays } from './WebOverlays';
@@ -32,6 +33,7 @@ export function createWebPlatform(): Platform {
     permissions: webPermissions,
     deviceInfo: webDeviceInfo,
     imagePicker: webImagePicker,
+    imageSource: webImageSource,
     pdfWriter: webPdfWriter,
     appFolders: webAppFolders,
     fileViewer: webFileViewer,
