@@ -1,0 +1,22 @@
+import { Strings } from '../Strings';
+
+describe('Strings', () => {
+  it('holds 42 entries', () => {
+    expect(Object.keys(Strings)).toHaveLength(42);
+  });
+
+  it.each([
+    'ONBOARDING_SUB_TITLE_1',
+    'ONBOARDING_SUB_TITLE_2',
+    'ONBOARDING_SUB_TITLE_3',
+    'ONBOARDING_SUB_TITLE_4',
+  ] as const)('%s joins its clauses with an em dash and no spaces', (key) => {
+    expect(Strings[key]).toMatch(/\S\u2014\S/);
+    expect(Strings[key]).not.toMatch(/ \u2014|\u2014 |--/);
+  });
+
+  it('names the app in the home title and the third onboarding text', () => {
+    expect(Strings.WALLET_CARD).toBe('Tessarel');
+    expect(Strings.ONBOARDING_SUB_TITLE_3).toContain('Tessarel');
+  });
+});

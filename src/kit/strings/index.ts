@@ -1,0 +1,2 @@
+export { Strings } from './Strings';
+export type { StringKey } from './Strings';
