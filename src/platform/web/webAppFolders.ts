@@ -1,5 +1,9 @@
 import type { AppFolders } from '../AppFolders';
-import { notBuilt } from './notBuilt';
 
-// Placeholder until the web implementation is built.
-export const webAppFolders: AppFolders = notBuilt<AppFolders>('AppFolders');
+/** Folders of the app's own files inside the Origin Private File System. */
+export const DOCUMENTS_FOLDER = '/documents';
+export const IMAGES_FOLDER = '/images';
+
+export const webAppFolders: AppFolders = {
+  documentsDirectory: () => DOCUMENTS_FOLDER,
+};

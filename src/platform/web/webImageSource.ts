@@ -1,4 +1,20 @@
 import type { ImageSource } from '../ImageSource';
+import { isFileUri, readFileBlob } from './opfs';
 
-// Placeholder until the app's files on the web are built: draws the URI as it is.
-export const webImageSource: ImageSource = { resolve: async (uri) => uri };
+// One object URL per file for the life of the page: picked images are stored under
+// fresh names and never rewritten, so a URL never goes stale.
+const resolved = new Map<string, Promise<string>>();
+
+export const webImageSource: ImageSource = {
+  resolve(uri) {
+    if (!isFileUri(uri)) return Promise.resolve(uri);
+    let url = resolved.get(uri);
+    if (!url) {
+      url = readFileBlob(uri).then((file) => URL.createObjectURL(file));
+      // a file that could not be read is tried again next time
+      url.catch(() => resolved.delete(uri));
+      resolved.set(uri, url);
+    }
+    return url;
+  },
+};

@@ -1,0 +1,2 @@
+export { createPdfWriter } from './createPdfWriter';
+export type { PdfFileAccess, PdfWriterDeps, PngTranscoder } from './createPdfWriter';
