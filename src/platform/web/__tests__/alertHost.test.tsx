@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost } from '../alertHost';
+import { alertQueue, webAlertDialog } from '../webAlertDialog';
+
+afterEach(() => {
+  act(() => alertQueue.getSnapshot().forEach((a) => alertQueue.remove(a.key)));
+});
+
+describe('web AlertHost', () => {
+  it('draws title, message and the buttons in order, and runs the chosen one', () => {
+    const pressed: string[] = [];
+    render(<AlertHost />);
+    act(() =>
+      webAlertDialog.alert('Confirm Delete', 'Sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: () => pressed.push('Cancel') },
+        { text: 'Ok', onPress: () => pressed.push('Ok') },
+      ]),
+    );
+    expect(screen.getByText('Confirm Delete')).toBeTruthy();
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual([
+      'Cancel',
+      'Ok',
+    ]);
+    fireEvent.press(screen.getByText('Ok'));
+    expect(pressed).toEqual(['Ok']);
+    expect(screen.queryByText('Confirm Delete')).toBeNull();
+  });
+
+  it('gives an alert without buttons one OK that dismisses it', () => {
+    render(<AlertHost />);
+    act(() => webAlertDialog.alert('Permission Denied', 'Storage permission is required to save PDFs.'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Permission Denied')).toBeNull();
+  });
+
+  it('closes on a backdrop tap by default, but not when it is not cancelable', () => {
+    render(<AlertHost />);
+    act(() => webAlertDialog.alert('Stays', undefined, [{ text: 'Ok' }], { cancelable: false }));
+    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByText('Stays')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    act(() => webAlertDialog.alert('Goes'));
+    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByText('Goes')).toBeNull();
+  });
+
+  it('shows queued alerts one after another', () => {
+    render(<AlertHost />);
+    act(() => {
+      webAlertDialog.alert('First');
+      webAlertDialog.alert('Second');
+    });
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
