@@ -1,6 +1,56 @@
+import { setNotchTest } from '../metrics';
 import type { Platform } from '../Platform';
+import { nativeAdService, startAds } from './nativeAdService';
+import { nativeAlertDialog } from './nativeAlertDialog';
+import { nativeAnalytics } from './nativeAnalytics';
+import { nativeAppFolders } from './nativeAppFolders';
+import { nativeDebugLog } from './nativeDebugLog';
+import { nativeDeviceInfo } from './nativeDeviceInfo';
+import { nativeFileViewer } from './nativeFileViewer';
+import { nativeImagePicker } from './nativeImagePicker';
+import { nativeImageSource } from './nativeImageSource';
+import { nativeKeyValueStorage } from './nativeKeyValueStorage';
+import { nativeNotifications } from './nativeNotifications';
+import { NativeOverlays } from './NativeOverlays';
+import { nativePdfWriter } from './nativePdfWriter';
+import { createNativePermissions } from './nativePermissions';
+import { createNativePushMessaging } from './nativePushMessaging';
+import { createNativeRemoteConfig } from './nativeRemoteConfig';
+import { nativeReviewPrompt } from './nativeReviewPrompt';
+import { nativeShareSheet } from './nativeShareSheet';
+import { keepSplashScreen, nativeSplashScreen } from './nativeSplashScreen';
+import { NativeSvgImage } from './nativeSvgImage';
+import { nativeUrlOpener } from './nativeUrlOpener';
 
-// Placeholder until the Android and iOS implementations are built.
 export function createNativePlatform(): Platform {
-  throw new Error('The Android and iOS platform layer is not built yet');
+  keepSplashScreen();
+  startAds();
+  // The device model knows whether the screen has a notch; the size rule is only a guess.
+  setNotchTest(() => nativeDeviceInfo.platform === 'ios' && nativeDeviceInfo.hasNotch());
+  return {
+    keyValueStorage: nativeKeyValueStorage,
+    splashScreen: nativeSplashScreen,
+    analytics: nativeAnalytics,
+    remoteConfig: createNativeRemoteConfig(),
+    pushMessaging: createNativePushMessaging(nativeDebugLog),
+    notifications: nativeNotifications,
+    reviewPrompt: nativeReviewPrompt,
+    permissions: createNativePermissions(
+      nativeDeviceInfo.platform === 'android' ? 'android' : 'ios',
+      nativeDeviceInfo.getApiLevel(),
+    ),
+    deviceInfo: nativeDeviceInfo,
+    imagePicker: nativeImagePicker,
+    imageSource: nativeImageSource,
+    pdfWriter: nativePdfWriter,
+    appFolders: nativeAppFolders,
+    fileViewer: nativeFileViewer,
+    shareSheet: nativeShareSheet,
+    urlOpener: nativeUrlOpener,
+    alertDialog: nativeAlertDialog,
+    adService: nativeAdService,
+    SvgImage: NativeSvgImage,
+    debugLog: nativeDebugLog,
+    Overlays: NativeOverlays,
+  };
 }
