@@ -1,4 +1,10 @@
-import { fetchAndActivate, fetchConfig, getValue, type RemoteConfig } from '@react-native-firebase/remote-config';
+import {
+  fetchAndActivate,
+  fetchConfig,
+  getValue,
+  type RemoteConfig,
+  type Value,
+} from '@react-native-firebase/remote-config';
 
 import { createNativeRemoteConfig, readRemoteBoolean } from '../nativeRemoteConfig';
 
@@ -10,8 +16,13 @@ jest.mock('@react-native-firebase/remote-config', () => ({
   getValue: jest.fn(),
 }));
 
-function value(source: 'static' | 'default' | 'remote', asString: string) {
-  return { getSource: () => source, asBoolean: () => ['1', 'true', 't', 'yes', 'y', 'on'].includes(asString) };
+function value(source: 'static' | 'default' | 'remote', asString: string): Value {
+  return {
+    getSource: () => source,
+    asBoolean: () => ['1', 'true', 't', 'yes', 'y', 'on'].includes(asString),
+    asNumber: () => Number(asString),
+    asString: () => asString,
+  };
 }
 
 function fakeConfig(): RemoteConfig {
