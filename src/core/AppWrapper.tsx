@@ -1,5 +1,26 @@
-import AppNavigator from './navigation/AppNavigator';
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 
+import { usePlatform } from '../platform/PlatformContext';
+import AppNavigator from './navigation/AppNavigator';
+import { startServices } from './services/startServices';
+import type { RootState } from './store/createAppStore';
+
+/** Shows the navigator and starts the start-up services once, from the restored state. */
 export default function AppWrapper() {
+  const platform = usePlatform();
+  const store = useStore<RootState>();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void startServices({
+      platform,
+      dispatch: store.dispatch,
+      inAppReviewDate: store.getState().appReview.inAppReviewDate,
+    });
+  }, [platform, store]);
+
   return <AppNavigator />;
 }

@@ -1,0 +1,35 @@
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { PlatformProvider } from '../../platform/PlatformContext';
+import { MemoryDebugLog } from '../../platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '../../platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform } from '../../platform/testing/createTestPlatform';
+import AppWrapper from '../AppWrapper';
+import { setReviewData } from '../store/appReviewSlice';
+import { createAppStore } from '../store/createAppStore';
+
+jest.mock('../navigation/AppNavigator', () => () => null);
+
+describe('AppWrapper', () => {
+  it('starts the services once, from the restored review date, however often it draws', async () => {
+    const platform = createTestPlatform();
+    const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+    const past = Date.now() - 1000;
+    store.dispatch(setReviewData(past));
+    const tree = (
+      <PlatformProvider platform={platform}>
+        <Provider store={store}>
+          <AppWrapper />
+        </Provider>
+      </PlatformProvider>
+    );
+    const view = render(tree);
+    view.rerender(tree);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(platform.reviewPrompt.requests).toBe(1);
+    expect(store.getState().appReview.inAppReviewDate).toBeGreaterThan(past + 14 * 24 * 60 * 60 * 1000);
+    expect(platform.pushMessaging.foreground).toHaveLength(1);
+    expect(platform.remoteConfig.calls.filter((c) => c === 'fetch:0')).toHaveLength(1);
+  });
+});

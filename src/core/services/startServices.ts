@@ -1,0 +1,40 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import type { Platform } from '../../platform/Platform';
+import { APP_CONFIG } from '../appConfig';
+import { checkInAppReview } from './inAppReview';
+import { listenToNotification } from './pushNotifications';
+import { fetchRemoteConfig } from './remoteConfig';
+
+export interface StartDeps {
+  platform: Pick<Platform, 'reviewPrompt' | 'remoteConfig' | 'pushMessaging' | 'notifications' | 'debugLog'>;
+  dispatch: Dispatch<UnknownAction>;
+  /** The review date restored from the last run. */
+  inAppReviewDate: number | undefined;
+  now?: () => number;
+  remoteConfigKey?: string;
+}
+
+/** The three start-up steps, in order; the remote read runs on by itself. */
+export function startServices({
+  platform,
+  dispatch,
+  inAppReviewDate,
+  now = Date.now,
+  remoteConfigKey = APP_CONFIG.IS_ADS,
+}: StartDeps): Promise<void> {
+  const { reviewPrompt, remoteConfig, pushMessaging, notifications, debugLog } = platform;
+  // a step that throws must not keep the later ones from starting
+  runStep(debugLog, () => checkInAppReview({ reviewPrompt, dispatch, now }, inAppReviewDate));
+  const remoteRead = fetchRemoteConfig({ remoteConfig, dispatch, debugLog, key: remoteConfigKey });
+  runStep(debugLog, () => listenToNotification({ pushMessaging, notifications, debugLog }));
+  return remoteRead;
+}
+
+function runStep(debugLog: StartDeps['platform']['debugLog'], step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    debugLog.warn('A start-up step failed', error);
+  }
+}
