@@ -1,0 +1,138 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Native build settings on top of app.json. A release sets the environment variables below
+ * (see the README); without them the build uses the ad network's published test ids and no Firebase.
+ */
+
+/** The name index.ts registers the root under; the native projects start it by this name. */
+export const MAIN_COMPONENT_NAME = 'Marnivo';
+
+/** The ad network's published sample app ids: test ads only. */
+export const TEST_AD_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+/** Google's and the participating third-party buyers' SKAdNetwork identifiers, in the ad network's order. */
+export const SK_AD_NETWORK_ITEMS = [
+  'cstr6suwn9.skadnetwork', // Google
+  '4fzdc2evr5.skadnetwork', // Aarki
+  '2fnua5tdw4.skadnetwork', // Adform
+  'ydx93a7ass.skadnetwork', // Adikteev
+  'p78axxw29g.skadnetwork', // Amazon
+  'v72qych5uu.skadnetwork', // Appier
+  'ludvb6z3bs.skadnetwork', // AppLovin
+  'cp8zw746q7.skadnetwork', // Arpeely
+  '3sh42y64q3.skadnetwork', // Basis
+  'c6k4g5qg8m.skadnetwork', // Beeswax.io
+  's39g8k73mm.skadnetwork', // Bidease
+  '3qy4746246.skadnetwork', // Bigabid Media
+  'f38h382jlk.skadnetwork', // Chartboost
+  'hs6bdukanm.skadnetwork', // Criteo
+  'mlmmfzh3r3.skadnetwork', // Digital Turbine DSP
+  'v4nxqhlyqp.skadnetwork', // i-mobile
+  'wzmmz9fp6w.skadnetwork', // InMobi
+  'su67r6k2v3.skadnetwork', // ironSource Ads
+  'yclnxrl5pm.skadnetwork', // Jampp
+  't38b2kh725.skadnetwork', // LifeStreet Media
+  '7ug5zh24hu.skadnetwork', // Liftoff
+  'gta9lk7p23.skadnetwork', // Liftoff Monetize
+  'vutu7akeur.skadnetwork', // LINE Ads Network
+  'y5ghdn5j9k.skadnetwork', // Mediaforce
+  'v9wttpbfk9.skadnetwork', // Meta (1 of 2)
+  'n38lu8286q.skadnetwork', // Meta (2 of 2)
+  '47vhws6wlr.skadnetwork', // MicroAd
+  'kbd757ywx3.skadnetwork', // Mintegral / Mobvista
+  '9t245vhmpl.skadnetwork', // Moloco
+  'a2p9lx4jpn.skadnetwork', // Opera
+  '22mmun2rn5.skadnetwork', // Pangle
+  '44jx6755aq.skadnetwork', // Persona.ly
+  'k674qkevps.skadnetwork', // PubMatic
+  '4468km3ulz.skadnetwork', // Realtime Technologies
+  '2u9pt9hc89.skadnetwork', // Remerge
+  '8s468mfl3y.skadnetwork', // RTB House
+  'klf5c3l5u5.skadnetwork', // Sift Media
+  'ppxm28t8ap.skadnetwork', // Smadex
+  'kbmxgpxpgc.skadnetwork', // StackAdapt
+  'uw77j35x4d.skadnetwork', // The Trade Desk
+  '578prtvx9j.skadnetwork', // Unicorn
+  '4dzt52r2t5.skadnetwork', // Unity Ads
+  'tl55sbb4fm.skadnetwork', // Verve
+  'c3frkrj4fj.skadnetwork', // Viant
+  'e5fvkxwrpn.skadnetwork', // Yahoo!
+  '8c4e2ghe7u.skadnetwork', // Yahoo! Japan Ads
+  '3rd42ekr43.skadnetwork', // YouAppi
+  '97r2b46745.skadnetwork', // Zemanta
+  '3qcr597p9d.skadnetwork', // Zucks
+];
+
+export const PHOTO_LIBRARY_USAGE =
+  'Tessarel opens your photo library so that you can pick the pictures of your cards and papers it keeps as PDF documents.';
+
+export const ANDROID_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+type PluginEntry = string | [string, unknown];
+
+export function nativeConfig(config: ExpoConfig, env: NodeJS.ProcessEnv = process.env): ExpoConfig {
+  const googleServicesJson = setting(env, 'GOOGLE_SERVICES_JSON');
+  const googleServiceInfoPlist = setting(env, 'GOOGLE_SERVICE_INFO_PLIST');
+  // Firebase's plugins copy the service files into the projects and fail without them; a build without the
+  // files has no Firebase, and the app's push, remote-configuration and analytics calls then fail quietly.
+  const withFirebase = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
+
+  const plugins: PluginEntry[] = [
+    ['./plugins/withMainComponentName', { name: MAIN_COMPONENT_NAME }],
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    // Firebase's iOS pods are built as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'Notifications'] }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: setting(env, 'ADMOB_ANDROID_APP_ID') ?? TEST_AD_APP_IDS.android,
+        iosAppId: setting(env, 'ADMOB_IOS_APP_ID') ?? TEST_AD_APP_IDS.ios,
+        skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+      },
+    ],
+  ];
+  if (withFirebase) plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+
+  return {
+    ...config,
+    name: 'Tessarel',
+    ios: {
+      ...config.ios,
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+      entitlements: {
+        ...config.ios?.entitlements,
+        'aps-environment': setting(env, 'APS_ENVIRONMENT') ?? 'development',
+      },
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_USAGE,
+        // Push messages wake the app in the background.
+        UIBackgroundModes: ['remote-notification'],
+        // The settings links are asked about before they are opened.
+        LSApplicationQueriesSchemes: ['https', 'http', 'mailto'],
+      },
+    },
+    android: {
+      ...config.android,
+      ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+      permissions: ANDROID_PERMISSIONS,
+    },
+    plugins: [...(config.plugins ?? []), ...plugins],
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => nativeConfig(config as ExpoConfig);
