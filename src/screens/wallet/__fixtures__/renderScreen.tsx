@@ -1,0 +1,84 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { createAppStore } from '../../../core/store/createAppStore';
+import { setData } from '../../../core/store/itemDataSlice';
+import { setShowAds } from '../../../core/store/showAdsSlice';
+import type { CategoryEntry } from '../../../core/store/types';
+import { PlatformProvider } from '../../../platform/PlatformContext';
+import { createTestPlatform, type TestPlatform } from '../../../platform/testing/createTestPlatform';
+import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+
+type RouteName = keyof RootStackParamList;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ROUTES: RouteName[] = ['CATEGORY_SCREEN', 'WALLET_SCREEN', 'DETAILS_SCREEN', 'PREVIEW_SCREEN', 'SETTING_SCREEN'];
+const BLANKS = Object.fromEntries(
+  ROUTES.map((name) => [
+    name,
+    function Blank() {
+      return <View testID={`screen-${name}`} />;
+    },
+  ]),
+) as Record<RouteName, ComponentType>;
+
+export interface ScreenSetup {
+  list?: CategoryEntry[];
+  showAds?: boolean;
+  platform?: TestPlatform;
+  /** Routes below the screen, bottom first; the category screen by default (none for itself). */
+  below?: RouteName[];
+}
+
+/** One screen in a real stack with a real persisted store; the other routes are blank. */
+export async function renderScreen<R extends RouteName>(
+  name: R,
+  component: ComponentType<never>,
+  params: RootStackParamList[R],
+  { list, showAds = false, platform = createTestPlatform(), below }: ScreenSetup = {},
+) {
+  const { store, persistor } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+  await new Promise<void>((resolve) => {
+    const stop = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+    if (persistor.getState().bootstrapped) resolve();
+  });
+  if (list) store.dispatch(setData(list));
+  store.dispatch(setShowAds(showAds));
+
+  const stack = below ?? (name === 'CATEGORY_SCREEN' ? [] : ['CATEGORY_SCREEN' as RouteName]);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const others = ROUTES.filter((n) => n !== name);
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: stack.length, routes: [...stack.map((n) => ({ name: n })), { name, params }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name={name} component={component as ComponentType<object>} />
+              {others.map((n) => (
+                <Stack.Screen key={n} name={n} component={BLANKS[n]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Provider>
+      </SafeAreaProvider>
+    </PlatformProvider>,
+  );
+  await act(async () => {});
+  return { view, store, platform, navigation };
+}
