@@ -1,5 +1,7 @@
 import type { ReviewPrompt } from '../ReviewPrompt';
-import { notBuilt } from './notBuilt';
 
-// Placeholder until the web implementation is built.
-export const webReviewPrompt: ReviewPrompt = notBuilt<ReviewPrompt>('ReviewPrompt');
+/** Browsers have no in-app review prompt: the schedule then stores nothing and asks again at the next start. */
+export const webReviewPrompt: ReviewPrompt = {
+  isAvailable: () => false,
+  requestReview: () => Promise.reject(new Error('The in-app review prompt is not available on the web')),
+};
