@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,12 +7,19 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { FontGate } from '../kit/fonts';
+import { galleryRequested, KitGallery } from '../kit/gallery';
 import type { Platform } from '../platform/Platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import AppWrapper from './AppWrapper';
 import { navigationRef } from './navigation/navigationRef';
 import { createScreenViewLogger } from './navigation/screenViewLogger';
+import type { RootStackParamList } from './navigation/routes';
 import type { AppStore } from './store/createAppStore';
+
+// On the web the stack follows the browser's history, so its back button goes back a
+// screen. A start never takes its route from the address: the splash step decides.
+const browserHistory: LinkingOptions<RootStackParamList> = { prefixes: [], getStateFromPath: () => undefined };
 
 export interface AppRootProps {
   store: AppStore;
@@ -33,9 +40,19 @@ export default function AppRoot({ store, persistor, platform }: AppRootProps) {
           <Provider store={store}>
             <StatusBar barStyle="light-content" backgroundColor="#000000" />
             <PersistGate loading={null} persistor={persistor}>
-              <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
-                <AppWrapper />
-              </NavigationContainer>
+              <FontGate>
+                {galleryRequested() ? (
+                  <KitGallery />
+                ) : (
+                  <NavigationContainer
+                    ref={navigationRef}
+                    onStateChange={onStateChange}
+                    linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
+                  >
+                    <AppWrapper />
+                  </NavigationContainer>
+                )}
+              </FontGate>
             </PersistGate>
           </Provider>
         </SafeAreaProvider>

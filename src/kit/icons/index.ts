@@ -1,0 +1,2 @@
+export { ICONS } from './ICONS';
+export type { IconName } from './ICONS';
