@@ -54,6 +54,8 @@ export default function AppRoot({ store, persistor, platform }: AppRootProps) {
                 )}
               </FontGate>
             </PersistGate>
+            {/* the platform's own dialogs and full-screen ads, above the whole app */}
+            <platform.Overlays />
           </Provider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
