@@ -57,10 +57,10 @@ export const ICONS = {
       '<path d="M8 4.6V11.4M4.6 8H11.4" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round"/>',
   ),
 
-  /** A sheet with a folded corner and a band lettered PDF (the letters cut out of the band). */
+  /** A sheet with a folded corner and a band lettered PDF (the letters cut out of the band, so the sheet's edge stops at it). */
   PDF_ICON: svg(
     sized(19, 24),
-    '<path d="M4.5 0.9H12.6L17.9 6.2V21.6Q17.9 23.1 16.4 23.1H4.5Q3 23.1 3 21.6V2.4Q3 0.9 4.5 0.9Z" fill="none" stroke="#9570FF" stroke-width="1.4" stroke-linejoin="round"/>' +
+    '<path d="M3 10V2.4Q3 0.9 4.5 0.9H12.6L17.9 6.2V21.6Q17.9 23.1 16.4 23.1H4.5Q3 23.1 3 21.6V20" fill="none" stroke="#9570FF" stroke-width="1.4" stroke-linejoin="round"/>' +
       '<path d="M12.6 0.9V4.7Q12.6 6.2 14.1 6.2H17.9" fill="none" stroke="#9570FF" stroke-width="1.4" stroke-linejoin="round"/>' +
       '<path fill="#9570FF" fill-rule="evenodd" d="M1.6 10H15.4Q16.4 10 16.4 11V19Q16.4 20 15.4 20H1.6Q0.6 20 0.6 19V11Q0.6 10 1.6 10ZM1.8 12.2H5.2V15.5H2.9V17.8H1.8ZM2.9 13.3H4.1V14.4H2.9ZM6.7 12.2H9.1L10.1 13.2V16.8L9.1 17.8H6.7ZM7.8 13.3H8.7L9 13.6V16.4L8.7 16.7H7.8ZM11.6 12.2H15V13.3H12.7V14.45H14.4V15.55H12.7V17.8H11.6Z"/>',
   ),
