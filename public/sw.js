@@ -1,5 +1,4 @@
 /* Tessarel's service worker: push messages, notifications and the offline app shell. */
-/* global self, caches, clients */
 
 const CACHE = 'tessarel-shell-v1';
 const SHELL = ['/', '/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png', '/icons/icon-512.png'];

@@ -24,6 +24,23 @@ function servedPage(path: string): string {
   return `${origin}${path}`;
 }
 
+/** The running platform's lower-case name, as the contact mail names it. */
+export type OsName = 'android' | 'ios' | 'web';
+
+const RUNNING_OS: OsName = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
+
+/** The contact mail's body; osName is the running platform's unless a caller names another. */
+function MAIL_BODY(model: string, osVersion: string, appVersion: string, osName: OsName = RUNNING_OS): string {
+  return (
+    'Hi, I am contacting you from Tessarel App.\n\n' +
+    'My device Info:\n' +
+    `Phone : ${model}\n` +
+    `OS: ${osName}(${osVersion})\n` +
+    `App Version: ${appVersion}\n\n` +
+    'My query:\n\n'
+  );
+}
+
 export const APP_CONFIG = {
   IS_ADS: pick({
     android: 'IS_ADS_ANDROID_WALLET',
@@ -76,4 +93,5 @@ export const APP_CONFIG = {
   }),
   CONTACT_EMAIL: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'support@tessarel.app'),
   MAIL_TITLE: 'Tessarel Support required',
+  MAIL_BODY,
 };

@@ -82,7 +82,8 @@ export function createWebPushMessaging(): PushMessagingClient {
       background = handler;
     },
     async requestPermission() {
-      if (typeof Notification === 'undefined') throw new Error('Notifications are not available in this browser');
+      // a browser without notifications has nothing to ask: that is an answer, not a failure
+      if (typeof Notification === 'undefined') return 'unavailable';
       return Notification.requestPermission();
     },
   };

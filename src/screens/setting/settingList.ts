@@ -1,0 +1,16 @@
+import { Strings } from '../../kit';
+
+export interface SettingRow {
+  title: string;
+}
+
+/** The rows in order; a press is handled by the row's position (see onPressButton). */
+export const settingList: readonly SettingRow[] = [
+  { title: Strings.OUR_APP },
+  { title: Strings.SHARE_APP },
+  { title: Strings.RATE_US },
+  { title: Strings.PRIVACY_POLICY },
+  { title: Strings.TERMS_CON },
+  { title: Strings.APP_SUPPORT },
+  { title: Strings.CONTACT_US },
+];
