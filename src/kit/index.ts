@@ -1,3 +1,4 @@
 export * from './theme';
 export * from './strings';
 export * from './icons';
+export * from './controls';

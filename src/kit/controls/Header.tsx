@@ -1,0 +1,128 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePlatform } from '../../platform/PlatformContext';
+import { Strings } from '../strings';
+import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
+import { SlopPressable } from './SlopPressable';
+
+export interface HeaderProps {
+  title?: string;
+  /** SVG text of the left control's icon. */
+  leftIcon: string;
+  onPressLeftIcon?: () => void;
+  /** Home variant only: the left control ignores presses (and looks the same). */
+  leftDisable?: boolean;
+  rightIcon?: string;
+  onPressRightIcon?: () => void;
+  isHome?: boolean;
+  /** Inner variant only: a text shown in place of the right control. */
+  rightText?: string;
+}
+
+/** The bar at the top of a screen, below the status bar or notch. */
+export function Header(props: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="header">
+      {props.isHome ? <HomeRow {...props} /> : <InnerRow {...props} />}
+    </View>
+  );
+}
+
+function HomeRow({ title, leftIcon, onPressLeftIcon, leftDisable, rightIcon, onPressRightIcon }: HeaderProps) {
+  const { SvgImage } = usePlatform();
+  const iconSize = scaledWidth(8);
+  return (
+    <View style={[styles.row, styles.homeRow]}>
+      <View style={styles.homeLeft}>
+        <SlopPressable testID="header-left" onPress={onPressLeftIcon} disabled={leftDisable === true}>
+          <SvgImage xml={leftIcon} width={iconSize} height={iconSize} />
+        </SlopPressable>
+        {title ? (
+          <Text testID="header-title" style={[styles.title, styles.homeTitle]} numberOfLines={1}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      <SlopPressable testID="header-right" onPress={onPressRightIcon}>
+        {rightIcon ? <SvgImage xml={rightIcon} width={iconSize} height={iconSize} /> : null}
+      </SlopPressable>
+    </View>
+  );
+}
+
+function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIcon, rightText }: HeaderProps) {
+  const { SvgImage } = usePlatform();
+  const iconSize = scaledWidth(8);
+  const pillIconSize = scaledWidth(5);
+  return (
+    <View style={styles.row}>
+      <View style={styles.side} testID="header-left-area">
+        <SlopPressable
+          testID="header-left"
+          onPress={onPressLeftIcon}
+          style={styles.fill}
+          contentStyle={styles.leftContent}
+        >
+          <SvgImage xml={leftIcon} width={iconSize} height={iconSize} />
+        </SlopPressable>
+      </View>
+      {title ? (
+        <View style={styles.middle} testID="header-middle-area">
+          <Text testID="header-title" style={[styles.title, styles.centred]} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <View style={[styles.side, styles.rightArea]} testID="header-right-area">
+        {rightText ? (
+          <Text testID="header-right-text" style={[styles.title, styles.rightText]} numberOfLines={1}>
+            {rightText}
+          </Text>
+        ) : rightIcon ? (
+          <SlopPressable testID="header-add" onPress={onPressRightIcon} contentStyle={styles.pill}>
+            <SvgImage xml={rightIcon} width={pillIconSize} height={pillIconSize} />
+            <Text style={styles.pillText}>{Strings.ADD}</Text>
+          </SlopPressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', backgroundColor: COLORS.BG_COLOR },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaledWidth(5),
+    paddingVertical: scaledHeight(1.2),
+  },
+  homeRow: { justifyContent: 'space-between' },
+  homeLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  homeTitle: { marginLeft: scaledWidth(2.5), flexShrink: 1 },
+  title: { color: COLORS.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
+  side: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
+  middle: { flex: 6, justifyContent: 'center' },
+  fill: { flex: 1 },
+  leftContent: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  centred: { textAlign: 'center' },
+  rightArea: { alignItems: 'center' },
+  rightText: { width: '100%', textAlign: 'right' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.BUTTON_COLOR,
+    borderRadius: 999,
+    paddingHorizontal: scaledWidth(3),
+    paddingVertical: scaledHeight(0.6),
+  },
+  pillText: {
+    marginLeft: scaledWidth(1.5),
+    color: COLORS.WHITE,
+    fontSize: FONT_SIZE.FONTS_13,
+    fontFamily: FONT_FAMILY.MEDIUM,
+  },
+});
