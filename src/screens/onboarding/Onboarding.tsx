@@ -1,12 +1,122 @@
-import { Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform as RNPlatform,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../core/navigation/types';
+import { useAppDispatch } from '../../core/store/hooks';
+import { setOnBoardingComplete } from '../../core/store/onboardingSlice';
+import { Button, COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, screenWidth } from '../../kit';
+import { usePlatform } from '../../platform/PlatformContext';
+import { handlePermission } from './handlePermission';
+import PageIndicator from './PageIndicator';
+import { buttonTitle, LAST_SLIDE, restingIndex, SLIDES, type Slide } from './slides';
 
-// Placeholder until the screen is built.
-export default function Onboarding(_props: ScreenProps<'ON_BOARDING_SCREEN'>) {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>ON_BOARDING_SCREEN</Text>
+// the browser's scroll view reports no momentum end: a pause in scrolling marks the rest
+const WEB_SCROLL_REST_MS = 120;
+
+export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCREEN'>) {
+  const platform = usePlatform();
+  const { SvgImage } = platform;
+  const dispatch = useAppDispatch();
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [slideWidth, setSlideWidth] = useState(() => screenWidth());
+  const listRef = useRef<FlatList<Slide>>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (width > 0) setSlideWidth(width);
+  }, []);
+
+  const comeToRest = (offsetX: number) => setActiveIndex(restingIndex(offsetX, slideWidth));
+
+  const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => comeToRest(e.nativeEvent.contentOffset.x);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (RNPlatform.OS !== 'web') return;
+    const offsetX = e.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => comeToRest(offsetX), WEB_SCROLL_REST_MS);
+  };
+
+  const onPressNext = () => {
+    if (activeIndex === LAST_SLIDE) {
+      // the flag is set at once: a start after this never shows onboarding again
+      void handlePermission({ platform, navigation });
+      dispatch(setOnBoardingComplete(true));
+      return;
+    }
+    listRef.current?.scrollToIndex({ index: activeIndex + 1, animated: true });
+  };
+
+  const renderItem: ListRenderItem<Slide> = ({ item }) => (
+    <View style={[styles.slide, { width: slideWidth }]}>
+      <SvgImage xml={ICONS.ON_BOARDING} width={scaledWidth(80)} height={scaledHeight(30)} />
+      <Text style={styles.title}>{item.title}</Text>
+      <Text style={styles.subTitle}>{item.subTitle}</Text>
     </View>
   );
+
+  return (
+    <SafeAreaView style={styles.container}>
+      <StatusBar barStyle="dark-content" backgroundColor={COLORS.WHITE} />
+      <View style={styles.content}>
+        <View onLayout={onLayout} style={styles.carousel}>
+          <FlatList
+            ref={listRef}
+            testID="onboarding-carousel"
+            data={SLIDES}
+            keyExtractor={(item) => item.title}
+            renderItem={renderItem}
+            horizontal
+            pagingEnabled
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            getItemLayout={(_, index) => ({ length: slideWidth, offset: slideWidth * index, index })}
+            extraData={slideWidth}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+          />
+        </View>
+        <PageIndicator count={SLIDES.length} activeIndex={activeIndex} />
+        <View style={styles.buttonRow}>
+          <Button title={buttonTitle(activeIndex)} onPress={onPressNext} />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  content: { flex: 1, justifyContent: 'center' },
+  carousel: { flexGrow: 0, width: '100%' },
+  slide: { alignItems: 'center', paddingHorizontal: scaledWidth(6) },
+  title: {
+    marginTop: scaledHeight(4),
+    fontSize: FONT_SIZE.FONTS_16,
+    fontFamily: FONT_FAMILY.BOLD,
+    color: COLORS.BLACK,
+    textAlign: 'center',
+  },
+  subTitle: {
+    marginTop: scaledHeight(1.5),
+    fontSize: FONT_SIZE.FONTS_13,
+    fontFamily: FONT_FAMILY.REGULAR,
+    color: COLORS.BLACK,
+    textAlign: 'center',
+  },
+  buttonRow: { alignItems: 'center', marginTop: scaledHeight(6) },
+});

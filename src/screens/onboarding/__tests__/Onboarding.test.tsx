@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { ScreenProps } from '../../../core/navigation/types';
+import { createAppStore } from '../../../core/store/createAppStore';
+import type { PlatformName } from '../../../platform/DeviceInfo';
+import { PlatformProvider } from '../../../platform/PlatformContext';
+import { Deferred } from '../../../platform/testing/Deferred';
+import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
+import Onboarding from '../Onboarding';
+
+type Props = ScreenProps<'ON_BOARDING_SCREEN'>;
+
+const toCategory = { index: 0, routes: [{ name: 'CATEGORY_SCREEN' }] };
+const width = Dimensions.get('window').width;
+
+function renderOnboarding(platformName: PlatformName = 'ios', apiLevel = 0) {
+  const platform = createTestPlatform({ deviceInfo: new TestDeviceInfo(platformName, apiLevel) });
+  const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+  const flagAtReset: boolean[] = [];
+  const navigation = {
+    reset: jest.fn(() => flagAtReset.push(store.getState().onboarding.isOnboardingComplete)),
+  };
+  render(
+    <PlatformProvider platform={platform}>
+      <Provider store={store}>
+        <Onboarding navigation={navigation as unknown as Props['navigation']} route={{} as Props['route']} />
+      </Provider>
+    </PlatformProvider>,
+  );
+  const flag = () => store.getState().onboarding.isOnboardingComplete;
+  return { platform, store, navigation, flag, flagAtReset };
+}
+
+/** The carousel coming to rest on a slide, as after a swipe or an animated scroll. */
+function restOn(index: number) {
+  fireEvent(screen.getByTestId('onboarding-carousel'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: index * width, y: 0 } },
+  });
+}
+
+function toLastSlide() {
+  restOn(3);
+  expect(screen.getByText('Allow')).toBeTruthy();
+}
+
+describe('Onboarding', () => {
+  it('shows the four slides, the first as active, and "Next"', () => {
+    renderOnboarding();
+    for (const title of [
+      'All Your Cards, One Place',
+      'Your Cards, Just a Tap Away',
+      'Maximize Your Wallet Experience',
+      'Get Notified Instantly',
+    ]) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(screen.getAllByTestId(/^page-dot/).map((d) => d.props.testID)).toEqual([
+      'page-dot-active',
+      'page-dot',
+      'page-dot',
+      'page-dot',
+    ]);
+  });
+
+  it.each`
+    index | title      | activeDot
+    ${0}  | ${'Next'}  | ${0}
+    ${1}  | ${'Next'}  | ${1}
+    ${2}  | ${'Next'}  | ${2}
+    ${3}  | ${'Allow'} | ${3}
+  `('resting on slide $index shows "$title" and dot $activeDot', ({ index, title, activeDot }) => {
+    renderOnboarding();
+    restOn(index);
+    expect(screen.getByText(title)).toBeTruthy();
+    const dots = screen.getAllByTestId(/^page-dot/).map((d) => d.props.testID);
+    expect(dots.indexOf('page-dot-active')).toBe(activeDot);
+  });
+
+  it('swiping back from the last slide turns "Allow" into "Next"', () => {
+    renderOnboarding();
+    toLastSlide();
+    restOn(2);
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(screen.queryByText('Allow')).toBeNull();
+  });
+
+  it('"Next" moves the carousel one slide on; the title follows only when it comes to rest', () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    renderOnboarding();
+    restOn(2);
+    fireEvent.press(screen.getByText('Next'));
+    expect(scroll).toHaveBeenLastCalledWith({ index: 3, animated: true });
+    expect(screen.getByText('Next')).toBeTruthy();
+    restOn(3);
+    expect(screen.getByText('Allow')).toBeTruthy();
+    scroll.mockRestore();
+  });
+
+  describe.each`
+    branch       | platformName
+    ${'iOS'}     | ${'ios'}
+    ${'the web'} | ${'web'}
+  `('"Allow" on $branch', ({ platformName }) => {
+    it('sets the flag at once and resets to the category screen after the answer', async () => {
+      const { platform, navigation, flag, flagAtReset } = renderOnboarding(platformName);
+      const answer = new Deferred<unknown>();
+      platform.pushMessaging.permissionAnswer = () => answer.promise;
+      toLastSlide();
+      fireEvent.press(screen.getByText('Allow'));
+      expect(flag()).toBe(true);
+      expect(platform.pushMessaging.permissionRequests).toBe(1);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      await act(async () => answer.resolve('denied'));
+      expect(navigation.reset).toHaveBeenCalledWith(toCategory);
+      expect(flagAtReset).toEqual([true]);
+    });
+
+    it('after a failed request stays on "Allow"; a second press asks again', async () => {
+      const { platform, navigation, flag } = renderOnboarding(platformName);
+      platform.pushMessaging.permissionAnswer = () => Promise.reject(new Error('failed'));
+      toLastSlide();
+      await act(async () => fireEvent.press(screen.getByText('Allow')));
+      expect(flag()).toBe(true);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(screen.getByText('Allow')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('Allow')));
+      expect(platform.pushMessaging.permissionRequests).toBe(2);
+      expect(navigation.reset).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('"Allow" on Android', () => {
+    it('API 33: asks POST_NOTIFICATIONS, flag at once, reset after a denied answer', async () => {
+      const { platform, navigation, flag, flagAtReset } = renderOnboarding('android', 33);
+      platform.permissions.requestResult = 'denied';
+      toLastSlide();
+      fireEvent.press(screen.getByText('Allow'));
+      expect(flag()).toBe(true);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      await act(async () => undefined);
+      expect(platform.permissions.calls).toEqual(['request:POST_NOTIFICATIONS']);
+      expect(navigation.reset).toHaveBeenCalledWith(toCategory);
+      expect(flagAtReset).toEqual([true]);
+    });
+
+    it('API 33: a failed request leaves the flag set and the screen in place', async () => {
+      const { platform, navigation, flag } = renderOnboarding('android', 33);
+      platform.permissions.error = new Error('gone');
+      toLastSlide();
+      await act(async () => fireEvent.press(screen.getByText('Allow')));
+      expect(flag()).toBe(true);
+      expect(navigation.reset).not.toHaveBeenCalled();
+    });
+
+    it('API 32: resets at once, before the flag, and asks nothing', () => {
+      const { platform, navigation, flag, flagAtReset } = renderOnboarding('android', 32);
+      toLastSlide();
+      fireEvent.press(screen.getByText('Allow'));
+      expect(navigation.reset).toHaveBeenCalledWith(toCategory);
+      expect(flagAtReset).toEqual([false]);
+      expect(flag()).toBe(true);
+      expect(platform.permissions.calls).toEqual([]);
+      expect(platform.pushMessaging.permissionRequests).toBe(0);
+    });
+  });
+});
