@@ -1,0 +1,55 @@
+import * as SplashScreen from 'expo-splash-screen';
+import DeviceInfo from 'react-native-device-info';
+
+import { metrics } from '../../metrics';
+import { createNativePlatform } from '../createNativePlatform';
+
+// The mocks the libraries ship, and minimal stand-ins for those that ship none.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+jest.mock('react-native-device-info', () =>
+  jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
+);
+jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-documents/viewer', () => ({ viewDocument: jest.fn(async () => null) }));
+jest.mock('react-native-in-app-review', () => ({ isAvailable: () => true, RequestInAppReview: jest.fn() }));
+jest.mock('react-native-image-picker', () => ({ launchImageLibrary: jest.fn() }));
+jest.mock('@react-native-firebase/analytics', () => ({ getAnalytics: jest.fn(), logScreenView: jest.fn() }));
+jest.mock('@react-native-firebase/remote-config', () => ({}));
+jest.mock('@react-native-firebase/messaging', () => ({}));
+jest.mock('expo-file-system', () => ({ Paths: { document: { uri: 'file:///data/app/files/' } }, File: class {} }));
+jest.mock('expo-image-manipulator', () => ({}));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn() }));
+const mockInitialize = jest.fn(async () => []);
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: mockInitialize }),
+  AdEventType: {},
+  BannerAd: () => null,
+  BannerAdSize: {},
+  InterstitialAd: { createForAdRequest: jest.fn() },
+}));
+
+it('keeps the launch screen, starts the ads once and answers the notch test from the device', () => {
+  jest.mocked(DeviceInfo.hasNotch).mockReturnValue(true);
+  const platform = createNativePlatform();
+  createNativePlatform();
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  expect(mockInitialize).toHaveBeenCalledTimes(1);
+  // jest-expo runs as iOS
+  expect(platform.deviceInfo.platform).toBe('ios');
+  expect(metrics.isNotchedIphone()).toBe(true);
+  jest.mocked(DeviceInfo.hasNotch).mockReturnValue(false);
+  expect(metrics.isNotchedIphone()).toBe(false);
+  expect(platform.appFolders.documentsDirectory()).toBe('/data/app/files');
+});
+
+it('keeps and reads back the state snapshot', async () => {
+  const { keyValueStorage } = createNativePlatform();
+  await keyValueStorage.setItem('persist:root', '{"a":1}');
+  await expect(keyValueStorage.getItem('persist:root')).resolves.toBe('{"a":1}');
+  await keyValueStorage.removeItem('persist:root');
+  await expect(keyValueStorage.getItem('persist:root')).resolves.toBeNull();
+});
