@@ -2,3 +2,5 @@ export * from './theme';
 export * from './strings';
 export * from './icons';
 export * from './controls';
+export * from './ads';
+export * from './fonts';
