@@ -14,15 +14,24 @@ export function temporarySibling(uri: string, now = Date.now()): string {
 export const nativeFiles: PdfFileAccess = {
   readFile: (uri) => new File(uri).bytes(),
   async writeFileAtomic(uri, bytes) {
-    // The whole file is written aside first, so a failure part way leaves the old file as it was.
+    // The whole file is written aside first, so a failure part way leaves the old file as it was. The library's
+    // overwrite deletes the old file before the move; moving it aside instead lets a failed move put it back.
+    const target = new File(uri);
     const part = new File(temporarySibling(uri));
+    const old = target.exists ? new File(temporarySibling(uri)) : null;
     try {
       part.write(bytes);
-      part.moveSync(new File(uri), { overwrite: true });
-    } catch (error) {
+      if (old) new File(uri).moveSync(old);
+      try {
+        part.moveSync(new File(uri));
+      } catch (error) {
+        if (old) old.moveSync(new File(uri));
+        throw error;
+      }
+    } finally {
       if (part.exists) part.delete();
-      throw error;
     }
+    if (old?.exists) old.delete();
   },
 };
 
