@@ -43,8 +43,13 @@ describe('BannerSlot', () => {
   function renderSlot() {
     const platform = createTestPlatform();
     const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
-    const withStore = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-    renderWithPlatform(withStore({ children: <BannerSlot /> }) as React.ReactElement, undefined, platform);
+    renderWithPlatform(
+      <Provider store={store}>
+        <BannerSlot />
+      </Provider>,
+      undefined,
+      platform,
+    );
     return { platform, store };
   }
 
