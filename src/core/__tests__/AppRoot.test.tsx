@@ -8,12 +8,12 @@ import { createAppStore } from '../store/createAppStore';
 import { SNAPSHOT_ENTRY } from '../store/persistence';
 
 // The shell is tested on its own: each screen stands in as its route name.
-jest.mock('../../screens/onboarding/Onboarding', () => require('./routeNameScreen').default);
-jest.mock('../../screens/category/CategoryScreen', () => require('./routeNameScreen').default);
-jest.mock('../../screens/wallet/WalletScreen', () => require('./routeNameScreen').default);
-jest.mock('../../screens/details/DetailsScreen', () => require('./routeNameScreen').default);
-jest.mock('../../screens/preview/PreviewScreen', () => require('./routeNameScreen').default);
-jest.mock('../../screens/setting/SettingScreen', () => require('./routeNameScreen').default);
+jest.mock('../../screens/onboarding/Onboarding', () => require('../__fixtures__/RouteNameScreen').default);
+jest.mock('../../screens/category/CategoryScreen', () => require('../__fixtures__/RouteNameScreen').default);
+jest.mock('../../screens/wallet/WalletScreen', () => require('../__fixtures__/RouteNameScreen').default);
+jest.mock('../../screens/details/DetailsScreen', () => require('../__fixtures__/RouteNameScreen').default);
+jest.mock('../../screens/preview/PreviewScreen', () => require('../__fixtures__/RouteNameScreen').default);
+jest.mock('../../screens/setting/SettingScreen', () => require('../__fixtures__/RouteNameScreen').default);
 jest.mock('../AppWrapper', () => require('../navigation/AppNavigator').default);
 
 function startApp(snapshot?: object, readDelayMs = 0) {
