@@ -1,12 +1,157 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
+import { SCREENS } from '../../core/navigation/routes';
 import type { ScreenProps } from '../../core/navigation/types';
+import type { RootState } from '../../core/store/createAppStore';
+import { useAppDispatch, useStoredList } from '../../core/store/hooks';
+import { setData } from '../../core/store/itemDataSlice';
+import type { DocumentEntry } from '../../core/store/types';
+import { BannerSlot, COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, Header, ICONS, Strings } from '../../kit';
+import { usePlatform } from '../../platform/PlatformContext';
+import { deleteMessage, withCategoryDocuments, withoutUri } from './deleteDocument';
+import { followStore } from './followStore';
+import { openPdf } from './openPdf';
+import OptionModal from './OptionModal';
+import PDFCard from './PDFCard';
+import { previewParams, updateParams } from './routeParams';
 
-// Placeholder until the screen is built.
-export default function DetailsScreen(_props: ScreenProps<'DETAILS_SCREEN'>) {
+// Rows are identified by their position in the list.
+const keyByPosition = (_item: DocumentEntry, index: number) => String(index);
+
+export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>) {
+  const category = route.params?.category ?? '';
+  const { fileViewer, alertDialog, debugLog } = usePlatform();
+  const storedList = useStoredList();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const insets = useSafeAreaInsets();
+
+  const [documentList, setDocumentList] = useState<DocumentEntry[]>([]);
+  const [selectedDocument, setSelectedDocument] = useState<DocumentEntry | null>(null);
+  const [optionsVisible, setOptionsVisible] = useState(false);
+
+  // Following the store, on every draw: after a store change and after a change of the
+  // list alike. The first run happens before the first frame, so the list never flashes
+  // empty; a run that finds the same documents keeps the list as it is and stops there.
+  const followed = followStore(documentList, storedList, category);
+  if (followed !== documentList) setDocumentList(followed);
+
+  // Handlers run later from alert buttons and timers: they read the state of that moment.
+  const latest = useRef({ documentList: followed, selectedDocument, optionsVisible });
+  useLayoutEffect(() => {
+    latest.current = { documentList, selectedDocument, optionsVisible };
+  });
+
+  // A back request (system back, the browser's back button) closes the dialog first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!latest.current.optionsVisible || event.data.action.type !== 'GO_BACK') return;
+        event.preventDefault();
+        setOptionsVisible(false);
+      }),
+    [navigation],
+  );
+
+  const handlePress = useCallback((document: DocumentEntry) => {
+    setSelectedDocument(document);
+    setOptionsVisible(true);
+  }, []);
+
+  const handlePressUpdate = (document: DocumentEntry) => {
+    setOptionsVisible(false);
+    navigation.navigate(SCREENS.WALLET, updateParams(document, category));
+  };
+
+  const handleDelete = () => {
+    const selected = latest.current.selectedDocument;
+    if (!selected) return;
+    const remaining = withoutUri(latest.current.documentList, selected.uri);
+    setDocumentList(remaining);
+    dispatch(setData(withCategoryDocuments(store.getState().itemData.data ?? [], category, remaining)));
+    setOptionsVisible(false);
+    setSelectedDocument(null);
+  };
+
+  const confirmDelete = () => {
+    const selected = latest.current.selectedDocument;
+    if (!selected) return;
+    alertDialog.alert(
+      Strings.CONFIRM_DELETE,
+      deleteMessage(selected.fileName),
+      [
+        { text: Strings.CANCEL, style: 'cancel', onPress: () => debugLog.log('Delete canceled') },
+        { text: Strings.OK, onPress: handleDelete },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const onPressPreview = () => {
+    setOptionsVisible(false);
+    const selected = latest.current.selectedDocument;
+    if (selected) openPdf(selected.uri, fileViewer, debugLog);
+  };
+
+  const renderItem: ListRenderItem<DocumentEntry> = useCallback(
+    ({ item }) => (
+      <PDFCard
+        title={item.fileName}
+        subTitle={item.uri}
+        onPress={() => navigation.navigate(SCREENS.PREVIEW, previewParams(item))}
+        onPressRightIcon={() => handlePress(item)}
+      />
+    ),
+    [navigation, handlePress],
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>DETAILS_SCREEN</Text>
+    <View style={COMMON_STYLES.container}>
+      <Header
+        leftIcon={ICONS.BACK_ICON}
+        onPressLeftIcon={() => navigation.goBack()}
+        title={category}
+        rightIcon={ICONS.ADD_BUTTON}
+        onPressRightIcon={() => navigation.navigate(SCREENS.WALLET, { category })}
+      />
+      <View style={COMMON_STYLES.innerContainer(insets)}>
+        {documentList.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{Strings.NO_PDF}</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={documentList}
+            renderItem={renderItem}
+            keyExtractor={keyByPosition}
+            // rows wrap long names and URIs, so their heights are measured, not fixed
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={7}
+            showsVerticalScrollIndicator={false}
+          />
+        )}
+      </View>
+      <BannerSlot />
+      <OptionModal
+        visible={optionsVisible}
+        title={`${selectedDocument?.fileName ?? ''}.pdf`}
+        onClose={() => setOptionsVisible(false)}
+        onPressUpdate={() => {
+          const selected = latest.current.selectedDocument;
+          if (selected) handlePressUpdate(selected);
+        }}
+        onPressPreview={onPressPreview}
+        onPressDelete={confirmDelete}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13, color: COLORS.MAIN_COLOR },
+});

@@ -1,12 +1,50 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation/types';
+import { BannerSlot, COMMON_STYLES, Header, ICONS, Strings, useInterstitial } from '../../kit';
+import NumberBadge from './NumberBadge';
+import PreviewImage from './PreviewImage';
 
-// Placeholder until the screen is built.
-export default function PreviewScreen(_props: ScreenProps<'PREVIEW_SCREEN'>) {
+export default function PreviewScreen({ navigation, route }: ScreenProps<'PREVIEW_SCREEN'>) {
+  const { frontImg, backImg } = route.params ?? {};
+  const interstitial = useInterstitial();
+
+  // Runs once as the screen closes, whichever way (the header, the system back, the browser's
+  // back button); the interstitial's loaded state and showAds are read at that moment.
+  const backAction = interstitial.showIfReady;
+
+  useEffect(() => {
+    let left = false;
+    return navigation.addListener('beforeRemove', () => {
+      if (left) return;
+      left = true;
+      backAction();
+    });
+  }, [navigation, backAction]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>PREVIEW_SCREEN</Text>
+    <View style={COMMON_STYLES.container}>
+      <Header leftIcon={ICONS.BACK_ICON} onPressLeftIcon={() => navigation.goBack()} title={Strings.PREVIEW} />
+      <View style={[COMMON_STYLES.flex_1, styles.body]}>
+        {frontImg ? (
+          <>
+            <NumberBadge digit="1" />
+            <PreviewImage uri={frontImg} testID="preview-front" />
+          </>
+        ) : null}
+        {backImg ? (
+          <>
+            <NumberBadge digit="2" />
+            <PreviewImage uri={backImg} testID="preview-back" />
+          </>
+        ) : null}
+      </View>
+      <BannerSlot />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+});

@@ -1,0 +1,78 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { createAppStore } from '../../../core/store/createAppStore';
+import { setData } from '../../../core/store/itemDataSlice';
+import { setShowAds } from '../../../core/store/showAdsSlice';
+import type { CategoryEntry } from '../../../core/store/types';
+import { PlatformProvider } from '../../../platform/PlatformContext';
+import { createTestPlatform, type TestPlatform } from '../../../platform/testing/createTestPlatform';
+import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+
+type RouteName = keyof RootStackParamList;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Blank = () => <View />;
+
+export interface ScreenSetup {
+  list?: CategoryEntry[];
+  showAds?: boolean;
+  platform?: TestPlatform;
+}
+
+/**
+ * Draws one screen on top of the category screen, in a real stack with a real
+ * store, so going back and navigating onwards can be watched through `navigation`.
+ */
+export async function renderScreen<R extends RouteName>(
+  name: R,
+  component: ComponentType<never>,
+  params: RootStackParamList[R],
+  { list = [], showAds = false, platform = createTestPlatform() }: ScreenSetup = {},
+) {
+  const { store, persistor } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    const stop = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  store.dispatch(setData(list));
+  store.dispatch(setShowAds(showAds));
+
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const others = (['CATEGORY_SCREEN', 'WALLET_SCREEN', 'PREVIEW_SCREEN', 'DETAILS_SCREEN'] as RouteName[]).filter(
+    (n) => n !== name,
+  );
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: 1, routes: [{ name: 'CATEGORY_SCREEN' }, { name, params }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name={name} component={component as ComponentType<object>} />
+              {others.map((n) => (
+                <Stack.Screen key={n} name={n} component={Blank} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Provider>
+      </SafeAreaProvider>
+    </PlatformProvider>,
+  );
+  await act(async () => {});
+  return { view, store, platform, navigation };
+}
