@@ -1,12 +1,185 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
+import { SCREENS } from '../../core/navigation/routes';
 import type { ScreenProps } from '../../core/navigation/types';
+import type { RootState } from '../../core/store/createAppStore';
+import { dataList } from '../../core/store/dataList';
+import { useAppDispatch, useShowAds, useStoredList } from '../../core/store/hooks';
+import { setData } from '../../core/store/itemDataSlice';
+import type { CategoryEntry } from '../../core/store/types';
+import { BannerAds, CategoryCard, COMMON_STYLES, Header, ICONS, scaledHeight, scaledWidth, Strings } from '../../kit';
+import { usePlatform } from '../../platform/PlatformContext';
+import { addCategory } from './addCategory';
+import { cardTarget, rowSubtitle } from './categoryRows';
+import DeleteAction from './DeleteAction';
+import NewCategoryModal from './NewCategoryModal';
+import { removeCategory } from './removeCategory';
+import { checkStoragePermission } from './storagePermission';
 
-// Placeholder until the screen is built.
-export default function CategoryScreen(_props: ScreenProps<'CATEGORY_SCREEN'>) {
+// Rows are identified by their position.
+const keyByPosition = (_item: CategoryEntry, index: number) => String(index);
+
+export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCREEN'>) {
+  const platform = usePlatform();
+  const { SvgImage, alertDialog } = platform;
+  const storedList = useStoredList();
+  const showAds = useShowAds();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const insets = useSafeAreaInsets();
+
+  const [workingList, setWorkingList] = useState<CategoryEntry[]>(storedList);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [newCategoryName, setNewCategoryName] = useState('');
+  const [newCategoryError, setNewCategoryError] = useState('');
+
+  // workingList follows the stored list, taken in the same draw so rows never lag behind
+  const [followed, setFollowed] = useState(storedList);
+  if (followed !== storedList) {
+    setFollowed(storedList);
+    setWorkingList(storedList);
+  }
+
+  // alert buttons run later: they read the list of that moment
+  const latestList = useRef(workingList);
+  useEffect(() => {
+    latestList.current = workingList;
+  }, [workingList]);
+
+  useEffect(() => {
+    // the working list takes the defaults as it follows the store
+    if ((store.getState().itemData.data ?? []).length === 0) dispatch(setData(dataList));
+    void checkStoragePermission(platform);
+    // once, at the first show
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPressCard = (category: string, position: number) => {
+    navigation.navigate(cardTarget(storedList, category, position), { category });
+  };
+
+  const onPressAddCategory = () => {
+    const outcome = addCategory(workingList, newCategoryName);
+    if ('error' in outcome) {
+      setNewCategoryError(outcome.error);
+      return;
+    }
+    setWorkingList(outcome.list);
+    dispatch(setData(outcome.list));
+    setDialogVisible(false);
+    setNewCategoryName('');
+  };
+
+  const onPressDelete = (entry: CategoryEntry) => {
+    const list = removeCategory(latestList.current, entry);
+    setWorkingList(list);
+    dispatch(setData(list));
+  };
+
+  const handleDelete = (entry: CategoryEntry) => {
+    alertDialog.alert(Strings.CONFIRM_DELETE, Strings.DELETE_CATEGORY, [
+      { text: Strings.CANCEL, style: 'cancel' },
+      { text: Strings.OK, onPress: () => onPressDelete(entry) },
+    ]);
+  };
+
+  const renderRightActions = (entry: CategoryEntry, close: () => void) => (
+    <DeleteAction
+      onPress={() => {
+        // the row closes as the question comes up, so "Cancel" leaves it as it was
+        close();
+        handleDelete(entry);
+      }}
+    />
+  );
+
+  const renderItem: ListRenderItem<CategoryEntry> = ({ item, index }) => {
+    const card = (
+      <CategoryCard
+        title={item.category}
+        subTitle={rowSubtitle(storedList, index)}
+        onPress={() => onPressCard(item.category, index)}
+      />
+    );
+    if (item.isCustom !== true) return card;
+    return (
+      <SwipeRow entry={item} renderRightActions={renderRightActions}>
+        {card}
+      </SwipeRow>
+    );
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>CATEGORY_SCREEN</Text>
+    <View style={COMMON_STYLES.container}>
+      <Header
+        isHome
+        leftIcon={ICONS.APP_ICON}
+        leftDisable
+        title={Strings.WALLET_CARD}
+        rightIcon={ICONS.SETTING}
+        onPressRightIcon={() => navigation.navigate(SCREENS.SETTING)}
+      />
+      <View style={COMMON_STYLES.innerContainer(insets)}>
+        <FlatList
+          data={workingList}
+          keyExtractor={keyByPosition}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listEnd}
+          testID="category-list"
+        />
+      </View>
+      <Pressable
+        style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
+        onPress={() => setDialogVisible(true)}
+        role="button"
+        aria-label="Add category"
+        testID="add-category"
+      >
+        <SvgImage xml={ICONS.ADD_CATEGORY} width={scaledWidth(16)} height={scaledWidth(16)} />
+      </Pressable>
+      <NewCategoryModal
+        visible={dialogVisible}
+        category={newCategoryName}
+        categoryErr={newCategoryError}
+        onClose={() => setDialogVisible(false)}
+        onChange={(text) => {
+          setNewCategoryError('');
+          setNewCategoryName(text);
+        }}
+        onPressSave={onPressAddCategory}
+      />
+      {showAds ? <BannerAds size="ANCHORED_ADAPTIVE_BANNER" /> : null}
     </View>
   );
 }
+
+interface SwipeRowProps {
+  entry: CategoryEntry;
+  renderRightActions: (entry: CategoryEntry, close: () => void) => ReactNode;
+  children: ReactNode;
+}
+
+function SwipeRow({ entry, renderRightActions, children }: SwipeRowProps) {
+  const ref = useRef<Swipeable>(null);
+  return (
+    <Swipeable
+      ref={ref}
+      overshootRight={false}
+      renderRightActions={() => renderRightActions(entry, () => ref.current?.close())}
+    >
+      {children}
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // the last row can scroll clear of the floating add button
+  listEnd: { paddingBottom: scaledHeight(10) + scaledWidth(16) },
+  addButton: { position: 'absolute', bottom: scaledHeight(10), right: scaledWidth(6) },
+  addPressed: { opacity: 0.8 },
+});

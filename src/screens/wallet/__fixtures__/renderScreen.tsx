@@ -27,7 +27,7 @@ const BLANKS = Object.fromEntries(
       return <View testID={`screen-${name}`} />;
     },
   ]),
-) as Record<RouteName, ComponentType>;
+) as unknown as Record<RouteName, ComponentType>;
 
 export interface ScreenSetup {
   list?: CategoryEntry[];

@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ICONS, scaledHeight, scaledWidth } from '../../kit';
+import { usePlatform } from '../../platform/PlatformContext';
+
+/** The red action a swiped user category reveals; it starts under the row's end so the two join. */
+export default function DeleteAction({ onPress }: { onPress: () => void }) {
+  const { SvgImage } = usePlatform();
+  return (
+    <Pressable style={styles.action} onPress={onPress} role="button" aria-label="Delete category">
+      <SvgImage xml={ICONS.DELETE} width={scaledWidth(5)} height={scaledHeight(8)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    width: scaledWidth(20),
+    marginLeft: -scaledWidth(5),
+    backgroundColor: 'red',
+    borderTopRightRadius: scaledHeight(1),
+    borderBottomRightRadius: scaledHeight(1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { dataList } from '../../../core/store/dataList';
+import { setData } from '../../../core/store/itemDataSlice';
+import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
+import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
+import { renderScreen } from '../../wallet/__fixtures__/renderScreen';
+import CategoryScreen from '../CategoryScreen';
+
+const doc = (id: string): DocumentEntry => ({
+  id,
+  fileName: id,
+  uri: `file:///documents/${id}_1_1_2026.pdf`,
+  frontImg: 'file:///images/f.jpg',
+});
+const custom = (category: string, data: DocumentEntry[] = []): CategoryEntry => ({ category, data, isCustom: true });
+
+const open = (list?: CategoryEntry[], options: Parameters<typeof renderScreen>[3] = {}) =>
+  renderScreen('CATEGORY_SCREEN', CategoryScreen, undefined, { list, ...options });
+
+// the delete action sits out of sight until its row is swiped; jest has no layout to swipe in
+const deleteActions = () => screen.queryAllByLabelText('Delete category', { includeHiddenElements: true });
+
+const stored = (store: { getState(): { itemData: { data: CategoryEntry[] } } }) => store.getState().itemData.data;
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+async function openDialog() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('add-category'));
+  });
+}
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByPlaceholderText('enter new category'), text);
+  });
+}
+
+async function closeDialog() {
+  await act(async () => {
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  });
+}
+
+describe('CategoryScreen', () => {
+  it('writes the twelve defaults on the first start and shows them in order, none with a count', async () => {
+    const { store } = await open();
+    expect(stored(store)).toEqual(dataList);
+    const rows = screen.getByTestId('category-list').props.data as CategoryEntry[];
+    expect(rows.map((e) => e.category)).toEqual(dataList.map((e) => e.category));
+    expect(screen.getByText('Passport')).toBeTruthy();
+    expect(screen.queryByText(/Docs$/)).toBeNull();
+    expect(deleteActions()).toHaveLength(0);
+  });
+
+  it('keeps a stored list as it is and starts the permission flow once', async () => {
+    const list = [...dataList, custom('Gym')];
+    const { store, platform } = await open(list);
+    expect(stored(store)).toBe(list);
+    expect(platform.permissions.calls[0]).toBe('check:PHOTO_LIBRARY');
+    expect(platform.permissions.calls).toEqual(['check:PHOTO_LIBRARY', 'check:PHOTO_LIBRARY', 'request:PHOTO_LIBRARY']);
+    expect(platform.debugLog.texts()).toEqual(['You can use the storage']);
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['an existing name in lower case', ['passport'], 'Category already exists. Please add a different one.'],
+    ['an existing name in upper case', ['PASSPORT'], 'Category already exists. Please add a different one.'],
+    ['an empty field', [], 'Please add new category'],
+    ['an emptied field', ['x', ''], 'Please add new category'],
+    ['a leading blank', [' Passport'], null],
+    ['blanks only', ['   '], null],
+  ])('Save with %s', async (_label, keystrokes, error) => {
+    // a short list, so every row is drawn
+    const { store } = await open(dataList.slice(0, 3));
+    await openDialog();
+    for (const text of keystrokes) await type(text);
+    await press('Save');
+    const name = keystrokes.at(-1) ?? '';
+    if (error) {
+      expect(screen.getByText(`* ${error}`)).toBeTruthy();
+      expect(stored(store)).toHaveLength(3);
+      expect(screen.getByPlaceholderText('enter new category')).toBeTruthy();
+    } else {
+      expect(stored(store).at(-1)).toEqual({ category: name, data: [], isCustom: true });
+      expect(screen.queryByPlaceholderText('enter new category')).toBeNull();
+      expect(deleteActions()).toHaveLength(1);
+    }
+  });
+
+  it('clears the error at the first keystroke, and keeps name and error across closing', async () => {
+    await open([...dataList]);
+    await openDialog();
+    await type('passport');
+    await press('Save');
+    await closeDialog();
+    expect(screen.queryByPlaceholderText('enter new category')).toBeNull();
+    await openDialog();
+    expect(screen.getByPlaceholderText('enter new category').props.value).toBe('passport');
+    expect(screen.getByText('* Category already exists. Please add a different one.')).toBeTruthy();
+    await type('passports');
+    expect(screen.queryByText(/^\* /)).toBeNull();
+    await press('Save');
+    await openDialog();
+    expect(screen.getByPlaceholderText('enter new category').props.value).toBe('');
+  });
+
+  it('adds after another screen saved a document, keeping that document', async () => {
+    const { store } = await open([...dataList]);
+    await act(async () => {
+      store.dispatch(setData(stored(store).map((e, i) => (i === 1 ? { ...e, data: [doc('a')] } : e))));
+    });
+    await openDialog();
+    await type('Gym');
+    await press('Save');
+    expect(stored(store)[1].data).toEqual([doc('a')]);
+    expect(screen.getByText('1 Docs')).toBeTruthy();
+  });
+
+  it('deletes a user category only after Ok, with its documents', async () => {
+    const { store, platform } = await open([dataList[0], custom('Gym', [doc('g')]), custom('Pool')]);
+    const rowsBefore = stored(store);
+    const [gymDelete] = deleteActions();
+    await act(async () => {
+      fireEvent.press(gymDelete);
+    });
+    const alert = platform.alertDialog.shown[0];
+    expect(alert).toMatchObject({ title: 'Confirm Delete', message: 'Are you sure you want to delete this category?' });
+    expect(alert.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Ok', undefined],
+    ]);
+    await act(async () => platform.alertDialog.press('Cancel'));
+    expect(stored(store)).toBe(rowsBefore);
+    await act(async () => platform.alertDialog.press('Ok'));
+    expect(stored(store).map((e) => e.category)).toEqual(['Passport', 'Pool']);
+    expect(screen.queryByText('Gym')).toBeNull();
+  });
+
+  it('counts and opens by position in the stored list', async () => {
+    const list = [
+      { category: 'Passport', data: [doc('a')] },
+      { category: 'Visa', data: [] },
+      custom('Gym', [doc('b'), doc('c')]),
+    ];
+    const { navigation } = await open(list);
+    expect(screen.getByText('1 Docs')).toBeTruthy();
+    expect(screen.getByText('2 Docs')).toBeTruthy();
+
+    await press('Passport');
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'DETAILS_SCREEN', params: { category: 'Passport' } });
+    await act(async () => navigation.goBack());
+    await press('Visa');
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'WALLET_SCREEN', params: { category: 'Visa' } });
+  });
+
+  it('opens settings from the header', async () => {
+    const { navigation } = await open([...dataList]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header-right'));
+    });
+    expect(navigation.getCurrentRoute()?.name).toBe('SETTING_SCREEN');
+  });
+
+  it('places the banner only while ads are on', async () => {
+    await open([...dataList], { showAds: true });
+    expect(screen.getByTestId('ad-banner', { includeHiddenElements: true })).toBeTruthy();
+    screen.unmount();
+    await open([...dataList], { showAds: false });
+    expect(screen.queryByTestId('ad-banner', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('runs the Android flow on Android', async () => {
+    const platform = createTestPlatform({ deviceInfo: new TestDeviceInfo('android', 33, '13') });
+    await open([...dataList], { platform });
+    expect(platform.permissions.calls).toEqual(['isGranted:WRITE_EXTERNAL_STORAGE']);
+  });
+});

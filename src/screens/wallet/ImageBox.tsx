@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { COLORS, ICONS, scaledHeight, scaledWidth } from '../../kit';
+import { usePlatform } from '../../platform/PlatformContext';
+
+export interface ImageBoxProps {
+  uri: string;
+  onPress: () => void;
+  testID?: string;
+  label: string;
+}
+
+/** A picked image drawn whole (aspect kept, nothing cut), or an empty box with a plus. */
+export default function ImageBox({ uri, onPress, testID, label }: ImageBoxProps) {
+  const { imageSource, SvgImage } = usePlatform();
+  const [drawable, setDrawable] = useState<{ uri: string; url: string } | null>(null);
+
+  useEffect(() => {
+    if (!uri) return;
+    let current = true;
+    imageSource.resolve(uri).then(
+      (url) => current && setDrawable({ uri, url }),
+      () => current && setDrawable(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri, imageSource]);
+
+  const url = drawable && drawable.uri === uri ? drawable.url : null;
+  return (
+    <Pressable onPress={onPress} style={styles.box} testID={testID} role="button" aria-label={label}>
+      {uri ? (
+        url ? (
+          <Image source={{ uri: url }} style={styles.image} resizeMode="contain" testID={testID && `${testID}-image`} />
+        ) : null
+      ) : (
+        <View style={styles.empty}>
+          <SvgImage xml={ICONS.ADD_IMAGE_PLUS} width={scaledHeight(3)} height={scaledHeight(3)} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    height: scaledHeight(18),
+    borderWidth: 1,
+    borderColor: COLORS.MAIN_COLOR,
+    borderRadius: scaledWidth(2),
+    backgroundColor: COLORS.WHITE,
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
