@@ -87,8 +87,11 @@ const styles = StyleSheet.create({
     color: COLORS.BLACK,
     fontSize: FONT_SIZE.FONTS_13,
   },
+  // a line of one space collapses to nothing on the web: the line height is held explicitly
   error: {
     marginTop: scaledHeight(0.5),
+    lineHeight: Math.round(FONT_SIZE.FONTS_10 * 1.4),
+    minHeight: Math.round(FONT_SIZE.FONTS_10 * 1.4),
     color: COLORS.RED,
     fontSize: FONT_SIZE.FONTS_10,
     fontFamily: FONT_FAMILY.REGULAR,
