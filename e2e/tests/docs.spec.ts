@@ -140,7 +140,12 @@ test('from the home screen to a category list, its rows, and back', async ({ pag
   await page.getByLabel('Close', { exact: true }).click();
   await expect(page.getByTestId('option-modal')).toHaveCount(0);
 
-  // the browser's back button goes back a screen
+  // the browser's back button closes the dialog first, then goes back a screen
+  await page.getByTestId('pdf-card-options').first().click();
+  await expect(page.getByText('Main.pdf', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('option-modal')).toHaveCount(0);
+  expect(await rowTitles(page)).toEqual(['Main', 'Old']);
   await page.goBack();
   await waitForRoute(page, 'CATEGORY_SCREEN');
 });
