@@ -47,6 +47,7 @@ export function showNotice(text: string): void {
     background: 'rgba(0, 0, 0, 0.82)',
     color: '#FFFFFF',
     font: '14px system-ui, sans-serif',
+    whiteSpace: 'nowrap',
     pointerEvents: 'none',
   });
   document.body.appendChild(notice);
