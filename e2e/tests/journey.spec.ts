@@ -25,8 +25,12 @@ const DEFAULTS = [
   'Voting Card',
 ];
 
+// the remote switch is served by the test: a service worker must not answer in its place
+test.use({ serviceWorkers: 'block' });
+
 /** Skips the onboarding (built elsewhere) through the stored flag and lands on the home screen. */
-async function startAtHome(page: Page) {
+async function startAtHome(page: Page, { ads = false } = {}) {
+  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: ads } }));
   await page.goto('/');
   await waitForRoute(page, 'ON_BOARDING_SCREEN');
   await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
@@ -79,13 +83,20 @@ async function rowTops(page: Page, names: string[]): Promise<number[]> {
 
 /** Drags a row from near its right end to the left with the mouse. */
 async function swipeLeft(page: Page, name: string) {
-  const box = await page.getByText(name, { exact: true }).boundingBox();
+  const title = page.getByText(name, { exact: true });
+  await title.scrollIntoViewIfNeeded();
+  const box = await title.boundingBox();
   if (!box) throw new Error(`no row ${name}`);
   const y = box.y + box.height / 2;
-  const startX = box.x + 250;
+  // left of the floating add button, which stands over the rows' right ends
+  const startX = box.x + 200;
   await page.mouse.move(startX, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(startX - i * 20, y);
+  // at about the pace of a hand, so the gesture sees a drag and not a jump
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(startX - i * 10, y);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
 }
 
@@ -112,20 +123,27 @@ test('the home screen: the twelve defaults, adding, a refused duplicate and a sw
   await page.getByPlaceholder('enter new category').fill('gYM');
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByText('* Category already exists. Please add a different one.')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.getByTestId('text-input-right-icon').click();
   await expect(page.getByPlaceholder('enter new category')).toBeHidden();
   await expect(page.getByText('gYM', { exact: true })).toHaveCount(0);
+  // opened again, the dialog still holds the typed name and its error
+  await page.getByRole('button', { name: 'Add category' }).click();
+  await expect(page.getByPlaceholder('enter new category')).toHaveValue('gYM');
+  await expect(page.getByText('* Category already exists. Please add a different one.')).toBeVisible();
+  await page.getByTestId('text-input-right-icon').click();
+  // the dialog fades out before the list takes the pointer again
+  await expect(page.getByTestId('new-category-modal')).toHaveCount(0);
 
   // swipe, then Cancel keeps it; swipe, then Ok deletes it
   await swipeLeft(page, 'Gym');
   await page.getByRole('button', { name: 'Delete category' }).click();
   await expect(page.getByText('Are you sure you want to delete this category?')).toBeVisible();
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Gym', { exact: true })).toBeVisible();
 
   await swipeLeft(page, 'Gym');
   await page.getByRole('button', { name: 'Delete category' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('Gym', { exact: true })).toHaveCount(0);
   await expect
     .poll(async () => ((await readSnapshot(page))?.itemData as { data: unknown[] }).data.length)
@@ -137,7 +155,7 @@ test('the home screen: the twelve defaults, adding, a refused duplicate and a sw
 });
 
 test('from a category to a saved PDF: a JPEG front and a PNG back', async ({ page }) => {
-  await startAtHome(page);
+  await startAtHome(page, { ads: true });
   await page.getByText('Passport', { exact: true }).click();
   await waitForRoute(page, 'WALLET_SCREEN');
   await expect(page.getByText('Add Passport', { exact: true })).toBeVisible();
@@ -149,7 +167,10 @@ test('from a category to a saved PDF: a JPEG front and a PNG back', async ({ pag
   await expect(page.getByTestId('back-image-image')).toBeVisible();
   await page.getByText('Generate PDF', { exact: true }).click();
 
+  // with ads on, the interstitial covers the app while the PDF is written and the editor closes
+  await expect(page.getByTestId('house-interstitial')).toBeVisible();
   await waitForRoute(page, 'CATEGORY_SCREEN');
+  await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(page.getByText('1 Docs', { exact: true })).toBeVisible();
   await page.reload();
   await waitForRoute(page, 'CATEGORY_SCREEN');
@@ -212,12 +233,15 @@ test('a hostile file name writes nothing outside the documents folder and the ap
 });
 
 test('a cancelled file chooser leaves the image box as it was', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   await startAtHome(page);
   await page.getByText('RC Book', { exact: true }).click();
   await waitForRoute(page, 'WALLET_SCREEN');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add Front Image' }).click();
   await (await chooser).setFiles([]);
+  await expect.poll(() => lines.some((l) => l.startsWith('e ') && l.includes('cancelled'))).toBe(true);
   await page.getByPlaceholder('Enter File Name').fill('Nothing');
   await page.getByText('Generate PDF', { exact: true }).click();
   await expect(page.getByText('* Front image is required', { exact: true })).toBeVisible();

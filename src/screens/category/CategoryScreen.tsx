@@ -98,19 +98,10 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
   );
 
   const renderItem: ListRenderItem<CategoryEntry> = ({ item, index }) => {
-    const card = (
-      <CategoryCard
-        title={item.category}
-        subTitle={rowSubtitle(storedList, index)}
-        onPress={() => onPressCard(item.category, index)}
-      />
-    );
-    if (item.isCustom !== true) return card;
-    return (
-      <SwipeRow entry={item} renderRightActions={renderRightActions}>
-        {card}
-      </SwipeRow>
-    );
+    const subTitle = rowSubtitle(storedList, index);
+    const onPress = () => onPressCard(item.category, index);
+    if (item.isCustom !== true) return <CategoryCard title={item.category} subTitle={subTitle} onPress={onPress} />;
+    return <SwipeRow entry={item} subTitle={subTitle} onPress={onPress} renderRightActions={renderRightActions} />;
   };
 
   return (
@@ -160,19 +151,46 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
 
 interface SwipeRowProps {
   entry: CategoryEntry;
+  subTitle?: string;
+  onPress: () => void;
   renderRightActions: (entry: CategoryEntry, close: () => void) => ReactNode;
-  children: ReactNode;
 }
 
-function SwipeRow({ entry, renderRightActions, children }: SwipeRowProps) {
+/**
+ * A user category's row. A drag that swipes it must not also count as a tap on it:
+ * on the web the row's press and the swipe are told apart by hand.
+ */
+function SwipeRow({ entry, subTitle, onPress, renderRightActions }: SwipeRowProps) {
   const ref = useRef<Swipeable>(null);
+  const dragged = useRef(false);
   return (
     <Swipeable
       ref={ref}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => {
+        dragged.current = true;
+      }}
+      onSwipeableCloseStartDrag={() => {
+        dragged.current = true;
+      }}
       renderRightActions={() => renderRightActions(entry, () => ref.current?.close())}
     >
-      {children}
+      <View
+        onTouchStart={() => {
+          dragged.current = false;
+        }}
+        onPointerDown={() => {
+          dragged.current = false;
+        }}
+      >
+        <CategoryCard
+          title={entry.category}
+          subTitle={subTitle}
+          onPress={() => {
+            if (!dragged.current) onPress();
+          }}
+        />
+      </View>
     </Swipeable>
   );
 }

@@ -17,6 +17,8 @@ const styles = StyleSheet.create({
   action: {
     width: scaledWidth(20),
     marginLeft: -scaledWidth(5),
+    // as high as the card itself, not the gap CategoryCard leaves below each row
+    marginBottom: scaledHeight(1.2),
     backgroundColor: 'red',
     borderTopRightRadius: scaledHeight(1),
     borderBottomRightRadius: scaledHeight(1),
