@@ -7,6 +7,7 @@ import {
 } from 'react-native-image-picker';
 
 import type { ImagePicker, ImagePickerOptions, ImagePickerResult, PickedImage } from '../ImagePicker';
+import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
 
 /**
  * The library opens the system's photo picker, which has its own title. The storage options are served by
@@ -22,15 +23,6 @@ export function libraryOptions(options: ImagePickerOptions): ImageLibraryOptions
     assetRepresentationMode: 'compatible',
   };
 }
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/bmp': 'bmp',
-  'image/heic': 'heic',
-};
 
 /** A file name for the kept copy: unique by time, made of safe characters only. */
 export function keptFileName(asset: Asset, now: number): string {

@@ -1,16 +1,7 @@
 import type { ImagePicker, ImagePickerResult } from '../ImagePicker';
 import { fileUri, writeFileAtomic } from './opfs';
 import { IMAGES_FOLDER } from './webAppFolders';
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/bmp': 'bmp',
-  'image/heic': 'heic',
-  'image/avif': 'avif',
-};
+import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
 
 function extensionOf(file: File): string {
   const fromType = EXTENSIONS[file.type];
