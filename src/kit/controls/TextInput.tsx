@@ -12,6 +12,7 @@ import {
 
 import { usePlatform } from '../../platform/PlatformContext';
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
+import { ErrorLine } from './ErrorLine';
 
 export const DEFAULT_PLACEHOLDER_COLOR = '#D3D3D3';
 
@@ -61,9 +62,7 @@ export function TextInput({
           {...textInputProps}
         />
       </View>
-      <Text testID="text-input-error" style={styles.error} numberOfLines={1}>
-        {error ? `* ${error}` : ' '}
-      </Text>
+      <ErrorLine testID="text-input-error" error={error} style={styles.error} />
     </View>
   );
 }
@@ -87,13 +86,5 @@ const styles = StyleSheet.create({
     color: COLORS.BLACK,
     fontSize: FONT_SIZE.FONTS_13,
   },
-  // a line of one space collapses to nothing on the web: the line height is held explicitly
-  error: {
-    marginTop: scaledHeight(0.5),
-    lineHeight: Math.round(FONT_SIZE.FONTS_10 * 1.4),
-    minHeight: Math.round(FONT_SIZE.FONTS_10 * 1.4),
-    color: COLORS.RED,
-    fontSize: FONT_SIZE.FONTS_10,
-    fontFamily: FONT_FAMILY.REGULAR,
-  },
+  error: { marginTop: scaledHeight(0.5) },
 });

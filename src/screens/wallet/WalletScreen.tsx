@@ -15,6 +15,7 @@ import {
   Button,
   COLORS,
   COMMON_STYLES,
+  ErrorLine,
   FONT_FAMILY,
   FONT_SIZE,
   Header,
@@ -137,7 +138,7 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
         />
         <Text style={styles.label}>{Strings.ADD_FRONT_IMAGE}</Text>
         <ImageBox uri={frontImagePath} onPress={pickFrontImage} testID="front-image" label={Strings.ADD_FRONT_IMAGE} />
-        <Text style={styles.error}>{frontImageError ? `* ${frontImageError}` : ' '}</Text>
+        <ErrorLine error={frontImageError} testID="front-image-error" />
         <Text style={styles.label}>{Strings.ADD_BACK_IMAGE}</Text>
         <ImageBox uri={backImagePath} onPress={pickBackImage} testID="back-image" label={Strings.ADD_BACK_IMAGE} />
         <Button title={Strings.GENERATE_PDF} onPress={generatePdf} containerStyle={styles.generate} />
@@ -156,6 +157,5 @@ const styles = StyleSheet.create({
     marginTop: scaledHeight(1.5),
     marginBottom: scaledHeight(1),
   },
-  error: { color: COLORS.RED, fontFamily: FONT_FAMILY.REGULAR, fontSize: FONT_SIZE.FONTS_10 },
   generate: { alignSelf: 'center', marginTop: scaledHeight(3) },
 });
