@@ -51,6 +51,8 @@ test.describe('kit gallery', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/?gallery=kit');
     await expect(page.getByTestId('icon-APP_ICON')).toBeVisible();
+    // the launch screen fades out over the page: a shot taken through it tints every colour
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
   });
 
   for (const [name, colours] of Object.entries(ICON_COLOURS)) {
