@@ -247,3 +247,31 @@ test('a cancelled file chooser leaves the image box as it was', async ({ page })
   await expect(page.getByText('* Front image is required', { exact: true })).toBeVisible();
   expect(await opfsFiles(page)).toEqual([]);
 });
+
+test('a file that is no picture is refused at the pick and the box keeps its image', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await startAtHome(page);
+  await page.getByText('Credit Card', { exact: true }).click();
+  await waitForRoute(page, 'WALLET_SCREEN');
+  await pick(page, 'Add Front Image', FRONT_JPEG);
+  await expect(page.getByTestId('front-image-image')).toBeVisible();
+  const before = await opfsFiles(page);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Front Image' }).click();
+  const fileChooser = await chooser;
+  // the chooser offers only the picture types a PDF can be made of
+  expect(await fileChooser.element().getAttribute('accept')).toBe(
+    'image/jpeg,image/png,image/webp,image/gif,image/bmp',
+  );
+  await fileChooser.setFiles(join(FIXTURES, 'notes.txt'));
+  await expect.poll(() => lines.some((l) => l.startsWith('e ') && l.includes('notes.txt'))).toBe(true);
+  await expect(page.getByTestId('front-image-image')).toBeVisible();
+  expect(await opfsFiles(page)).toEqual(before);
+
+  await page.getByPlaceholder('Enter File Name').fill('Kept');
+  await page.getByText('Generate PDF', { exact: true }).click();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await expect(page.getByText('1 Docs', { exact: true })).toBeVisible();
+});

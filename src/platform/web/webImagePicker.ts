@@ -2,6 +2,10 @@ import type { ImagePicker, ImagePickerResult } from '../ImagePicker';
 import { fileUri, writeFileAtomic } from './opfs';
 import { IMAGES_FOLDER } from './webAppFolders';
 import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
+import { sniffImageKind } from '../pdf/imageKind';
+
+// Only the picture types a PDF can be made of: the chooser offers nothing the writer would refuse.
+export const ACCEPTED_TYPES = 'image/jpeg,image/png,image/webp,image/gif,image/bmp';
 
 function extensionOf(file: File): string {
   const fromType = EXTENSIONS[file.type];
@@ -20,7 +24,7 @@ function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = ACCEPTED_TYPES;
     input.style.display = 'none';
     const done = (file: File | null) => {
       input.remove();
@@ -41,6 +45,10 @@ export const webImagePicker: ImagePicker = {
   async launchImageLibrary(): Promise<ImagePickerResult> {
     const file = await chooseFile();
     if (!file) return { didCancel: true };
+    // the chooser can still be told to show every file: judge the picked one by its bytes
+    if (sniffImageKind(new Uint8Array(await file.slice(0, 32).arrayBuffer())) === null) {
+      return { errorMessage: `Not a picture the app can use: ${file.name}` };
+    }
     const name = freshName(file);
     const uri = fileUri(`${IMAGES_FOLDER}/${name}`);
     await writeFileAtomic(uri, file);
