@@ -126,6 +126,27 @@ describe('state store', () => {
     expect(storage.entries.get(asideKeys[0])).toBe('{"itemData": {"data": [tru');
   });
 
+  it('starts with the initial values when the storage fails to answer, and never writes over the saved snapshot', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const saved = JSON.stringify({ itemData: { data: [visa] }, onboarding: { isOnboardingComplete: true } });
+    storage.entries.set(SNAPSHOT_ENTRY, saved);
+    const read = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('backing store unavailable'));
+    const app = await start(storage);
+    expect(app.store.getState().itemData.data).toEqual([]);
+    expect(app.log.lines.some((l) => l.text.startsWith('Reading the saved state failed'))).toBe(true);
+
+    app.store.dispatch(setData(dataList));
+    await flushWrites(app);
+    expect(app.store.getState().itemData.data).toEqual(dataList);
+    expect(storage.entries.get(SNAPSHOT_ENTRY)).toBe(saved);
+
+    // once the storage answers again, the next start has the person's data back
+    read.mockRestore();
+    const next = await start(storage);
+    expect(stateOf(next).itemData.data).toEqual([visa]);
+    expect(stateOf(next).onboarding.isOnboardingComplete).toBe(true);
+  });
+
   it('keeps every change in memory when a write fails and writes the whole state next time', async () => {
     const storage = new MemoryKeyValueStorage();
     const app = await start(storage);
