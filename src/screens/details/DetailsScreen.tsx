@@ -56,6 +56,11 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
     [navigation],
   );
 
+  // iOS's back swipe cannot be held back once started: it is off while the dialog shows.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !optionsVisible });
+  }, [navigation, optionsVisible]);
+
   const handlePress = useCallback((document: DocumentEntry) => {
     setSelectedDocument(document);
     setOptionsVisible(true);

@@ -141,9 +141,12 @@ describe('DetailsScreen', () => {
   it('a back request while the dialog shows closes it; the next one leaves', async () => {
     const { navigation } = await open([category('Passport', [doc('a')])]);
     await openOptions(0);
+    // the back swipe is a back request too, and one that cannot be held back: it is off
+    expect(navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
     await act(async () => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('DETAILS_SCREEN');
     expect(screen.queryByTestId('option-modal')).toBeNull();
+    expect(navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
     await act(async () => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('CATEGORY_SCREEN');
   });
