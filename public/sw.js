@@ -143,7 +143,9 @@ function readMessage(data) {
 }
 
 async function routePush(message) {
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  // the pages served beside the app (policy, terms, ...) have no handler: a message sent there is lost
+  const windows = all.filter((c) => !new URL(c.url).pathname.endsWith('.html'));
   const visible = windows.filter((c) => c.visibilityState === 'visible');
   if (visible.length > 0) {
     // one page shows it, so two open tabs never show the same message twice

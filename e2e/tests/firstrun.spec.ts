@@ -154,6 +154,42 @@ test.describe('the service worker', () => {
     expect(await shown()).toContainEqual({ title: '', body: '' });
   });
 
+  test('a push that arrives while a served page such as the privacy policy is in front still reaches the app', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const cdp = await context.newCDPSession(page);
+    const registrations = new Map<string, { scopeURL: string; isDeleted: boolean }>();
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+      for (const r of updated) registrations.set(r.registrationId, r);
+    });
+    await cdp.send('ServiceWorker.enable');
+    await page.goto('/');
+    await waitForRoute(page, 'ON_BOARDING_SCREEN');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const origin = new URL(page.url()).origin;
+    const registrationId = async () =>
+      [...registrations].find(([, r]) => r.scopeURL === `${origin}/` && !r.isDeleted)?.[0];
+    await expect.poll(registrationId).toBeTruthy();
+
+    const policy = await context.newPage();
+    await policy.goto('/privacy-policy.html');
+    await policy.bringToFront();
+
+    const message = { messageId: 'm-3', notification: { title: 'Card added', body: 'On another device' } };
+    const logged = page.waitForEvent('console', (m) =>
+      /^(A new FCM message arrived!|Message handled in the background!)/.test(m.text()),
+    );
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId: (await registrationId())!,
+      data: JSON.stringify(message),
+    });
+    // the app's page takes it, as a foreground or a background message, whichever it counts as
+    expect((await logged).text()).toMatch(/^(A new FCM message arrived!|Message handled in the background!)/);
+  });
+
   test('the app is installable and opens offline once it has been opened', async ({ page, context }) => {
     await page.goto('/');
     await waitForRoute(page, 'ON_BOARDING_SCREEN');
