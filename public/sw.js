@@ -142,10 +142,14 @@ function readMessage(data) {
   }
 }
 
-async function routePush(message) {
+/** The open windows of the app itself: the pages served beside it (policy, terms, ...) have no handler. */
+async function appWindows() {
   const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  // the pages served beside the app (policy, terms, ...) have no handler: a message sent there is lost
-  const windows = all.filter((c) => !new URL(c.url).pathname.endsWith('.html'));
+  return all.filter((c) => !new URL(c.url).pathname.endsWith('.html'));
+}
+
+async function routePush(message) {
+  const windows = await appWindows();
   const visible = windows.filter((c) => c.visibilityState === 'visible');
   if (visible.length > 0) {
     // one page shows it, so two open tabs never show the same message twice
@@ -168,7 +172,7 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
     (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const windows = await appWindows();
       if (windows.length > 0) return windows[0].focus();
       return self.clients.openWindow('/');
     })(),
