@@ -7,7 +7,8 @@ const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './artifacts/results',
+  // one results folder per build folder, so suites run side by side never delete each other's traces
+  outputDir: `./artifacts/results-${dist}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -117,6 +117,15 @@ test.describe('the service worker', () => {
       for (const r of updated) registrations.set(r.registrationId, r);
     });
     await cdp.send('ServiceWorker.enable');
+    await page.addInitScript(() => {
+      const shownList: { title: string; body: string }[] = [];
+      (window as unknown as { __shown: typeof shownList }).__shown = shownList;
+      const original = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+        await original.call(this, title, options);
+        shownList.push({ title, body: options?.body ?? '' });
+      };
+    });
     await page.goto('/');
     await waitForRoute(page, 'ON_BOARDING_SCREEN');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -125,11 +134,11 @@ test.describe('the service worker', () => {
       [...registrations].find(([, r]) => r.scopeURL === `${origin}/` && !r.isDeleted)?.[0];
     await expect.poll(registrationId).toBeTruthy();
 
+    // What the browser took as notifications: each one its notification API accepted. The
+    // browser's own list (getNotifications) loses entries at random when several headless
+    // browsers run side by side.
     const shown = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
-      });
+      page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown);
     const message = {
       messageId: 'm-1',
       notification: { title: 'Passport renewal', body: 'Your passport expires in 30 days' },
