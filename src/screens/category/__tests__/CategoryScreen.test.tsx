@@ -5,7 +5,7 @@ import { dataList } from '../../../core/store/dataList';
 import { setData } from '../../../core/store/itemDataSlice';
 import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
 import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
-import { renderScreen } from '../../wallet/__fixtures__/renderScreen';
+import { renderScreen } from '../../__fixtures__/renderScreen';
 import CategoryScreen from '../CategoryScreen';
 
 const doc = (id: string): DocumentEntry => ({

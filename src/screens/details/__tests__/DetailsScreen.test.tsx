@@ -5,7 +5,7 @@ import type { CategoryEntry } from '../../../core/store/types';
 import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
 import DetailsScreen from '../DetailsScreen';
 import { category, doc } from '../__fixtures__/documents';
-import { renderScreen } from '../__fixtures__/renderScreen';
+import { renderScreen } from '../../__fixtures__/renderScreen';
 
 const open = (list: CategoryEntry[], options: { showAds?: boolean; name?: string } = {}) =>
   renderScreen('DETAILS_SCREEN', DetailsScreen, { category: options.name ?? 'Passport' }, { list, ...options });

@@ -5,7 +5,7 @@ import { APP_CONFIG } from '../../../core/appConfig';
 import type { PreviewParams } from '../../../core/navigation/routes';
 import { setShowAds } from '../../../core/store/showAdsSlice';
 import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
-import { renderScreen } from '../../details/__fixtures__/renderScreen';
+import { renderScreen } from '../../__fixtures__/renderScreen';
 import PreviewScreen from '../PreviewScreen';
 
 const FRONT = 'file:///images/front.jpg';

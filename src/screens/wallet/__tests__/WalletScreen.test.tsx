@@ -6,7 +6,7 @@ import { setData } from '../../../core/store/itemDataSlice';
 import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
 import { Deferred } from '../../../platform/testing/Deferred';
 import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
-import { renderScreen, type ScreenSetup } from '../__fixtures__/renderScreen';
+import { renderScreen, type ScreenSetup } from '../../__fixtures__/renderScreen';
 import WalletScreen from '../WalletScreen';
 
 const FRONT = 'file:///images/front.jpg';
