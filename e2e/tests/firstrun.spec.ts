@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { readSnapshot, waitForRoute, writeSnapshot } from './helpers';
 
@@ -108,15 +108,36 @@ test.describe('first run', () => {
   });
 });
 
+/**
+ * Opens the app with notifications allowed and its service worker in place, and gives a way to
+ * deliver a push message to that worker as the browser's push service would.
+ */
+async function openWithWorker(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['notifications']);
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Map<string, { scopeURL: string; isDeleted: boolean }>();
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+    for (const r of updated) registrations.set(r.registrationId, r);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await page.goto('/');
+  await waitForRoute(page, 'ON_BOARDING_SCREEN');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const origin = new URL(page.url()).origin;
+  const registrationId = async () =>
+    [...registrations].find(([, r]) => r.scopeURL === `${origin}/` && !r.isDeleted)?.[0];
+  await expect.poll(registrationId).toBeTruthy();
+  const push = async (message: object) =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId: (await registrationId())!,
+      data: JSON.stringify(message),
+    });
+  return { push };
+}
+
 test.describe('the service worker', () => {
   test('a push delivered while the page is visible becomes a notification', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
-    const cdp = await context.newCDPSession(page);
-    const registrations = new Map<string, { scopeURL: string; isDeleted: boolean }>();
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
-      for (const r of updated) registrations.set(r.registrationId, r);
-    });
-    await cdp.send('ServiceWorker.enable');
     await page.addInitScript(() => {
       const shownList: { title: string; body: string }[] = [];
       (window as unknown as { __shown: typeof shownList }).__shown = shownList;
@@ -126,13 +147,7 @@ test.describe('the service worker', () => {
         shownList.push({ title, body: options?.body ?? '' });
       };
     });
-    await page.goto('/');
-    await waitForRoute(page, 'ON_BOARDING_SCREEN');
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const origin = new URL(page.url()).origin;
-    const registrationId = async () =>
-      [...registrations].find(([, r]) => r.scopeURL === `${origin}/` && !r.isDeleted)?.[0];
-    await expect.poll(registrationId).toBeTruthy();
+    const { push } = await openWithWorker(page, context);
 
     // What the browser took as notifications: each one its notification API accepted. The
     // browser's own list (getNotifications) loses entries at random when several headless
@@ -145,20 +160,12 @@ test.describe('the service worker', () => {
       data: { kind: 'reminder' },
     };
     const logged = page.waitForEvent('console', (m) => m.text().startsWith('A new FCM message arrived!'));
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId: (await registrationId())!,
-      data: JSON.stringify(message),
-    });
+    await push(message);
     expect((await logged).text()).toBe(`A new FCM message arrived! ${JSON.stringify(message)}`);
     await expect.poll(shown).toEqual([{ title: 'Passport renewal', body: 'Your passport expires in 30 days' }]);
 
     // a message without a notification part still shows, with empty texts
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId: (await registrationId())!,
-      data: JSON.stringify({ messageId: 'm-2', data: { kind: 'silent' } }),
-    });
+    await push({ messageId: 'm-2', data: { kind: 'silent' } });
     await expect.poll(async () => (await shown()).length).toBe(2);
     expect(await shown()).toContainEqual({ title: '', body: '' });
   });
@@ -167,20 +174,7 @@ test.describe('the service worker', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['notifications']);
-    const cdp = await context.newCDPSession(page);
-    const registrations = new Map<string, { scopeURL: string; isDeleted: boolean }>();
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
-      for (const r of updated) registrations.set(r.registrationId, r);
-    });
-    await cdp.send('ServiceWorker.enable');
-    await page.goto('/');
-    await waitForRoute(page, 'ON_BOARDING_SCREEN');
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const origin = new URL(page.url()).origin;
-    const registrationId = async () =>
-      [...registrations].find(([, r]) => r.scopeURL === `${origin}/` && !r.isDeleted)?.[0];
-    await expect.poll(registrationId).toBeTruthy();
+    const { push } = await openWithWorker(page, context);
 
     const policy = await context.newPage();
     await policy.goto('/privacy-policy.html');
@@ -190,11 +184,7 @@ test.describe('the service worker', () => {
     const logged = page.waitForEvent('console', (m) =>
       /^(A new FCM message arrived!|Message handled in the background!)/.test(m.text()),
     );
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId: (await registrationId())!,
-      data: JSON.stringify(message),
-    });
+    await push(message);
     // the app's page takes it, as a foreground or a background message, whichever it counts as
     expect((await logged).text()).toMatch(/^(A new FCM message arrived!|Message handled in the background!)/);
   });
