@@ -41,6 +41,11 @@ function MAIL_BODY(model: string, osVersion: string, appVersion: string, osName:
   );
 }
 
+/** A page of the maker's website: one setting for every platform; the web defaults to its own copy. */
+function makerPage(value: string | undefined, path: string): string {
+  return setting(value, Platform.OS === 'web' ? servedPage(path) : `https://tessarel.app${path}`);
+}
+
 export const APP_CONFIG = {
   IS_ADS: pick({
     android: 'IS_ADS_ANDROID_WALLET',
@@ -76,21 +81,9 @@ export const APP_CONFIG = {
     ios: setting(process.env.EXPO_PUBLIC_RATE_US_APP_LINK_IOS, 'https://apps.apple.com/app/id0000000000'),
     web: setting(process.env.EXPO_PUBLIC_RATE_US_APP_LINK_WEB, servedPage('/apps.html')),
   }),
-  PRIVACY_POLICY: pick({
-    android: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY, 'https://tessarel.app/privacy-policy.html'),
-    ios: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY, 'https://tessarel.app/privacy-policy.html'),
-    web: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY, servedPage('/privacy-policy.html')),
-  }),
-  TEAM_AND_CONDITION: pick({
-    android: setting(process.env.EXPO_PUBLIC_TERMS, 'https://tessarel.app/terms.html'),
-    ios: setting(process.env.EXPO_PUBLIC_TERMS, 'https://tessarel.app/terms.html'),
-    web: setting(process.env.EXPO_PUBLIC_TERMS, servedPage('/terms.html')),
-  }),
-  APP_SUPPORT: pick({
-    android: setting(process.env.EXPO_PUBLIC_APP_SUPPORT, 'https://tessarel.app/support.html'),
-    ios: setting(process.env.EXPO_PUBLIC_APP_SUPPORT, 'https://tessarel.app/support.html'),
-    web: setting(process.env.EXPO_PUBLIC_APP_SUPPORT, servedPage('/support.html')),
-  }),
+  PRIVACY_POLICY: makerPage(process.env.EXPO_PUBLIC_PRIVACY_POLICY, '/privacy-policy.html'),
+  TEAM_AND_CONDITION: makerPage(process.env.EXPO_PUBLIC_TERMS, '/terms.html'),
+  APP_SUPPORT: makerPage(process.env.EXPO_PUBLIC_APP_SUPPORT, '/support.html'),
   CONTACT_EMAIL: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'support@tessarel.app'),
   MAIL_TITLE: 'Tessarel Support required',
   MAIL_BODY,
