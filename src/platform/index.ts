@@ -22,3 +22,4 @@ export type * from './ShareSheet';
 export type * from './SplashScreenControl';
 export type * from './SvgImage';
 export type * from './UrlOpener';
+export type * from './FileError';

@@ -42,6 +42,9 @@ export const Strings = {
   DELETE_CATEGORY: 'Are you sure you want to delete this category?',
   CANCEL: 'Cancel',
   OK: 'Ok',
+  // saving the state: failures said on screen
+  // storage of the browser: persistence and space
+  // card editor and document list: failures said on screen
 } as const;
 
 export type StringKey = keyof typeof Strings;
