@@ -1,5 +1,6 @@
 import { setNotchTest } from '../metrics';
 import type { Platform } from '../Platform';
+import type { PlatformSettings } from '../PlatformSettings';
 import { nativeAdService, startAds } from './nativeAdService';
 import { nativeAlertDialog } from './nativeAlertDialog';
 import { nativeAnalytics } from './nativeAnalytics';
@@ -22,7 +23,8 @@ import { keepSplashScreen, nativeSplashScreen } from './nativeSplashScreen';
 import { NativeSvgImage } from './nativeSvgImage';
 import { nativeUrlOpener } from './nativeUrlOpener';
 
-export function createNativePlatform(): Platform {
+// the phones show the network's ads: none of the settings is needed here yet
+export function createNativePlatform(_settings?: PlatformSettings): Platform {
   keepSplashScreen();
   startAds();
   // The device model knows whether the screen has a notch; the size rule is only a guess.

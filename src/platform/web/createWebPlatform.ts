@@ -1,7 +1,9 @@
 import type { Platform } from '../Platform';
+import type { PlatformSettings } from '../PlatformSettings';
 import { createWebAnalytics } from './webAnalytics';
-import { webAdService } from './webAdService';
-import { webAlertDialog } from './webAlertDialog';
+import { createWebAdService } from './ads/webAdService';
+import { webAlertDialog } from './overlays/webAlertDialog';
+import { WebOverlays } from './overlays/WebOverlays';
 import { webAppFolders } from './webAppFolders';
 import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
@@ -10,7 +12,6 @@ import { webImagePicker } from './webImagePicker';
 import { webImageSource } from './webImageSource';
 import { webKeyValueStorage } from './webKeyValueStorage';
 import { webNotifications } from './webNotifications';
-import { WebOverlays } from './WebOverlays';
 import { webPdfWriter } from './webPdfWriter';
 import { webPermissions } from './webPermissions';
 import { webPushMessaging } from './webPushMessaging';
@@ -21,7 +22,7 @@ import { webSplashScreen } from './webSplashScreen';
 import { WebSvgImage } from './webSvgImage';
 import { webUrlOpener } from './webUrlOpener';
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform {
   return {
     keyValueStorage: webKeyValueStorage,
     splashScreen: webSplashScreen,
@@ -40,7 +41,7 @@ export function createWebPlatform(): Platform {
     shareSheet: webShareSheet,
     urlOpener: webUrlOpener,
     alertDialog: webAlertDialog,
-    adService: webAdService,
+    adService: createWebAdService(otherAppLink, webUrlOpener),
     SvgImage: WebSvgImage,
     debugLog: webDebugLog,
     Overlays: WebOverlays,

@@ -1,5 +1,5 @@
 import type { NotificationDisplay } from '../NotificationDisplay';
-import { serviceWorkerRegistration } from './webPushMessaging';
+import { serviceWorkerRegistration } from './serviceWorker';
 
 const NOTIFICATION_ICON = '/icons/icon-192.png';
 

@@ -1,43 +1,30 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The maker's own apps, as listed in the house-ads file served with the web build. */
-export interface HouseApp {
-  name: string;
-  tagline: string;
-}
-
-export interface HouseAds {
-  title: string;
-  action: string;
-  apps: HouseApp[];
-}
+import { COLORS, FONT_FAMILY, FONT_SIZE } from '../../../kit/theme';
+import { createOverlayStore } from '../overlays/overlayStore';
+import { useEscapeKey } from '../overlays/useEscapeKey';
+import type { HouseAds } from './houseAds';
 
 interface Shown {
   ads: HouseAds;
   onAction: () => void;
 }
 
-let shown: Shown | null = null;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
+const shown = createOverlayStore<Shown | null>(null);
 
 /** The one full-screen house interstitial on the page. */
 export const houseAdPresenter = {
   present(ads: HouseAds, onAction: () => void): void {
-    shown = { ads, onAction };
-    emit();
+    shown.set({ ads, onAction });
   },
   dismiss(): void {
-    shown = null;
-    emit();
+    shown.set(null);
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  getSnapshot: (): Shown | null => shown,
+  subscribe: shown.subscribe,
+  getSnapshot: shown.getSnapshot,
 };
+
 
 /** Draws the house interstitial over the whole app while one is shown; closed by its close control or Escape. */
 export function HouseAdHost() {
@@ -49,14 +36,9 @@ export function HouseAdHost() {
   const closeButton = useRef<View>(null);
 
   useEffect(() => {
-    if (!current || typeof window === 'undefined' || !window.addEventListener) return;
-    closeButton.current?.focus?.();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') houseAdPresenter.dismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    if (current) closeButton.current?.focus?.();
   }, [current]);
+  useEscapeKey(!!current, houseAdPresenter.dismiss);
 
   if (!current) return null;
   const { ads, onAction } = current;
@@ -111,7 +93,7 @@ const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 9000,
-    backgroundColor: '#3E1B72',
+    backgroundColor: COLORS.BUTTON_COLOR,
     paddingHorizontal: 28,
     justifyContent: 'center',
   },
@@ -126,39 +108,39 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 18, lineHeight: 20 },
+  closeText: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_18, lineHeight: 20 },
   pressed: { opacity: 0.6 },
   badge: {
     alignSelf: 'flex-start',
-    color: '#3E1B72',
-    backgroundColor: '#EFEBFB',
+    color: COLORS.BUTTON_COLOR,
+    backgroundColor: COLORS.SECONDARY_COLOR,
     borderRadius: 4,
     paddingHorizontal: 6,
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: FONT_SIZE.FONTS_11,
+    fontFamily: FONT_FAMILY.BOLD,
     marginBottom: 12,
   },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginBottom: 20 },
+  title: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_24, fontFamily: FONT_FAMILY.BOLD, marginBottom: 20 },
   list: { marginBottom: 28 },
   app: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   appMark: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#9570FF',
+    backgroundColor: COLORS.MAIN_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  appMarkText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  appMarkText: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_20, fontFamily: FONT_FAMILY.BOLD },
   appTexts: { flex: 1 },
-  appName: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  appTagline: { color: '#EFEBFB', fontSize: 13 },
+  appName: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.BOLD },
+  appTagline: { color: COLORS.SECONDARY_COLOR, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.REGULAR },
   action: {
-    backgroundColor: '#9570FF',
+    backgroundColor: COLORS.MAIN_COLOR,
     borderRadius: 24,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  actionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  actionText: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.BOLD },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { HouseAdHost, houseAdPresenter } from '../houseAdHost';
-import { parseHouseAds, resetHouseAds, webAdService } from '../webAdService';
+import { HouseAdHost, houseAdPresenter } from '../HouseAdHost';
+import { parseHouseAds, resetHouseAds } from '../houseAds';
+import { createWebAdService } from '../webAdService';
 
 const FILE = {
   title: 'More apps',
@@ -17,9 +18,19 @@ function serve(response: { ok: boolean; status?: number; body?: unknown }) {
   })) as unknown as typeof fetch;
 }
 
+const OTHER_APPS = 'https://maker.example/apps';
+const opened: string[] = [];
+const webAdService = createWebAdService(OTHER_APPS, {
+  canOpenURL: async () => true,
+  openURL: async (url) => {
+    opened.push(url);
+  },
+});
+
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
+  opened.length = 0;
   resetHouseAds();
   houseAdPresenter.dismiss();
 });
@@ -73,6 +84,24 @@ describe('web house interstitial', () => {
 
 describe('web house banner', () => {
   const Banner = webAdService.Banner;
+
+  it('leads to the other-apps page it was given, from the banner and from the full-screen ad', async () => {
+    serve({ ok: true, body: FILE });
+    render(
+      <>
+        <HouseAdHost />
+        <Banner unitId="house-banner" size="BANNER" onAdLoaded={() => undefined} />
+      </>,
+    );
+    fireEvent.press(await screen.findByTestId('house-banner'));
+    const ad = webAdService.createInterstitial('', { requestNonPersonalizedAdsOnly: true });
+    ad.load();
+    await settle();
+    act(() => ad.show());
+    fireEvent.press(screen.getByTestId('house-interstitial-action'));
+    expect(opened).toEqual([OTHER_APPS, OTHER_APPS]);
+    expect(screen.queryByTestId('house-interstitial')).toBeNull();
+  });
 
   it('reports loaded once the file is read and draws an app of the file', async () => {
     serve({ ok: true, body: FILE });

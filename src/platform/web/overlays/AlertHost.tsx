@@ -1,7 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from '../AlertDialog';
+import { COLORS, FONT_FAMILY, FONT_SIZE } from '../../../kit/theme';
+import type { AlertButton } from '../../AlertDialog';
+import { useEscapeKey } from './useEscapeKey';
 import { alertQueue, type QueuedAlert } from './webAlertDialog';
 
 function choose(alert: QueuedAlert, button: AlertButton) {
@@ -20,14 +22,7 @@ export function AlertHost() {
     if (alert) lastButton.current?.focus?.();
   }, [alert]);
 
-  useEffect(() => {
-    if (!alert?.cancelable || typeof window === 'undefined' || !window.addEventListener) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') alertQueue.remove(alert.key);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [alert]);
+  useEscapeKey(!!alert?.cancelable, () => alert && alertQueue.remove(alert.key));
 
   if (!alert) return null;
   return (
@@ -79,22 +74,22 @@ const styles = StyleSheet.create({
   card: {
     width: '80%',
     maxWidth: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.WHITE,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    shadowColor: '#000000',
+    shadowColor: COLORS.BLACK,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', marginBottom: 8 },
-  message: { fontSize: 14, color: '#333333', marginBottom: 12 },
+  title: { fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.SEMI_BOLD, color: COLORS.TEXT_COLOR, marginBottom: 8 },
+  message: { fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.REGULAR, color: COLORS.TEXT_COLOR, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
-  pressed: { backgroundColor: '#EEEEEE' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#3E1B72' },
-  cancelText: { fontWeight: '400', color: '#555555' },
-  destructiveText: { color: '#D00000' },
+  pressed: { backgroundColor: COLORS.BG_COLOR },
+  buttonText: { fontSize: FONT_SIZE.FONTS_15, fontFamily: FONT_FAMILY.SEMI_BOLD, color: COLORS.BUTTON_COLOR },
+  cancelText: { fontFamily: FONT_FAMILY.REGULAR, color: COLORS.TEXT_COLOR },
+  destructiveText: { color: COLORS.RED },
 });

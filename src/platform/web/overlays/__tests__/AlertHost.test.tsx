@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost } from '../alertHost';
+import { AlertHost } from '../AlertHost';
 import { alertQueue, webAlertDialog } from '../webAlertDialog';
 
 afterEach(() => {

@@ -1,4 +1,5 @@
-import type { AlertButton, AlertDialog, AlertOptions } from '../AlertDialog';
+import type { AlertButton, AlertDialog, AlertOptions } from '../../AlertDialog';
+import { createOverlayStore } from './overlayStore';
 
 export interface QueuedAlert {
   key: number;
@@ -8,38 +9,20 @@ export interface QueuedAlert {
   cancelable: boolean;
 }
 
-type Listener = () => void;
+const store = createOverlayStore<readonly QueuedAlert[]>([]);
+let nextKey = 1;
 
 /** The alerts waiting to be answered, oldest first; the host draws the first. */
-class AlertQueue {
-  private alerts: readonly QueuedAlert[] = [];
-  private listeners = new Set<Listener>();
-  private nextKey = 1;
-
-  subscribe = (listener: Listener) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = () => this.alerts;
-
+export const alertQueue = {
+  subscribe: store.subscribe,
+  getSnapshot: store.getSnapshot,
   push(alert: Omit<QueuedAlert, 'key'>) {
-    this.set([...this.alerts, { ...alert, key: this.nextKey++ }]);
-  }
-
+    store.set([...store.getSnapshot(), { ...alert, key: nextKey++ }]);
+  },
   remove(key: number) {
-    this.set(this.alerts.filter((a) => a.key !== key));
-  }
-
-  private set(alerts: readonly QueuedAlert[]) {
-    this.alerts = alerts;
-    this.listeners.forEach((l) => l());
-  }
-}
-
-export const alertQueue = new AlertQueue();
+    store.set(store.getSnapshot().filter((a) => a.key !== key));
+  },
+};
 
 // Like the phone's own alert: without buttons there is one that only dismisses.
 const DISMISS: AlertButton = { text: 'OK' };
