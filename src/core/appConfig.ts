@@ -1,4 +1,5 @@
-import { Platform } from 'react-native';
+import type { PlatformName } from '../platform/DeviceInfo';
+import { RUNNING_PLATFORM } from '../platform/runningPlatform';
 
 /**
  * Build-time settings. Each can be set for a release through an EXPO_PUBLIC_*
@@ -8,10 +9,10 @@ import { Platform } from 'react-native';
 export const APP_NAME = 'Marnivo';
 export const DISPLAY_NAME = 'Tessarel';
 
-type PerPlatform<T> = { android: T; ios: T; web: T };
+type PerPlatform<T> = Record<PlatformName, T>;
 
 function pick<T>(values: PerPlatform<T>): T {
-  return Platform.OS === 'android' ? values.android : Platform.OS === 'ios' ? values.ios : values.web;
+  return values[RUNNING_PLATFORM];
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -24,13 +25,8 @@ function servedPage(path: string): string {
   return `${origin}${path}`;
 }
 
-/** The running platform's lower-case name, as the contact mail names it. */
-export type OsName = 'android' | 'ios' | 'web';
-
-const RUNNING_OS: OsName = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
-
-/** The contact mail's body; osName is the running platform's unless a caller names another. */
-function MAIL_BODY(model: string, osVersion: string, appVersion: string, osName: OsName = RUNNING_OS): string {
+/** The contact mail's body; osName is the platform's lower-case name. */
+function MAIL_BODY(model: string, osVersion: string, appVersion: string, osName: PlatformName): string {
   return (
     'Hi, I am contacting you from Tessarel App.\n\n' +
     'My device Info:\n' +
@@ -43,7 +39,7 @@ function MAIL_BODY(model: string, osVersion: string, appVersion: string, osName:
 
 /** A page of the maker's website: one setting for every platform; the web defaults to its own copy. */
 function makerPage(value: string | undefined, path: string): string {
-  return setting(value, Platform.OS === 'web' ? servedPage(path) : `https://tessarel.app${path}`);
+  return setting(value, RUNNING_PLATFORM === 'web' ? servedPage(path) : `https://tessarel.app${path}`);
 }
 
 export const APP_CONFIG = {

@@ -1,10 +1,3 @@
-export interface SafeAreaInsets {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
 export interface ScreenMetrics {
   screenWidth(): number;
   scaledWidth(n: number): number;

@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { RouteName } from './routes';
+import type { RootStackParamList } from './routes';
 
 /** Replaces the whole stack with one route, without parameters. */
-export function resetRoute(navigation: Pick<NavigationProp<ParamListBase>, 'reset'>, name: RouteName): void {
+export function resetRoute(navigation: Pick<NavigationProp<ParamListBase>, 'reset'>, name: keyof RootStackParamList): void {
   navigation.reset({ index: 0, routes: [{ name }] });
 }

@@ -9,8 +9,6 @@ export const SCREENS = {
   SETTING: 'SETTING_SCREEN',
 } as const;
 
-export type RouteName = (typeof SCREENS)[keyof typeof SCREENS];
-
 export interface WalletParams {
   category?: string;
   id?: string;
@@ -28,6 +26,7 @@ export interface PreviewParams {
   backImg?: string;
 }
 
+// PDF_VIEW names a route that no screen serves: it stays out of this list, so nothing can open it.
 export type RootStackParamList = {
   SPLASH_SCREEN: undefined;
   ON_BOARDING_SCREEN: undefined;
@@ -36,5 +35,4 @@ export type RootStackParamList = {
   DETAILS_SCREEN: DetailsParams | undefined;
   PREVIEW_SCREEN: PreviewParams | undefined;
   SETTING_SCREEN: undefined;
-  PDF_VIEW_SCREEN: undefined;
 };

@@ -1,9 +1,7 @@
-import { Platform } from 'react-native';
 import DeviceInfoModule from 'react-native-device-info';
 
-import type { DeviceInfo, PlatformName } from '../DeviceInfo';
-
-const platform: PlatformName = Platform.OS === 'android' ? 'android' : 'ios';
+import type { DeviceInfo } from '../DeviceInfo';
+import { RUNNING_PLATFORM as platform } from '../runningPlatform';
 
 export const nativeDeviceInfo: DeviceInfo = {
   platform,

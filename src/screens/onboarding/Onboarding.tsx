@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform as RNPlatform,
   StatusBar,
   StyleSheet,
   Text,
@@ -20,10 +19,8 @@ import { Button, COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidt
 import { usePlatform } from '../../platform/PlatformContext';
 import { handlePermission } from './handlePermission';
 import PageIndicator from './PageIndicator';
+import { useScrollRest } from './useScrollRest';
 import { buttonTitle, LAST_SLIDE, restingIndex, SLIDES, type Slide } from './slides';
-
-// the browser's scroll view reports no momentum end: a pause in scrolling marks the rest
-const WEB_SCROLL_REST_MS = 120;
 
 export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCREEN'>) {
   const platform = usePlatform();
@@ -32,7 +29,6 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
   const [activeIndex, setActiveIndex] = useState(0);
   const [slideWidth, setSlideWidth] = useState(() => screenWidth());
   const listRef = useRef<FlatList<Slide>>(null);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -43,12 +39,7 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
 
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => comeToRest(e.nativeEvent.contentOffset.x);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (RNPlatform.OS !== 'web') return;
-    const offsetX = e.nativeEvent.contentOffset.x;
-    if (restTimer.current) clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(() => comeToRest(offsetX), WEB_SCROLL_REST_MS);
-  };
+  const onScroll = useScrollRest(comeToRest);
 
   const onPressNext = () => {
     if (activeIndex === LAST_SLIDE) {

@@ -1,4 +1,0 @@
-export { checkInAppReview, requestInAppReview } from './inAppReview';
-export { fetchRemoteConfig } from './remoteConfig';
-export { listenToNotification, showNotification } from './pushNotifications';
-export { startServices } from './startServices';

@@ -1,0 +1,3 @@
+import type { PlatformName } from './DeviceInfo';
+
+export const RUNNING_PLATFORM: PlatformName = 'web';
