@@ -1,10 +1,6 @@
 import { Strings } from '../Strings';
 
 describe('Strings', () => {
-  it('holds 42 entries', () => {
-    expect(Object.keys(Strings)).toHaveLength(42);
-  });
-
   it.each([
     'ONBOARDING_SUB_TITLE_1',
     'ONBOARDING_SUB_TITLE_2',

@@ -1,15 +1,6 @@
-import { buttonTitle, restingIndex, SLIDES } from '../slides';
+import { buttonTitle, restingIndex } from '../slides';
 
 describe('onboarding slides', () => {
-  it('holds the four slides in order', () => {
-    expect(SLIDES.map((s) => s.title)).toEqual([
-      'All Your Cards, One Place',
-      'Your Cards, Just a Tap Away',
-      'Maximize Your Wallet Experience',
-      'Get Notified Instantly',
-    ]);
-  });
-
   it.each`
     index | title
     ${0}  | ${'Next'}

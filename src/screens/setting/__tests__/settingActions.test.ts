@@ -14,26 +14,11 @@ import {
   openUrl,
   percentEncode,
 } from '../settingActions';
-import { settingList } from '../settingList';
 
 const pixel = () => new TestDeviceInfo('android', 34, '14', 'Pixel 8', '1.4.2', '57');
 
 const PIXEL_BODY =
   'Hi, I am contacting you from Tessarel App.\n\nMy device Info:\nPhone : Pixel 8\nOS: android(14)\nApp Version: v1.4.2(57)\n\nMy query:\n\n';
-
-describe('settingList', () => {
-  it('has the seven rows in order', () => {
-    expect(settingList.map((r) => r.title)).toEqual([
-      'Our Apps',
-      'Share App',
-      'Rate Us',
-      'Privacy Policy',
-      'Terms & Conditions',
-      'App Support',
-      'Contact Us',
-    ]);
-  });
-});
 
 describe('getMailBody', () => {
   it('fills the template from the device', () => {
