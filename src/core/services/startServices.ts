@@ -5,9 +5,13 @@ import { APP_CONFIG } from '../appConfig';
 import { checkInAppReview } from './inAppReview';
 import { listenToNotification } from './pushNotifications';
 import { fetchRemoteConfig } from './remoteConfig';
+import { clearUnfinishedWrites } from './unfinishedWrites';
 
 export interface StartDeps {
-  platform: Pick<Platform, 'reviewPrompt' | 'remoteConfig' | 'pushMessaging' | 'notifications' | 'debugLog'>;
+  platform: Pick<
+    Platform,
+    'reviewPrompt' | 'remoteConfig' | 'pushMessaging' | 'notifications' | 'debugLog' | 'appFolders'
+  >;
   dispatch: Dispatch<UnknownAction>;
   /** The review date restored from the last run. */
   inAppReviewDate: number | undefined;
@@ -15,7 +19,10 @@ export interface StartDeps {
   remoteConfigKey?: string;
 }
 
-/** The three start-up steps, in order; the remote read runs on by itself. */
+/**
+ * The three start-up steps, in order, after the sweep of what unfinished writes left behind; the sweep and the
+ * remote read run on by themselves, and the promise follows the remote read.
+ */
 export function startServices({
   platform,
   dispatch,
@@ -23,7 +30,9 @@ export function startServices({
   now = Date.now,
   remoteConfigKey = APP_CONFIG.IS_ADS,
 }: StartDeps): Promise<void> {
-  const { reviewPrompt, remoteConfig, pushMessaging, notifications, debugLog } = platform;
+  const { reviewPrompt, remoteConfig, pushMessaging, notifications, debugLog, appFolders } = platform;
+  // before anything of this run can write, so only what an earlier run left is cleared
+  void clearUnfinishedWrites({ appFolders, debugLog });
   // a step that throws must not keep the later ones from starting
   runStep(debugLog, () => checkInAppReview({ reviewPrompt, dispatch, now }, inAppReviewDate));
   const remoteRead = fetchRemoteConfig({ remoteConfig, dispatch, debugLog, key: remoteConfigKey });

@@ -1,6 +1,10 @@
-import { Paths } from 'expo-file-system';
+import { Directory, Paths } from 'expo-file-system';
 
 import type { AppFolders } from '../AppFolders';
+import { removeUnfinishedWrites } from './nativeFiles';
+
+/** The documents' subfolder the picked images are kept in (the picker's storage path). */
+export const IMAGES_FOLDER_NAME = 'images';
 
 /** The absolute path of a file:// directory URI, decoded, without the trailing separator. */
 export function directoryPath(uri: string): string {
@@ -12,4 +16,6 @@ export function directoryPath(uri: string): string {
 
 export const nativeAppFolders: AppFolders = {
   documentsDirectory: () => directoryPath(Paths.document.uri),
+  removeUnfinishedWrites: async () =>
+    removeUnfinishedWrites([Paths.document, new Directory(Paths.document, IMAGES_FOLDER_NAME)]),
 };

@@ -1,54 +1,155 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { FileError } from '../FileError';
 import type { PdfFileAccess, PngTranscoder } from '../pdf';
+import { asideName, planSweep, temporaryName } from '../temporaryFiles';
 
-let temporaryCount = 0;
+// What Android (ENOSPC) and iOS (NSFileWriteOutOfSpaceError, POSIX 28) say when the storage is full, as the
+// library passes it on in the failure's text.
+const NO_SPACE = /ENOSPC|no space left|(not|isn['’]t) enough (free )?(storage )?space|out of space|disk (is )?full/i;
+
+function failureText(error: unknown): string {
+  const parts: string[] = [];
+  for (let e = error, depth = 0; e && depth < 4; depth += 1) {
+    parts.push(String(e), String((e as { code?: unknown }).code ?? ''));
+    e = (e as { cause?: unknown }).cause;
+  }
+  return parts.join(' ');
+}
+
+function availableSpace(): number | null {
+  try {
+    return Paths.availableDiskSpace;
+  } catch {
+    return null;
+  }
+}
+
+/** A failed write in the app's words when it was for lack of room; as it was otherwise. */
+export function writeFailure(error: unknown, uri: string, size: number): unknown {
+  if (error instanceof FileError) return error;
+  const free = availableSpace();
+  if (NO_SPACE.test(failureText(error)) || (free !== null && free < size)) {
+    return new FileError('no-space', `Not enough storage space to write ${uri}`, { cause: error });
+  }
+  return error;
+}
+
+function split(uri: string): { folder: string; name: string } {
+  const at = uri.lastIndexOf('/');
+  return { folder: uri.slice(0, at), name: uri.slice(at + 1) };
+}
 
 /** A name beside the target (same folder, so the final move stays on one volume) that nothing else uses. */
 export function temporarySibling(uri: string, now = Date.now()): string {
-  temporaryCount += 1;
-  return `${uri}.${now.toString(36)}-${temporaryCount}.part`;
+  const { folder, name } = split(uri);
+  return `${folder}/${temporaryName(name, now)}`;
+}
+
+// The library's move points the File object it is called on at the new place, so each step below makes its
+// own objects from the URIs rather than keep one whose place has changed.
+const at = (uri: string) => new File(uri);
+const move = (from: string, to: string) => at(from).moveSync(at(to));
+
+function removeQuietly(uri: string): void {
+  try {
+    const file = at(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // what is left is a temporary file, cleared away at the next start
+  }
+}
+
+/**
+ * The whole file is written under a temporary name first, so a failure part way (a full storage above all)
+ * leaves the old file as it was and nothing beside it. The library's overwrite deletes the old file before the
+ * move; moving it aside instead lets a failed move put it back.
+ */
+function writeWhole(uri: string, bytes: Uint8Array): void {
+  const part = temporarySibling(uri);
+  try {
+    at(part).write(bytes);
+  } catch (error) {
+    removeQuietly(part);
+    throw writeFailure(error, uri, bytes.length);
+  }
+  const { folder, name } = split(uri);
+  const existed = at(uri).exists;
+  const asideFor = existed ? asideName(name) : null;
+  const aside = asideFor === null ? null : `${folder}/${asideFor}`;
+  try {
+    if (aside) move(uri, aside);
+    try {
+      // without an aside (a name too long to carry its suffix) only the library's own replace is left
+      at(part).moveSync(at(uri), { overwrite: existed && !aside });
+    } catch (error) {
+      if (aside) move(aside, uri);
+      throw error;
+    }
+  } catch (error) {
+    removeQuietly(part);
+    throw writeFailure(error, uri, bytes.length);
+  }
+  if (aside) removeQuietly(aside);
 }
 
 export const nativeFiles: PdfFileAccess = {
-  readFile: (uri) => new File(uri).bytes(),
+  async readFile(uri) {
+    const file = at(uri);
+    if (!file.exists) throw new FileError('missing', `No such file: ${uri}`);
+    return file.bytes();
+  },
   async writeFileAtomic(uri, bytes) {
-    // The whole file is written aside first, so a failure part way leaves the old file as it was. The library's
-    // overwrite deletes the old file before the move; moving it aside instead lets a failed move put it back.
-    const target = new File(uri);
-    const part = new File(temporarySibling(uri));
-    const old = target.exists ? new File(temporarySibling(uri)) : null;
-    try {
-      part.write(bytes);
-      if (old) new File(uri).moveSync(old);
-      try {
-        part.moveSync(new File(uri));
-      } catch (error) {
-        if (old) old.moveSync(new File(uri));
-        throw error;
-      }
-    } finally {
-      if (part.exists) part.delete();
-    }
-    if (old?.exists) old.delete();
+    writeWhole(uri, bytes);
   },
 };
+
+/** Clears away what cut-short writes left in these folders; resolves with the URIs removed or put back. */
+export function removeUnfinishedWrites(folders: Directory[]): string[] {
+  const touched: string[] = [];
+  for (const folder of folders) {
+    if (!folder.exists) continue;
+    const files = folder.list().filter((entry): entry is File => entry instanceof File);
+    const base = folder.uri.replace(/\/+$/, '');
+    const plan = planSweep(files.map((file) => file.name));
+    for (const { from, to } of plan.restore) {
+      move(`${base}/${from}`, `${base}/${to}`);
+      touched.push(`${base}/${to}`);
+    }
+    for (const name of plan.remove) {
+      at(`${base}/${name}`).delete();
+      touched.push(`${base}/${name}`);
+    }
+  }
+  return touched;
+}
 
 const EXTENSION = { webp: 'webp', gif: 'gif', bmp: 'bmp' } as const;
 
 /** Decodes with the system's image decoder and writes the picture out again as PNG. */
 export const nativeTranscodeToPng: PngTranscoder = async (bytes, kind) => {
-  const source = new File(Paths.cache, `transcode-${Date.now().toString(36)}.${EXTENSION[kind]}`);
-  source.write(bytes);
-  let output: File | null = null;
+  const source = new File(Paths.cache, `transcode-${Date.now().toString(36)}.${EXTENSION[kind]}`).uri;
+  let output: string | null = null;
   try {
-    const image = await ImageManipulator.manipulate(source.uri).renderAsync();
-    const saved = await image.saveAsync({ format: SaveFormat.PNG });
-    output = new File(saved.uri);
-    return await output.bytes();
+    try {
+      at(source).write(bytes);
+    } catch (error) {
+      throw writeFailure(error, source, bytes.length);
+    }
+    const image = await Promise.resolve()
+      .then(() => ImageManipulator.manipulate(source).renderAsync())
+      .catch((error: unknown) => {
+        throw new FileError('damaged', `The ${kind} picture does not decode: ${String(error)}`, { cause: error });
+      });
+    try {
+      output = (await image.saveAsync({ format: SaveFormat.PNG })).uri;
+    } catch (error) {
+      throw writeFailure(error, source, bytes.length);
+    }
+    return await at(output).bytes();
   } finally {
-    source.delete();
-    if (output?.exists) output.delete();
+    removeQuietly(source);
+    if (output) removeQuietly(output);
   }
 };

@@ -6,8 +6,11 @@ import {
   type ImagePickerResponse,
 } from 'react-native-image-picker';
 
+import { FileError } from '../FileError';
 import type { ImagePicker, ImagePickerOptions, ImagePickerResult, PickedImage } from '../ImagePicker';
 import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
+import { checkPicture } from '../pdf/checkPicture';
+import { temporarySibling, writeFailure } from './nativeFiles';
 
 /**
  * The library opens the system's photo picker, which has its own title. The storage options are served by
@@ -34,7 +37,7 @@ export function keptFileName(asset: Asset, now: number): string {
 
 /**
  * The app's result: the first picked image, its URI replaced by the kept copy's when there is one.
- * A cancel, a failure or an empty pick gives no image.
+ * A cancel, a failure or an empty pick gives no image; a picture refused by `keep` throws its FileError.
  */
 export function toPickerResult(
   response: ImagePickerResponse,
@@ -55,16 +58,45 @@ export function toPickerResult(
   return result;
 }
 
-/** Moves the picked file into the documents' subfolder; when that fails the picker's own URI is used. */
+/**
+ * Copies the picked file into the documents' subfolder under the name given, through a temporary name, so the
+ * folder never holds a part of it; the picker's own file is removed only once the copy is in place.
+ */
+export function keepPickedFile(uri: string, folderName: string, name: string): string {
+  const folder = new Directory(Paths.document, folderName);
+  folder.create({ intermediates: true, idempotent: true });
+  const kept = `${folder.uri.replace(/\/+$/, '')}/${name}`;
+  const part = temporarySibling(kept);
+  try {
+    // fresh objects each time: the library's move points the object it is called on at the new place
+    new File(uri).copySync(new File(part));
+    new File(part).moveSync(new File(kept));
+  } catch (error) {
+    const partFile = new File(part);
+    if (partFile.exists) partFile.delete();
+    throw error;
+  }
+  try {
+    new File(uri).delete();
+  } catch {
+    // the picker's cache copy: the system clears it in time
+  }
+  return kept;
+}
+
+/**
+ * Checks the picked file is a whole picture the app can use, then keeps it; when keeping fails for another reason
+ * than a full storage, the picker's own URI is used.
+ */
 function keepIn(folderName: string) {
   return (asset: Asset & { uri: string }): string => {
+    checkPicture(new File(asset.uri).bytesSync(), asset.fileName ?? asset.uri);
     try {
-      const folder = new Directory(Paths.document, folderName);
-      folder.create({ intermediates: true, idempotent: true });
-      const kept = new File(folder, keptFileName(asset, Date.now()));
-      new File(asset.uri).moveSync(kept);
-      return kept.uri;
-    } catch {
+      return keepPickedFile(asset.uri, folderName, keptFileName(asset, Date.now()));
+    } catch (error) {
+      const failure = writeFailure(error, asset.uri, asset.fileSize ?? 0);
+      // the cache copy would not last: better to say there is no room than keep a picture that goes away
+      if (failure instanceof FileError) throw failure;
       return asset.uri;
     }
   };

@@ -8,24 +8,33 @@ import {
 } from 'pdf-lib';
 
 import type { AppFolders } from '../AppFolders';
+import { FileError } from '../FileError';
 import type { PdfWriter } from '../PdfWriter';
+import { checkPicture } from './checkPicture';
 import { type ImageKind, sniffImageKind } from './imageKind';
 import { type Orientation, readJpegOrientation } from './jpegOrientation';
 import { checkOutputPath } from './outputPath';
 import { pagePlacement } from './pagePlacement';
 
 export interface PdfFileAccess {
+  /** Fails with FileError 'missing' when no file is there. */
   readFile(uri: string): Promise<Uint8Array>;
-  /** Replaces the file whole or leaves it as it was. */
+  /**
+   * Replaces the file whole or leaves it as it was, with no partial file left beside it; fails with FileError
+   * 'no-space' when the storage is full.
+   */
   writeFileAtomic(uri: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** Decodes a picture of a type the PDF cannot hold and gives it back as PNG bytes. */
+/**
+ * Decodes a picture of a type the PDF cannot hold and gives it back as PNG bytes; fails with FileError 'damaged'
+ * when the picture does not decode.
+ */
 export type PngTranscoder = (bytes: Uint8Array, kind: Exclude<ImageKind, 'jpeg' | 'png'>) => Promise<Uint8Array>;
 
 export interface PdfWriterDeps {
   files: PdfFileAccess;
-  folders: AppFolders;
+  folders: Pick<AppFolders, 'documentsDirectory'>;
   transcodeToPng: PngTranscoder;
 }
 
@@ -34,28 +43,33 @@ function ownBuffer(bytes: Uint8Array): Uint8Array {
   return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
 }
 
+// Whole by its structure, yet the reader cannot make a page of it: as good as damaged to the person.
+function unreadable(uri: string) {
+  return (error: unknown): never => {
+    throw new FileError('damaged', `Could not read the picture ${uri}: ${String(error)}`, { cause: error });
+  };
+}
+
 async function embed(
   doc: PDFDocument,
   uri: string,
   bytes: Uint8Array,
   transcodeToPng: PngTranscoder,
 ): Promise<{ image: PDFImage; orientation: Orientation }> {
-  const kind = sniffImageKind(bytes);
+  const kind = checkPicture(bytes, uri);
   switch (kind) {
-    case 'jpeg':
+    case 'jpeg': {
       // embedded as it is: the PDF's image stream holds exactly these bytes
-      return { image: await doc.embedJpg(ownBuffer(bytes)), orientation: readJpegOrientation(bytes) };
+      const image = await doc.embedJpg(ownBuffer(bytes)).catch(unreadable(uri));
+      return { image, orientation: readJpegOrientation(bytes) };
+    }
     case 'png':
-      return { image: await doc.embedPng(ownBuffer(bytes)), orientation: 1 };
-    case 'webp':
-    case 'gif':
-    case 'bmp': {
+      return { image: await doc.embedPng(ownBuffer(bytes)).catch(unreadable(uri)), orientation: 1 };
+    default: {
       const png = await transcodeToPng(bytes, kind);
       if (sniffImageKind(png) !== 'png') throw new Error(`Could not convert ${kind} image: ${uri}`);
-      return { image: await doc.embedPng(ownBuffer(png)), orientation: 1 };
+      return { image: await doc.embedPng(ownBuffer(png)).catch(unreadable(uri)), orientation: 1 };
     }
-    default:
-      throw new Error(`Not an image: ${uri}`);
   }
 }
 

@@ -309,7 +309,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     imagePicker: new TestImagePicker(),
     imageSource: { resolve: async (uri: string) => uri },
     pdfWriter: new TestPdfWriter(),
-    appFolders: { documentsDirectory: () => '/data/app/documents' },
+    appFolders: { documentsDirectory: () => '/data/app/documents', removeUnfinishedWrites: async () => [] },
     fileViewer: new TestFileViewer(),
     shareSheet: new TestShareSheet(),
     urlOpener: new TestUrlOpener(),

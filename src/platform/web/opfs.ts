@@ -1,3 +1,6 @@
+import { FileError } from '../FileError';
+import { planSweep, temporaryName } from '../temporaryFiles';
+
 /**
  * The app's files on the web live in the Origin Private File System. Records hold
  * file:// URIs whose path is taken inside it as it stands ("file:///images/a.jpg" is
@@ -28,22 +31,41 @@ export function pathSegments(uri: string): string[] {
   return segments;
 }
 
-async function folderOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+async function folderAt(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let folder = await navigator.storage.getDirectory();
-  for (const name of segments.slice(0, -1)) {
+  for (const name of names) {
     folder = await folder.getDirectoryHandle(name, { create });
   }
   return folder;
 }
 
+const isNamed = (error: unknown, name: string) =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+
+// The browser's failures in the app's words where it has them; others pass as they are.
+function readFailure(error: unknown, uri: string): unknown {
+  return isNamed(error, 'NotFoundError') ? new FileError('missing', `No such file: ${uri}`, { cause: error }) : error;
+}
+
+function writeFailure(error: unknown, uri: string): unknown {
+  return isNamed(error, 'QuotaExceededError')
+    ? new FileError('no-space', `Not enough storage space to write ${uri}`, { cause: error })
+    : error;
+}
+
 async function fileHandle(uri: string, create: boolean): Promise<FileSystemFileHandle> {
   const segments = pathSegments(uri);
-  const folder = await folderOf(segments, create);
+  const folder = await folderAt(segments.slice(0, -1), create);
   return folder.getFileHandle(segments[segments.length - 1], { create });
 }
 
+/** Fails with FileError 'missing' when no file is there. */
 export async function readFileBlob(uri: string): Promise<File> {
-  return (await fileHandle(uri, false)).getFile();
+  try {
+    return await (await fileHandle(uri, false)).getFile();
+  } catch (error) {
+    throw readFailure(error, uri);
+  }
 }
 
 export async function readFile(uri: string): Promise<Uint8Array> {
@@ -51,20 +73,78 @@ export async function readFile(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
-/**
- * Replaces the file whole: the writable stream writes aside and the file changes
- * only when it is closed, so a failure on the way leaves the old file as it was.
- */
-export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob): Promise<void> {
-  const handle = await fileHandle(uri, true);
-  const writable = await handle.createWritable({ keepExistingData: false });
+// Writes share this lock and the start-up sweep takes it alone, so no page of the app (another tab, too) ever
+// clears away the temporary file of a write still going on.
+const WRITE_LOCK = 'tessarel-file-writes';
+
+function withLock<T>(mode: LockMode, work: () => Promise<T>): Promise<T> {
+  if (typeof navigator.locks?.request !== 'function') return work();
+  return navigator.locks.request(WRITE_LOCK, { mode }, work) as Promise<T>;
+}
+
+/** The bytes go into a new file of that name in the folder; nothing is left of it when that fails. */
+async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array | Blob) {
   try {
-    await writable.write(bytes as FileSystemWriteChunkType);
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(bytes as FileSystemWriteChunkType);
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => undefined);
+    await folder.removeEntry(name).catch(() => undefined);
     throw error;
   }
-  await writable.close();
+}
+
+// both are there in the browsers that have this file system; the DOM types here lack them
+type ListableFolder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+
+/**
+ * Replaces the file whole or not at all, and leaves no empty or partial file when that fails (a full storage
+ * above all): the bytes go to a temporary file beside it, which takes the file's place only when it is whole.
+ * Fails with FileError 'no-space' when the storage is full.
+ */
+export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob): Promise<void> {
+  const segments = pathSegments(uri);
+  const name = segments[segments.length - 1];
+  try {
+    await withLock('shared', async () => {
+      const folder = await folderAt(segments.slice(0, -1), true);
+      const part = temporaryName(name);
+      await writeNew(folder, part, bytes);
+      try {
+        const handle: MovableHandle = await folder.getFileHandle(part);
+        if (typeof handle.move === 'function') {
+          // a move within the folder replaces a file of that name whole
+          await handle.move(name);
+        } else {
+          // no move here: the file's own writable stream changes it only when closed
+          const existed = await folder.getFileHandle(name).then(
+            () => true,
+            () => false,
+          );
+          try {
+            const target = await (await folder.getFileHandle(name, { create: true })).createWritable();
+            await target.write(await handle.getFile());
+            await target.close();
+          } catch (error) {
+            if (!existed) await folder.removeEntry(name).catch(() => undefined);
+            throw error;
+          }
+          await folder.removeEntry(part);
+        }
+      } catch (error) {
+        await folder.removeEntry(part).catch(() => undefined);
+        throw error;
+      }
+    });
+  } catch (error) {
+    throw writeFailure(error, uri);
+  }
 }
 
 export async function fileExists(uri: string): Promise<boolean> {
@@ -74,6 +154,35 @@ export async function fileExists(uri: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * Clears away what writes cut short left in these folders (a closed page, a crash): their temporary files, and
+ * nothing else. Resolves with the URIs removed.
+ */
+export function removeUnfinishedWrites(folders: string[]): Promise<string[]> {
+  return withLock('exclusive', async () => {
+    const removed: string[] = [];
+    for (const path of folders) {
+      let folder: FileSystemDirectoryHandle;
+      try {
+        folder = await folderAt(pathSegments(fileUri(path)), false);
+      } catch (error) {
+        if (isNamed(error, 'NotFoundError')) continue;
+        throw error;
+      }
+      const names: string[] = [];
+      for await (const [name, handle] of (folder as ListableFolder).entries()) {
+        if (handle.kind === 'file') names.push(name);
+      }
+      // the browser never moves a file aside, so only parts are left to remove
+      for (const name of planSweep(names).remove) {
+        await folder.removeEntry(name);
+        removed.push(fileUri(`${path}/${name}`));
+      }
+    }
+    return removed;
+  });
 }
 
 export const opfsFiles = { readFile, writeFileAtomic };

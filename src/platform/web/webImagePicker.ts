@@ -1,8 +1,9 @@
+import { FileError } from '../FileError';
 import type { ImagePicker, ImagePickerResult } from '../ImagePicker';
 import { fileUri, writeFileAtomic } from './opfs';
 import { IMAGES_FOLDER } from './webAppFolders';
 import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
-import { sniffImageKind } from '../pdf/imageKind';
+import { checkPicture } from '../pdf/checkPicture';
 
 // Only the picture types a PDF can be made of: the chooser offers nothing the writer would refuse.
 export const ACCEPTED_TYPES = 'image/jpeg,image/png,image/webp,image/gif,image/bmp';
@@ -37,18 +38,30 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
+/** The browser must be able to draw it, or it would show as an empty box and make a blank page. */
+async function checkDecodes(file: File): Promise<void> {
+  if (typeof createImageBitmap !== 'function') return;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch (error) {
+    throw new FileError('damaged', `The picture does not decode: ${file.name}`, { cause: error });
+  }
+  bitmap.close();
+}
+
 /**
- * The chosen file is kept in the app's images folder under a fresh name, so the
- * record's URI stays valid after the page is reloaded.
+ * The chosen file is checked (a whole picture the app can use) and kept in the app's images folder under a fresh
+ * name, so the record's URI stays valid after the page is reloaded. A refused or failed pick throws a FileError
+ * that says why ('empty', 'not-image', 'damaged', 'no-space'); a cancel is no failure.
  */
 export const webImagePicker: ImagePicker = {
   async launchImageLibrary(): Promise<ImagePickerResult> {
     const file = await chooseFile();
     if (!file) return { didCancel: true };
     // the chooser can still be told to show every file: judge the picked one by its bytes
-    if (sniffImageKind(new Uint8Array(await file.slice(0, 32).arrayBuffer())) === null) {
-      return { errorMessage: `Not a picture the app can use: ${file.name}` };
-    }
+    checkPicture(new Uint8Array(await file.arrayBuffer()), file.name);
+    await checkDecodes(file);
     const name = freshName(file);
     const uri = fileUri(`${IMAGES_FOLDER}/${name}`);
     await writeFileAtomic(uri, file);

@@ -1,3 +1,4 @@
+import { FileError } from '../FileError';
 import type { PdfWriter } from '../PdfWriter';
 import { createPdfWriter, type PngTranscoder } from '../pdf';
 import { opfsFiles } from './opfs';
@@ -7,7 +8,11 @@ const MIME = { webp: 'image/webp', gif: 'image/gif', bmp: 'image/bmp' } as const
 
 /** Decodes with the browser and draws once onto a canvas, read back as PNG. */
 export const canvasTranscodeToPng: PngTranscoder = async (bytes, kind) => {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: MIME[kind] }));
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: MIME[kind] })).catch(
+    (error: unknown) => {
+      throw new FileError('damaged', `The ${kind} picture does not decode: ${String(error)}`, { cause: error });
+    },
+  );
   try {
     let blob: Blob | null;
     if (typeof OffscreenCanvas !== 'undefined') {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FileError, fileErrorKind } from '../../FileError';
 import { createPdfWriter } from '../createPdfWriter';
 import { MemoryFiles, withOrientation } from '../testing/memoryFiles';
 import { pageImages } from '../testing/pdfImages';
@@ -66,17 +67,21 @@ describe('PdfWriter', () => {
   });
 
   it.each([
-    ['a text file', new TextEncoder().encode('just some notes, not a picture')],
-    ['an empty file', new Uint8Array(0)],
-    ['a PDF', new TextEncoder().encode('%PDF-1.7\n%\u00e2\u00e3')],
-  ])('fails on %s and leaves the file at the path as it was', async (_label, bytes) => {
+    ['a text file', new TextEncoder().encode('just some notes, not a picture'), 'not-image', 'Not an image'],
+    ['an empty file', new Uint8Array(0), 'empty', 'The picture file is empty'],
+    ['a PDF', new TextEncoder().encode('%PDF-1.7\n%\u00e2\u00e3'), 'not-image', 'Not an image'],
+    ['a JPEG cut short', JPEG.slice(0, 400), 'damaged', 'Damaged picture'],
+    ['a JPEG without its end marker', JPEG.slice(0, -2), 'damaged', 'Damaged picture'],
+    ['a PNG cut short', PNG.slice(0, -20), 'damaged', 'Damaged picture'],
+  ])('fails on %s as %s and leaves the file at the path as it was', async (_label, bytes, kind, text) => {
     const { files, writer } = setup();
     files.files.set('file:///images/notes.jpg', bytes);
     const before = new Uint8Array([1, 2, 3]);
     files.files.set(OUT, before);
-    await expect(writer.write(['file:///images/front.jpg', 'file:///images/notes.jpg'], OUT)).rejects.toThrow(
-      'Not an image: file:///images/notes.jpg',
-    );
+    const failure = await writer.write(['file:///images/front.jpg', 'file:///images/notes.jpg'], OUT).catch((e) => e);
+    expect(fileErrorKind(failure)).toBe(kind);
+    expect(String(failure)).toContain(text);
+    expect(String(failure)).toContain('file:///images/notes.jpg');
     expect(files.files.get(OUT)).toBe(before);
   });
 
@@ -84,10 +89,40 @@ describe('PdfWriter', () => {
     const { files, writer } = setup();
     const before = new Uint8Array([1, 2, 3]);
     files.files.set(OUT, before);
-    await expect(writer.write(['file:///images/gone.jpg'], OUT)).rejects.toThrow('No such file');
+    const missing = await writer.write(['file:///images/gone.jpg'], OUT).catch((e) => e);
+    expect(String(missing)).toContain('No such file');
+    expect(fileErrorKind(missing)).toBe('missing');
     files.failWrites = true;
-    await expect(writer.write(['file:///images/front.jpg'], OUT)).rejects.toThrow('disk full');
+    const full = await writer.write(['file:///images/front.jpg'], OUT).catch((e) => e);
+    expect(String(full)).toContain('disk full');
+    expect(fileErrorKind(full)).toBe('no-space');
     expect(files.files.get(OUT)).toBe(before);
+  });
+
+  it('gives a picture whole by its structure that the PDF library cannot read as damaged', async () => {
+    const { files, writer } = setup();
+    // a PNG header of an impossible colour type (9): its chunks are all there
+    const odd = PNG.slice();
+    odd[25] = 9;
+    files.files.set('file:///images/odd.png', odd);
+    const failure = await writer.write(['file:///images/odd.png'], OUT).catch((e) => e);
+    expect(fileErrorKind(failure)).toBe('damaged');
+    expect(String(failure)).toContain('file:///images/odd.png');
+    expect(files.files.has(OUT)).toBe(false);
+  });
+
+  it('passes on the kind of a failed conversion', async () => {
+    const files = new MemoryFiles();
+    const writer = createPdfWriter({
+      files,
+      folders: { documentsDirectory: () => DOCS },
+      transcodeToPng: async () => {
+        throw new FileError('damaged', 'The webp picture does not decode');
+      },
+    });
+    files.files.set('file:///images/pic.webp', fixture('page.webp'));
+    const failure = await writer.write(['file:///images/pic.webp'], OUT).catch((e) => e);
+    expect(fileErrorKind(failure)).toBe('damaged');
   });
 
   it('replaces a file already at the path', async () => {
@@ -130,6 +165,20 @@ describe('PdfWriter', () => {
     const before = [...files.files.keys()];
     await expect(writer.write(['file:///images/front.jpg'], out)).rejects.toThrow();
     expect([...files.files.keys()]).toEqual(before);
+  });
+
+  it.each([
+    ['../x', 'file:///documents/../x_5_3_2026.pdf'],
+    ['a/b', 'file:///documents/a/b_5_3_2026.pdf'],
+    ['a\\b', 'file:///documents/a\\b_5_3_2026.pdf'],
+    ['NUL', 'file:///documents/x\0y_5_3_2026.pdf'],
+    ['a dot segment', 'file:///documents/..'],
+    ['a name like an unfinished write', 'file:///documents/x.pdf.tmp-lx1-a1.part'],
+  ])('refuses the file name %s as unsafe', async (_label, out) => {
+    const { writer } = setup();
+    const failure = await writer.write(['file:///images/front.jpg'], out).catch((e) => e);
+    expect(fileErrorKind(failure)).toBe('unsafe-name');
+    expect(String(failure)).toContain('Unsafe file name');
   });
 
   it('accepts a name of blanks and dots that stays inside the folder', async () => {
