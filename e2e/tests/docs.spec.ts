@@ -259,7 +259,7 @@ test('a document made, previewed as a PDF, updated, previewed as pictures and de
   await waitForRoute(page, 'WALLET_SCREEN');
 });
 
-test('"Preview Pdf" for a file that has gone only writes the failure line', async ({ page, context }) => {
+test('"Preview Pdf" for a file that has gone writes the failure line and says so', async ({ page, context }) => {
   const lines = logLines(page);
   await seedSnapshot(page, [{ category: 'Passport', data: seededDocs('Passport', ['Gone']) }]);
   await page.getByText('Passport', { exact: true }).click();
@@ -267,6 +267,7 @@ test('"Preview Pdf" for a file that has gone only writes the failure line', asyn
   await page.getByTestId('pdf-card-options').first().click();
   await page.getByText('Preview Pdf', { exact: true }).click();
   await expect.poll(() => lines.find((l) => l.startsWith('Failed to open file: '))).toBeTruthy();
+  await expect(page.getByRole('alertdialog', { name: 'PDF not found' })).toBeVisible();
   await expect.poll(() => context.pages().length).toBe(1);
   expect(await rowTitles(page)).toEqual(['Gone']);
 });

@@ -215,6 +215,10 @@ test('a hostile file name writes nothing outside the documents folder and the ap
     await page.getByPlaceholder('Enter File Name').fill(name);
     await page.getByText('Generate PDF', { exact: true }).click();
     await expect.poll(() => failures.length).toBe(i + 1);
+    // the refusal is said on screen; the editor stays behind it
+    const refused = page.getByRole('alertdialog', { name: 'File name not allowed' });
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await expect(refused).toHaveCount(0);
     await expect(page.getByText('Add Debit Card', { exact: true })).toBeVisible();
   }
 
@@ -267,6 +271,9 @@ test('a file that is no picture is refused at the pick and the box keeps its ima
   );
   await fileChooser.setFiles(join(FIXTURES, 'notes.txt'));
   await expect.poll(() => lines.some((l) => l.startsWith('e ') && l.includes('notes.txt'))).toBe(true);
+  const refused = page.getByRole('alertdialog', { name: 'Not a picture' });
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(refused).toHaveCount(0);
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   expect(await opfsFiles(page)).toEqual(before);
 

@@ -45,6 +45,36 @@ export const Strings = {
   // saving the state: failures said on screen
   // storage of the browser: persistence and space
   // card editor and document list: failures said on screen
+  NOTHING_SAVED: 'Nothing was saved.',
+  NAME_REFUSED_TITLE: 'File name not allowed',
+  NAME_REFUSED: 'A file name cannot hold "/", "\\" or hidden control characters. Please change the name and try again.',
+  NOT_IMAGE_TITLE: 'Not a picture',
+  NOT_IMAGE: 'The chosen file is not a picture the app can use. Please choose a JPEG, PNG, WebP, GIF or BMP picture.',
+  EMPTY_IMAGE_TITLE: 'Empty file',
+  EMPTY_IMAGE: 'The chosen file is empty: it holds no picture. Please choose another picture.',
+  DAMAGED_IMAGE_TITLE: 'Damaged picture',
+  DAMAGED_IMAGE: 'The chosen picture is damaged or cut short and cannot be read. Please choose another copy of it.',
+  MISSING_IMAGE_TITLE: 'Picture not found',
+  MISSING_IMAGE:
+    'A picture of this document is no longer on this device. Please choose the front and back pictures again.',
+  NO_SPACE_TITLE: 'Not enough space',
+  NO_SPACE_SAVE:
+    'There is not enough free storage to save this PDF. Your other documents are safe. Free up some space and try again.',
+  NO_SPACE_PICK: 'There is not enough free storage to keep this picture. Free up some space and try again.',
+  PDF_FAILED_TITLE: 'PDF not created',
+  PDF_FAILED: 'Something went wrong while making the PDF. Please try again.',
+  PICK_FAILED_TITLE: 'Picture not added',
+  PICK_FAILED: 'The picture could not be added. Please try again.',
+  RECORD_GONE_TITLE: 'Document was deleted',
+  RECORD_GONE: 'This document was deleted while its new PDF was being made, so the update was not saved.',
+  CATEGORY_RESTORED_TITLE: 'Category restored',
+  CATEGORY_RESTORED:
+    'The category "{category}" was deleted while the PDF was being made. It is back, holding the new document; you can delete it again.',
+  PICTURE_NOT_FOUND: 'Picture not found',
+  PDF_MISSING_TITLE: 'PDF not found',
+  PDF_MISSING: 'The PDF of "{fileName}" is no longer on this device. Use Update to make it again.',
+  OPEN_FAILED_TITLE: 'PDF not opened',
+  OPEN_FAILED: 'The PDF could not be opened. Please try again.',
 } as const;
 
 export type StringKey = keyof typeof Strings;

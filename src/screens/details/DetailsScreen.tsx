@@ -11,8 +11,9 @@ import { setData } from '../../core/store/itemDataSlice';
 import type { DocumentEntry } from '../../core/store/types';
 import { BannerSlot, COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, Header, ICONS, Strings } from '../../kit';
 import { usePlatform } from '../../platform/PlatformContext';
-import { deleteMessage, withCategoryDocuments, withoutUri } from './deleteDocument';
-import { followStore } from './followStore';
+import { deleteMessage, withCategoryDocuments, withoutDocument } from './deleteDocument';
+import { documentsOfCategory, followStore } from './followStore';
+import { openFailureAlert } from './openFailureAlert';
 import { openPdf } from './openPdf';
 import OptionModal from './OptionModal';
 import PDFCard from './PDFCard';
@@ -40,9 +41,9 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
   if (followed !== documentList) setDocumentList(followed);
 
   // Handlers run later from alert buttons and timers: they read the state of that moment.
-  const latest = useRef({ documentList: followed, selectedDocument, optionsVisible });
+  const latest = useRef({ selectedDocument, optionsVisible });
   useLayoutEffect(() => {
-    latest.current = { documentList, selectedDocument, optionsVisible };
+    latest.current = { selectedDocument, optionsVisible };
   });
 
   // A back request (system back, the browser's back button) closes the dialog first.
@@ -74,9 +75,14 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
   const handleDelete = () => {
     const selected = latest.current.selectedDocument;
     if (!selected) return;
-    const remaining = withoutUri(latest.current.documentList, selected.uri);
-    setDocumentList(remaining);
-    dispatch(setData(withCategoryDocuments(store.getState().itemData.data ?? [], category, remaining)));
+    // from the list as the store holds it now, so nothing saved meanwhile is undone
+    const list = store.getState().itemData.data ?? [];
+    const documents = documentsOfCategory(list, category);
+    const remaining = withoutDocument(documents, selected);
+    if (remaining !== documents) {
+      setDocumentList(remaining);
+      dispatch(setData(withCategoryDocuments(list, category, remaining)));
+    }
     setOptionsVisible(false);
     setSelectedDocument(null);
   };
@@ -98,7 +104,11 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
   const onPressPreview = () => {
     setOptionsVisible(false);
     const selected = latest.current.selectedDocument;
-    if (selected) openPdf(selected.uri, fileViewer, debugLog);
+    if (!selected) return;
+    openPdf(selected.uri, fileViewer, debugLog, (failure) => {
+      const { title, message } = openFailureAlert(failure, selected.fileName);
+      alertDialog.alert(title, message);
+    });
   };
 
   const renderItem: ListRenderItem<DocumentEntry> = useCallback(

@@ -1,20 +1,35 @@
 import type { CategoryEntry, DocumentEntry } from '../../core/store/types';
+import { sameDocument } from './followStore';
 
-/** The documents less every one with that `uri`, the others in their order. */
-export function withoutUri(documents: readonly DocumentEntry[], uri: string): DocumentEntry[] {
-  return documents.filter((d) => d.uri !== uri);
+/**
+ * Where the selected record stands: the very record, else one equal to it, else the
+ * first of its id (the record was re-made meanwhile); -1 when it has gone. Ids can be
+ * equal, so the id is only the last resort.
+ */
+export function indexOfDocument(documents: readonly DocumentEntry[], selected: DocumentEntry): number {
+  const same = documents.indexOf(selected);
+  if (same !== -1) return same;
+  const equal = documents.findIndex((d) => sameDocument(d, selected));
+  return equal !== -1 ? equal : documents.findIndex((d) => d.id === selected.id);
+}
+
+/** The documents less the selected record alone, the others in their order; the same list when it has gone. */
+export function withoutDocument(documents: DocumentEntry[], selected: DocumentEntry): DocumentEntry[] {
+  const at = indexOfDocument(documents, selected);
+  return at === -1 ? documents : documents.filter((_d, i) => i !== at);
 }
 
 /**
- * The category list with every entry of that name holding `documents`; its other
- * fields and every other entry stay as they are, in their places.
+ * The category list with the first entry of that name (the one the screen lists) holding
+ * `documents`; its other fields and every other entry stay as they are, in their places.
  */
 export function withCategoryDocuments(
   list: readonly CategoryEntry[],
   category: string,
   documents: DocumentEntry[],
 ): CategoryEntry[] {
-  return list.map((entry) => (entry.category === category ? { ...entry, data: documents } : entry));
+  const at = list.findIndex((entry) => entry.category === category);
+  return list.map((entry, i) => (i === at ? { ...entry, data: documents } : entry));
 }
 
 export function deleteMessage(fileName: string): string {

@@ -7,7 +7,8 @@ export function documentsOfCategory(list: readonly CategoryEntry[], category: st
   return list.find((entry) => entry.category === category)?.data ?? NO_DOCUMENTS;
 }
 
-function sameDocument(a: DocumentEntry, b: DocumentEntry): boolean {
+/** The very record, or one equal to it field by field. */
+export function sameDocument(a: DocumentEntry, b: DocumentEntry): boolean {
   return (
     a === b ||
     (a.id === b.id &&

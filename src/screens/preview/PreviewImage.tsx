@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { scaledHeight, scaledWidth } from '../../kit';
+import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Strings } from '../../kit';
 import { usePlatform } from '../../platform/PlatformContext';
 
-/** A stored picture drawn whole in its box; a picture that cannot be read leaves the box empty, at its size. */
+/** A stored picture drawn whole in its box; a picture that cannot be read is said so in its box, at its size. */
 export default function PreviewImage({ uri, testID }: { uri: string; testID?: string }) {
   const { imageSource } = usePlatform();
-  const [resolved, setResolved] = useState<{ uri: string; source: string } | null>(null);
+  const [resolved, setResolved] = useState<{ uri: string; source: string | null } | null>(null);
 
   useEffect(() => {
     let current = true;
     imageSource.resolve(uri).then(
       (source) => current && setResolved({ uri, source }),
-      () => current && setResolved(null),
+      () => current && setResolved({ uri, source: null }),
     );
     return () => {
       current = false;
@@ -21,11 +21,18 @@ export default function PreviewImage({ uri, testID }: { uri: string; testID?: st
   }, [uri, imageSource]);
 
   // a picture resolved for an earlier location is never drawn for this one
-  const source = resolved?.uri === uri ? resolved.source : null;
+  const shown = resolved?.uri === uri ? resolved : null;
+  const source = shown?.source ?? null;
 
   return (
     <View style={styles.box} testID={testID}>
-      {source ? <Image source={{ uri: source }} style={styles.image} resizeMode="contain" /> : null}
+      {source ? (
+        <Image source={{ uri: source }} style={styles.image} resizeMode="contain" />
+      ) : shown ? (
+        <View style={styles.missingBox}>
+          <Text style={styles.missing}>{Strings.PICTURE_NOT_FOUND}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -33,4 +40,6 @@ export default function PreviewImage({ uri, testID }: { uri: string; testID?: st
 const styles = StyleSheet.create({
   box: { width: scaledWidth(100), height: scaledHeight(25) },
   image: { width: '100%', height: '100%' },
+  missingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { color: COLORS.RED, fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_12 },
 });

@@ -28,9 +28,18 @@ import {
 import type { ImagePickerOptions } from '../../platform/ImagePicker';
 import { usePlatform } from '../../platform/PlatformContext';
 import { buildDocumentRecord } from './documentRecord';
+import {
+  type AlertText,
+  categoryRestoredAlert,
+  pickFailureAlert,
+  RECORD_GONE_ALERT,
+  saveFailureAlert,
+} from './failureAlerts';
+import { freePdfPath } from './freePdfPath';
 import ImageBox from './ImageBox';
-import { buildOutputPath, dateParts } from './outputPath';
-import { upsertDocument } from './upsertDocument';
+import { dateParts } from './outputPath';
+import { pendingPdfPaths } from './pendingPdfPaths';
+import { settleSave } from './settleSave';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   includeBase64: true,
@@ -44,7 +53,7 @@ const followList = (stored: CategoryEntry[]) => (stored.length > 0 ? stored : da
 export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const params = route.params ?? {};
   const category = params.category ?? '';
-  const { imagePicker, pdfWriter, appFolders, debugLog } = usePlatform();
+  const { imagePicker, pdfWriter, appFolders, debugLog, alertDialog } = usePlatform();
   const showAds = useShowAds();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -70,20 +79,32 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
     };
   }, []);
 
+  const tell = ({ title, message }: AlertText) => alertDialog.alert(title, message);
+
   const pickImage = async (setPath: (uri: string) => void) => {
     try {
       const result = await imagePicker.launchImageLibrary(PICKER_OPTIONS);
       const uri = result.assets?.[0]?.uri;
-      if (!uri) {
-        throw new Error(result.errorMessage ?? (result.didCancel ? 'Image selection cancelled' : 'No image picked'));
+      if (uri) {
+        setPath(uri);
+        return;
       }
-      setPath(uri);
+      const failure = new Error(
+        result.errorMessage ?? (result.didCancel ? 'Image selection cancelled' : 'No image picked'),
+      );
+      debugLog.log('e', failure);
+      // a cancel is the person's own choice: nothing to tell
+      if (!result.didCancel || result.errorMessage) tell(pickFailureAlert(failure));
     } catch (error) {
       debugLog.log('e', error);
+      tell(pickFailureAlert(error));
     }
   };
   const pickFrontImage = () => pickImage(setFrontImagePath);
   const pickBackImage = () => pickImage(setBackImagePath);
+
+  // this editor's PDF is being written: a second press would only make a second copy
+  const saving = useRef(false);
 
   const generatePdf = async () => {
     if (fileNameInput === '') {
@@ -94,9 +115,23 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
       setFrontImageError(Strings.FRONT_ERR);
       return;
     }
+    if (saving.current) return;
+    saving.current = true;
     const pages = backImagePath !== '' ? [frontImagePath, backImagePath] : [frontImagePath];
+    const isUpdate = !!params.id;
+    const atPress = followList(store.getState().itemData.data ?? []);
+    const wasCustom = atPress.find((entry) => entry.category === category)?.isCustom === true;
+    let outputPath: string | null = null;
     try {
-      const outputPath = buildOutputPath(appFolders.documentsDirectory(), fileNameInput, date);
+      outputPath = freePdfPath({
+        documentsFolder: appFolders.documentsDirectory(),
+        fileName: fileNameInput,
+        date,
+        list: atPress,
+        own: isUpdate ? { category, id: documentId } : undefined,
+        reserved: pendingPdfPaths.current(),
+      });
+      pendingPdfPaths.reserve(outputPath);
       // the ad covers the screen while the PDF is written; nothing waits for it
       interstitial.showIfReady();
       const result = await pdfWriter.write(pages, outputPath);
@@ -111,11 +146,24 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
       debugLog.log('backImage', backImagePath);
       // The working list follows the stored list, so it is read from the store as it is
       // now: whatever changed while the writer ran (even after the editor was left) is kept.
-      const list = upsertDocument(followList(store.getState().itemData.data ?? []), category, record);
-      dispatch(setData(list));
+      const outcome = settleSave(
+        followList(store.getState().itemData.data ?? []),
+        { category, record, isUpdate, wasCustom },
+        generateUniqueId,
+      );
+      if (outcome.kind === 'record-gone') {
+        tell(RECORD_GONE_ALERT);
+        return;
+      }
+      dispatch(setData(outcome.list));
+      if (outcome.kind === 'category-restored') tell(categoryRestoredAlert(category));
       if (open.current && navigation.isFocused()) navigation.goBack();
     } catch (error) {
       debugLog.log(`Failed to create PDF: ${String(error)}`);
+      tell(saveFailureAlert(error));
+    } finally {
+      if (outputPath !== null) pendingPdfPaths.release(outputPath);
+      saving.current = false;
     }
   };
 

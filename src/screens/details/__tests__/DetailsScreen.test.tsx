@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setData } from '../../../core/store/itemDataSlice';
 import type { CategoryEntry } from '../../../core/store/types';
+import { FileError } from '../../../platform/FileError';
 import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
 import DetailsScreen from '../DetailsScreen';
 import { category, doc } from '../__fixtures__/documents';
@@ -41,7 +42,7 @@ describe('DetailsScreen', () => {
     expect(screen.queryAllByTestId('pdf-card')).toHaveLength(0);
   });
 
-  it('deletes every record of this category with that uri, once, and leaves other categories alone', async () => {
+  it('deletes the selected record alone, once, though others share its path, and leaves other categories alone', async () => {
     const shared = doc('card', { id: 'one' });
     const twin = doc('card', { id: 'two', frontImg: 'file:///images/other.jpg' });
     const elsewhere = category('Visa', [doc('card', { id: 'three' })], true);
@@ -61,14 +62,25 @@ describe('DetailsScreen', () => {
     expect(alert.options).toEqual({ cancelable: false });
 
     await act(async () => platform.alertDialog.press('Ok'));
-    expect(titles()).toEqual(['b']);
-    expect(store.getState().itemData.data).toEqual([category('Passport', [doc('b')], true), elsewhere]);
+    expect(titles()).toEqual(['b', 'card']);
+    expect(store.getState().itemData.data).toEqual([category('Passport', [doc('b'), twin], true), elsewhere]);
     expect(changes).toHaveLength(1);
     expect(screen.queryByTestId('option-modal')).toBeNull();
 
     // a second press on the same alert finds nothing selected and changes nothing
     await act(async () => platform.alertDialog.press('Ok'));
     expect(changes).toHaveLength(1);
+  });
+
+  it('of two records with the same id and path, deletes only the one whose options were opened', async () => {
+    const first = doc('card', { id: '5-1', frontImg: 'file:///images/first.jpg' });
+    const second = doc('card', { id: '5-1', frontImg: 'file:///images/second.jpg' });
+    const { store, platform } = await open([category('Passport', [first, doc('b'), second])]);
+    await openOptions(2);
+    await press('Delete');
+    await act(async () => platform.alertDialog.press('Ok'));
+    expect(store.getState().itemData.data).toEqual([category('Passport', [first, doc('b')])]);
+    expect(titles()).toEqual(['card', 'b']);
   });
 
   it('keeps the category with an empty list when its last document goes', async () => {
@@ -175,9 +187,17 @@ describe('DetailsScreen', () => {
       expect(platform.debugLog.texts()).toEqual(['File Open Successfully']);
     });
 
-    it('writes the failure to the log and shows nothing', async () => {
+    it.each([
+      [
+        'a PDF that has gone',
+        new FileError('missing', 'No file at file:///documents/a_2_5_2025.pdf'),
+        'PDF not found',
+        'The PDF of "a" is no longer on this device. Use Update to make it again.',
+      ],
+      ['any other failure', new Error('no viewer'), 'PDF not opened', 'The PDF could not be opened. Please try again.'],
+    ])('for %s writes the failure to the log and says so', async (_label, failure, title, message) => {
       const platform = createTestPlatform();
-      platform.fileViewer.error = new Error('file is gone');
+      platform.fileViewer.error = failure;
       await renderScreen(
         'DETAILS_SCREEN',
         DetailsScreen,
@@ -186,9 +206,11 @@ describe('DetailsScreen', () => {
       );
       await openOptions(0);
       await press('Preview Pdf');
-      await act(() => jest.advanceTimersByTimeAsync(200));
-      expect(platform.debugLog.texts()).toEqual(['Failed to open file: file is gone']);
+      await act(() => jest.advanceTimersByTimeAsync(199));
       expect(platform.alertDialog.shown).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(platform.debugLog.texts()).toEqual([`Failed to open file: ${failure.message}`]);
+      expect(platform.alertDialog.shown).toEqual([{ title, message }]);
       expect(titles()).toEqual(['a']);
     });
   });

@@ -1,6 +1,7 @@
-import { deleteMessage, withCategoryDocuments, withoutUri } from '../deleteDocument';
+import { deleteMessage, withCategoryDocuments, withoutDocument } from '../deleteDocument';
 import { documentsOfCategory, followStore, sameDocuments } from '../followStore';
 import { previewParams, updateParams } from '../routeParams';
+import type { DocumentEntry } from '../../../core/store/types';
 import { category, doc } from '../__fixtures__/documents';
 
 describe('following the store', () => {
@@ -49,18 +50,41 @@ describe('following the store', () => {
 });
 
 describe('deleting a document', () => {
-  it('drops every record with that uri and keeps the others in order', () => {
-    const same = 'file:///documents/card_2_5_2025.pdf';
-    const docs = [doc('a'), doc('card', { id: '1' }), doc('b'), doc('card', { id: '2' }), doc('c')];
-    expect(withoutUri(docs, same).map((d) => d.fileName)).toEqual(['a', 'b', 'c']);
+  // records told apart by their front pictures; two share a path, two share an id
+  const same = 'file:///documents/card_2_5_2025.pdf';
+  const pic = (name: string) => `file:///images/${name}.jpg`;
+  const one = doc('card', { id: '1', uri: same, frontImg: pic('one') });
+  const two = doc('card', { id: '2', uri: same, frontImg: pic('two') });
+  const twinA = doc('twin', { id: '7', frontImg: pic('twin-a') });
+  const twinB = doc('twin', { id: '7', frontImg: pic('twin-b') });
+  const a = doc('a', { frontImg: pic('a') });
+  const b = doc('b', { frontImg: pic('b') });
+
+  it.each<[string, DocumentEntry[], DocumentEntry, string[]]>([
+    ['one of two records sharing a path: that one alone', [a, one, b, two], two, ['a', 'one', 'b']],
+    ['the other of the two', [a, one, b, two], one, ['a', 'b', 'two']],
+    ['the second of two with equal ids: the very record', [twinA, twinB], twinB, ['twin-a']],
+    ['the first of two with equal ids', [twinA, twinB], twinA, ['twin-b']],
+    ['a copy equal field by field: the record it stands for', [a, one], { ...one }, ['a']],
+    ['a record re-made meanwhile: found by its id', [a, { ...one, fileName: 'new' }], one, ['a']],
+  ])('removes %s', (_label, documents, selected, left) => {
+    const names = withoutDocument(documents, selected).map((d) => d.frontImg.slice('file:///images/'.length, -4));
+    expect(names).toEqual(left);
   });
 
-  it('changes only the entries of that name, keeping their other fields, the rest untouched in place', () => {
+  it('gives the same list back when the record has gone', () => {
+    const documents = [doc('a'), doc('b')];
+    expect(withoutDocument(documents, doc('c'))).toBe(documents);
+  });
+
+  it('changes only the first entry of that name, the one listed, keeping its other fields', () => {
     const other = category('Work', [doc('a')], true);
-    const list = [category('Home', [doc('a'), doc('b')], true), other, category('Home', [doc('z')])];
+    const second = category('Home', [doc('z')]);
+    const list = [category('Home', [doc('a'), doc('b')], true), other, second];
     const next = withCategoryDocuments(list, 'Home', [doc('b')]);
-    expect(next).toEqual([category('Home', [doc('b')], true), other, category('Home', [doc('b')])]);
+    expect(next).toEqual([category('Home', [doc('b')], true), other, second]);
     expect(next[1]).toBe(other);
+    expect(next[2]).toBe(second);
     expect(list[0].data).toHaveLength(2);
   });
 

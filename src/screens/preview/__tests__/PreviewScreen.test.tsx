@@ -47,13 +47,16 @@ describe('PreviewScreen', () => {
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.resizeMode)).toEqual(['contain', 'contain']);
   });
 
-  it('keeps the box, empty, when a picture cannot be read', async () => {
+  it('keeps the box and says so in it when a picture cannot be read', async () => {
     const platform = createTestPlatform({
-      imageSource: { resolve: async () => Promise.reject(new Error('gone')) },
+      imageSource: { resolve: async (uri: string) => (uri === BACK ? Promise.reject(new Error('gone')) : uri) },
     });
-    await renderScreen('PREVIEW_SCREEN', PreviewScreen, { frontImg: FRONT }, { platform });
-    expect(screen.getByTestId('preview-front')).toBeTruthy();
-    expect(imageUri('preview-front')).toBeUndefined();
+    await renderScreen('PREVIEW_SCREEN', PreviewScreen, { frontImg: FRONT, backImg: BACK }, { platform });
+    expect(screen.getByTestId('preview-back')).toBeTruthy();
+    expect(imageUri('preview-back')).toBeUndefined();
+    expect(imageUri('preview-front')).toBe(FRONT);
+    expect(within(screen.getByTestId('preview-back')).getByText('Picture not found')).toBeTruthy();
+    expect(screen.getAllByText('Picture not found')).toHaveLength(1);
   });
 
   it('creates its interstitial for the unit id, non-personalised, and loads it once at first show', async () => {

@@ -4,9 +4,12 @@ import type { WalletParams } from '../../../core/navigation/routes';
 import { dataList } from '../../../core/store/dataList';
 import { setData } from '../../../core/store/itemDataSlice';
 import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
+import { FileError } from '../../../platform/FileError';
+import type { ImagePickerResult } from '../../../platform/ImagePicker';
 import { Deferred } from '../../../platform/testing/Deferred';
 import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
 import { renderScreen, type ScreenSetup } from '../../__fixtures__/renderScreen';
+import { saveFailureAlert } from '../failureAlerts';
 import WalletScreen from '../WalletScreen';
 
 const FRONT = 'file:///images/front.jpg';
@@ -180,21 +183,143 @@ describe('WalletScreen', () => {
     expect(stored(store)[4].data).toHaveLength(1);
   });
 
-  it('on a writer failure logs it, records nothing and stays open with its inputs', async () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a name the writer refuses',
+      new FileError('unsafe-name', 'Unsafe file name in output path'),
+      'File name not allowed',
+    ],
+    ['a file that is no picture', new FileError('not-image', 'Not an image'), 'Not a picture'],
+    ['an empty picture file', new FileError('empty', 'Empty file'), 'Empty file'],
+    ['a cut-short JPEG', new FileError('damaged', 'Damaged JPEG'), 'Damaged picture'],
+    ['a picture gone on Update', new FileError('missing', 'No file'), 'Picture not found'],
+    ['storage full', new FileError('no-space', 'Quota exceeded'), 'Not enough space'],
+    ['any other writer failure', new Error('disk on fire'), 'PDF not created'],
+  ])('on %s logs it, says so, records nothing and stays open with its inputs', async (_label, failure, title) => {
     const platform = picking(createTestPlatform(), FRONT);
-    platform.pdfWriter.error = new Error('Unsafe file name in output path');
+    platform.pdfWriter.error = failure;
     const list = [...dataList];
     const { store, navigation } = await open({ category: 'Passport' }, { list, platform });
     await typeName('a/b');
     await pick('front-image');
     await press('Generate PDF');
-    expect(platform.debugLog.lines).toEqual([
-      { level: 'log', text: 'Failed to create PDF: Error: Unsafe file name in output path' },
-    ]);
+    expect(platform.debugLog.lines).toEqual([{ level: 'log', text: `Failed to create PDF: ${String(failure)}` }]);
+    expect(platform.alertDialog.shown).toEqual([{ title, message: saveFailureAlert(failure).message }]);
     expect(stored(store)).toBe(list);
     expect(navigation.getCurrentRoute()?.name).toBe('WALLET_SCREEN');
     expect(screen.getByPlaceholderText('Enter File Name').props.value).toBe('a/b');
     expect(screen.getByTestId('front-image-image')).toBeTruthy();
+
+    // the person mends it and presses again: this time it is saved
+    platform.pdfWriter.error = null;
+    await press('Generate PDF');
+    expect(stored(store)[0].data).toHaveLength(1);
+  });
+
+  it('never replaces the PDF of another record, in this or another category, on a new save or an update', async () => {
+    const platform = picking(createTestPlatform(), FRONT, FRONT);
+    const path = (suffix = '') => `file:///data/app/documents/Visa_${today()}${suffix}.pdf`;
+    const theirs = doc('theirs', { uri: path() });
+    const list = [
+      { category: 'Passport', data: [theirs] },
+      custom('Gym', [doc('mine', { uri: 'file:///data/app/documents/Gym_1_1_2026.pdf' })]),
+    ];
+    const { store, navigation } = await open({ category: 'Gym' }, { list, platform });
+    await typeName('Visa');
+    await pick('front-image');
+    await press('Generate PDF');
+    expect(platform.pdfWriter.writes.map((w) => w.outputUri)).toEqual([path(' (2)')]);
+
+    // an update renamed to the other's name takes the next free path, and keeps its own id and place
+    await act(async () =>
+      navigation.navigate('WALLET_SCREEN', { category: 'Gym', id: 'mine', fileName: 'mine', frontImage: FRONT }),
+    );
+    await typeName('Visa');
+    await press('Generate PDF');
+    expect(platform.pdfWriter.writes.map((w) => w.outputUri)).toEqual([path(' (2)'), path(' (3)')]);
+    expect(stored(store)[0].data).toEqual([theirs]);
+    expect(stored(store)[1].data.map((d) => [d.id, d.uri])).toEqual([
+      ['mine', path(' (3)')],
+      [expect.any(String), path(' (2)')],
+    ]);
+  });
+
+  it('two saves in flight never choose the same path: a second editor opened while the first writes', async () => {
+    const platform = picking(createTestPlatform(), FRONT, BACK);
+    const gate = new Deferred();
+    platform.pdfWriter.gate = gate.promise;
+    const { store, navigation } = await open(
+      { category: 'Passport' },
+      { list: [...dataList], platform, below: ['CATEGORY_SCREEN', 'DETAILS_SCREEN'] },
+    );
+    await typeName('Visa');
+    await pick('front-image');
+    await press('Generate PDF');
+    await act(async () => navigation.goBack());
+    await act(async () => navigation.navigate('WALLET_SCREEN', { category: 'Passport' }));
+    await typeName('Visa');
+    await pick('front-image');
+    await press('Generate PDF');
+    await act(async () => gate.resolve());
+    const uris = stored(store)[0].data.map((d) => d.uri);
+    expect(uris).toEqual([
+      `file:///data/app/documents/Visa_${today()}.pdf`,
+      `file:///data/app/documents/Visa_${today()} (2).pdf`,
+    ]);
+    expect(platform.pdfWriter.writes.map((w) => w.outputUri)).toEqual(uris);
+  });
+
+  it('a press while its PDF is being written makes no second copy', async () => {
+    const platform = picking(createTestPlatform(), FRONT);
+    const gate = new Deferred();
+    platform.pdfWriter.gate = gate.promise;
+    const { store } = await open({ category: 'Passport' }, { list: [...dataList], platform });
+    await typeName('Visa');
+    await pick('front-image');
+    await press('Generate PDF');
+    await press('Generate PDF');
+    await act(async () => gate.resolve());
+    expect(platform.pdfWriter.writes).toHaveLength(1);
+    expect(stored(store)[0].data).toHaveLength(1);
+  });
+
+  it('an update whose document was deleted while its PDF was written is dropped, and said so', async () => {
+    const platform = picking(createTestPlatform());
+    const gate = new Deferred();
+    platform.pdfWriter.gate = gate.promise;
+    const list = [custom('Gym', [doc('a'), doc('b')])];
+    const { store, navigation } = await open(
+      { category: 'Gym', id: 'b', fileName: 'b', frontImage: FRONT },
+      { list, platform, below: ['CATEGORY_SCREEN', 'DETAILS_SCREEN'] },
+    );
+    await press('Generate PDF');
+    await act(async () => navigation.goBack());
+    const afterDelete = [custom('Gym', [doc('a')])];
+    await act(async () => {
+      store.dispatch(setData(afterDelete));
+    });
+    await act(async () => gate.resolve());
+    expect(stored(store)).toBe(afterDelete);
+    expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(['Document was deleted']);
+    expect(navigation.getCurrentRoute()?.name).toBe('DETAILS_SCREEN');
+  });
+
+  it('a new document whose custom category was deleted meanwhile is kept, in the category restored as a custom one', async () => {
+    const platform = picking(createTestPlatform(), FRONT);
+    const gate = new Deferred();
+    platform.pdfWriter.gate = gate.promise;
+    const { store, navigation } = await open({ category: 'Gym' }, { list: [...dataList, custom('Gym')], platform });
+    await typeName('Visa');
+    await pick('front-image');
+    await press('Generate PDF');
+    await act(async () => navigation.goBack());
+    await act(async () => {
+      store.dispatch(setData([...dataList]));
+    });
+    await act(async () => gate.resolve());
+    expect(stored(store).slice(0, 12)).toEqual(dataList);
+    expect(stored(store)[12]).toEqual(custom('Gym', [expect.objectContaining({ fileName: 'Visa', frontImg: FRONT })]));
+    expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(['Category restored']);
   });
 
   it('a save that ends after the editor was left lands in the list the store holds then, closing nothing', async () => {
@@ -220,19 +345,48 @@ describe('WalletScreen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('DETAILS_SCREEN');
   });
 
-  it('a cancelled or failed pick logs "e" and keeps the image', async () => {
+  it('a cancelled pick logs "e", says nothing and keeps the image', async () => {
     const platform = picking(createTestPlatform(), FRONT);
-    platform.imagePicker.queue.push({ didCancel: true }, new Error('picker broke'), { assets: [] });
+    platform.imagePicker.queue.push({ didCancel: true });
     await open({ category: 'Passport' }, { list: [...dataList], platform });
     await pick('front-image');
-    for (let i = 0; i < 3; i++) await pick('front-image');
-    expect(platform.debugLog.texts()).toEqual(['e', 'e', 'e']);
+    await pick('front-image');
+    expect(platform.debugLog.texts()).toEqual(['e']);
+    expect(platform.alertDialog.shown).toEqual([]);
     expect(platform.imagePicker.calls[0]).toEqual({
       includeBase64: true,
       title: 'Select Image',
       storageOptions: { skipBackup: true, path: 'images' },
     });
     expect(screen.getByTestId('front-image-image').props.source).toEqual({ uri: FRONT });
+  });
+
+  it.each<[string, ImagePickerResult | Error, string]>([
+    ['a file that is no picture', new FileError('not-image', 'Not an image: notes.jpg'), 'Not a picture'],
+    ['an empty file', new FileError('empty', 'Empty: blank.jpg'), 'Empty file'],
+    ['a damaged picture', new FileError('damaged', 'Cut short: half.jpg'), 'Damaged picture'],
+    ['storage full while keeping it', new FileError('no-space', 'Quota exceeded'), 'Not enough space'],
+    ['a picker that fails', new Error('picker broke'), 'Picture not added'],
+    ['a picker that reports an error', { errorMessage: 'permission' }, 'Picture not added'],
+    ['a result holding no picture', { assets: [] }, 'Picture not added'],
+  ])('a refused pick (%s) logs "e", says why and keeps the image', async (_label, answer, title) => {
+    const platform = picking(createTestPlatform(), FRONT);
+    platform.imagePicker.queue.push(answer);
+    await open({ category: 'Passport' }, { list: [...dataList], platform });
+    await pick('front-image');
+    await pick('front-image');
+    expect(platform.debugLog.texts()).toEqual(['e']);
+    expect(platform.alertDialog.shown.map((a) => a.title)).toEqual([title]);
+    expect(screen.getByTestId('front-image-image').props.source).toEqual({ uri: FRONT });
+  });
+
+  it('says in its box that a picture of the document has gone', async () => {
+    const platform = createTestPlatform({
+      imageSource: { resolve: async (uri: string) => (uri === BACK ? Promise.reject(new Error('gone')) : uri) },
+    });
+    await open({ category: 'Passport', id: 'x', fileName: 'x', frontImage: FRONT, backImage: BACK }, { platform });
+    expect(screen.getByTestId('back-image-missing').props.children).toBe('Picture not found');
+    expect(screen.queryByTestId('front-image-missing')).toBeNull();
   });
 
   it.each([
