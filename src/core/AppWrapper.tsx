@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { usePlatform } from '../platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
+import { keepDataOnceSaved } from './services/keepSavedData';
 import { startServices } from './services/startServices';
 import type { RootState } from './store/createAppStore';
 
@@ -20,6 +21,8 @@ export default function AppWrapper() {
       dispatch: store.dispatch,
       inAppReviewDate: store.getState().appReview.inAppReviewDate,
     });
+    // a browser may clear what is not kept for good: asked for once there is something to keep
+    keepDataOnceSaved(store, platform);
   }, [platform, store]);
 
   return <AppNavigator />;

@@ -18,12 +18,14 @@ import type { RemoteConfigClient } from './RemoteConfigClient';
 import type { ReviewPrompt } from './ReviewPrompt';
 import type { ShareSheet } from './ShareSheet';
 import type { SplashScreenControl } from './SplashScreenControl';
+import type { StorageStatus } from './StorageStatus';
 import type { SvgImage } from './SvgImage';
 import type { UrlOpener } from './UrlOpener';
 
 /** One implementation of every platform facility the app uses. */
 export interface Platform {
   keyValueStorage: KeyValueStorage;
+  storageStatus: StorageStatus;
   splashScreen: SplashScreenControl;
   analytics: AnalyticsLogger;
   remoteConfig: RemoteConfigClient;

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { PlatformProvider } from '../../platform/PlatformContext';
@@ -8,6 +8,8 @@ import { createTestPlatform } from '../../platform/testing/createTestPlatform';
 import AppWrapper from '../AppWrapper';
 import { setReviewData } from '../store/appReviewSlice';
 import { createAppStore } from '../store/createAppStore';
+import { dataList } from '../store/dataList';
+import { setData } from '../store/itemDataSlice';
 
 jest.mock('../navigation/AppNavigator', () => () => null);
 
@@ -31,5 +33,36 @@ describe('AppWrapper', () => {
     expect(store.getState().appReview.inAppReviewDate).toBeGreaterThan(past + 14 * 24 * 60 * 60 * 1000);
     expect(platform.pushMessaging.foreground).toHaveLength(1);
     expect(platform.remoteConfig.calls.filter((c) => c === 'fetch:0')).toHaveLength(1);
+  });
+
+  it('asks the browser to keep the data once, when the first document is saved', async () => {
+    const platform = createTestPlatform();
+    const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+    const tree = (
+      <PlatformProvider platform={platform}>
+        <Provider store={store}>
+          <AppWrapper />
+        </Provider>
+      </PlatformProvider>
+    );
+    const view = render(tree);
+    const doc = (id: string) => ({
+      id,
+      fileName: id,
+      uri: `file:///documents/${id}.pdf`,
+      frontImg: 'file:///images/f.jpg',
+    });
+    await act(async () => {
+      store.dispatch(setData(dataList));
+    });
+    expect(platform.storageStatus.persistRequests).toBe(0);
+    await act(async () => {
+      store.dispatch(setData([{ ...dataList[0], data: [doc('a')] }, ...dataList.slice(1)]));
+    });
+    view.rerender(tree);
+    await act(async () => {
+      store.dispatch(setData([{ ...dataList[0], data: [doc('a'), doc('b')] }, ...dataList.slice(1)]));
+    });
+    expect(platform.storageStatus.persistRequests).toBe(1);
   });
 });

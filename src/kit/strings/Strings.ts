@@ -44,6 +44,10 @@ export const Strings = {
   OK: 'Ok',
   // saving the state: failures said on screen
   // storage of the browser: persistence and space
+  STORAGE_KEPT: 'Your documents are kept on this device for good',
+  STORAGE_MAY_CLEAR: 'Your browser may clear your documents when space runs low',
+  STORAGE_UNKNOWN: 'This browser does not say whether it keeps your documents',
+  STORAGE_USED: 'used',
   // card editor and document list: failures said on screen
   NOTHING_SAVED: 'Nothing was saved.',
   NAME_REFUSED_TITLE: 'File name not allowed',

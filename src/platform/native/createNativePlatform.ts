@@ -20,6 +20,7 @@ import { createNativeRemoteConfig } from './nativeRemoteConfig';
 import { nativeReviewPrompt } from './nativeReviewPrompt';
 import { nativeShareSheet } from './nativeShareSheet';
 import { keepSplashScreen, nativeSplashScreen } from './nativeSplashScreen';
+import { nativeStorageStatus } from './nativeStorageStatus';
 import { NativeSvgImage } from './nativeSvgImage';
 import { nativeUrlOpener } from './nativeUrlOpener';
 
@@ -31,6 +32,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
   setNotchTest(() => nativeDeviceInfo.platform === 'ios' && nativeDeviceInfo.hasNotch());
   return {
     keyValueStorage: nativeKeyValueStorage,
+    storageStatus: nativeStorageStatus,
     splashScreen: nativeSplashScreen,
     analytics: nativeAnalytics,
     remoteConfig: createNativeRemoteConfig(),

@@ -19,6 +19,7 @@ import type { SvgImageProps } from '../SvgImage';
 import type { UrlOpener } from '../UrlOpener';
 import { MemoryDebugLog } from './MemoryDebugLog';
 import { MemoryKeyValueStorage } from './MemoryKeyValueStorage';
+import { TestStorageStatus } from './TestStorageStatus';
 
 export class TestAnalytics implements AnalyticsLogger {
   readonly events: ScreenViewEvent[] = [];
@@ -271,6 +272,7 @@ function TestSvgImage({ width, height }: SvgImageProps) {
 
 export interface TestPlatform extends Platform {
   keyValueStorage: MemoryKeyValueStorage;
+  storageStatus: TestStorageStatus;
   analytics: TestAnalytics;
   remoteConfig: TestRemoteConfig;
   pushMessaging: TestPushMessaging;
@@ -298,6 +300,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   };
   return {
     keyValueStorage: new MemoryKeyValueStorage(),
+    storageStatus: new TestStorageStatus(),
     splashScreen,
     analytics: new TestAnalytics(),
     remoteConfig: new TestRemoteConfig(),

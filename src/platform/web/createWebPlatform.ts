@@ -19,12 +19,14 @@ import { webRemoteConfig } from './webRemoteConfig';
 import { webReviewPrompt } from './webReviewPrompt';
 import { webShareSheet } from './webShareSheet';
 import { webSplashScreen } from './webSplashScreen';
+import { webStorageStatus } from './webStorageStatus';
 import { WebSvgImage } from './webSvgImage';
 import { webUrlOpener } from './webUrlOpener';
 
 export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform {
   return {
     keyValueStorage: webKeyValueStorage,
+    storageStatus: webStorageStatus,
     splashScreen: webSplashScreen,
     analytics: createWebAnalytics(webDebugLog),
     remoteConfig: webRemoteConfig,

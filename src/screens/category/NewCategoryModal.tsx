@@ -1,6 +1,10 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button, COLORS, FONT_SIZE, ICONS, scaledWidth, Strings, TextInput } from '../../kit';
+
+/** About the gap between the two presses of a quick double press. */
+export const CLOSE_GUARD_MS = 200;
 
 export interface NewCategoryModalProps {
   visible: boolean;
@@ -11,7 +15,20 @@ export interface NewCategoryModalProps {
   onPressSave: () => void;
 }
 
-/** The new-category dialog; a tap on the backdrop does nothing, a back request closes it. */
+/** Reports when the dialog's content comes onto the screen and when it has left it. */
+function ContentPresence({ onChange }: { onChange: (present: boolean) => void }) {
+  useLayoutEffect(() => {
+    onChange(true);
+    return () => onChange(false);
+  }, [onChange]);
+  return null;
+}
+
+/**
+ * The new-category dialog; a tap on the backdrop does nothing, a back request closes it.
+ * The press that closes it must be its last: a second press of a double press on Save would
+ * otherwise land on the row under the dialog as it fades (or just after it has gone).
+ */
 export default function NewCategoryModal({
   visible,
   onClose,
@@ -20,27 +37,53 @@ export default function NewCategoryModal({
   onChange,
   onPressSave,
 }: NewCategoryModalProps) {
+  const [contentShown, setContentShown] = useState(false);
+  const [guarding, setGuarding] = useState(false);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setGuarding(!visible);
+  }
+  useEffect(() => {
+    if (!guarding) return;
+    const timer = setTimeout(() => setGuarding(false), CLOSE_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [guarding]);
+
+  const whileOpen = (action: () => void) => () => {
+    if (visible) action();
+  };
+  // the cover stays while the dialog fades out (the web lets presses through it then) and, where it
+  // goes at once (Android), a moment longer: the second press of a double press lands on the cover
+  const closing = guarding || (!visible && contentShown);
+
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="new-category-modal">
-        <View style={styles.card}>
-          <TextInput
-            title={Strings.NEW_CATEGORY}
-            rightIcon={ICONS.CLOSE_ICON}
-            onPressRightIcon={onClose}
-            error={categoryErr}
-            inputWrapperStyle={styles.fullWidth}
-            textInputProps={{ placeholder: Strings.ENTER_NEW_CAT, value: category, onChangeText: onChange }}
-          />
-          <Button
-            title={Strings.SAVE}
-            onPress={onPressSave}
-            containerStyle={styles.fullWidth}
-            textStyle={styles.saveText}
-          />
+    <>
+      {closing ? (
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="new-category-closing" />
+      ) : null}
+      <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+        <ContentPresence onChange={setContentShown} />
+        <View style={styles.backdrop} testID="new-category-modal">
+          <View style={styles.card}>
+            <TextInput
+              title={Strings.NEW_CATEGORY}
+              rightIcon={ICONS.CLOSE_ICON}
+              onPressRightIcon={whileOpen(onClose)}
+              error={categoryErr}
+              inputWrapperStyle={styles.fullWidth}
+              textInputProps={{ placeholder: Strings.ENTER_NEW_CAT, value: category, onChangeText: onChange }}
+            />
+            <Button
+              title={Strings.SAVE}
+              onPress={whileOpen(onPressSave)}
+              containerStyle={styles.fullWidth}
+              textStyle={styles.saveText}
+            />
+          </View>
         </View>
-      </View>
-    </Modal>
+      </Modal>
+    </>
   );
 }
 

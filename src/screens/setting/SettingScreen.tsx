@@ -6,6 +6,7 @@ import { CategoryCard, COMMON_STYLES, Header, ICONS, scaledHeight, Strings } fro
 import { usePlatform } from '../../platform/PlatformContext';
 import { onPressButton } from './settingActions';
 import { settingList, type SettingRow } from './settingList';
+import StorageLine from './StorageLine';
 
 export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREEN'>) {
   const { urlOpener, shareSheet, deviceInfo } = usePlatform();
@@ -27,6 +28,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
         data={settingList}
         keyExtractor={(item) => item.title}
         renderItem={({ item, index }) => <CategoryCard title={item.title} onPress={() => onPress(index)} />}
+        ListFooterComponent={StorageLine}
         contentContainerStyle={[COMMON_STYLES.innerContainer(insets), styles.list]}
         showsVerticalScrollIndicator={false}
       />

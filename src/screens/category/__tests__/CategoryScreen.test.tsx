@@ -7,6 +7,7 @@ import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
 import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import CategoryScreen from '../CategoryScreen';
+import { CLOSE_GUARD_MS } from '../NewCategoryModal';
 
 const doc = (id: string): DocumentEntry => ({
   id,
@@ -108,6 +109,33 @@ describe('CategoryScreen', () => {
     await press('Save');
     await openDialog();
     expect(screen.getByPlaceholderText('enter new category').props.value).toBe('');
+  });
+
+  it('covers the list as the dialog closes, so the rest of a double press lands on nothing', async () => {
+    const { store, navigation } = await open([...dataList]);
+    await openDialog();
+    expect(screen.queryByTestId('new-category-closing')).toBeNull();
+    await type('Gym');
+    jest.useFakeTimers();
+    try {
+      await press('Save');
+      const cover = screen.getByTestId('new-category-closing');
+      // the cover takes the press for itself: nothing under it becomes the responder
+      expect(cover.props.onStartShouldSetResponder()).toBe(true);
+      expect(screen.queryByPlaceholderText('enter new category')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(CLOSE_GUARD_MS - 1);
+      });
+      expect(screen.queryByTestId('new-category-closing')).not.toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.queryByTestId('new-category-closing')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(stored(store).filter((e) => e.category === 'Gym')).toHaveLength(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('CATEGORY_SCREEN');
   });
 
   it('adds after another screen saved a document, keeping that document', async () => {

@@ -70,3 +70,46 @@ describe('handlePermission on Android', () => {
     expect(platform.pushMessaging.permissionRequests).toBe(0);
   });
 });
+
+describe('handlePermission and keeping the data', () => {
+  it.each`
+    platformName | apiLevel | answer       | asks
+    ${'web'}     | ${0}     | ${'granted'} | ${1}
+    ${'web'}     | ${0}     | ${'denied'}  | ${0}
+    ${'web'}     | ${0}     | ${'default'} | ${0}
+    ${'android'} | ${33}    | ${'granted'} | ${1}
+    ${'android'} | ${33}    | ${'denied'}  | ${0}
+    ${'android'} | ${33}    | ${'blocked'} | ${0}
+  `(
+    '$platformName, answer $answer: asks to keep the data $asks time(s)',
+    async ({ platformName, apiLevel, answer, asks }) => {
+      const { platform, navigation } = setup(platformName, apiLevel);
+      platform.pushMessaging.permissionAnswer = async () => answer;
+      platform.permissions.requestResult = answer;
+      await handlePermission({ platform, navigation });
+      await flush();
+      expect(platform.storageStatus.persistRequests).toBe(asks);
+      expect(navigation.reset).toHaveBeenCalledWith(toCategory);
+    },
+  );
+
+  it('asks nothing when the notification question fails, or is never put (API 32)', async () => {
+    const failed = setup('web');
+    failed.platform.pushMessaging.permissionAnswer = () => Promise.reject(new Error('no answer'));
+    await handlePermission(failed);
+    const old = setup('android', 32);
+    await handlePermission(old);
+    await flush();
+    expect(failed.platform.storageStatus.persistRequests).toBe(0);
+    expect(old.platform.storageStatus.persistRequests).toBe(0);
+  });
+
+  it('goes on to the home screen when the storage question fails', async () => {
+    const { platform, navigation } = setup('web');
+    platform.storageStatus.requestPersistence = () => Promise.reject(new Error('SecurityError'));
+    await handlePermission({ platform, navigation });
+    await flush();
+    expect(navigation.reset).toHaveBeenCalledWith(toCategory);
+    expect(platform.debugLog.texts()).toEqual(['Persistent storage could not be asked for']);
+  });
+});

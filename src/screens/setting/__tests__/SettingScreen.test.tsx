@@ -14,7 +14,7 @@ import { contactMailLink, getMailBody } from '../settingActions';
 
 type Props = ScreenProps<'SETTING_SCREEN'>;
 
-function renderSettings() {
+async function renderSettings() {
   const deviceInfo = new TestDeviceInfo('ios', 0, '17.4', 'iPhone 15', '3.2.1', '44');
   const platform = createTestPlatform({ deviceInfo });
   const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
@@ -27,14 +27,16 @@ function renderSettings() {
       </Provider>
     </PlatformProvider>,
   );
+  // the storage line answers after the first draw
+  await act(async () => {});
   return { platform, navigation, deviceInfo };
 }
 
 const press = (title: string) => act(async () => fireEvent.press(screen.getByText(title)));
 
 describe('SettingScreen', () => {
-  it('shows the title, the bare version and the seven rows, and no banner', () => {
-    renderSettings();
+  it('shows the title, the bare version and the seven rows, and no banner', async () => {
+    await renderSettings();
     expect(screen.getByTestId('header-title').props.children).toBe('Setting');
     expect(screen.getByTestId('header-right-text').props.children).toBe('3.2.1');
     for (const title of [
@@ -51,8 +53,8 @@ describe('SettingScreen', () => {
     expect(screen.queryByTestId('ad-banner')).toBeNull();
   });
 
-  it('goes back from the header', () => {
-    const { navigation } = renderSettings();
+  it('goes back from the header', async () => {
+    const { navigation } = await renderSettings();
     fireEvent.press(screen.getByTestId('header-left'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -65,14 +67,14 @@ describe('SettingScreen', () => {
     ${'Terms & Conditions'} | ${APP_CONFIG.TEAM_AND_CONDITION}
     ${'App Support'}        | ${APP_CONFIG.APP_SUPPORT}
   `('"$title" asks about and opens its link', async ({ title, link }) => {
-    const { platform } = renderSettings();
+    const { platform } = await renderSettings();
     await press(title);
     expect(platform.urlOpener.asked).toEqual([link]);
     expect(platform.urlOpener.opened).toEqual([link]);
   });
 
   it('"Share App" opens the share sheet with the message', async () => {
-    const { platform } = renderSettings();
+    const { platform } = await renderSettings();
     await press('Share App');
     expect(platform.shareSheet.shared.map((s) => s.content.message)).toEqual([
       `Download the app right now!! save your wallet cards ${APP_CONFIG.SHARE_APP_LINK}`,
@@ -80,7 +82,7 @@ describe('SettingScreen', () => {
   });
 
   it('"Contact Us" opens the mail link built from the device at that moment', async () => {
-    const { platform, deviceInfo } = renderSettings();
+    const { platform, deviceInfo } = await renderSettings();
     deviceInfo.version = '3.3.0';
     await press('Contact Us');
     expect(platform.urlOpener.asked).toEqual([]);
@@ -89,7 +91,7 @@ describe('SettingScreen', () => {
   });
 
   it('a link it cannot open stays closed, and nothing is shown', async () => {
-    const { platform } = renderSettings();
+    const { platform } = await renderSettings();
     platform.urlOpener.canOpen = false;
     await press('Privacy Policy');
     expect(platform.urlOpener.opened).toEqual([]);
