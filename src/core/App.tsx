@@ -1,6 +1,6 @@
 import AppRoot from './AppRoot';
-import { persistor, platform, store } from './program';
+import { health, persistor, platform, store } from './program';
 
 export default function App() {
-  return <AppRoot store={store} persistor={persistor} platform={platform} />;
+  return <AppRoot store={store} persistor={persistor} health={health} platform={platform} />;
 }

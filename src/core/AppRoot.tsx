@@ -12,10 +12,12 @@ import { galleryRequested, KitGallery } from '../kit/gallery';
 import type { Platform } from '../platform/Platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import AppWrapper from './AppWrapper';
+import { PersistenceFrame, useLaunchScreenNotice } from './PersistenceFrame';
 import { navigationRef } from './navigation/navigationRef';
 import { createScreenViewLogger } from './navigation/screenViewLogger';
 import type { RootStackParamList } from './navigation/routes';
 import type { AppStore } from './store/createAppStore';
+import type { PersistenceHealth } from './store/persistenceHealth';
 
 // On the web the stack follows the browser's history, so its back button goes back a
 // screen. A start never takes its route from the address: the splash step decides.
@@ -24,11 +26,14 @@ const browserHistory: LinkingOptions<RootStackParamList> = { prefixes: [], getSt
 export interface AppRootProps {
   store: AppStore;
   persistor: Persistor;
+  /** How the saving of the state goes: said on the launch screen and above the screens. */
+  health: PersistenceHealth;
   platform: Platform;
 }
 
-/** The root tree, given the program's store, persistor and platform. */
-export default function AppRoot({ store, persistor, platform }: AppRootProps) {
+/** The root tree, given the program's store, persistor, persistence health and platform. */
+export default function AppRoot({ store, persistor, health, platform }: AppRootProps) {
+  useLaunchScreenNotice(health, platform.splashScreen);
   const onStateChange = useMemo(
     () => createScreenViewLogger(() => navigationRef.getCurrentRoute()?.name, platform.analytics),
     [platform],
@@ -41,17 +46,19 @@ export default function AppRoot({ store, persistor, platform }: AppRootProps) {
             <StatusBar barStyle="light-content" backgroundColor="#000000" />
             <PersistGate loading={null} persistor={persistor}>
               <FontGate>
-                {galleryRequested() ? (
-                  <KitGallery />
-                ) : (
-                  <NavigationContainer
-                    ref={navigationRef}
-                    onStateChange={onStateChange}
-                    linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
-                  >
-                    <AppWrapper />
-                  </NavigationContainer>
-                )}
+                <PersistenceFrame health={health}>
+                  {galleryRequested() ? (
+                    <KitGallery />
+                  ) : (
+                    <NavigationContainer
+                      ref={navigationRef}
+                      onStateChange={onStateChange}
+                      linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
+                    >
+                      <AppWrapper />
+                    </NavigationContainer>
+                  )}
+                </PersistenceFrame>
               </FontGate>
             </PersistGate>
             {/* the platform's own dialogs and full-screen ads, above the whole app */}

@@ -4,4 +4,4 @@ import { createAppStore } from './store/createAppStore';
 
 // Created once at program start, before the root tree exists; the restore begins here.
 export const platform = createPlatform({ otherAppLink: APP_CONFIG.OTHER_APP_LINK });
-export const { store, persistor } = createAppStore(platform.keyValueStorage, platform.debugLog);
+export const { store, persistor, health } = createAppStore(platform.keyValueStorage, platform.debugLog);

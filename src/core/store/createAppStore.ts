@@ -3,36 +3,56 @@ import { persistReducer, persistStore, type PersistConfig } from 'redux-persist'
 
 import type { DebugLog } from '../../platform/DebugLog';
 import type { KeyValueStorage } from '../../platform/KeyValueStorage';
-import appReview from './appReviewSlice';
-import itemData from './itemDataSlice';
-import onboarding from './onboardingSlice';
-import { createGetStoredState, jsonSnapshotStorage, PERSIST_KEY, type SnapshotGuard } from './persistence';
-import showAds from './showAdsSlice';
+import appReview, { setReviewData } from './appReviewSlice';
+import itemData, { setData } from './itemDataSlice';
+import onboarding, { setOnBoardingComplete } from './onboardingSlice';
+import { PERSIST_KEY, SNAPSHOT_ENTRY, snapshotStorage } from './persistence';
+import { createPersistenceHealth, type PersistenceHealth } from './persistenceHealth';
+import showAds, { setShowAds } from './showAdsSlice';
+import { sameValue } from './mergeStates';
+import { PERSISTED_KEYS, type PersistedState } from './snapshotShape';
+import { createSnapshotSync, persistedPart } from './snapshotSync';
 
 const rootReducer = combineReducers({ itemData, onboarding, appReview, showAds });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-export function createAppStore(storage: KeyValueStorage, debugLog: DebugLog) {
-  const guard: SnapshotGuard = { readFailed: false };
+export function createAppStore(storage: KeyValueStorage, debugLog: DebugLog, now: () => number = Date.now) {
+  const health = createPersistenceHealth();
+  const initial = persistedPart(rootReducer(undefined, { type: '@@tessarel/initial' }));
+  const sync = createSnapshotSync(storage, debugLog, health, initial, now);
   const persistConfig: PersistConfig<RootState> = {
     key: PERSIST_KEY,
-    storage: jsonSnapshotStorage(storage, guard),
-    whitelist: ['itemData', 'onboarding', 'appReview', 'showAds'],
+    storage: snapshotStorage(sync.save, () => storage.removeItem(SNAPSHOT_ENTRY)),
+    whitelist: [...PERSISTED_KEYS],
     serialize: false,
     deserialize: false,
     // A slow storage must never start the app empty and then overwrite the saved data.
     timeout: 0,
-    getStoredState: createGetStoredState(storage, debugLog, Date.now, guard),
-    writeFailHandler: (error: Error) => debugLog.warn('Saving the state failed', error),
+    getStoredState: sync.restore,
   } as PersistConfig<RootState>;
 
   const store = configureStore({
     reducer: persistReducer<RootState>(persistConfig, rootReducer as Reducer<RootState>),
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
+  sync.attach({
+    current: () => persistedPart(store.getState()),
+    replace(next: PersistedState) {
+      // through the four actions, and only where something changed
+      const held = store.getState();
+      if (!sameValue(next.itemData.data, held.itemData.data)) store.dispatch(setData(next.itemData.data));
+      if (next.onboarding.isOnboardingComplete !== held.onboarding.isOnboardingComplete) {
+        store.dispatch(setOnBoardingComplete(next.onboarding.isOnboardingComplete));
+      }
+      const date = next.appReview.inAppReviewDate;
+      if (date !== undefined && date !== held.appReview.inAppReviewDate) store.dispatch(setReviewData(date));
+      if (next.showAds.showAds !== held.showAds.showAds) store.dispatch(setShowAds(next.showAds.showAds));
+    },
+  });
   const persistor = persistStore(store);
-  return { store, persistor };
+  const persistenceHealth: PersistenceHealth = health;
+  return { store, persistor, health: persistenceHealth };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

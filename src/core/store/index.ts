@@ -7,3 +7,4 @@ export { setShowAds } from './showAdsSlice';
 export { dataList } from './dataList';
 export { generateUniqueId } from './generateUniqueId';
 export type { CategoryEntry, DocumentEntry } from './types';
+export type { PersistenceHealth, PersistenceStatus } from './persistenceHealth';

@@ -43,6 +43,20 @@ export const Strings = {
   CANCEL: 'Cancel',
   OK: 'Ok',
   // saving the state: failures said on screen
+  SAVE_FAILED_NO_SPACE:
+    'Your last change could not be saved: there is no space left on this device. Free up some space; the app saves it again with your next change.',
+  SAVE_FAILED:
+    'Your last change could not be saved. The app saves it again with your next change; until then, keep the app open.',
+  SAVE_NOT_ANSWERING: 'Your last change is not saved yet: the storage is not answering. Keep the app open.',
+  SAVE_OFF_UNREAD:
+    'Your saved cards could not be read, so the app started without them. They are still on this device, but nothing you change now will be kept. Close the app and open it again.',
+  SAVE_OFF_NOT_COPIED:
+    'Some of your saved data could not be read, and there is no space to keep a copy of it. To keep it safe, nothing you change now will be kept.',
+  SAVED_DATA_UNREADABLE:
+    'Some of your saved data could not be read and is left out. A copy of it is kept on this device.',
+  LAUNCH_STORAGE_SLOW:
+    "The browser's storage is not answering, so your saved cards cannot be loaded yet. Nothing is lost. If this goes on, close the app's other tabs or restart the browser.",
+  TRY_AGAIN: 'Try again',
   // storage of the browser: persistence and space
   STORAGE_KEPT: 'Your documents are kept on this device for good',
   STORAGE_MAY_CLEAR: 'Your browser may clear your documents when space runs low',

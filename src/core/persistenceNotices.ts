@@ -1,0 +1,31 @@
+import { Strings } from '../kit/strings';
+import type { PersistenceStatus } from './store/persistenceHealth';
+
+export interface PersistenceNotice {
+  key: 'saving-off' | 'unsaved' | 'unreadable';
+  message: string;
+  /** The person may close it: it asks nothing of them. */
+  dismissible: boolean;
+}
+
+const UNSAVED: Record<NonNullable<PersistenceStatus['unsaved']>, string> = {
+  'no-space': Strings.SAVE_FAILED_NO_SPACE,
+  failed: Strings.SAVE_FAILED,
+  'not-answering': Strings.SAVE_NOT_ANSWERING,
+};
+
+/** What the person is told about the saving of their data, most pressing first. */
+export function persistenceNotices(status: PersistenceStatus): PersistenceNotice[] {
+  const notices: PersistenceNotice[] = [];
+  if (status.savingOff) {
+    const message = status.savingOff === 'unread' ? Strings.SAVE_OFF_UNREAD : Strings.SAVE_OFF_NOT_COPIED;
+    notices.push({ key: 'saving-off', message, dismissible: false });
+  } else if (status.unsaved) {
+    notices.push({ key: 'unsaved', message: UNSAVED[status.unsaved], dismissible: false });
+  }
+  // when saving is off the notice above already says that some data could not be read
+  if (status.unreadableData && status.savingOff !== 'not-copied') {
+    notices.push({ key: 'unreadable', message: Strings.SAVED_DATA_UNREADABLE, dismissible: true });
+  }
+  return notices;
+}

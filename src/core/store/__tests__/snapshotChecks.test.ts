@@ -1,0 +1,145 @@
+import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+import { createAppStore } from '../createAppStore';
+import { setShowAds } from '../showAdsSlice';
+import { SNAPSHOT_ENTRY } from '../persistence';
+import type { CategoryEntry, DocumentEntry } from '../types';
+
+const visa: DocumentEntry = {
+  id: '1-2',
+  fileName: 'Visa',
+  uri: 'file:///documents/Visa_5_3_2026.pdf',
+  frontImg: 'file:///images/a.jpg',
+  backImg: 'file:///images/b.png',
+};
+const passport: CategoryEntry = { category: 'Passport', data: [visa] };
+const gym: CategoryEntry = { category: 'Gym', data: [], isCustom: true };
+const done = { isOnboardingComplete: true };
+
+async function start(storage: MemoryKeyValueStorage) {
+  const log = new MemoryDebugLog();
+  const app = createAppStore(storage, log, () => 1767225600000);
+  await new Promise<void>((resolve) => {
+    const check = () => app.persistor.getState().bootstrapped && resolve();
+    app.persistor.subscribe(check);
+    check();
+  });
+  return { ...app, log };
+}
+
+const asideEntries = (storage: MemoryKeyValueStorage) =>
+  [...storage.entries.entries()].filter(([key]) => key.startsWith(`${SNAPSHOT_ENTRY}:unreadable:`));
+
+describe('a saved snapshot of the wrong shape', () => {
+  it.each<[string, unknown, { data: CategoryEntry[]; onboarded: boolean; showAds?: boolean }]>([
+    ['itemData is null', { itemData: null, onboarding: done }, { data: [], onboarded: true }],
+    ['the category list holds null', { itemData: { data: [null] }, onboarding: done }, { data: [], onboarded: true }],
+    ['the category list is a text', { itemData: { data: 'Passport' } }, { data: [], onboarded: false }],
+    [
+      'a category is a number, a text, or has no name',
+      { itemData: { data: [passport, 5, 'Gym', { category: 7, data: [] }, gym] }, onboarding: done },
+      { data: [passport, gym], onboarded: true },
+    ],
+    [
+      "a category's documents are not a list",
+      { itemData: { data: [{ category: 'Passport', data: null }, gym] } },
+      { data: [{ category: 'Passport', data: [] }, gym], onboarded: false },
+    ],
+    [
+      'a document without its PDF, and one that is null, beside a sound one',
+      {
+        itemData: { data: [{ category: 'Passport', data: [{ ...visa, id: '9', uri: undefined }, null, visa] }] },
+      },
+      { data: [passport], onboarded: false },
+    ],
+    [
+      'a back image that is null: the document stands without it',
+      { itemData: { data: [{ category: 'Passport', data: [{ ...visa, backImg: null }] }] } },
+      {
+        data: [
+          { category: 'Passport', data: [{ id: '1-2', fileName: 'Visa', uri: visa.uri, frontImg: visa.frontImg }] },
+        ],
+        onboarded: false,
+      },
+    ],
+    [
+      'a custom flag that is no flag: the category stays, not deletable',
+      { itemData: { data: [{ category: 'Gym', data: [], isCustom: 'yes' }] } },
+      { data: [{ category: 'Gym', data: [] }], onboarded: false },
+    ],
+    [
+      'the onboarding flag is a text; the ads flag is sound',
+      { itemData: { data: [passport] }, onboarding: { isOnboardingComplete: 'yes' }, showAds: { showAds: true } },
+      { data: [passport], onboarded: false, showAds: true },
+    ],
+    [
+      'the other slices are null or a number',
+      { itemData: { data: [passport] }, onboarding: null, appReview: { inAppReviewDate: 'soon' }, showAds: 1 },
+      { data: [passport], onboarded: false },
+    ],
+    ['the snapshot is a list', [passport], { data: [], onboarded: false }],
+    ['the snapshot is null', null, { data: [], onboarded: false }],
+  ])('%s: the app starts with the sound entries, the whole text copied aside', async (_case, saved, expected) => {
+    const storage = new MemoryKeyValueStorage();
+    const text = JSON.stringify(saved);
+    storage.entries.set(SNAPSHOT_ENTRY, text);
+    const app = await start(storage);
+
+    const state = app.store.getState();
+    expect(state.itemData.data).toEqual(expected.data);
+    expect(state.onboarding.isOnboardingComplete).toBe(expected.onboarded);
+    expect(state.showAds.showAds).toBe(expected.showAds ?? false);
+    expect(app.health.getStatus()).toMatchObject({ unreadableData: true, savingOff: null });
+
+    const aside = asideEntries(storage);
+    expect(aside).toEqual([[`${SNAPSHOT_ENTRY}:unreadable:1767225600000`, text]]);
+    expect(app.log.texts()).toContain(`Unreadable snapshot moved aside to ${aside[0][0]}`);
+
+    // the next write puts a sound snapshot in place and leaves the copy as it was
+    app.store.dispatch(setShowAds(!state.showAds.showAds));
+    await new Promise((r) => setTimeout(r, 20));
+    await app.persistor.flush();
+    const written = JSON.parse(storage.entries.get(SNAPSHOT_ENTRY) ?? 'null');
+    expect(written.itemData.data).toEqual(expected.data);
+    expect(asideEntries(storage)).toEqual(aside);
+  });
+
+  it('takes a sound snapshot as it is: fields of its own kept, nothing copied aside, no notice', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const withExtra = { ...passport, note: 'kept' };
+    storage.entries.set(
+      SNAPSHOT_ENTRY,
+      JSON.stringify({ itemData: { data: [withExtra] }, onboarding: done, revision: '4-abc' }),
+    );
+    const app = await start(storage);
+    expect(app.store.getState().itemData.data).toEqual([withExtra]);
+    expect(asideEntries(storage)).toEqual([]);
+    expect(app.health.getStatus().unreadableData).toBe(false);
+  });
+
+  it('a damaged snapshot that cannot be copied aside is never written over, and the person is told', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const text = JSON.stringify({ itemData: { data: [passport, 5] } });
+    storage.entries.set(SNAPSHOT_ENTRY, text);
+    storage.failWrites = true;
+    const app = await start(storage);
+    expect(app.store.getState().itemData.data).toEqual([passport]);
+    expect(app.health.getStatus().savingOff).toBe('not-copied');
+
+    storage.failWrites = false;
+    app.store.dispatch(setShowAds(true));
+    await new Promise((r) => setTimeout(r, 20));
+    await app.persistor.flush();
+    expect(storage.entries.get(SNAPSHOT_ENTRY)).toBe(text);
+    expect(app.health.getStatus().savingOff).toBe('not-copied');
+  });
+
+  it('an unparseable snapshot raises the same notice', async () => {
+    const storage = new MemoryKeyValueStorage();
+    storage.entries.set(SNAPSHOT_ENTRY, '{"itemData": {"data": [tru');
+    const app = await start(storage);
+    expect(app.health.getStatus().unreadableData).toBe(true);
+    app.health.dismissUnreadable();
+    expect(app.health.getStatus().unreadableData).toBe(false);
+  });
+});

@@ -1,0 +1,69 @@
+/** Why the state in memory is not saved yet. */
+export type UnsavedReason =
+  /** the storage refused the write for want of space */
+  | 'no-space'
+  /** the write failed for another reason */
+  | 'failed'
+  /** the write has not finished after a few seconds */
+  | 'not-answering';
+
+/** Why nothing of this run is written. */
+export type SavingOffReason =
+  /** the saved state could not be read: writing would replace it */
+  | 'unread'
+  /** some saved data could not be read and no copy of it could be made: writing would lose it */
+  | 'not-copied';
+
+export interface PersistenceStatus {
+  /** the restore has finished (the app is built) */
+  restored: boolean;
+  /** the restore is still waiting for the storage after a few seconds */
+  restoreSlow: boolean;
+  /** set for the whole run when nothing of it is written */
+  savingOff: SavingOffReason | null;
+  /** some saved data could not be read and was copied aside; until the person has seen it */
+  unreadableData: boolean;
+  /** why the state in memory is not saved yet, or null when the snapshot holds it */
+  unsaved: UnsavedReason | null;
+}
+
+/** How the saving of the state is going, for whoever tells the person. */
+export interface PersistenceHealth {
+  getStatus(): PersistenceStatus;
+  subscribe(listener: () => void): () => void;
+  /** The person has read that some saved data could not be read. */
+  dismissUnreadable(): void;
+}
+
+export interface PersistenceHealthControl extends PersistenceHealth {
+  update(patch: Partial<PersistenceStatus>): void;
+}
+
+export const HEALTHY: PersistenceStatus = Object.freeze({
+  restored: false,
+  restoreSlow: false,
+  savingOff: null,
+  unreadableData: false,
+  unsaved: null,
+});
+
+export function createPersistenceHealth(): PersistenceHealthControl {
+  let status = HEALTHY;
+  const listeners = new Set<() => void>();
+  const update = (patch: Partial<PersistenceStatus>) => {
+    const next = { ...status, ...patch };
+    if ((Object.keys(next) as (keyof PersistenceStatus)[]).every((k) => next[k] === status[k])) return;
+    // a new object on each change, as useSyncExternalStore needs
+    status = Object.freeze(next);
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    getStatus: () => status,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dismissUnreadable: () => update({ unreadableData: false }),
+    update,
+  };
+}

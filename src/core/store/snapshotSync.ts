@@ -1,0 +1,208 @@
+import type { DebugLog } from '../../platform/DebugLog';
+import { isStorageFull, type KeyValueStorage } from '../../platform/KeyValueStorage';
+import { mergeStates, sameValue } from './mergeStates';
+import type { PersistenceHealthControl } from './persistenceHealth';
+import { SNAPSHOT_ENTRY } from './persistence';
+import { checkSnapshot, PERSISTED_KEYS, type PersistedState } from './snapshotShape';
+
+/** After this long without an answer the person is told that the storage is not answering. */
+export const RESTORE_SLOW_MS = 4000;
+export const WRITE_SLOW_MS = 5000;
+
+/** What the sync needs of the store: the persisted slices now, and a way to take merged ones in. */
+export interface StoreLink {
+  current(): PersistedState;
+  /** Dispatches, through the four actions, the slices of `state` that differ from the current ones. */
+  replace(state: PersistedState): void;
+}
+
+interface StoredSnapshot {
+  /** false when there is no snapshot at all */
+  exists: boolean;
+  /** the sound slices, for the restore */
+  slices: Partial<PersistedState>;
+  /** the whole state they stand for: the sound slices over the initial values */
+  state: PersistedState;
+  revision: string | null;
+  /** whether anything was left out of it */
+  damaged: boolean;
+}
+
+export interface SnapshotSync {
+  /** Reads the snapshot at start; resolves with the slices to restore. Never rejects. */
+  restore(): Promise<Partial<PersistedState> | undefined>;
+  /**
+   * Writes the whole current state; a call while a write waits to start shares that write. Never rejects: a
+   * failure is logged and told through the health.
+   */
+  save(): Promise<void>;
+  attach(link: StoreLink): void;
+}
+
+const revisionCount = (revision: string | null) => Number.parseInt(revision ?? '0', 10) || 0;
+
+/**
+ * Keeps one snapshot for every instance of the app on a storage (the tabs of the web app). Each write carries
+ * a new revision. A write is made under the storage's lock: when the stored revision is not the one this
+ * instance's state grew from, another instance wrote in between, and the stored state is first merged into
+ * ours (three-way, with the state both grew from). The others are told after each write and take the new
+ * state at once, merged with any change of theirs not written yet. Nothing of a run is written when the saved
+ * state could not be read, or when a damaged one could not be copied aside first.
+ */
+export function createSnapshotSync(
+  storage: KeyValueStorage,
+  debugLog: DebugLog,
+  health: PersistenceHealthControl,
+  initial: PersistedState,
+  now: () => number = Date.now,
+): SnapshotSync {
+  const writer = Math.floor(Math.random() * 36 ** 6).toString(36);
+  let base: { state: PersistedState; revision: string | null } = { state: initial, revision: null };
+  let link: StoreLink | null = null;
+  let restored = false;
+  let savingOff = false;
+  let tail: Promise<unknown> = Promise.resolve();
+  let waitingWrite: Promise<void> | null = null;
+  let copiedAside: string | null = null;
+
+  // one operation on the snapshot at a time within this instance
+  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = tail.then(operation);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  function turnSavingOff(reason: 'unread' | 'not-copied') {
+    savingOff = true;
+    health.update({ savingOff: reason });
+  }
+
+  /** Parses and checks a stored text; a damaged one is first copied aside whole, so no write can lose it. */
+  async function examine(text: string | null): Promise<StoredSnapshot> {
+    if (text == null || text === '') {
+      return { exists: false, slices: {}, state: initial, revision: null, damaged: false };
+    }
+    let value: unknown;
+    let detail: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      detail = error;
+    }
+    const checked = detail === undefined ? checkSnapshot(value) : { state: {}, problems: ['not JSON'] };
+    const revision =
+      typeof value === 'object' && value !== null && typeof (value as { revision?: unknown }).revision === 'string'
+        ? (value as { revision: string }).revision
+        : null;
+    const damaged = checked.problems.length > 0;
+    if (damaged && text !== copiedAside) {
+      const aside = `${SNAPSHOT_ENTRY}:unreadable:${now()}`;
+      try {
+        await storage.setItem(aside, text);
+        copiedAside = text;
+        debugLog.warn(`Unreadable snapshot moved aside to ${aside}`, detail ?? checked.problems.join('; '));
+        health.update({ unreadableData: true });
+      } catch (copyError) {
+        debugLog.warn(`Unreadable snapshot could not be moved aside to ${aside}`, copyError);
+        turnSavingOff('not-copied');
+      }
+    }
+    return { exists: true, slices: checked.state, state: { ...initial, ...checked.state }, revision, damaged };
+  }
+
+  /** Takes a state another instance wrote: merged with our changes since `base`, then dispatched. */
+  function adopt(stored: StoredSnapshot) {
+    if (!link) return;
+    const merged = mergeStates(base.state, link.current(), stored.state);
+    base = { state: stored.state, revision: stored.revision };
+    link.replace(merged);
+  }
+
+  async function writeNow(): Promise<void> {
+    if (savingOff || !link) return;
+    const slow = setTimeout(() => health.update({ unsaved: 'not-answering' }), WRITE_SLOW_MS);
+    try {
+      await storage.exclusive(async () => {
+        const stored = await examine(await storage.getItem(SNAPSHOT_ENTRY));
+        if (savingOff || !link) return;
+        // a snapshot gone missing tells of no change: ours is written again
+        if (stored.exists && stored.revision !== base.revision) adopt(stored);
+        const state = link.current();
+        if (stored.exists && !stored.damaged && stored.revision === base.revision && sameValue(state, base.state)) {
+          return;
+        }
+        const revision = `${Math.max(revisionCount(stored.revision), revisionCount(base.revision)) + 1}-${writer}`;
+        await storage.setItem(SNAPSHOT_ENTRY, JSON.stringify({ ...state, revision }));
+        base = { state, revision };
+        storage.notifyChanged(SNAPSHOT_ENTRY);
+      });
+      health.update({ unsaved: null });
+    } catch (error) {
+      // the change stays in memory; the next change writes the whole state again
+      health.update({ unsaved: isStorageFull(error) ? 'no-space' : 'failed' });
+      debugLog.warn('Saving the state failed', error);
+    } finally {
+      clearTimeout(slow);
+    }
+  }
+
+  async function takeOthersChange() {
+    if (savingOff) return;
+    const stored = await examine(await storage.getItem(SNAPSHOT_ENTRY));
+    if (!savingOff && stored.exists && stored.revision !== base.revision) adopt(stored);
+  }
+
+  function heardElsewhere() {
+    enqueue(takeOthersChange).catch((error) => debugLog.warn('Taking the state saved in another tab failed', error));
+  }
+
+  return {
+    async restore() {
+      const slow = setTimeout(() => health.update({ restoreSlow: true }), RESTORE_SLOW_MS);
+      try {
+        let text: string | null;
+        try {
+          text = await storage.getItem(SNAPSHOT_ENTRY);
+        } catch (error) {
+          // start with the initial values, and keep the run's changes in memory only
+          turnSavingOff('unread');
+          debugLog.warn('Reading the saved state failed; it is left as it is and this run is not saved', error);
+          return undefined;
+        }
+        const stored = await examine(text);
+        base = { state: stored.state, revision: stored.revision };
+        return stored.exists ? stored.slices : undefined;
+      } finally {
+        clearTimeout(slow);
+        restored = true;
+        health.update({ restoreSlow: false });
+      }
+    },
+
+    save() {
+      if (savingOff) return Promise.resolve();
+      if (waitingWrite) return waitingWrite;
+      const run = enqueue(() => {
+        waitingWrite = null;
+        return writeNow();
+      });
+      waitingWrite = run;
+      return run;
+    },
+
+    attach(storeLink) {
+      link = storeLink;
+      storage.onChangedElsewhere((key) => {
+        // a notice during the restore needs nothing: the write that follows every restore reads the snapshot anew
+        if (key === SNAPSHOT_ENTRY && restored) heardElsewhere();
+      });
+    },
+  };
+}
+
+/** The persisted slices of a root state. */
+export function persistedPart(state: PersistedState): PersistedState {
+  const out = {} as Record<string, unknown>;
+  for (const key of PERSISTED_KEYS) out[key] = state[key];
+  return out as unknown as PersistedState;
+}
