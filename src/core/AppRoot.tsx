@@ -7,10 +7,10 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { FontGate } from '../kit/fonts';
-import { galleryRequested, KitGallery } from '../kit/gallery';
-import type { Platform } from '../platform/Platform';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { FontGate } from '@/kit/fonts';
+import { galleryRequested, KitGallery } from '@/kit/gallery';
+import type { Platform } from '@/platform/Platform';
+import { PlatformProvider } from '@/platform/PlatformContext';
 import AppWrapper from './AppWrapper';
 import { PersistenceFrame, useLaunchScreenNotice } from './PersistenceFrame';
 import { navigationRef } from './navigation/navigationRef';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '@/platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
 import { keepDataOnceSaved } from './services/keepSavedData';
 import { startServices } from './services/startServices';

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NoticeBar } from '../kit/controls/NoticeBar';
-import { Strings } from '../kit/strings';
-import type { SplashScreenControl } from '../platform/SplashScreenControl';
+import { NoticeBar } from '@/kit/controls/NoticeBar';
+import { Strings } from '@/kit/strings';
+import type { SplashScreenControl } from '@/platform/SplashScreenControl';
 import { persistenceNotices } from './persistenceNotices';
 import type { PersistenceHealth } from './store/persistenceHealth';
 

@@ -1,4 +1,4 @@
-import { Strings } from '../kit/strings';
+import { Strings } from '@/kit/strings';
 import type { PersistenceStatus } from './store/persistenceHealth';
 
 export interface PersistenceNotice {

@@ -1,4 +1,4 @@
-import { createPlatform } from '../platform/current';
+import { createPlatform } from '@/platform/current';
 import { APP_CONFIG } from './appConfig';
 import { createAppStore } from './store/createAppStore';
 

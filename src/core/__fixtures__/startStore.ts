@@ -1,5 +1,5 @@
-import { MemoryDebugLog } from '../../platform/testing/MemoryDebugLog';
-import type { MemoryKeyValueStorage } from '../../platform/testing/MemoryKeyValueStorage';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import type { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
 import { createAppStore } from '../store/createAppStore';
 import { SNAPSHOT_ENTRY } from '../store/persistence';
 

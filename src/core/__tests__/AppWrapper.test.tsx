@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { PlatformProvider } from '../../platform/PlatformContext';
-import { MemoryDebugLog } from '../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../platform/testing/MemoryKeyValueStorage';
-import { createTestPlatform } from '../../platform/testing/createTestPlatform';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform } from '@/platform/testing/createTestPlatform';
 import AppWrapper from '../AppWrapper';
 import { setReviewData } from '../store/appReviewSlice';
 import { createAppStore } from '../store/createAppStore';

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CategoryScreen from '../../screens/category/CategoryScreen';
-import DetailsScreen from '../../screens/details/DetailsScreen';
-import Onboarding from '../../screens/onboarding/Onboarding';
-import PreviewScreen from '../../screens/preview/PreviewScreen';
-import SettingScreen from '../../screens/setting/SettingScreen';
-import WalletScreen from '../../screens/wallet/WalletScreen';
+import CategoryScreen from '@/screens/category/CategoryScreen';
+import DetailsScreen from '@/screens/details/DetailsScreen';
+import Onboarding from '@/screens/onboarding/Onboarding';
+import PreviewScreen from '@/screens/preview/PreviewScreen';
+import SettingScreen from '@/screens/setting/SettingScreen';
+import WalletScreen from '@/screens/wallet/WalletScreen';
 import { SCREENS, type RootStackParamList } from './routes';
 import Splash from './Splash';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '@/platform/PlatformContext';
 import { useAppSelector } from '../store/hooks';
 import { resetRoute } from './resetRoute';
 import { SCREENS } from './routes';

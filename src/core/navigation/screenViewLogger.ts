@@ -1,4 +1,4 @@
-import type { AnalyticsLogger } from '../../platform/AnalyticsLogger';
+import type { AnalyticsLogger } from '@/platform/AnalyticsLogger';
 
 /**
  * Logs a screen view whenever the current route name differs from the one last

@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import type { ReviewPrompt } from '../../platform/ReviewPrompt';
+import type { ReviewPrompt } from '@/platform/ReviewPrompt';
 import { setReviewData } from '../store/appReviewSlice';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

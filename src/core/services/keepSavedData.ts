@@ -1,5 +1,5 @@
-import type { DebugLog } from '../../platform/DebugLog';
-import type { StorageStatus } from '../../platform/StorageStatus';
+import type { DebugLog } from '@/platform/DebugLog';
+import type { StorageStatus } from '@/platform/StorageStatus';
 import type { RootState } from '../store/createAppStore';
 import type { CategoryEntry } from '../store/types';
 

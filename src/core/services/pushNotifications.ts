@@ -1,6 +1,6 @@
-import type { DebugLog } from '../../platform/DebugLog';
-import type { NotificationDisplay } from '../../platform/NotificationDisplay';
-import type { PushMessage, PushMessagingClient } from '../../platform/PushMessagingClient';
+import type { DebugLog } from '@/platform/DebugLog';
+import type { NotificationDisplay } from '@/platform/NotificationDisplay';
+import type { PushMessage, PushMessagingClient } from '@/platform/PushMessagingClient';
 
 export const NOTIFICATION_CHANNEL = { id: 'default', name: 'Default Channel' };
 const ACCENT_COLOR = '#000000';

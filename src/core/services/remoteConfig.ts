@@ -1,7 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import type { DebugLog } from '../../platform/DebugLog';
-import type { RemoteConfigClient } from '../../platform/RemoteConfigClient';
+import type { DebugLog } from '@/platform/DebugLog';
+import type { RemoteConfigClient } from '@/platform/RemoteConfigClient';
 import { setShowAds } from '../store/showAdsSlice';
 
 export interface RemoteConfigDeps {

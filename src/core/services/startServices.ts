@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import type { Platform } from '../../platform/Platform';
+import type { Platform } from '@/platform/Platform';
 import { APP_CONFIG } from '../appConfig';
 import { checkInAppReview } from './inAppReview';
 import { listenToNotification } from './pushNotifications';

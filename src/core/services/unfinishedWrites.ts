@@ -1,5 +1,5 @@
-import type { AppFolders } from '../../platform/AppFolders';
-import type { DebugLog } from '../../platform/DebugLog';
+import type { AppFolders } from '@/platform/AppFolders';
+import type { DebugLog } from '@/platform/DebugLog';
 
 export interface UnfinishedWritesDeps {
   appFolders: AppFolders;

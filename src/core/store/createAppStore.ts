@@ -1,8 +1,8 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 
-import type { DebugLog } from '../../platform/DebugLog';
-import type { KeyValueStorage } from '../../platform/KeyValueStorage';
+import type { DebugLog } from '@/platform/DebugLog';
+import type { KeyValueStorage } from '@/platform/KeyValueStorage';
 import appReview, { setReviewData } from './appReviewSlice';
 import itemData, { setData } from './itemDataSlice';
 import onboarding, { setOnBoardingComplete } from './onboardingSlice';

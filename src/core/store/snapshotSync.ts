@@ -1,5 +1,5 @@
-import type { DebugLog } from '../../platform/DebugLog';
-import { isStorageFull, type KeyValueStorage } from '../../platform/KeyValueStorage';
+import type { DebugLog } from '@/platform/DebugLog';
+import { isStorageFull, type KeyValueStorage } from '@/platform/KeyValueStorage';
 import { mergeStates, sameValue } from './mergeStates';
 import type { PersistenceHealthControl } from './persistenceHealth';
 import { SNAPSHOT_ENTRY } from './persistence';

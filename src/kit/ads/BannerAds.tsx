@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { APP_CONFIG } from '../../core/appConfig';
-import type { BannerSize } from '../../platform/AdService';
-import { usePlatform } from '../../platform/PlatformContext';
+import { APP_CONFIG } from '@/core/appConfig';
+import type { BannerSize } from '@/platform/AdService';
+import { usePlatform } from '@/platform/PlatformContext';
 import { scaledHeight } from '../theme';
 
 export interface BannerAdsProps {

@@ -1,4 +1,4 @@
-import { useShowAds } from '../../core/store/hooks';
+import { useShowAds } from '@/core/store/hooks';
 import { BannerAds } from './BannerAds';
 
 /**

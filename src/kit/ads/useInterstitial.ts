@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { APP_CONFIG } from '../../core/appConfig';
-import type { RootState } from '../../core/store/createAppStore';
-import type { Interstitial } from '../../platform/AdService';
-import { usePlatform } from '../../platform/PlatformContext';
+import { APP_CONFIG } from '@/core/appConfig';
+import type { RootState } from '@/core/store/createAppStore';
+import type { Interstitial } from '@/platform/AdService';
+import { usePlatform } from '@/platform/PlatformContext';
 
 export interface InterstitialControl {
   /** Shows the ad when it has loaded and ads are on in the store right now; never waits for it. */

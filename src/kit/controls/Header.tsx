@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '@/platform/PlatformContext';
 import { Strings } from '../strings';
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
 import { SlopPressable } from './SlopPressable';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '@/platform/PlatformContext';
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
 import { ErrorLine } from './ErrorLine';
 

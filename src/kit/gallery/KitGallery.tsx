@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '@/platform/PlatformContext';
 import { BannerAds, useInterstitial } from '../ads';
 import { Button, CategoryCard, Header, TextInput } from '../controls';
 import { ICONS } from '../icons';

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { PlatformProvider } from '../../platform/PlatformContext';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing/createTestPlatform';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing/createTestPlatform';
 
 const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 

@@ -1,4 +1,4 @@
-import { metrics } from '../../platform/metrics';
+import { metrics } from '@/platform/metrics';
 
 /** n % of the screen width (on the web, of the phone-sized frame). */
 export const scaledWidth = (n: number): number => metrics.scaledWidth(n);

@@ -6,15 +6,15 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { createAppStore } from '../../core/store/createAppStore';
-import { setData } from '../../core/store/itemDataSlice';
-import { setShowAds } from '../../core/store/showAdsSlice';
-import type { CategoryEntry } from '../../core/store/types';
-import { PlatformProvider } from '../../platform/PlatformContext';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing/createTestPlatform';
-import { MemoryDebugLog } from '../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../platform/testing/MemoryKeyValueStorage';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { createAppStore } from '@/core/store/createAppStore';
+import { setData } from '@/core/store/itemDataSlice';
+import { setShowAds } from '@/core/store/showAdsSlice';
+import type { CategoryEntry } from '@/core/store/types';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing/createTestPlatform';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
 
 type RouteName = keyof RootStackParamList;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ICONS, scaledHeight, scaledWidth } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import { ICONS, scaledHeight, scaledWidth } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 
 /** The red action a swiped user category reveals; it starts under the row's end so the two join. */
 export default function DeleteAction({ onPress }: { onPress: () => void }) {

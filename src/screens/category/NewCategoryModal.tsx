@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, FONT_SIZE, ICONS, scaledWidth, Strings, TextInput } from '../../kit';
+import { Button, COLORS, FONT_SIZE, ICONS, scaledWidth, Strings, TextInput } from '@/kit';
 
 /** About the gap between the two presses of a quick double press. */
 export const CLOSE_GUARD_MS = 200;

@@ -1,5 +1,5 @@
-import type { CategoryEntry } from '../../core/store/types';
-import { Strings } from '../../kit/strings';
+import type { CategoryEntry } from '@/core/store/types';
+import { Strings } from '@/kit/strings';
 
 export type AddCategoryOutcome = { error: string } | { list: CategoryEntry[] };
 

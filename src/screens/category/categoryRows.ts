@@ -1,6 +1,6 @@
-import { SCREENS } from '../../core/navigation/routes';
-import type { CategoryEntry } from '../../core/store/types';
-import { Strings } from '../../kit/strings';
+import { SCREENS } from '@/core/navigation/routes';
+import type { CategoryEntry } from '@/core/store/types';
+import { Strings } from '@/kit/strings';
 
 // Counts and the press rule read the stored list by position, not by name.
 

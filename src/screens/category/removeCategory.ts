@@ -1,4 +1,4 @@
-import type { CategoryEntry } from '../../core/store/types';
+import type { CategoryEntry } from '@/core/store/types';
 
 /** The list without every entry of that exact name; the others keep their order. */
 export function removeCategory(workingList: CategoryEntry[], entry: CategoryEntry): CategoryEntry[] {

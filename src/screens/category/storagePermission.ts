@@ -1,7 +1,7 @@
-import type { AlertDialog } from '../../platform/AlertDialog';
-import type { DebugLog } from '../../platform/DebugLog';
-import type { DeviceInfo } from '../../platform/DeviceInfo';
-import type { PermissionService } from '../../platform/PermissionService';
+import type { AlertDialog } from '@/platform/AlertDialog';
+import type { DebugLog } from '@/platform/DebugLog';
+import type { DeviceInfo } from '@/platform/DeviceInfo';
+import type { PermissionService } from '@/platform/PermissionService';
 
 export interface StoragePermissionDeps {
   permissions: PermissionService;

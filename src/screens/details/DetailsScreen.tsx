@@ -3,14 +3,14 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { SCREENS } from '../../core/navigation/routes';
-import type { ScreenProps } from '../../core/navigation/types';
-import type { RootState } from '../../core/store/createAppStore';
-import { useAppDispatch, useStoredList } from '../../core/store/hooks';
-import { setData } from '../../core/store/itemDataSlice';
-import type { DocumentEntry } from '../../core/store/types';
-import { BannerSlot, COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, Header, ICONS, Strings } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import { SCREENS } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/types';
+import type { RootState } from '@/core/store/createAppStore';
+import { useAppDispatch, useStoredList } from '@/core/store/hooks';
+import { setData } from '@/core/store/itemDataSlice';
+import type { DocumentEntry } from '@/core/store/types';
+import { BannerSlot, COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, Header, ICONS, Strings } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 import { deleteMessage, withCategoryDocuments, withoutDocument } from './deleteDocument';
 import { documentsOfCategory, followStore } from './followStore';
 import { openFailureAlert } from './openFailureAlert';

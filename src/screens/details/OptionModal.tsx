@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, Strings } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import { Button, COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, Strings } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 
 export interface OptionModalProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import { COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 
 export interface PDFCardProps {
   title: string;

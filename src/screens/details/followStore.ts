@@ -1,4 +1,4 @@
-import type { CategoryEntry, DocumentEntry } from '../../core/store/types';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 
 const NO_DOCUMENTS: DocumentEntry[] = [];
 

@@ -1,5 +1,5 @@
-import { Strings } from '../../kit/strings';
-import { fileErrorKind } from '../../platform/FileError';
+import { Strings } from '@/kit/strings';
+import { fileErrorKind } from '@/platform/FileError';
 
 /** What the person is told when "Preview Pdf" cannot show the document's PDF. */
 export function openFailureAlert(failure: unknown, fileName: string): { title: string; message: string } {

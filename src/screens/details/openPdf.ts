@@ -1,5 +1,5 @@
-import type { DebugLog } from '../../platform/DebugLog';
-import type { FileViewer } from '../../platform/FileViewer';
+import type { DebugLog } from '@/platform/DebugLog';
+import type { FileViewer } from '@/platform/FileViewer';
 
 export const OPEN_PDF_DELAY_MS = 200;
 

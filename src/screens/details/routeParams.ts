@@ -1,5 +1,5 @@
-import type { PreviewParams, WalletParams } from '../../core/navigation/routes';
-import type { DocumentEntry } from '../../core/store/types';
+import type { PreviewParams, WalletParams } from '@/core/navigation/routes';
+import type { DocumentEntry } from '@/core/store/types';
 
 /** The card editor's parameters for re-making a document; no `backImage` key without a back image. */
 export function updateParams(document: DocumentEntry, category: string): WalletParams {

@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../core/navigation/types';
-import { useAppDispatch } from '../../core/store/hooks';
-import { setOnBoardingComplete } from '../../core/store/onboardingSlice';
-import { Button, COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, screenWidth } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import type { ScreenProps } from '@/core/navigation/types';
+import { useAppDispatch } from '@/core/store/hooks';
+import { setOnBoardingComplete } from '@/core/store/onboardingSlice';
+import { Button, COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, screenWidth } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 import { handlePermission } from './handlePermission';
 import PageIndicator from './PageIndicator';
 import { useScrollRest } from './useScrollRest';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, scaledHeight, scaledWidth } from '../../kit';
+import { COLORS, scaledHeight, scaledWidth } from '@/kit';
 
 interface PageIndicatorProps {
   count: number;

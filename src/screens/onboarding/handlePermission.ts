@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { resetRoute } from '../../core/navigation/resetRoute';
-import { SCREENS } from '../../core/navigation/routes';
-import { askToKeepData } from '../../core/services/keepSavedData';
-import type { Platform } from '../../platform/Platform';
+import { resetRoute } from '@/core/navigation/resetRoute';
+import { SCREENS } from '@/core/navigation/routes';
+import { askToKeepData } from '@/core/services/keepSavedData';
+import type { Platform } from '@/platform/Platform';
 
 /** Android asks for POST_NOTIFICATIONS only from API level 33 on. */
 export const NOTIFICATION_PERMISSION_API_LEVEL = 33;

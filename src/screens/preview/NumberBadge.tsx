@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../../kit';
+import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '@/kit';
 
 /** The small white label that numbers a picture of the preview. */
 export default function NumberBadge({ digit }: { digit: string }) {

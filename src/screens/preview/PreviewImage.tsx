@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Strings } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Strings } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 
 /** A stored picture drawn whole in its box; a picture that cannot be read is said so in its box, at its size. */
 export default function PreviewImage({ uri, testID }: { uri: string; testID?: string }) {

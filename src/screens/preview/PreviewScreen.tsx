@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../core/navigation/types';
-import { BannerSlot, COMMON_STYLES, Header, ICONS, Strings, useInterstitial } from '../../kit';
+import type { ScreenProps } from '@/core/navigation/types';
+import { BannerSlot, COMMON_STYLES, Header, ICONS, Strings, useInterstitial } from '@/kit';
 import NumberBadge from './NumberBadge';
 import PreviewImage from './PreviewImage';
 

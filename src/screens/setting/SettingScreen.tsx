@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../core/navigation/types';
-import { CategoryCard, COMMON_STYLES, Header, ICONS, scaledHeight, Strings } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import type { ScreenProps } from '@/core/navigation/types';
+import { CategoryCard, COMMON_STYLES, Header, ICONS, scaledHeight, Strings } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 import { onPressButton } from './settingActions';
 import { settingList, type SettingRow } from './settingList';
 import StorageLine from './StorageLine';

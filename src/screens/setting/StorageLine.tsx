@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 import { readStorage, storageLineText, type StorageReading } from './storageLine';
 
 /** Whether the documents are kept for good and the space they take, read when the screen shows. */

@@ -1,8 +1,8 @@
-import { APP_CONFIG } from '../../core/appConfig';
-import { Strings } from '../../kit';
-import type { DeviceInfo } from '../../platform/DeviceInfo';
-import type { ShareSheet } from '../../platform/ShareSheet';
-import type { UrlOpener } from '../../platform/UrlOpener';
+import { APP_CONFIG } from '@/core/appConfig';
+import { Strings } from '@/kit';
+import type { DeviceInfo } from '@/platform/DeviceInfo';
+import type { ShareSheet } from '@/platform/ShareSheet';
+import type { UrlOpener } from '@/platform/UrlOpener';
 
 export interface SettingDeps {
   urlOpener: UrlOpener;

@@ -1,4 +1,4 @@
-import { Strings } from '../../kit';
+import { Strings } from '@/kit';
 
 export interface SettingRow {
   title: string;

@@ -1,5 +1,5 @@
-import { Strings } from '../../kit';
-import type { StorageStatus } from '../../platform/StorageStatus';
+import { Strings } from '@/kit';
+import type { StorageStatus } from '@/platform/StorageStatus';
 
 /** What the platform could tell; a part it could not tell is absent. */
 export interface StorageReading {

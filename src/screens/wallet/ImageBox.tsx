@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, Strings } from '../../kit';
-import { usePlatform } from '../../platform/PlatformContext';
+import { COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, Strings } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
 
 export interface ImageBoxProps {
   uri: string;

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import type { ScreenProps } from '../../core/navigation/types';
-import type { RootState } from '../../core/store/createAppStore';
-import { dataList } from '../../core/store/dataList';
-import { generateUniqueId } from '../../core/store/generateUniqueId';
-import { useAppDispatch, useShowAds } from '../../core/store/hooks';
-import { setData } from '../../core/store/itemDataSlice';
-import type { CategoryEntry } from '../../core/store/types';
+import type { ScreenProps } from '@/core/navigation/types';
+import type { RootState } from '@/core/store/createAppStore';
+import { dataList } from '@/core/store/dataList';
+import { generateUniqueId } from '@/core/store/generateUniqueId';
+import { useAppDispatch, useShowAds } from '@/core/store/hooks';
+import { setData } from '@/core/store/itemDataSlice';
+import type { CategoryEntry } from '@/core/store/types';
 import {
   BannerAds,
   Button,
@@ -24,9 +24,9 @@ import {
   Strings,
   TextInput,
   useInterstitial,
-} from '../../kit';
-import type { ImagePickerOptions } from '../../platform/ImagePicker';
-import { usePlatform } from '../../platform/PlatformContext';
+} from '@/kit';
+import type { ImagePickerOptions } from '@/platform/ImagePicker';
+import { usePlatform } from '@/platform/PlatformContext';
 import { buildDocumentRecord } from './documentRecord';
 import {
   type AlertText,

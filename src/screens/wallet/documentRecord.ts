@@ -1,4 +1,4 @@
-import type { DocumentEntry } from '../../core/store/types';
+import type { DocumentEntry } from '@/core/store/types';
 
 export interface DocumentInputs {
   id: string;

@@ -1,5 +1,5 @@
-import { Strings } from '../../kit/strings';
-import { type FileErrorKind, fileErrorKind } from '../../platform/FileError';
+import { Strings } from '@/kit/strings';
+import { type FileErrorKind, fileErrorKind } from '@/platform/FileError';
 
 export interface AlertText {
   title: string;

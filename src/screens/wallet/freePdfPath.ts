@@ -1,4 +1,4 @@
-import type { CategoryEntry } from '../../core/store/types';
+import type { CategoryEntry } from '@/core/store/types';
 import { buildOutputPath, type DateParts } from './outputPath';
 
 const PDF = '.pdf';

@@ -1,4 +1,4 @@
-import type { CategoryEntry, DocumentEntry } from '../../core/store/types';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 
 /**
  * A new list with the record saved into the first entry of that exact name: in place

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { TestReviewPrompt } from '../../../platform/testing/createTestPlatform';
+import { TestReviewPrompt } from '@/platform/testing/createTestPlatform';
 import { setReviewData } from '../../store/appReviewSlice';
 import { checkInAppReview, REVIEW_DELAY_AFTER_PROMPT_MS, REVIEW_DELAY_WITHOUT_PROMPT_MS } from '../inAppReview';
 

@@ -1,6 +1,6 @@
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
-import { TestStorageStatus } from '../../../platform/testing/TestStorageStatus';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { TestStorageStatus } from '@/platform/testing/TestStorageStatus';
 import { createAppStore } from '../../store/createAppStore';
 import { dataList } from '../../store/dataList';
 import { setData } from '../../store/itemDataSlice';

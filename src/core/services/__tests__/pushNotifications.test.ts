@@ -1,5 +1,5 @@
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { TestNotifications, TestPushMessaging } from '../../../platform/testing/createTestPlatform';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { TestNotifications, TestPushMessaging } from '@/platform/testing/createTestPlatform';
 import { listenToNotification, showNotification } from '../pushNotifications';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
 import { createAppStore } from '../createAppStore';
 import { setShowAds } from '../showAdsSlice';
 import { SNAPSHOT_ENTRY } from '../persistence';

@@ -1,5 +1,5 @@
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
 import { createAppStore } from '../createAppStore';
 import { dataList } from '../dataList';
 import { setData } from '../itemDataSlice';

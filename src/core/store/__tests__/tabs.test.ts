@@ -1,4 +1,4 @@
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
 import { settle, startStore, storedSnapshot, type StartedStore } from '../../__fixtures__/startStore';
 import { dataList } from '../dataList';
 import { setData } from '../itemDataSlice';

@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { APP_CONFIG } from '../../../core/appConfig';
-import { createAppStore } from '../../../core/store/createAppStore';
-import { setShowAds } from '../../../core/store/showAdsSlice';
-import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+import { APP_CONFIG } from '@/core/appConfig';
+import { createAppStore } from '@/core/store/createAppStore';
+import { setShowAds } from '@/core/store/showAdsSlice';
+import { createTestPlatform } from '@/platform/testing/createTestPlatform';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
 import { renderWithPlatform } from '../../testing/renderWithPlatform';
 import { BannerAds } from '../BannerAds';
 import { BannerSlot } from '../BannerSlot';

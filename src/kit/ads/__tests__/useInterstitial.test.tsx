@@ -2,13 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { APP_CONFIG } from '../../../core/appConfig';
-import { createAppStore } from '../../../core/store/createAppStore';
-import { setShowAds } from '../../../core/store/showAdsSlice';
-import { PlatformProvider } from '../../../platform/PlatformContext';
-import { createTestPlatform, type TestInterstitial } from '../../../platform/testing/createTestPlatform';
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
+import { APP_CONFIG } from '@/core/appConfig';
+import { createAppStore } from '@/core/store/createAppStore';
+import { setShowAds } from '@/core/store/showAdsSlice';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import { createTestPlatform, type TestInterstitial } from '@/platform/testing/createTestPlatform';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
 import { useInterstitial } from '../useInterstitial';
 
 function setup(platform = createTestPlatform()) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '../../../kit/theme';
+import { COLORS, FONT_FAMILY, FONT_SIZE } from '@/kit/theme';
 import { createOverlayStore } from '../overlays/overlayStore';
 import { useEscapeKey } from '../overlays/useEscapeKey';
 import type { HouseAds } from './houseAds';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '../../../kit/theme';
+import { COLORS, FONT_FAMILY, FONT_SIZE } from '@/kit/theme';
 import type { BannerProps, BannerSize } from '../../AdService';
 import { metrics } from '../../metrics';
 import { loadHouseAds, type HouseApp } from './houseAds';

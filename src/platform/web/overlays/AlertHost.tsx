@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '../../../kit/theme';
+import { COLORS, FONT_FAMILY, FONT_SIZE } from '@/kit/theme';
 import type { AlertButton } from '../../AlertDialog';
 import { useEscapeKey } from './useEscapeKey';
 import { alertQueue, type QueuedAlert } from './webAlertDialog';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { dataList } from '../../../core/store/dataList';
-import { setData } from '../../../core/store/itemDataSlice';
-import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
-import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
+import { dataList } from '@/core/store/dataList';
+import { setData } from '@/core/store/itemDataSlice';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
+import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import CategoryScreen from '../CategoryScreen';
 import { CLOSE_GUARD_MS } from '../NewCategoryModal';

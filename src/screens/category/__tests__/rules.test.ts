@@ -1,5 +1,5 @@
-import { dataList } from '../../../core/store/dataList';
-import type { CategoryEntry } from '../../../core/store/types';
+import { dataList } from '@/core/store/dataList';
+import type { CategoryEntry } from '@/core/store/types';
 import { addCategory } from '../addCategory';
 import { cardTarget, rowSubtitle } from '../categoryRows';
 import { removeCategory } from '../removeCategory';

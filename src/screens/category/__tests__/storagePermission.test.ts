@@ -1,5 +1,5 @@
-import type { PermissionResult } from '../../../platform/PermissionService';
-import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
+import type { PermissionResult } from '@/platform/PermissionService';
+import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
 import { checkStoragePermission } from '../storagePermission';
 
 function setup(platform: 'android' | 'ios' | 'web', systemVersion = '12') {

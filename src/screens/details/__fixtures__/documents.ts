@@ -1,4 +1,4 @@
-import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 
 export function doc(name: string, extra: Partial<DocumentEntry> = {}): DocumentEntry {
   return {

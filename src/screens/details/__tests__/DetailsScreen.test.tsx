@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setData } from '../../../core/store/itemDataSlice';
-import type { CategoryEntry } from '../../../core/store/types';
-import { FileError } from '../../../platform/FileError';
-import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
+import { setData } from '@/core/store/itemDataSlice';
+import type { CategoryEntry } from '@/core/store/types';
+import { FileError } from '@/platform/FileError';
+import { createTestPlatform } from '@/platform/testing/createTestPlatform';
 import DetailsScreen from '../DetailsScreen';
 import { category, doc } from '../__fixtures__/documents';
 import { renderScreen } from '../../__fixtures__/renderScreen';

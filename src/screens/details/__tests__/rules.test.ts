@@ -1,7 +1,7 @@
 import { deleteMessage, withCategoryDocuments, withoutDocument } from '../deleteDocument';
 import { documentsOfCategory, followStore, sameDocuments } from '../followStore';
 import { previewParams, updateParams } from '../routeParams';
-import type { DocumentEntry } from '../../../core/store/types';
+import type { DocumentEntry } from '@/core/store/types';
 import { category, doc } from '../__fixtures__/documents';
 
 describe('following the store', () => {

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ScreenProps } from '../../../core/navigation/types';
-import { createAppStore } from '../../../core/store/createAppStore';
-import type { PlatformName } from '../../../platform/DeviceInfo';
-import { PlatformProvider } from '../../../platform/PlatformContext';
-import { Deferred } from '../../../platform/testing/Deferred';
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
-import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
+import type { ScreenProps } from '@/core/navigation/types';
+import { createAppStore } from '@/core/store/createAppStore';
+import type { PlatformName } from '@/platform/DeviceInfo';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import { Deferred } from '@/platform/testing/Deferred';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
 import Onboarding from '../Onboarding';
 
 type Props = ScreenProps<'ON_BOARDING_SCREEN'>;

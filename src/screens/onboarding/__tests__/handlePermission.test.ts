@@ -1,6 +1,6 @@
-import { Deferred } from '../../../platform/testing/Deferred';
-import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
-import type { PlatformName } from '../../../platform/DeviceInfo';
+import { Deferred } from '@/platform/testing/Deferred';
+import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
+import type { PlatformName } from '@/platform/DeviceInfo';
 import { handlePermission } from '../handlePermission';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

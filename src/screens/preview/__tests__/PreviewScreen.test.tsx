@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { APP_CONFIG } from '../../../core/appConfig';
-import type { PreviewParams } from '../../../core/navigation/routes';
-import { setShowAds } from '../../../core/store/showAdsSlice';
-import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
+import { APP_CONFIG } from '@/core/appConfig';
+import type { PreviewParams } from '@/core/navigation/routes';
+import { setShowAds } from '@/core/store/showAdsSlice';
+import { createTestPlatform } from '@/platform/testing/createTestPlatform';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import PreviewScreen from '../PreviewScreen';
 

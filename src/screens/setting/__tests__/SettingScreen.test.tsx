@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { APP_CONFIG } from '../../../core/appConfig';
-import type { ScreenProps } from '../../../core/navigation/types';
-import { createAppStore } from '../../../core/store/createAppStore';
-import { setShowAds } from '../../../core/store/showAdsSlice';
-import { PlatformProvider } from '../../../platform/PlatformContext';
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
-import { createTestPlatform, TestDeviceInfo } from '../../../platform/testing/createTestPlatform';
+import { APP_CONFIG } from '@/core/appConfig';
+import type { ScreenProps } from '@/core/navigation/types';
+import { createAppStore } from '@/core/store/createAppStore';
+import { setShowAds } from '@/core/store/showAdsSlice';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
 import SettingScreen from '../SettingScreen';
 import { contactMailLink, getMailBody } from '../settingActions';
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { ScreenProps } from '../../../core/navigation/types';
-import { createAppStore } from '../../../core/store/createAppStore';
-import { PlatformProvider } from '../../../platform/PlatformContext';
-import { MemoryDebugLog } from '../../../platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../../platform/testing/MemoryKeyValueStorage';
-import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
-import { TestStorageStatus } from '../../../platform/testing/TestStorageStatus';
+import type { ScreenProps } from '@/core/navigation/types';
+import { createAppStore } from '@/core/store/createAppStore';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform } from '@/platform/testing/createTestPlatform';
+import { TestStorageStatus } from '@/platform/testing/TestStorageStatus';
 import SettingScreen from '../SettingScreen';
 
 type Props = ScreenProps<'SETTING_SCREEN'>;

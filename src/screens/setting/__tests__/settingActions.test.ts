@@ -1,10 +1,10 @@
-import { APP_CONFIG } from '../../../core/appConfig';
+import { APP_CONFIG } from '@/core/appConfig';
 import {
   createTestPlatform,
   TestDeviceInfo,
   TestShareSheet,
   TestUrlOpener,
-} from '../../../platform/testing/createTestPlatform';
+} from '@/platform/testing/createTestPlatform';
 import {
   contactMailLink,
   getMailBody,

@@ -1,4 +1,4 @@
-import { TestStorageStatus } from '../../../platform/testing/TestStorageStatus';
+import { TestStorageStatus } from '@/platform/testing/TestStorageStatus';
 import { formatBytes, readStorage, storageLineText } from '../storageLine';
 
 describe('formatBytes', () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { WalletParams } from '../../../core/navigation/routes';
-import { dataList } from '../../../core/store/dataList';
-import { setData } from '../../../core/store/itemDataSlice';
-import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
-import { FileError } from '../../../platform/FileError';
-import type { ImagePickerResult } from '../../../platform/ImagePicker';
-import { Deferred } from '../../../platform/testing/Deferred';
-import { createTestPlatform } from '../../../platform/testing/createTestPlatform';
+import type { WalletParams } from '@/core/navigation/routes';
+import { dataList } from '@/core/store/dataList';
+import { setData } from '@/core/store/itemDataSlice';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
+import { FileError } from '@/platform/FileError';
+import type { ImagePickerResult } from '@/platform/ImagePicker';
+import { Deferred } from '@/platform/testing/Deferred';
+import { createTestPlatform } from '@/platform/testing/createTestPlatform';
 import { renderScreen, type ScreenSetup } from '../../__fixtures__/renderScreen';
 import { saveFailureAlert } from '../failureAlerts';
 import WalletScreen from '../WalletScreen';

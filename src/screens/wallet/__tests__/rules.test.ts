@@ -1,4 +1,4 @@
-import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import { buildDocumentRecord } from '../documentRecord';
 import { buildOutputPath, dateParts } from '../outputPath';
 import { upsertDocument } from '../upsertDocument';

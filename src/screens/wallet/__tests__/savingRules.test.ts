@@ -1,5 +1,5 @@
-import type { CategoryEntry, DocumentEntry } from '../../../core/store/types';
-import { FileError, type FileErrorKind } from '../../../platform/FileError';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
+import { FileError, type FileErrorKind } from '@/platform/FileError';
 import { categoryRestoredAlert, pickFailureAlert, saveFailureAlert } from '../failureAlerts';
 import { candidatePath, freePdfPath } from '../freePdfPath';
 import { settleSave } from '../settleSave';
