@@ -35,9 +35,9 @@ import {
   RECORD_GONE_ALERT,
   saveFailureAlert,
 } from './failureAlerts';
-import { freePdfPath } from './freePdfPath';
+import { freePdfPath } from '@/core/documents/freePdfPath';
 import ImageBox from './ImageBox';
-import { dateParts } from './outputPath';
+import { dateParts } from '@/core/documents/outputPath';
 import { pendingPdfPaths } from './pendingPdfPaths';
 import { settleSave } from './settleSave';
 

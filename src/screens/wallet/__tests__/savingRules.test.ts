@@ -1,7 +1,7 @@
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import { FileError, type FileErrorKind } from '@/platform/FileError';
 import { categoryRestoredAlert, pickFailureAlert, saveFailureAlert } from '../failureAlerts';
-import { candidatePath, freePdfPath } from '../freePdfPath';
+import { candidatePath, freePdfPath } from '@/core/documents/freePdfPath';
 import { settleSave } from '../settleSave';
 
 const DAY = { day: 5, month: 3, year: 2026 };
