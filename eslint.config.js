@@ -6,8 +6,9 @@ const PLATFORM_IMPLEMENTATIONS = {
   group: ['**/platform/web', '**/platform/web/**', '**/platform/native', '**/platform/native/**'],
   message: 'Screens and kit reach the platform through usePlatform(), never an implementation.',
 };
+// every test stand-in, render helper and fixture lives under src/testing
 const TESTING = {
-  group: ['**/testing', '**/testing/**', '**/__fixtures__', '**/__fixtures__/**'],
+  group: ['**/testing', '**/testing/**'],
   message: 'Test stand-ins are never shipped.',
 };
 const restrict = (...patterns) => ['error', { patterns }];
@@ -17,23 +18,23 @@ module.exports = defineConfig([
   { ignores: ['dist*/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*'] },
   // jest.mock factories and configs require their stand-ins
   {
-    files: ['**/__tests__/**', '**/__fixtures__/**', 'jest.setup.js', 'bench/**'],
+    files: ['**/__tests__/**', 'src/testing/**', 'jest.setup.js', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   // a later block's setting of the rule replaces an earlier one's: the general rule comes first
   {
     files: ['src/core/**', 'src/platform/*.ts', 'src/platform/*.tsx', 'src/platform/pdf/**', 'index.ts'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', 'src/platform/pdf/testing/**'],
+    ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': restrict(TESTING) },
   },
   {
     files: ['src/screens/**'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+    ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': restrict(PLATFORM_IMPLEMENTATIONS, TESTING) },
   },
   {
     files: ['src/kit/**'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', 'src/kit/testing/**'],
+    ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': restrict(PLATFORM_IMPLEMENTATIONS, TESTING, {
         group: ['**/screens', '**/screens/**'],

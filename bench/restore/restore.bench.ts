@@ -5,8 +5,8 @@ import { dataList } from '../../src/core/store/dataList';
 import { setData } from '../../src/core/store/itemDataSlice';
 import { SNAPSHOT_ENTRY } from '../../src/core/store/persistence';
 import type { CategoryEntry } from '../../src/core/store/types';
-import { MemoryDebugLog } from '../../src/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '../../src/platform/testing/MemoryKeyValueStorage';
+import { MemoryDebugLog } from '../../src/testing/platform/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '../../src/testing/platform/MemoryKeyValueStorage';
 
 const DOCUMENTS = 10_000;
 const ROUNDS = 15;

@@ -1,14 +1,25 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { pageImages } from '../../src/platform/pdf/testing/pdfImages';
-import { readSnapshot, waitForRoute, writeSnapshot } from './helpers';
+import {
+  BACK_PNG,
+  consoleLines,
+  dismissAlert,
+  FRONT_JPEG,
+  limitStorage,
+  openCategory,
+  opfsFiles,
+  pick,
+  readOpfsFile,
+  readPdfPages,
+  saveDocument,
+  startAtHome,
+  storedCategories,
+  todayStamp,
+  waitForRoute,
+} from './helpers';
 
-const FIXTURES = join(__dirname, '..', 'fixtures');
-const FRONT_JPEG = join(FIXTURES, 'front.jpg');
-const BACK_PNG = join(FIXTURES, 'back.png');
 const TEMPORARY = /\.tmp-[0-9a-z]+-[0-9a-z]+\.(part|prev)$/;
 
 /**
@@ -26,59 +37,8 @@ function bigJpeg(): { name: string; mimeType: string; buffer: Buffer } {
   };
 }
 
-interface Record_ {
-  fileName: string;
-  uri: string;
-  frontImg: string;
-  backImg?: string;
-}
-interface Snapshot {
-  itemData: { data: { category: string; data: Record_[] }[] };
-}
-
 // the remote switch is served by the test: a service worker must not answer in its place (nor fill the storage)
 test.use({ serviceWorkers: 'block' });
-
-async function startAtHome(page: Page) {
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
-  await page.goto('/');
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
-  await page.reload();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-}
-
-async function openEditor(page: Page, category: string) {
-  await page.getByText(category, { exact: true }).click();
-  await waitForRoute(page, 'WALLET_SCREEN');
-}
-
-/** Every file in the origin's private file system, with its size, by absolute path. */
-async function opfsFiles(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const found: Record<string, number> = {};
-    async function walk(dir: FileSystemDirectoryHandle, path: string) {
-      // @ts-expect-error entries() is there in Chromium
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory') await walk(handle, `${path}/${name}`);
-        else found[`${path}/${name}`] = (await handle.getFile()).size;
-      }
-    }
-    await walk(await navigator.storage.getDirectory(), '');
-    return found;
-  });
-}
-
-async function readOpfsFile(page: Page, path: string): Promise<Buffer> {
-  const bytes = await page.evaluate(async (p) => {
-    let dir = await navigator.storage.getDirectory();
-    const parts = p.split('/').filter(Boolean);
-    for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-    const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
-    return Array.from(new Uint8Array(await file.arrayBuffer()));
-  }, path);
-  return Buffer.from(bytes);
-}
 
 async function writeOpfsFile(page: Page, path: string, bytes: number[]) {
   await page.evaluate(
@@ -94,52 +54,6 @@ async function writeOpfsFile(page: Page, path: string, bytes: number[]) {
   );
 }
 
-async function pick(page: Page, box: string, file: string | { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: box }).click();
-  await (await chooser).setFiles(file);
-}
-
-/** Closes the alert that tells the person what went wrong, by its one button (its words are not this test's). */
-async function dismissAlert(page: Page) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button').click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Collects the page's console lines from now on. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
-
-/** Saves a document of one front picture from the category screen and comes back to it. */
-async function saveDocument(page: Page, category: string, name: string) {
-  await openEditor(page, category);
-  await page.getByPlaceholder('Enter File Name').fill(name);
-  await pick(page, 'Add Front Image', FRONT_JPEG);
-  await expect(page.getByTestId('front-image-image')).toBeVisible();
-  await page.getByText('Generate PDF', { exact: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-}
-
-/** Leaves the origin only a little more room than it already uses (DevTools' quota override). */
-async function fillStorage(page: Page, cdp: CDPSession, room: number) {
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage + room });
-}
-
-async function freeStorage(page: Page, cdp: CDPSession) {
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
-}
-
-const day = () => {
-  const now = new Date();
-  return `${now.getDate()}_${now.getMonth() + 1}_${now.getFullYear()}`;
-};
-
 const pathOf = (uri: string) => uri.slice('file://'.length);
 
 test('storage full at a pick: no file is kept, the earlier picture stays, and the next pick works', async ({
@@ -147,14 +61,13 @@ test('storage full at a pick: no file is kept, the earlier picture stays, and th
 }) => {
   const lines = consoleLines(page);
   await startAtHome(page);
-  await openEditor(page, 'Passport');
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
   await pick(page, 'Add Front Image', FRONT_JPEG);
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   const before = await opfsFiles(page);
   expect(Object.keys(before)).toEqual([expect.stringMatching(/^\/images\/.+\.jpg$/)]);
 
-  const cdp = await page.context().newCDPSession(page);
-  await fillStorage(page, cdp, 20_000);
+  const freeStorage = await limitStorage(page, 20_000);
   await pick(page, 'Add Back Image', bigJpeg());
   // the picker's failure is logged as the line "e"
   await expect.poll(() => lines.filter((l) => l.startsWith('e ') && l.includes('/images/'))).toHaveLength(1);
@@ -162,9 +75,9 @@ test('storage full at a pick: no file is kept, the earlier picture stays, and th
   await expect(page.getByTestId('back-image-image')).toHaveCount(0);
   expect(await opfsFiles(page)).toEqual(before);
   const [front] = Object.keys(before);
-  expect((await readOpfsFile(page, front)).equals(readFileSync(FRONT_JPEG))).toBe(true);
+  expect((await readOpfsFile(page, front))?.equals(readFileSync(FRONT_JPEG))).toBe(true);
 
-  await freeStorage(page, cdp);
+  await freeStorage();
   await pick(page, 'Add Back Image', bigJpeg());
   await expect(page.getByTestId('back-image-image')).toBeVisible();
   const after = Object.keys(await opfsFiles(page));
@@ -178,17 +91,16 @@ test('storage full at a save: no PDF, no part, the earlier PDF whole, and nothin
   // an earlier document, whose PDF a later save of the same name on the same day replaces
   await saveDocument(page, 'Passport', 'Visa');
   await expect(page.getByText('1 Docs', { exact: true })).toBeVisible();
-  const visa = `/documents/Visa_${day()}.pdf`;
+  const visa = `/documents/Visa_${todayStamp()}.pdf`;
   const visaBytes = await readOpfsFile(page, visa);
 
-  await openEditor(page, 'Debit Card');
+  await openCategory(page, 'Debit Card', 'WALLET_SCREEN');
   await pick(page, 'Add Front Image', bigJpeg());
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await pick(page, 'Add Back Image', BACK_PNG);
   await expect(page.getByTestId('back-image-image')).toBeVisible();
   const before = await opfsFiles(page);
-  const cdp = await page.context().newCDPSession(page);
-  await fillStorage(page, cdp, 20_000);
+  const freeStorage = await limitStorage(page, 20_000);
 
   for (const [i, name] of ['Card', 'Visa'].entries()) {
     await page.getByPlaceholder('Enter File Name').fill(name);
@@ -198,17 +110,16 @@ test('storage full at a save: no PDF, no part, the earlier PDF whole, and nothin
     // the editor stays; no PDF and no part of one is left, and the earlier PDF is as it was
     await expect(page.getByTestId('wallet-screen')).toBeVisible();
     expect(await opfsFiles(page)).toEqual(before);
-    expect((await readOpfsFile(page, visa)).equals(visaBytes)).toBe(true);
+    expect((await readOpfsFile(page, visa))?.equals(visaBytes!)).toBe(true);
   }
-  const snapshot = (await readSnapshot(page)) as unknown as Snapshot;
-  expect(snapshot.itemData.data.find((e) => e.category === 'Debit Card')?.data).toEqual([]);
+  expect((await storedCategories(page)).find((e) => e.category === 'Debit Card')?.data).toEqual([]);
 
   // with room again, the same save goes through
-  await freeStorage(page, cdp);
+  await freeStorage();
   await page.getByPlaceholder('Enter File Name').fill('Card');
   await page.getByText('Generate PDF', { exact: true }).click();
   await waitForRoute(page, 'CATEGORY_SCREEN');
-  const pages = await pageImages(new Uint8Array(await readOpfsFile(page, `/documents/Card_${day()}.pdf`)));
+  const pages = await readPdfPages(page, `/documents/Card_${todayStamp()}.pdf`);
   expect(pages).toHaveLength(2);
 });
 
@@ -229,7 +140,7 @@ test('a reload in the middle of a save leaves no temporary or empty file and no 
   await writeOpfsFile(page, '/documents/Old_1_1_2020.pdf', [0x25, 0x50, 0x44, 0x46]);
   await writeOpfsFile(page, '/documents/notes.part', [1]);
 
-  await openEditor(page, 'Debit Card');
+  await openCategory(page, 'Debit Card', 'WALLET_SCREEN');
   await pick(page, 'Add Front Image', FRONT_JPEG);
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await page.evaluate(() => ((window as unknown as { slowCommit?: boolean }).slowCommit = true));
@@ -237,7 +148,7 @@ test('a reload in the middle of a save leaves no temporary or empty file and no 
   await page.getByText('Generate PDF', { exact: true }).click();
   await expect
     .poll(async () => Object.keys(await opfsFiles(page)).filter((p) => TEMPORARY.test(p)))
-    .toEqual([expect.stringMatching(new RegExp(`^/documents/Slow_${day()}\\.pdf\\.tmp-`))]);
+    .toEqual([expect.stringMatching(new RegExp(`^/documents/Slow_${todayStamp()}\\.pdf\\.tmp-`))]);
 
   await page.reload();
   await waitForRoute(page, 'CATEGORY_SCREEN');
@@ -247,8 +158,7 @@ test('a reload in the middle of a save leaves no temporary or empty file and no 
   expect(files).toMatchObject({ '/documents/Old_1_1_2020.pdf': 4, '/documents/notes.part': 1 });
   expect(Object.keys(files).filter((p) => p.startsWith('/documents/Slow_'))).toEqual([]);
 
-  const snapshot = (await readSnapshot(page)) as unknown as Snapshot;
-  const records = snapshot.itemData.data.flatMap((e) => e.data);
+  const records = (await storedCategories(page)).flatMap((e) => e.data);
   expect(records.map((r) => r.fileName)).toEqual(['Visa']);
   for (const record of records) {
     for (const uri of [record.uri, record.frontImg, record.backImg].filter(Boolean) as string[]) {
@@ -267,7 +177,7 @@ test('a picture cut short, an empty one or one that does not decode is refused a
   spoilt.fill(0x55, data + 2, data + 40);
   const lines = consoleLines(page);
   await startAtHome(page);
-  await openEditor(page, 'Passport');
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
   for (const [name, mimeType, buffer] of [
     ['cut.jpg', 'image/jpeg', jpeg.subarray(0, Math.floor(jpeg.length / 2))],
     ['noend.jpg', 'image/jpeg', jpeg.subarray(0, jpeg.length - 2)],

@@ -1,22 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { readScreenViews, readSnapshot, waitForRoute, writeSnapshot } from './helpers';
+import { readScreenViews, startAtHome, storedCategoryNames, waitForRoute } from './helpers';
 
 // the remote switch is served by the test: a service worker must not answer in its place
 test.use({ serviceWorkers: 'block' });
-
-async function startAtHome(page: Page) {
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
-  await page.goto('/');
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
-  await page.reload();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  await expect(page.getByText('Passport', { exact: true })).toBeVisible();
-}
-
-const categories = async (page: Page) =>
-  ((await readSnapshot(page))?.itemData as { data: { category: string }[] }).data.map((e) => e.category);
 
 test('a double click on Save adds the category once, closes the dialog and opens nothing under it', async ({
   page,
@@ -39,8 +26,8 @@ test('a double click on Save adds the category once, closes the dialog and opens
   await page.waitForTimeout(500);
   expect((await readScreenViews(page)).at(-1)?.screen_name).toBe('CATEGORY_SCREEN');
   expect((await readScreenViews(page)).map((v) => v.screen_name)).not.toContain('WALLET_SCREEN');
-  await expect.poll(() => categories(page)).toContain('Gym');
-  expect((await categories(page)).filter((c) => c === 'Gym')).toHaveLength(1);
+  await expect.poll(() => storedCategoryNames(page)).toContain('Gym');
+  expect((await storedCategoryNames(page)).filter((c) => c === 'Gym')).toHaveLength(1);
 
   // opened again, the dialog is empty and shows no error from a second press
   await page.getByRole('button', { name: 'Add category' }).click();

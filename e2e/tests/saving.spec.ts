@@ -1,35 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { Strings } from '../../src/kit/strings/Strings';
-import { readSnapshot, waitForRoute, writeSnapshot } from './helpers';
+import { addCategory, markOnboarded, serveAds, startAtHome, storedCategoryNames, waitForRoute } from './helpers';
 
 // the remote switch is served by the test: a service worker must not answer in its place
 test.use({ serviceWorkers: 'block' });
-
-interface Snapshot {
-  itemData: { data: { category: string; data: unknown[]; isCustom?: boolean }[] };
-}
-
-async function startAtHome(page: Page) {
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
-  await page.goto('/');
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
-  await page.reload();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  await expect(page.getByText('Passport', { exact: true })).toBeVisible();
-}
-
-async function addCategory(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Add category' }).click();
-  await page.getByPlaceholder('enter new category').fill(name);
-  await page.getByText('Save', { exact: true }).click();
-  await expect(page.getByTestId('new-category-modal')).toHaveCount(0);
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
-}
-
-const savedNames = async (page: Page) =>
-  ((await readSnapshot(page)) as unknown as Snapshot | null)?.itemData.data.map((c) => c.category) ?? [];
 
 /** Every entry of the app's key-value database, raw. */
 async function storedEntries(page: Page): Promise<Record<string, string>> {
@@ -79,12 +54,12 @@ for (const [why, errorName, message] of [
     // IndexedDB in this Chromium does not follow CDP's quota override, so the refusal is made here
     await failPutsOnFlag(page, errorName);
     await startAtHome(page);
-    await expect.poll(() => savedNames(page)).toHaveLength(12);
+    await expect.poll(() => storedCategoryNames(page)).toHaveLength(12);
     await setFailPuts(page, true);
 
     await addCategory(page, 'Gym');
     await expect(page.getByText(message)).toBeVisible();
-    expect(await savedNames(page)).not.toContain('Gym');
+    expect(await storedCategoryNames(page)).not.toContain('Gym');
     // the screen goes on working under the notice, and a second failure keeps it
     await addCategory(page, 'Club');
     await expect(page.getByText(message)).toBeVisible();
@@ -92,7 +67,7 @@ for (const [why, errorName, message] of [
     await setFailPuts(page, false);
     await addCategory(page, 'Pool');
     await expect(page.getByText(message)).toHaveCount(0);
-    await expect.poll(() => savedNames(page)).toEqual(expect.arrayContaining(['Gym', 'Club', 'Pool']));
+    await expect.poll(() => storedCategoryNames(page)).toEqual(expect.arrayContaining(['Gym', 'Club', 'Pool']));
 
     await page.reload();
     await waitForRoute(page, 'CATEGORY_SCREEN');
@@ -108,10 +83,8 @@ test.describe('a saved snapshot of the wrong shape', () => {
     test(`${name}: the app starts, keeps the sound entries, and says some saved data could not be read`, async ({
       page,
     }) => {
-      await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
-      await page.goto('/');
-      await waitForRoute(page, 'ON_BOARDING_SCREEN');
-      await writeSnapshot(page, { itemData, onboarding: { isOnboardingComplete: true } });
+      await serveAds(page, false);
+      await markOnboarded(page, { itemData });
       const damaged = (await storedEntries(page))['persist:root'];
       await page.reload();
 
@@ -130,10 +103,8 @@ test.describe('a saved snapshot of the wrong shape', () => {
 });
 
 test('a storage that never answers: the launch screen says so, and Try again starts the app anew', async ({ page }) => {
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
-  await page.goto('/');
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
+  await serveAds(page, false);
+  await markOnboarded(page);
 
   // the app's database never opens while the flag is in this tab's session storage
   await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { waitForRoute, writeSnapshot } from './helpers';
+import { markOnboarded, waitForRoute } from './helpers';
 
 const PIXEL_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/139.0.0.0 Mobile Safari/537.36';
@@ -26,9 +26,7 @@ async function actAsPixel(page: Page) {
 
 /** Past the onboarding, from the home screen's settings button to the settings screen. */
 async function openSettings(page: Page) {
-  await page.goto('/');
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
+  await markOnboarded(page);
   await page.reload();
   await waitForRoute(page, 'CATEGORY_SCREEN');
   await page.getByTestId('header-right').click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { readScreenViews, readSnapshot, waitForRoute, writeSnapshot } from './helpers';
+import { markOnboarded, readScreenViews, readSnapshot, waitForRoute, writeSnapshot } from './helpers';
 
 test('a first visit lands on the onboarding route about a second after the launch screen', async ({ page }) => {
   await page.goto('/');
@@ -14,9 +14,7 @@ test('a first visit lands on the onboarding route about a second after the launc
 });
 
 test('with onboarding complete in the stored snapshot, a reload lands on the category route', async ({ page }) => {
-  await page.goto('/');
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
+  await markOnboarded(page);
   await page.reload();
   await waitForRoute(page, 'CATEGORY_SCREEN');
   expect((await readScreenViews(page)).map((e) => e.screen_name)).toEqual(['CATEGORY_SCREEN']);

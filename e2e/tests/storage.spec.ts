@@ -1,10 +1,7 @@
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
-import { waitForRoute, writeSnapshot } from './helpers';
+import { activeDot, saveDocument, serveAds, startAtHome, waitForRoute } from './helpers';
 
-const FRONT_JPEG = join(__dirname, '..', 'fixtures', 'front.jpg');
 const MAY_CLEAR = 'Your browser may clear your documents when space runs low';
 const KEPT = 'Your documents are kept on this device for good';
 
@@ -43,16 +40,6 @@ async function browserKeepsData(page: Page, baseURL: string) {
   });
 }
 
-async function startAtHome(page: Page) {
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
-  await page.goto('/');
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
-  await page.reload();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  await expect(page.getByText('Passport', { exact: true })).toBeVisible();
-}
-
 /** The storage line of the settings screen, then back home. */
 async function readStorageLine(page: Page): Promise<string> {
   await page.getByTestId('header-right').click();
@@ -73,16 +60,9 @@ function bytesOf(line: string): number {
   return Number(match[1]) * unit;
 }
 
-async function saveDocument(page: Page, category: string, fileName: string) {
-  await page.getByText(category, { exact: true }).click();
-  await waitForRoute(page, 'WALLET_SCREEN');
-  await page.getByPlaceholder('Enter File Name').fill(fileName);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add Front Image' }).click();
-  await (await chooser).setFiles(FRONT_JPEG);
-  await expect(page.getByTestId('front-image-image')).toBeVisible();
-  await page.getByText('Generate PDF', { exact: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
+/** Saves a document in an empty category, and waits for the home screen to count it. */
+async function saveCountedDocument(page: Page, category: string, fileName: string) {
+  await saveDocument(page, category, fileName);
   await expect(page.getByText('1 Docs', { exact: true }).first()).toBeVisible();
 }
 
@@ -96,14 +76,14 @@ test('settings says the browser may clear the documents; persistence is asked on
   // twelve empty categories are nothing to keep
   expect(await persistCalls(page)).toBe(0);
 
-  await saveDocument(page, 'Passport', 'Visa');
+  await saveCountedDocument(page, 'Passport', 'Visa');
   await expect.poll(() => persistCalls(page)).toBe(1);
   const after = await readStorageLine(page);
   // this browser was not told to keep the data: the line says so, with the space now taken
   expect(after.startsWith(`${MAY_CLEAR} · `)).toBe(true);
   expect(bytesOf(after)).toBeGreaterThan(bytesOf(before));
 
-  await saveDocument(page, 'Debit Card', 'Bank');
+  await saveCountedDocument(page, 'Debit Card', 'Bank');
   expect(bytesOf(await readStorageLine(page))).toBeGreaterThan(bytesOf(after));
   expect(await persistCalls(page)).toBe(1);
 });
@@ -112,7 +92,7 @@ test('settings says the documents are kept for good once the browser grants it',
   await countPersistCalls(page);
   await startAtHome(page);
   await browserKeepsData(page, baseURL!);
-  await saveDocument(page, 'Passport', 'Visa');
+  await saveCountedDocument(page, 'Passport', 'Visa');
   const line = await readStorageLine(page);
   expect(line.startsWith(`${KEPT} · `)).toBe(true);
   expect(bytesOf(line)).toBeGreaterThan(0);
@@ -122,21 +102,13 @@ test('settings says the documents are kept for good once the browser grants it',
 test('allowing notifications at the end of the onboarding asks to keep the data', async ({ page, context }) => {
   await countPersistCalls(page);
   await context.grantPermissions(['notifications']);
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
+  await serveAds(page, false);
   await page.goto('/');
   await waitForRoute(page, 'ON_BOARDING_SCREEN');
   // each "Next" once the carousel has come to rest on the slide before
   for (let i = 1; i <= 3; i++) {
     await page.getByRole('button', { name: 'Next' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid^="page-dot"]')].findIndex(
-            (d) => d.getAttribute('data-testid') === 'page-dot-active',
-          ),
-        ),
-      )
-      .toBe(i);
+    await expect.poll(() => activeDot(page)).toBe(i);
   }
   await page.getByRole('button', { name: 'Allow' }).click();
   await waitForRoute(page, 'CATEGORY_SCREEN');

@@ -1,43 +1,16 @@
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
-import { readSnapshot, waitForRoute, writeSnapshot } from './helpers';
-
-const FRONT_JPEG = join(__dirname, '..', 'fixtures', 'front.jpg');
+import { addCategory, saveDocument, serveAds, startAtHome, storedCategories, waitForRoute } from './helpers';
 
 // the remote switch is served by the test: a service worker must not answer in its place
 test.use({ serviceWorkers: 'block' });
 
-interface Snapshot {
-  itemData: { data: { category: string; data: { fileName: string }[] }[] };
-}
-
+/** Opens a second tab of the app, past the onboarding the first one marked done. */
 async function openAtHome(page: Page) {
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
+  await serveAds(page, false);
   await page.goto('/');
   await waitForRoute(page, 'CATEGORY_SCREEN');
   await expect(page.getByText('Passport', { exact: true })).toBeVisible();
-}
-
-async function addCategory(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Add category' }).click();
-  await page.getByPlaceholder('enter new category').fill(name);
-  await page.getByText('Save', { exact: true }).click();
-  await expect(page.getByTestId('new-category-modal')).toHaveCount(0);
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
-}
-
-async function saveDocument(page: Page, category: string, fileName: string) {
-  await page.getByText(category, { exact: true }).click();
-  await waitForRoute(page, 'WALLET_SCREEN');
-  await page.getByPlaceholder('Enter File Name').fill(fileName);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add Front Image' }).click();
-  await (await chooser).setFiles(FRONT_JPEG);
-  await expect(page.getByTestId('front-image-image')).toBeVisible();
-  await page.getByText('Generate PDF', { exact: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
 }
 
 async function expectEverything(page: Page) {
@@ -49,11 +22,7 @@ test('two tabs share one state: each shows the other one’s changes at once, an
   context,
 }) => {
   const a = await context.newPage();
-  await a.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
-  await a.goto('/');
-  await waitForRoute(a, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(a, { onboarding: { isOnboardingComplete: true } });
-  await openAtHome(a);
+  await startAtHome(a);
   const b = await context.newPage();
   await openAtHome(b);
 
@@ -76,23 +45,19 @@ test('two tabs share one state: each shows the other one’s changes at once, an
   await waitForRoute(b, 'CATEGORY_SCREEN');
   await expectEverything(a);
   await expectEverything(b);
-  const snapshot = (await readSnapshot(a)) as unknown as Snapshot;
+  const stored = await storedCategories(a);
   expect(
-    snapshot.itemData.data
+    stored
       .map((c) => c.category)
       .slice(12)
       .sort(),
   ).toEqual(['Club', 'Gym', 'Pool']);
-  expect(snapshot.itemData.data.find((c) => c.category === 'Passport')?.data.map((d) => d.fileName)).toEqual(['Visa']);
+  expect(stored.find((c) => c.category === 'Passport')?.data.map((d) => d.fileName)).toEqual(['Visa']);
 });
 
 test('two tabs writing at the same moment keep both changes', async ({ context }) => {
   const a = await context.newPage();
-  await a.route('**/remote-config.json', (route) => route.fulfill({ json: { IS_ADS_WEB_WALLET: false } }));
-  await a.goto('/');
-  await waitForRoute(a, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(a, { onboarding: { isOnboardingComplete: true } });
-  await openAtHome(a);
+  await startAtHome(a);
   const b = await context.newPage();
   await openAtHome(b);
 

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Strings } from '@/kit/strings';
 
-import { createTestPlatform } from '@/platform/testing/createTestPlatform';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
 import AppRoot from '../AppRoot';
 import { navigationRef } from '../navigation/navigationRef';
 import { createAppStore } from '../store/createAppStore';
@@ -12,12 +13,12 @@ import { SNAPSHOT_ENTRY } from '../store/persistence';
 import { RESTORE_SLOW_MS } from '../store/snapshotSync';
 
 // The shell is tested on its own: each screen stands in as its route name.
-jest.mock('@/screens/onboarding/Onboarding', () => require('../__fixtures__/RouteNameScreen').default);
-jest.mock('@/screens/category/CategoryScreen', () => require('../__fixtures__/RouteNameScreen').default);
-jest.mock('@/screens/wallet/WalletScreen', () => require('../__fixtures__/RouteNameScreen').default);
-jest.mock('@/screens/details/DetailsScreen', () => require('../__fixtures__/RouteNameScreen').default);
-jest.mock('@/screens/preview/PreviewScreen', () => require('../__fixtures__/RouteNameScreen').default);
-jest.mock('@/screens/setting/SettingScreen', () => require('../__fixtures__/RouteNameScreen').default);
+jest.mock('@/screens/onboarding/Onboarding', () => require('@/testing/render/RouteNameScreen').default);
+jest.mock('@/screens/category/CategoryScreen', () => require('@/testing/render/RouteNameScreen').default);
+jest.mock('@/screens/wallet/WalletScreen', () => require('@/testing/render/RouteNameScreen').default);
+jest.mock('@/screens/details/DetailsScreen', () => require('@/testing/render/RouteNameScreen').default);
+jest.mock('@/screens/preview/PreviewScreen', () => require('@/testing/render/RouteNameScreen').default);
+jest.mock('@/screens/setting/SettingScreen', () => require('@/testing/render/RouteNameScreen').default);
 jest.mock('../AppWrapper', () => require('../navigation/AppNavigator').default);
 
 function startApp(snapshot?: object | string, readDelayMs = 0, storage = new MemoryKeyValueStorage()) {
@@ -54,7 +55,9 @@ describe('app shell and splash routing', () => {
     async (flag, route) => {
       const { platform } = startApp({ onboarding: { isOnboardingComplete: flag } });
       await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId('splash').props.style)).toMatchObject({
+        backgroundColor: '#FFFFFF',
+      });
       expect(currentRoute()).toBe('SPLASH_SCREEN');
 
       await act(() => jest.advanceTimersByTimeAsync(999));

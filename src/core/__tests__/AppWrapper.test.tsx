@@ -1,13 +1,10 @@
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { createTestPlatform } from '@/platform/testing/createTestPlatform';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
+import { createTestStore } from '@/testing/store/createTestStore';
 import AppWrapper from '../AppWrapper';
 import { setReviewData } from '../store/appReviewSlice';
-import { createAppStore } from '../store/createAppStore';
 import { dataList } from '../store/dataList';
 import { setData } from '../store/itemDataSlice';
 
@@ -16,18 +13,11 @@ jest.mock('../navigation/AppNavigator', () => () => null);
 describe('AppWrapper', () => {
   it('starts the services once, from the restored review date, however often it draws', async () => {
     const platform = createTestPlatform();
-    const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+    const store = createTestStore();
     const past = Date.now() - 1000;
     store.dispatch(setReviewData(past));
-    const tree = (
-      <PlatformProvider platform={platform}>
-        <Provider store={store}>
-          <AppWrapper />
-        </Provider>
-      </PlatformProvider>
-    );
-    const view = render(tree);
-    view.rerender(tree);
+    const view = renderWithPlatform(<AppWrapper />, { platform, store });
+    view.rerender(<AppWrapper />);
     await new Promise((r) => setTimeout(r, 0));
     expect(platform.reviewPrompt.requests).toBe(1);
     expect(store.getState().appReview.inAppReviewDate).toBeGreaterThan(past + 14 * 24 * 60 * 60 * 1000);
@@ -37,15 +27,8 @@ describe('AppWrapper', () => {
 
   it('asks the browser to keep the data once, when the first document is saved', async () => {
     const platform = createTestPlatform();
-    const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
-    const tree = (
-      <PlatformProvider platform={platform}>
-        <Provider store={store}>
-          <AppWrapper />
-        </Provider>
-      </PlatformProvider>
-    );
-    const view = render(tree);
+    const store = createTestStore();
+    const view = renderWithPlatform(<AppWrapper />, { platform, store });
     const doc = (id: string) => ({
       id,
       fileName: id,
@@ -59,7 +42,7 @@ describe('AppWrapper', () => {
     await act(async () => {
       store.dispatch(setData([{ ...dataList[0], data: [doc('a')] }, ...dataList.slice(1)]));
     });
-    view.rerender(tree);
+    view.rerender(<AppWrapper />);
     await act(async () => {
       store.dispatch(setData([{ ...dataList[0], data: [doc('a'), doc('b')] }, ...dataList.slice(1)]));
     });

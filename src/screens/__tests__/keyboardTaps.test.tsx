@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import CategoryScreen from '../category/CategoryScreen';
 import WalletScreen from '../wallet/WalletScreen';
-import { renderScreen } from '../__fixtures__/renderScreen';
+import { renderScreen } from '@/testing/render/renderScreen';
 
 /**
  * The scroll views around a field that take the first tap while the keyboard is up for

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../DebugLog';
+import type { DebugLog } from '@/platform/DebugLog';
 
 export interface LogLine {
   level: 'log' | 'warn';

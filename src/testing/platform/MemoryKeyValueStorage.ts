@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../KeyValueStorage';
+import type { KeyValueStorage } from '@/platform/KeyValueStorage';
 
 /** What the instances of the app on one storage share: the entries, the lock and the channel between them. */
 interface SharedMedium {

@@ -1,4 +1,4 @@
-import type { StorageStatus } from '../StorageStatus';
+import type { StorageStatus } from '@/platform/StorageStatus';
 
 /** Answers as a browser would: kept once granted, a figure for the space, or a failure. */
 export class TestStorageStatus implements StorageStatus {

@@ -7,14 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { createAppStore } from '@/core/store/createAppStore';
 import { setData } from '@/core/store/itemDataSlice';
 import { setShowAds } from '@/core/store/showAdsSlice';
 import type { CategoryEntry } from '@/core/store/types';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing/createTestPlatform';
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform, type TestPlatform } from '../platform/createTestPlatform';
+import { MemoryKeyValueStorage } from '../platform/MemoryKeyValueStorage';
+import { startStore } from '../store/startStore';
 
 type RouteName = keyof RootStackParamList;
 
@@ -44,16 +43,7 @@ export async function renderScreen<R extends RouteName>(
   params: RootStackParamList[R],
   { list, showAds = false, platform = createTestPlatform(), below }: ScreenSetup = {},
 ) {
-  const { store, persistor } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
-  await new Promise<void>((resolve) => {
-    const stop = persistor.subscribe(() => {
-      if (persistor.getState().bootstrapped) {
-        stop();
-        resolve();
-      }
-    });
-    if (persistor.getState().bootstrapped) resolve();
-  });
+  const { store } = await startStore(new MemoryKeyValueStorage());
   if (list) store.dispatch(setData(list));
   store.dispatch(setShowAds(showAds));
 

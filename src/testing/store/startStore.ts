@@ -1,19 +1,33 @@
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import type { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { createAppStore } from '../store/createAppStore';
-import { SNAPSHOT_ENTRY } from '../store/persistence';
+import type { Persistor } from 'redux-persist';
+
+import { createAppStore } from '@/core/store/createAppStore';
+import { SNAPSHOT_ENTRY } from '@/core/store/persistence';
+import { MemoryDebugLog } from '../platform/MemoryDebugLog';
+import type { MemoryKeyValueStorage } from '../platform/MemoryKeyValueStorage';
 
 export type StartedStore = ReturnType<typeof createAppStore> & { log: MemoryDebugLog };
 
-/** Creates the app's store on a storage and waits until the restore has finished. */
-export async function startStore(storage: MemoryKeyValueStorage): Promise<StartedStore> {
-  const log = new MemoryDebugLog();
-  const app = createAppStore(storage, log);
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
+/** Resolves once the store's restore has finished. */
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stop = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+    if (persistor.getState().bootstrapped) {
+      stop();
+      resolve();
+    }
   });
+}
+
+/** Creates the app's store on a storage (with its own log, and a clock if given) and waits for the restore. */
+export async function startStore(storage: MemoryKeyValueStorage, now?: () => number): Promise<StartedStore> {
+  const log = new MemoryDebugLog();
+  const app = createAppStore(storage, log, now);
+  await whenRestored(app.persistor);
   return { ...app, log };
 }
 

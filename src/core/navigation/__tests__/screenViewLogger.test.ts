@@ -1,5 +1,5 @@
-import { Deferred } from '@/platform/testing/Deferred';
-import { TestAnalytics } from '@/platform/testing/createTestPlatform';
+import { Deferred } from '@/testing/Deferred';
+import { TestAnalytics } from '@/testing/platform/TestAnalytics';
 import { createScreenViewLogger } from '../screenViewLogger';
 
 function setup() {

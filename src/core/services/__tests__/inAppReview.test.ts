@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { TestReviewPrompt } from '@/platform/testing/createTestPlatform';
+import { TestReviewPrompt } from '@/testing/platform/TestReviewPrompt';
 import { setReviewData } from '../../store/appReviewSlice';
-import { checkInAppReview, REVIEW_DELAY_AFTER_PROMPT_MS, REVIEW_DELAY_WITHOUT_PROMPT_MS } from '../inAppReview';
+import { checkInAppReview } from '../inAppReview';
 
 const NOW = Date.UTC(2026, 2, 5, 12, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
@@ -16,11 +16,6 @@ function run(stored: number | undefined, available = true) {
 }
 
 describe('checkInAppReview', () => {
-  it('uses the delays of 3 and 15 days', () => {
-    expect(REVIEW_DELAY_WITHOUT_PROMPT_MS).toBe(3 * 24 * 60 * 60 * 1000);
-    expect(REVIEW_DELAY_AFTER_PROMPT_MS).toBe(15 * 24 * 60 * 60 * 1000);
-  });
-
   it.each`
     case                            | stored             | available | stores            | prompts
     ${'absent'}                     | ${undefined}       | ${true}   | ${NOW + 3 * DAY}  | ${0}

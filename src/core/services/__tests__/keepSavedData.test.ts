@@ -1,7 +1,6 @@
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { TestStorageStatus } from '@/platform/testing/TestStorageStatus';
-import { createAppStore } from '../../store/createAppStore';
+import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
+import { TestStorageStatus } from '@/testing/platform/TestStorageStatus';
+import { createTestStore } from '@/testing/store/createTestStore';
 import { dataList } from '../../store/dataList';
 import { setData } from '../../store/itemDataSlice';
 import type { CategoryEntry } from '../../store/types';
@@ -18,7 +17,7 @@ const withDocs = (...ids: string[]): CategoryEntry[] =>
   dataList.map((entry, i) => (i === 0 ? { ...entry, data: ids.map(doc) } : entry));
 
 function setup(list?: CategoryEntry[]) {
-  const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+  const store = createTestStore();
   if (list) store.dispatch(setData(list));
   const storageStatus = new TestStorageStatus();
   const debugLog = new MemoryDebugLog();

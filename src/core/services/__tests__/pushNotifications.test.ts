@@ -1,5 +1,6 @@
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { TestNotifications, TestPushMessaging } from '@/platform/testing/createTestPlatform';
+import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
+import { TestNotifications } from '@/testing/platform/TestNotifications';
+import { TestPushMessaging } from '@/testing/platform/TestPushMessaging';
 import { listenToNotification, showNotification } from '../pushNotifications';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

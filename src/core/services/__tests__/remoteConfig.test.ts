@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { TestRemoteConfig } from '@/platform/testing/createTestPlatform';
+import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
+import { TestRemoteConfig } from '@/testing/platform/TestRemoteConfig';
 import { setShowAds } from '../../store/showAdsSlice';
 import { fetchRemoteConfig } from '../remoteConfig';
 

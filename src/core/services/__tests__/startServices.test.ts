@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { Deferred } from '@/platform/testing/Deferred';
-import { createTestPlatform } from '@/platform/testing/createTestPlatform';
+import { Deferred } from '@/testing/Deferred';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { setReviewData } from '../../store/appReviewSlice';
 import { setShowAds } from '../../store/showAdsSlice';
 import { startServices } from '../startServices';

@@ -1,6 +1,6 @@
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { settle, startStore, storedSnapshot } from '../../__fixtures__/startStore';
+import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
+import { settle, startStore, storedSnapshot } from '@/testing/store/startStore';
 import { createAppStore } from '../createAppStore';
 import { dataList } from '../dataList';
 import { setData } from '../itemDataSlice';

@@ -1,6 +1,5 @@
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { createAppStore } from '../createAppStore';
+import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
+import { startStore } from '@/testing/store/startStore';
 import { setShowAds } from '../showAdsSlice';
 import { SNAPSHOT_ENTRY } from '../persistence';
 import type { CategoryEntry, DocumentEntry } from '../types';
@@ -16,16 +15,7 @@ const passport: CategoryEntry = { category: 'Passport', data: [visa] };
 const gym: CategoryEntry = { category: 'Gym', data: [], isCustom: true };
 const done = { isOnboardingComplete: true };
 
-async function start(storage: MemoryKeyValueStorage) {
-  const log = new MemoryDebugLog();
-  const app = createAppStore(storage, log, () => 1767225600000);
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
-  return { ...app, log };
-}
+const start = (storage: MemoryKeyValueStorage) => startStore(storage, () => 1767225600000);
 
 const asideEntries = (storage: MemoryKeyValueStorage) =>
   [...storage.entries.entries()].filter(([key]) => key.startsWith(`${SNAPSHOT_ENTRY}:unreadable:`));

@@ -1,5 +1,6 @@
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
+import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
+import { settle, startStore, storedSnapshot, type StartedStore } from '@/testing/store/startStore';
 import { createAppStore } from '../createAppStore';
 import { dataList } from '../dataList';
 import { setData } from '../itemDataSlice';
@@ -9,25 +10,7 @@ import { SNAPSHOT_ENTRY } from '../persistence';
 import { setShowAds } from '../showAdsSlice';
 import type { CategoryEntry } from '../types';
 
-/** Starts the app's store on a storage and waits until the restore has finished. */
-async function start(storage: MemoryKeyValueStorage, log = new MemoryDebugLog()) {
-  const app = createAppStore(storage, log);
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
-  return { ...app, log };
-}
-
-/** Lets redux-persist's write loop run to its end. */
-async function flushWrites(app: Awaited<ReturnType<typeof start>>) {
-  await new Promise((r) => setTimeout(r, 20));
-  await app.persistor.flush();
-}
-
-const snapshot = (storage: MemoryKeyValueStorage) => JSON.parse(storage.entries.get(SNAPSHOT_ENTRY) ?? 'null');
-const stateOf = (app: Awaited<ReturnType<typeof start>>) => {
+const stateOf = (app: StartedStore) => {
   const { itemData, onboarding, appReview, showAds } = app.store.getState();
   return { itemData, onboarding, appReview, showAds };
 };
@@ -39,7 +22,7 @@ const visa: CategoryEntry = {
 
 describe('state store', () => {
   it('starts empty on the first start', async () => {
-    const app = await start(new MemoryKeyValueStorage());
+    const app = await startStore(new MemoryKeyValueStorage());
     expect(stateOf(app)).toEqual({
       itemData: { data: [] },
       onboarding: { isOnboardingComplete: false },
@@ -56,20 +39,20 @@ describe('state store', () => {
     ['setShowAds', setShowAds(true)],
   ])('restores exactly the state written after %s', async (_name, action) => {
     const storage = new MemoryKeyValueStorage();
-    const first = await start(storage);
+    const first = await startStore(storage);
     first.store.dispatch(action);
-    await flushWrites(first);
+    await settle(first);
     const before = stateOf(first);
 
-    const second = await start(storage);
+    const second = await startStore(storage);
     expect(stateOf(second)).toEqual(before);
-    expect(Object.keys(snapshot(storage))).toEqual(
+    expect(Object.keys(storedSnapshot(storage))).toEqual(
       expect.arrayContaining(['itemData', 'onboarding', 'appReview', 'showAds']),
     );
   });
 
   it('replaces values whole and never merges', async () => {
-    const app = await start(new MemoryKeyValueStorage());
+    const app = await startStore(new MemoryKeyValueStorage());
     app.store.dispatch(setOnBoardingComplete(true));
     app.store.dispatch(setOnBoardingComplete(false));
     expect(app.store.getState().onboarding.isOnboardingComplete).toBe(false);
@@ -80,14 +63,14 @@ describe('state store', () => {
 
   it('keeps a dropped category gone after a restart', async () => {
     const storage = new MemoryKeyValueStorage();
-    const first = await start(storage);
+    const first = await startStore(storage);
     const custom: CategoryEntry = { category: 'Gym', data: [{ ...visa.data[0], id: '9-9' }], isCustom: true };
     first.store.dispatch(setData([...dataList, custom]));
-    await flushWrites(first);
+    await settle(first);
     first.store.dispatch(setData([...dataList]));
-    await flushWrites(first);
+    await settle(first);
 
-    const second = await start(storage);
+    const second = await startStore(storage);
     expect(second.store.getState().itemData.data.map((c) => c.category)).not.toContain('Gym');
     expect(second.store.getState().itemData.data).toHaveLength(12);
   });
@@ -112,7 +95,7 @@ describe('state store', () => {
   it('moves an unreadable snapshot aside and starts with the initial values', async () => {
     const storage = new MemoryKeyValueStorage();
     storage.entries.set(SNAPSHOT_ENTRY, '{"itemData": {"data": [tru');
-    const app = await start(storage);
+    const app = await startStore(storage);
     expect(app.store.getState().itemData.data).toEqual([]);
 
     const asideKeys = [...storage.entries.keys()].filter((k) => k !== SNAPSHOT_ENTRY);
@@ -121,8 +104,8 @@ describe('state store', () => {
     expect(app.log.lines.some((l) => l.text.includes(asideKeys[0]))).toBe(true);
 
     app.store.dispatch(setData([visa]));
-    await flushWrites(app);
-    expect(snapshot(storage).itemData.data).toEqual([visa]);
+    await settle(app);
+    expect(storedSnapshot(storage).itemData.data).toEqual([visa]);
     expect(storage.entries.get(asideKeys[0])).toBe('{"itemData": {"data": [tru');
   });
 
@@ -131,49 +114,49 @@ describe('state store', () => {
     const saved = JSON.stringify({ itemData: { data: [visa] }, onboarding: { isOnboardingComplete: true } });
     storage.entries.set(SNAPSHOT_ENTRY, saved);
     const read = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('backing store unavailable'));
-    const app = await start(storage);
+    const app = await startStore(storage);
     expect(app.store.getState().itemData.data).toEqual([]);
     expect(app.log.lines.some((l) => l.text.startsWith('Reading the saved state failed'))).toBe(true);
 
     app.store.dispatch(setData(dataList));
-    await flushWrites(app);
+    await settle(app);
     expect(app.store.getState().itemData.data).toEqual(dataList);
     expect(storage.entries.get(SNAPSHOT_ENTRY)).toBe(saved);
 
     // once the storage answers again, the next start has the person's data back
     read.mockRestore();
-    const next = await start(storage);
+    const next = await startStore(storage);
     expect(stateOf(next).itemData.data).toEqual([visa]);
     expect(stateOf(next).onboarding.isOnboardingComplete).toBe(true);
   });
 
   it('keeps every change in memory when a write fails and writes the whole state next time', async () => {
     const storage = new MemoryKeyValueStorage();
-    const app = await start(storage);
-    await flushWrites(app);
+    const app = await startStore(storage);
+    await settle(app);
     storage.failWrites = true;
     app.store.dispatch(setData([visa]));
-    await flushWrites(app);
+    await settle(app);
     expect(app.store.getState().itemData.data).toEqual([visa]);
-    expect(snapshot(storage).itemData.data).toEqual([]);
+    expect(storedSnapshot(storage).itemData.data).toEqual([]);
 
     storage.failWrites = false;
     app.store.dispatch(setShowAds(true));
-    await flushWrites(app);
-    expect(snapshot(storage).itemData.data).toEqual([visa]);
-    expect(snapshot(storage).showAds.showAds).toBe(true);
+    await settle(app);
+    expect(storedSnapshot(storage).itemData.data).toEqual([visa]);
+    expect(storedSnapshot(storage).showAds.showAds).toBe(true);
   });
 
   it('ends a burst of changes with the snapshot equal to the last state, in few writes', async () => {
     const storage = new MemoryKeyValueStorage();
-    const app = await start(storage);
-    await flushWrites(app);
+    const app = await startStore(storage);
+    await settle(app);
     const writesBefore = storage.writes;
     for (let i = 0; i < 100; i += 1) {
       app.store.dispatch(setData([{ category: `C${i}`, data: [] }]));
     }
-    await flushWrites(app);
-    expect(snapshot(storage).itemData.data).toEqual([{ category: 'C99', data: [] }]);
+    await settle(app);
+    expect(storedSnapshot(storage).itemData.data).toEqual([{ category: 'C99', data: [] }]);
     expect(storage.writes - writesBefore).toBeLessThanOrEqual(2);
   });
 });

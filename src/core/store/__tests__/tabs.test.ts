@@ -1,5 +1,5 @@
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { settle, startStore, storedSnapshot, type StartedStore } from '../../__fixtures__/startStore';
+import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
+import { settle, startStore, storedSnapshot, type StartedStore } from '@/testing/store/startStore';
 import { dataList } from '../dataList';
 import { setData } from '../itemDataSlice';
 import { setOnBoardingComplete } from '../onboardingSlice';

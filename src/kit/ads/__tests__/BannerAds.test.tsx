@@ -1,14 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { APP_CONFIG } from '@/core/appConfig';
-import { createAppStore } from '@/core/store/createAppStore';
 import { setShowAds } from '@/core/store/showAdsSlice';
-import { createTestPlatform } from '@/platform/testing/createTestPlatform';
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { renderWithPlatform } from '../../testing/renderWithPlatform';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 import { BannerAds } from '../BannerAds';
 import { BannerSlot } from '../BannerSlot';
 
@@ -40,18 +35,7 @@ describe('BannerAds', () => {
 });
 
 describe('BannerSlot', () => {
-  function renderSlot() {
-    const platform = createTestPlatform();
-    const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
-    renderWithPlatform(
-      <Provider store={store}>
-        <BannerSlot />
-      </Provider>,
-      undefined,
-      platform,
-    );
-    return { platform, store };
-  }
+  const renderSlot = () => renderWithPlatform(<BannerSlot />);
 
   it('places no banner while ads are off, and a collapsed one once they turn on', () => {
     const { platform, store } = renderSlot();

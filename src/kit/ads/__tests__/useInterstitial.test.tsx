@@ -1,23 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import { APP_CONFIG } from '@/core/appConfig';
-import { createAppStore } from '@/core/store/createAppStore';
 import { setShowAds } from '@/core/store/showAdsSlice';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { createTestPlatform, type TestInterstitial } from '@/platform/testing/createTestPlatform';
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import type { TestInterstitial } from '@/testing/platform/TestInterstitial';
+import { appProviders } from '@/testing/render/renderWithPlatform';
 import { useInterstitial } from '../useInterstitial';
 
 function setup(platform = createTestPlatform()) {
-  const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <PlatformProvider platform={platform}>
-      <Provider store={store}>{children}</Provider>
-    </PlatformProvider>
-  );
+  const { store, wrapper } = appProviders({ platform });
   const hook = renderHook(() => useInterstitial(), { wrapper });
   const ad = () => platform.adService.interstitials[0] as TestInterstitial;
   return { platform, store, hook, ad };

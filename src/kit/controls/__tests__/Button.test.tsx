@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithPlatform } from '../../testing/renderWithPlatform';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 import { COLORS, scaledWidth, screenWidth } from '../../theme';
 import { Button } from '../Button';
 

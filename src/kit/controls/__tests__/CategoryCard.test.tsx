@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithPlatform } from '../../testing/renderWithPlatform';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 import { CategoryCard } from '../CategoryCard';
 
 describe('CategoryCard', () => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ICONS } from '../../icons';
 import { Header, type HeaderProps } from '../Header';
-import { renderWithPlatform } from '../../testing/renderWithPlatform';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -109,7 +109,9 @@ describe('Header right area and layout', () => {
   });
 
   it('starts below the top inset', () => {
-    renderWithPlatform(<Header leftIcon={ICONS.BACK_ICON} title="T" />, { top: 47, bottom: 34, left: 0, right: 0 });
+    renderWithPlatform(<Header leftIcon={ICONS.BACK_ICON} title="T" />, {
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    });
     expect(flat('header')).toMatchObject({ paddingTop: 47 });
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput as NativeTextInput } from 'react-native';
 
 import { ICONS } from '../../icons';
-import { renderWithPlatform } from '../../testing/renderWithPlatform';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 import { TextInput } from '../TextInput';
 
 const field = () => screen.UNSAFE_getByType(NativeTextInput);

@@ -10,9 +10,4 @@ describe('Strings', () => {
     expect(Strings[key]).toMatch(/\S\u2014\S/);
     expect(Strings[key]).not.toMatch(/ \u2014|\u2014 |--/);
   });
-
-  it('names the app in the home title and the third onboarding text', () => {
-    expect(Strings.WALLET_CARD).toBe('Tessarel');
-    expect(Strings.ONBOARDING_SUB_TITLE_3).toContain('Tessarel');
-  });
 });

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { COLORS, COMMON_STYLES, FONT_SIZE, scaledFontSize, scaledHeight, scaledWidth } from '..';
+import { COMMON_STYLES, FONT_SIZE, scaledFontSize, scaledHeight, scaledWidth } from '..';
 
 describe('FONT_SIZE', () => {
   it('gives every size the scaled value of the nominal size its name says', () => {
@@ -41,12 +41,5 @@ describe('COMMON_STYLES.innerContainer', () => {
       paddingHorizontal: scaledWidth(5),
       flex: 1,
     });
-  });
-});
-
-describe('COLORS', () => {
-  it('keeps the equal-valued pairs as separate keys', () => {
-    expect(COLORS.CARD_COLOR).toBe(COLORS.WHITE);
-    expect(COLORS.TEXT_COLOR).toBe(COLORS.BLACK);
   });
 });

@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { Directory, File, Paths } from 'expo-file-system';
 import { launchImageLibrary, type Asset } from 'react-native-image-picker';
 
+import { picture } from '@/testing/fixtures/pictures';
 import { fileErrorKind } from '../../FileError';
 import { keepPickedFile, keptFileName, libraryOptions, nativeImagePicker, toPickerResult } from '../nativeImagePicker';
 
@@ -72,7 +72,7 @@ describe('keeping the picked file, on the file system expo-file-system ships for
   );
   const IMAGES = new Directory(Paths.document, 'images');
   const CACHED = `${Paths.cache.uri.replace(/\/+$/, '')}/rn_image_picker_lib_temp_1.jpg`;
-  const JPEG = new Uint8Array(readFileSync(join(__dirname, '..', '..', 'pdf', '__tests__', 'fixtures', 'marker.jpg')));
+  const JPEG = picture('marker.jpg');
   const names = () => (IMAGES.exists ? IMAGES.list().map((f) => f.name) : []);
 
   beforeEach(() => {

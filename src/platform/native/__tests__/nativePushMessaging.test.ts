@@ -1,6 +1,6 @@
 import { onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
-import { MemoryDebugLog } from '../../testing/MemoryDebugLog';
+import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
 import { createNativePushMessaging } from '../nativePushMessaging';
 
 // The module ships no jest mock: a minimal stand-in for the modular functions used.

@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+import { picture } from '@/testing/fixtures/pictures';
+import { withOrientation } from '@/testing/fixtures/withOrientation';
 import { FileError, type FileErrorKind } from '../../FileError';
 import { checkPicture } from '../checkPicture';
-import { withOrientation } from '../testing/memoryFiles';
 
-const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
-const JPEG = fixture('marker.jpg');
-const PNG = fixture('page.png');
-const GIF = fixture('page.gif');
-const WEBP = fixture('page.webp');
-const BMP = fixture('page.bmp');
+const JPEG = picture('marker.jpg');
+const PNG = picture('page.png');
+const GIF = picture('page.gif');
+const WEBP = picture('page.webp');
+const BMP = picture('page.bmp');
 
 const cut = (bytes: Uint8Array, end: number) => bytes.slice(0, end < 0 ? bytes.length + end : end);
 const join2 = (...parts: (Uint8Array | number[])[]) => Uint8Array.from(parts.flatMap((p) => Array.from(p)));

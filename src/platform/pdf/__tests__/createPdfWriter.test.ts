@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+import { pageImages } from '@/testing/fixtures/pageImages';
+import { picture } from '@/testing/fixtures/pictures';
+import { withOrientation } from '@/testing/fixtures/withOrientation';
+import { MemoryFiles } from '@/testing/platform/MemoryFiles';
 import { FileError, fileErrorKind } from '../../FileError';
 import { createPdfWriter } from '../createPdfWriter';
-import { MemoryFiles, withOrientation } from '../testing/memoryFiles';
-import { pageImages } from '../testing/pdfImages';
 
-const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
-const JPEG = fixture('marker.jpg'); // 48 x 24
-const PNG = fixture('page.png'); // 30 x 20
+const JPEG = picture('marker.jpg'); // 48 x 24
+const PNG = picture('page.png'); // 30 x 20
 const DOCS = '/documents';
 const OUT = 'file:///documents/Visa_5_3_2026.pdf';
 
@@ -51,7 +49,7 @@ describe('PdfWriter', () => {
 
   it.each(['webp', 'gif', 'bmp'])('converts a %s picture to PNG once', async (kind) => {
     const { files, writer, transcoded } = setup();
-    files.files.set('file:///images/pic', fixture(`page.${kind}`));
+    files.files.set('file:///images/pic', picture(`page.${kind}`));
     await writer.write(['file:///images/pic'], OUT);
     expect(transcoded).toEqual([kind]);
     expect(await pageImages(files.files.get(OUT)!)).toMatchObject([{ width: 30, height: 20 }]);
@@ -120,7 +118,7 @@ describe('PdfWriter', () => {
         throw new FileError('damaged', 'The webp picture does not decode');
       },
     });
-    files.files.set('file:///images/pic.webp', fixture('page.webp'));
+    files.files.set('file:///images/pic.webp', picture('page.webp'));
     const failure = await writer.write(['file:///images/pic.webp'], OUT).catch((e) => e);
     expect(fileErrorKind(failure)).toBe('damaged');
   });

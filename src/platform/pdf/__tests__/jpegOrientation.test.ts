@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+import { picture } from '@/testing/fixtures/pictures';
+import { withOrientation } from '@/testing/fixtures/withOrientation';
 import { sniffImageKind } from '../imageKind';
 import { readJpegOrientation } from '../jpegOrientation';
-import { withOrientation } from '../testing/memoryFiles';
 
-const JPEG = new Uint8Array(readFileSync(join(__dirname, 'fixtures', 'marker.jpg')));
+const JPEG = picture('marker.jpg');
 
 function insertAfterSoi(jpeg: Uint8Array, segment: number[]): Uint8Array {
   const out = new Uint8Array(jpeg.length + segment.length);
@@ -42,7 +40,6 @@ describe('readJpegOrientation', () => {
 });
 
 describe('sniffImageKind', () => {
-  const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
   it.each([
     ['marker.jpg', 'jpeg'],
     ['page.png', 'png'],
@@ -50,7 +47,7 @@ describe('sniffImageKind', () => {
     ['page.gif', 'gif'],
     ['page.bmp', 'bmp'],
   ])('knows %s as %s', (name, kind) => {
-    expect(sniffImageKind(fixture(name))).toBe(kind);
+    expect(sniffImageKind(picture(name))).toBe(kind);
   });
 
   it.each([

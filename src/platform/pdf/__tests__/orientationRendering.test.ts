@@ -1,14 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 
+import { picture } from '@/testing/fixtures/pictures';
+import { withOrientation } from '@/testing/fixtures/withOrientation';
+import { MemoryFiles } from '@/testing/platform/MemoryFiles';
 import { createPdfWriter } from '../createPdfWriter';
-import { MemoryFiles, withOrientation } from '../testing/memoryFiles';
 
 // Draws the written PDF with poppler and the same photo with ImageMagick's -auto-orient,
 // the way a gallery shows it, and compares what each shows.
 const tools = ['/usr/bin/pdftoppm', '/usr/local/bin/convert'].every(existsSync) || undefined;
-const JPEG = new Uint8Array(readFileSync(join(__dirname, 'fixtures', 'marker.jpg')));
+const JPEG = picture('marker.jpg');
 
 interface Raster {
   width: number;

@@ -1,4 +1,6 @@
-import { APP_VERSION, BUILD_NUMBER, describeBrowser } from '../webDeviceInfo';
+import { withBuildVariables } from '@/testing/withBuildVariables';
+import type { DeviceInfo } from '../../DeviceInfo';
+import { describeBrowser, webDeviceInfo } from '../webDeviceInfo';
 
 const UA = {
   linuxChrome:
@@ -42,8 +44,16 @@ describe('describeBrowser', () => {
   });
 });
 
-it('takes the version and build number of the build', () => {
-  const app = jest.requireActual('../../../../app.json');
-  expect(APP_VERSION).toBe(app.expo.version);
-  expect(BUILD_NUMBER).toBe(app.expo.ios.buildNumber);
+describe('the version and build number', () => {
+  const builtWith = (variables: Record<string, string>): DeviceInfo =>
+    withBuildVariables(variables, () => require('../webDeviceInfo').webDeviceInfo);
+
+  it('are those of app.json, unless a release sets its own', () => {
+    const { expo } = jest.requireActual('../../../../app.json');
+    for (const info of [webDeviceInfo, builtWith({ EXPO_PUBLIC_APP_VERSION: '', EXPO_PUBLIC_BUILD_NUMBER: '' })]) {
+      expect([info.getVersion(), info.getBuildNumber()]).toEqual([expo.version, expo.ios.buildNumber]);
+    }
+    const release = builtWith({ EXPO_PUBLIC_APP_VERSION: '2.3.0', EXPO_PUBLIC_BUILD_NUMBER: '41' });
+    expect([release.getVersion(), release.getBuildNumber()]).toEqual(['2.3.0', '41']);
+  });
 });

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { dataList } from '@/core/store/dataList';
 import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
-import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
-import { renderScreen } from '../../__fixtures__/renderScreen';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
+import { renderScreen } from '@/testing/render/renderScreen';
 import CategoryScreen from '../CategoryScreen';
 import { CLOSE_GUARD_MS } from '../NewCategoryModal';
 
@@ -187,8 +188,9 @@ describe('CategoryScreen', () => {
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'WALLET_SCREEN', params: { category: 'Visa' } });
   });
 
-  it('opens settings from the header', async () => {
+  it('is headed by the app name and opens settings from the header', async () => {
     const { navigation } = await open([...dataList]);
+    expect(within(screen.getByTestId('header')).getByText('Tessarel')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('header-right'));
     });

@@ -1,5 +1,6 @@
 import type { PermissionResult } from '@/platform/PermissionService';
-import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
 import { checkStoragePermission } from '../storagePermission';
 
 function setup(platform: 'android' | 'ios' | 'web', systemVersion = '12') {

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry } from '@/core/store/types';
 import { FileError } from '@/platform/FileError';
-import { createTestPlatform } from '@/platform/testing/createTestPlatform';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import DetailsScreen from '../DetailsScreen';
-import { category, doc } from '../__fixtures__/documents';
-import { renderScreen } from '../../__fixtures__/renderScreen';
+import { category, doc } from '@/testing/fixtures/documents';
+import { renderScreen, type ScreenSetup } from '@/testing/render/renderScreen';
 
-const open = (list: CategoryEntry[], options: { showAds?: boolean; name?: string } = {}) =>
-  renderScreen('DETAILS_SCREEN', DetailsScreen, { category: options.name ?? 'Passport' }, { list, ...options });
+const open = (list: CategoryEntry[], setup: ScreenSetup = {}) =>
+  renderScreen('DETAILS_SCREEN', DetailsScreen, { category: 'Passport' }, { list, ...setup });
 
 const titles = () => screen.queryAllByTestId('pdf-card-title').map((t) => t.props.children);
 
@@ -169,12 +169,7 @@ describe('DetailsScreen', () => {
 
     it('closes the dialog and hands the uri to the viewer 200 ms later, even after leaving', async () => {
       const platform = createTestPlatform();
-      const { navigation } = await renderScreen(
-        'DETAILS_SCREEN',
-        DetailsScreen,
-        { category: 'Passport' },
-        { list: [category('Passport', [doc('a')])], platform },
-      );
+      const { navigation } = await open([category('Passport', [doc('a')])], { platform });
       await openOptions(0);
       await press('Preview Pdf');
       expect(screen.queryByTestId('option-modal')).toBeNull();
@@ -198,12 +193,7 @@ describe('DetailsScreen', () => {
     ])('for %s writes the failure to the log and says so', async (_label, failure, title, message) => {
       const platform = createTestPlatform();
       platform.fileViewer.error = failure;
-      await renderScreen(
-        'DETAILS_SCREEN',
-        DetailsScreen,
-        { category: 'Passport' },
-        { list: [category('Passport', [doc('a')])], platform },
-      );
+      await open([category('Passport', [doc('a')])], { platform });
       await openOptions(0);
       await press('Preview Pdf');
       await act(() => jest.advanceTimersByTimeAsync(199));

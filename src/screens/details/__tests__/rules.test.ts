@@ -2,7 +2,7 @@ import { deleteMessage, withCategoryDocuments, withoutDocument } from '../delete
 import { documentsOfCategory, followStore, sameDocuments } from '../followStore';
 import { previewParams, updateParams } from '../routeParams';
 import type { DocumentEntry } from '@/core/store/types';
-import { category, doc } from '../__fixtures__/documents';
+import { category, doc } from '@/testing/fixtures/documents';
 
 describe('following the store', () => {
   const a = doc('a');

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { ScreenProps } from '@/core/navigation/types';
-import { createAppStore } from '@/core/store/createAppStore';
 import type { PlatformName } from '@/platform/DeviceInfo';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { Deferred } from '@/platform/testing/Deferred';
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
+import { Deferred } from '@/testing/Deferred';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
+import { createTestStore } from '@/testing/store/createTestStore';
 import Onboarding from '../Onboarding';
 
 type Props = ScreenProps<'ON_BOARDING_SCREEN'>;
@@ -19,17 +17,14 @@ const width = Dimensions.get('window').width;
 
 function renderOnboarding(platformName: PlatformName = 'ios', apiLevel = 0) {
   const platform = createTestPlatform({ deviceInfo: new TestDeviceInfo(platformName, apiLevel) });
-  const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+  const store = createTestStore();
   const flagAtReset: boolean[] = [];
   const navigation = {
     reset: jest.fn(() => flagAtReset.push(store.getState().onboarding.isOnboardingComplete)),
   };
-  render(
-    <PlatformProvider platform={platform}>
-      <Provider store={store}>
-        <Onboarding navigation={navigation as unknown as Props['navigation']} route={{} as Props['route']} />
-      </Provider>
-    </PlatformProvider>,
+  renderWithPlatform(
+    <Onboarding navigation={navigation as unknown as Props['navigation']} route={{} as Props['route']} />,
+    { platform, store },
   );
   const flag = () => store.getState().onboarding.isOnboardingComplete;
   return { platform, store, navigation, flag, flagAtReset };
@@ -58,6 +53,8 @@ describe('Onboarding', () => {
     ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
+    // the third slide's text names the app
+    expect(screen.getByText(/\bTessarel\b/)).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
     expect(screen.getAllByTestId(/^page-dot/).map((d) => d.props.testID)).toEqual([
       'page-dot-active',

@@ -1,5 +1,6 @@
-import { Deferred } from '@/platform/testing/Deferred';
-import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
+import { Deferred } from '@/testing/Deferred';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
 import type { PlatformName } from '@/platform/DeviceInfo';
 import { handlePermission } from '../handlePermission';
 

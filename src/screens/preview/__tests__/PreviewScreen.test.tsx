@@ -4,8 +4,8 @@ import { Image } from 'react-native';
 import { APP_CONFIG } from '@/core/appConfig';
 import type { PreviewParams } from '@/core/navigation/routes';
 import { setShowAds } from '@/core/store/showAdsSlice';
-import { createTestPlatform } from '@/platform/testing/createTestPlatform';
-import { renderScreen } from '../../__fixtures__/renderScreen';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { renderScreen } from '@/testing/render/renderScreen';
 import PreviewScreen from '../PreviewScreen';
 
 const FRONT = 'file:///images/front.jpg';

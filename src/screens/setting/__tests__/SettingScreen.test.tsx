@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { APP_CONFIG } from '@/core/appConfig';
 import type { ScreenProps } from '@/core/navigation/types';
-import { createAppStore } from '@/core/store/createAppStore';
 import { setShowAds } from '@/core/store/showAdsSlice';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { createTestPlatform, TestDeviceInfo } from '@/platform/testing/createTestPlatform';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
+import { createTestStore } from '@/testing/store/createTestStore';
 import SettingScreen from '../SettingScreen';
 import { contactMailLink, getMailBody } from '../settingActions';
 
@@ -17,15 +15,12 @@ type Props = ScreenProps<'SETTING_SCREEN'>;
 async function renderSettings() {
   const deviceInfo = new TestDeviceInfo('ios', 0, '17.4', 'iPhone 15', '3.2.1', '44');
   const platform = createTestPlatform({ deviceInfo });
-  const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
+  const store = createTestStore();
   store.dispatch(setShowAds(true));
   const navigation = { goBack: jest.fn() };
-  render(
-    <PlatformProvider platform={platform}>
-      <Provider store={store}>
-        <SettingScreen navigation={navigation as unknown as Props['navigation']} route={{} as Props['route']} />
-      </Provider>
-    </PlatformProvider>,
+  renderWithPlatform(
+    <SettingScreen navigation={navigation as unknown as Props['navigation']} route={{} as Props['route']} />,
+    { platform, store },
   );
   // the storage line answers after the first draw
   await act(async () => {});

@@ -1,27 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/core/navigation/types';
-import { createAppStore } from '@/core/store/createAppStore';
-import { PlatformProvider } from '@/platform/PlatformContext';
-import { MemoryDebugLog } from '@/platform/testing/MemoryDebugLog';
-import { MemoryKeyValueStorage } from '@/platform/testing/MemoryKeyValueStorage';
-import { createTestPlatform } from '@/platform/testing/createTestPlatform';
-import { TestStorageStatus } from '@/platform/testing/TestStorageStatus';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { TestStorageStatus } from '@/testing/platform/TestStorageStatus';
+import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 import SettingScreen from '../SettingScreen';
 
 type Props = ScreenProps<'SETTING_SCREEN'>;
 
 async function renderSettings(storageStatus: TestStorageStatus) {
   const platform = createTestPlatform({ storageStatus });
-  const { store } = createAppStore(new MemoryKeyValueStorage(), new MemoryDebugLog());
-  render(
-    <PlatformProvider platform={platform}>
-      <Provider store={store}>
-        <SettingScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />
-      </Provider>
-    </PlatformProvider>,
-  );
+  renderWithPlatform(<SettingScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />, {
+    platform,
+  });
   await act(async () => {});
   return platform;
 }

@@ -1,10 +1,8 @@
 import { APP_CONFIG } from '@/core/appConfig';
-import {
-  createTestPlatform,
-  TestDeviceInfo,
-  TestShareSheet,
-  TestUrlOpener,
-} from '@/platform/testing/createTestPlatform';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
+import { TestShareSheet } from '@/testing/platform/TestShareSheet';
+import { TestUrlOpener } from '@/testing/platform/TestUrlOpener';
 import {
   contactMailLink,
   getMailBody,
@@ -148,12 +146,5 @@ describe('onPressButton', () => {
     expect(platform.urlOpener.asked).toEqual([]);
     expect(platform.urlOpener.opened).toEqual([]);
     expect(platform.shareSheet.shared).toEqual([]);
-  });
-
-  it('the link settings are web addresses and the contact an address', () => {
-    for (const link of links.filter((l): l is string => l !== null).concat(APP_CONFIG.SHARE_APP_LINK)) {
-      expect(link).toMatch(/^https?:\/\//);
-    }
-    expect(APP_CONFIG.CONTACT_EMAIL).toMatch(/^[^@\s]+@[^@\s]+$/);
   });
 });

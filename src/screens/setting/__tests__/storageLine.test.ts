@@ -1,4 +1,4 @@
-import { TestStorageStatus } from '@/platform/testing/TestStorageStatus';
+import { TestStorageStatus } from '@/testing/platform/TestStorageStatus';
 import { formatBytes, readStorage, storageLineText } from '../storageLine';
 
 describe('formatBytes', () => {

@@ -6,9 +6,9 @@ import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import { FileError } from '@/platform/FileError';
 import type { ImagePickerResult } from '@/platform/ImagePicker';
-import { Deferred } from '@/platform/testing/Deferred';
-import { createTestPlatform } from '@/platform/testing/createTestPlatform';
-import { renderScreen, type ScreenSetup } from '../../__fixtures__/renderScreen';
+import { Deferred } from '@/testing/Deferred';
+import { createTestPlatform, type TestPlatform } from '@/testing/platform/createTestPlatform';
+import { renderScreen, type ScreenSetup } from '@/testing/render/renderScreen';
 import { saveFailureAlert } from '../failureAlerts';
 import WalletScreen from '../WalletScreen';
 
@@ -50,6 +50,20 @@ async function pick(box: 'front-image' | 'back-image') {
   });
 }
 
+/** Names the document, picks its front picture and presses Generate PDF. */
+async function generate(name: string) {
+  await typeName(name);
+  await pick('front-image');
+  await press('Generate PDF');
+}
+
+/** Holds every PDF write until the returned call lets them finish. */
+function holdWrites(platform: TestPlatform) {
+  const gate = new Deferred();
+  platform.pdfWriter.gate = gate.promise;
+  return () => act(async () => gate.resolve());
+}
+
 function picking(platform = createTestPlatform(), ...uris: string[]) {
   platform.imagePicker.queue.push(...uris.map((uri) => ({ assets: [{ uri }] })));
   return platform;
@@ -80,13 +94,12 @@ describe('WalletScreen', () => {
     expect(platform.pdfWriter.writes).toHaveLength(0);
 
     // a gated write keeps the screen open while the errors are looked at
-    const gate = new Deferred();
-    platform.pdfWriter.gate = gate.promise;
+    const release = holdWrites(platform);
     await pick('front-image');
     await press('Generate PDF');
     expect(screen.getByText('* File name is required')).toBeTruthy();
     expect(screen.getByText('* Front image is required')).toBeTruthy();
-    await act(async () => gate.resolve());
+    await release();
     expect(stored(store)[0].data).toHaveLength(1);
   });
 
@@ -121,9 +134,7 @@ describe('WalletScreen', () => {
   it('without a back image writes one page and a record with no backImg field', async () => {
     const platform = picking(createTestPlatform(), FRONT);
     const { store } = await open({ category: 'Passport' }, { list: [...dataList], platform });
-    await typeName('   ');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('   ');
     expect(platform.pdfWriter.writes[0].imageUris).toEqual([FRONT]);
     const [record] = stored(store)[0].data;
     expect(Object.keys(record)).toEqual(['id', 'fileName', 'uri', 'frontImg']);
@@ -164,9 +175,7 @@ describe('WalletScreen', () => {
   it('puts a document of an unknown category into a new entry at the end, without isCustom', async () => {
     const platform = picking(createTestPlatform(), FRONT);
     const { store } = await open({ category: 'Library' }, { list: [...dataList], platform });
-    await typeName('Card');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('Card');
     expect(stored(store)).toHaveLength(13);
     const last = stored(store)[12];
     expect(last).toEqual({ category: 'Library', data: [expect.objectContaining({ fileName: 'Card' })] });
@@ -176,9 +185,7 @@ describe('WalletScreen', () => {
   it('saves the twelve defaults with the document while the stored list is empty', async () => {
     const platform = picking(createTestPlatform(), FRONT);
     const { store } = await open({ category: 'RC Book' }, { list: [], platform });
-    await typeName('Car');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('Car');
     expect(stored(store).map((e) => e.category)).toEqual(dataList.map((e) => e.category));
     expect(stored(store)[4].data).toHaveLength(1);
   });
@@ -200,9 +207,7 @@ describe('WalletScreen', () => {
     platform.pdfWriter.error = failure;
     const list = [...dataList];
     const { store, navigation } = await open({ category: 'Passport' }, { list, platform });
-    await typeName('a/b');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('a/b');
     expect(platform.debugLog.lines).toEqual([{ level: 'log', text: `Failed to create PDF: ${String(failure)}` }]);
     expect(platform.alertDialog.shown).toEqual([{ title, message: saveFailureAlert(failure).message }]);
     expect(stored(store)).toBe(list);
@@ -225,9 +230,7 @@ describe('WalletScreen', () => {
       custom('Gym', [doc('mine', { uri: 'file:///data/app/documents/Gym_1_1_2026.pdf' })]),
     ];
     const { store, navigation } = await open({ category: 'Gym' }, { list, platform });
-    await typeName('Visa');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('Visa');
     expect(platform.pdfWriter.writes.map((w) => w.outputUri)).toEqual([path(' (2)')]);
 
     // an update renamed to the other's name takes the next free path, and keeps its own id and place
@@ -246,21 +249,16 @@ describe('WalletScreen', () => {
 
   it('two saves in flight never choose the same path: a second editor opened while the first writes', async () => {
     const platform = picking(createTestPlatform(), FRONT, BACK);
-    const gate = new Deferred();
-    platform.pdfWriter.gate = gate.promise;
+    const release = holdWrites(platform);
     const { store, navigation } = await open(
       { category: 'Passport' },
       { list: [...dataList], platform, below: ['CATEGORY_SCREEN', 'DETAILS_SCREEN'] },
     );
-    await typeName('Visa');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('Visa');
     await act(async () => navigation.goBack());
     await act(async () => navigation.navigate('WALLET_SCREEN', { category: 'Passport' }));
-    await typeName('Visa');
-    await pick('front-image');
-    await press('Generate PDF');
-    await act(async () => gate.resolve());
+    await generate('Visa');
+    await release();
     const uris = stored(store)[0].data.map((d) => d.uri);
     expect(uris).toEqual([
       `file:///data/app/documents/Visa_${today()}.pdf`,
@@ -271,22 +269,18 @@ describe('WalletScreen', () => {
 
   it('a press while its PDF is being written makes no second copy', async () => {
     const platform = picking(createTestPlatform(), FRONT);
-    const gate = new Deferred();
-    platform.pdfWriter.gate = gate.promise;
+    const release = holdWrites(platform);
     const { store } = await open({ category: 'Passport' }, { list: [...dataList], platform });
-    await typeName('Visa');
-    await pick('front-image');
+    await generate('Visa');
     await press('Generate PDF');
-    await press('Generate PDF');
-    await act(async () => gate.resolve());
+    await release();
     expect(platform.pdfWriter.writes).toHaveLength(1);
     expect(stored(store)[0].data).toHaveLength(1);
   });
 
   it('an update whose document was deleted while its PDF was written is dropped, and said so', async () => {
     const platform = picking(createTestPlatform());
-    const gate = new Deferred();
-    platform.pdfWriter.gate = gate.promise;
+    const release = holdWrites(platform);
     const list = [custom('Gym', [doc('a'), doc('b')])];
     const { store, navigation } = await open(
       { category: 'Gym', id: 'b', fileName: 'b', frontImage: FRONT },
@@ -298,7 +292,7 @@ describe('WalletScreen', () => {
     await act(async () => {
       store.dispatch(setData(afterDelete));
     });
-    await act(async () => gate.resolve());
+    await release();
     expect(stored(store)).toBe(afterDelete);
     expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(['Document was deleted']);
     expect(navigation.getCurrentRoute()?.name).toBe('DETAILS_SCREEN');
@@ -306,17 +300,14 @@ describe('WalletScreen', () => {
 
   it('a new document whose custom category was deleted meanwhile is kept, in the category restored as a custom one', async () => {
     const platform = picking(createTestPlatform(), FRONT);
-    const gate = new Deferred();
-    platform.pdfWriter.gate = gate.promise;
+    const release = holdWrites(platform);
     const { store, navigation } = await open({ category: 'Gym' }, { list: [...dataList, custom('Gym')], platform });
-    await typeName('Visa');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('Visa');
     await act(async () => navigation.goBack());
     await act(async () => {
       store.dispatch(setData([...dataList]));
     });
-    await act(async () => gate.resolve());
+    await release();
     expect(stored(store).slice(0, 12)).toEqual(dataList);
     expect(stored(store)[12]).toEqual(custom('Gym', [expect.objectContaining({ fileName: 'Visa', frontImg: FRONT })]));
     expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(['Category restored']);
@@ -324,22 +315,19 @@ describe('WalletScreen', () => {
 
   it('a save that ends after the editor was left lands in the list the store holds then, closing nothing', async () => {
     const platform = picking(createTestPlatform(), FRONT);
-    const gate = new Deferred();
-    platform.pdfWriter.gate = gate.promise;
+    const release = holdWrites(platform);
     const { store, navigation } = await open(
       { category: 'Passport' },
       { list: [...dataList], platform, below: ['CATEGORY_SCREEN', 'DETAILS_SCREEN'] },
     );
-    await typeName('Visa');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('Visa');
     await act(async () => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('DETAILS_SCREEN');
     // meanwhile another screen changes the list
     await act(async () => {
       store.dispatch(setData([...stored(store), custom('Gym')]));
     });
-    await act(async () => gate.resolve());
+    await release();
     expect(stored(store).at(-1)).toEqual(custom('Gym'));
     expect(stored(store)[0].data).toEqual([expect.objectContaining({ fileName: 'Visa' })]);
     expect(navigation.getCurrentRoute()?.name).toBe('DETAILS_SCREEN');
@@ -395,18 +383,15 @@ describe('WalletScreen', () => {
     [false, true, 0],
   ])('with the ad loaded %s and ads on %s shows it %i times before writing', async (loaded, showAds, shows) => {
     const platform = picking(createTestPlatform(), FRONT);
-    const gate = new Deferred();
-    platform.pdfWriter.gate = gate.promise;
+    const release = holdWrites(platform);
     await open({ category: 'Passport' }, { list: [...dataList], platform, showAds });
     const [ad] = platform.adService.interstitials;
     expect(ad.loads).toBe(1);
     ad.loaded = loaded;
-    await typeName('Visa');
-    await pick('front-image');
-    await press('Generate PDF');
+    await generate('Visa');
     expect(ad.shows).toBe(shows);
     expect(platform.pdfWriter.writes).toHaveLength(0);
-    await act(async () => gate.resolve());
+    await release();
     expect(platform.pdfWriter.writes).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AlertHost } from '../AlertHost';
 import { alertQueue, webAlertDialog } from '../webAlertDialog';
@@ -17,8 +18,9 @@ describe('web AlertHost', () => {
         { text: 'Ok', onPress: () => pressed.push('Ok') },
       ]),
     );
-    expect(screen.getByText('Confirm Delete')).toBeTruthy();
-    expect(screen.getByText('Sure?')).toBeTruthy();
+    for (const text of ['Confirm Delete', 'Sure?']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ color: '#000000' });
+    }
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual([
       'Cancel',
       'Ok',

@@ -1,0 +1,11 @@
+import type { AppFolders } from '@/platform/AppFolders';
+
+export class TestAppFolders implements AppFolders {
+  documentsDirectory(): string {
+    return '/data/app/documents';
+  }
+  /** No write was ever cut short here. */
+  async removeUnfinishedWrites(): Promise<string[]> {
+    return [];
+  }
+}
