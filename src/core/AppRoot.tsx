@@ -8,7 +8,6 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { FontGate } from '@/kit/fonts';
-import { galleryRequested, KitGallery } from '@/kit/gallery';
 import type { Platform } from '@/platform/Platform';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import AppWrapper from './AppWrapper';
@@ -21,7 +20,12 @@ import type { PersistenceHealth } from './store/persistenceHealth';
 
 // On the web the stack follows the browser's history, so its back button goes back a
 // screen. A start never takes its route from the address: the splash step decides.
-const browserHistory: LinkingOptions<RootStackParamList> = { prefixes: [], getStateFromPath: () => undefined };
+// The kit gallery keeps the address that asked for it, so a reload shows it again.
+const browserHistory: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  config: { screens: { KIT_GALLERY: '' } },
+};
 
 export interface AppRootProps {
   store: AppStore;
@@ -47,17 +51,13 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
             <PersistGate loading={null} persistor={persistor}>
               <FontGate>
                 <PersistenceFrame health={health}>
-                  {galleryRequested() ? (
-                    <KitGallery />
-                  ) : (
-                    <NavigationContainer
-                      ref={navigationRef}
-                      onStateChange={onStateChange}
-                      linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
-                    >
-                      <AppWrapper />
-                    </NavigationContainer>
-                  )}
+                  <NavigationContainer
+                    ref={navigationRef}
+                    onStateChange={onStateChange}
+                    linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
+                  >
+                    <AppWrapper />
+                  </NavigationContainer>
                 </PersistenceFrame>
               </FontGate>
             </PersistGate>

@@ -4,3 +4,5 @@ export * from './icons';
 export * from './controls';
 export * from './ads';
 export * from './fonts';
+export * from './images';
+export * from './frame';

@@ -19,7 +19,6 @@ import type { ReviewPrompt } from './ReviewPrompt';
 import type { ShareSheet } from './ShareSheet';
 import type { SplashScreenControl } from './SplashScreenControl';
 import type { StorageStatus } from './StorageStatus';
-import type { SvgImage } from './SvgImage';
 import type { UrlOpener } from './UrlOpener';
 
 /** One implementation of every platform facility the app uses. */
@@ -43,7 +42,6 @@ export interface Platform {
   urlOpener: UrlOpener;
   alertDialog: AlertDialog;
   adService: AdService;
-  SvgImage: SvgImage;
   debugLog: DebugLog;
   /** Drawn once above the whole app: where a platform draws its own dialogs and full-screen ads. */
   Overlays: ComponentType;

@@ -1,19 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
+import { GALLERY_QUERY, galleryRequested, KitGallery } from '@/kit/gallery';
 import CategoryScreen from '@/screens/category/CategoryScreen';
 import DetailsScreen from '@/screens/details/DetailsScreen';
 import Onboarding from '@/screens/onboarding/Onboarding';
 import PreviewScreen from '@/screens/preview/PreviewScreen';
 import SettingScreen from '@/screens/setting/SettingScreen';
 import WalletScreen from '@/screens/wallet/WalletScreen';
-import { SCREENS, type RootStackParamList } from './routes';
+import { KIT_GALLERY, SCREENS, type RootStackParamList } from './routes';
 import Splash from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export default function AppNavigator() {
+  // read once: from then on the address follows the stack
+  const [initialRoute] = useState<keyof RootStackParamList>(() => (galleryRequested() ? KIT_GALLERY : SCREENS.SPLASH));
   return (
-    <Stack.Navigator initialRouteName={SCREENS.SPLASH} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={SCREENS.SPLASH} component={Splash} />
       <Stack.Screen name={SCREENS.ON_BOARDING} component={Onboarding} />
       <Stack.Screen name={SCREENS.CATEGORY} component={CategoryScreen} />
@@ -21,6 +25,8 @@ export default function AppNavigator() {
       <Stack.Screen name={SCREENS.DETAILS} component={DetailsScreen} />
       <Stack.Screen name={SCREENS.PREVIEW} component={PreviewScreen} />
       <Stack.Screen name={SCREENS.SETTING} component={SettingScreen} />
+      {/* the gallery takes its launch screen down itself: no splash step runs */}
+      <Stack.Screen name={KIT_GALLERY} component={KitGallery} initialParams={GALLERY_QUERY} />
     </Stack.Navigator>
   );
 }

@@ -9,6 +9,9 @@ export const SCREENS = {
   SETTING: 'SETTING_SCREEN',
 } as const;
 
+/** The page that draws the kit's icons and controls for the browser suite; no screen of the app opens it. */
+export const KIT_GALLERY = 'KIT_GALLERY' as const;
+
 export interface WalletParams {
   category?: string;
   id?: string;
@@ -26,6 +29,11 @@ export interface PreviewParams {
   backImg?: string;
 }
 
+/** The query that asks for the kit gallery, kept in the page's address. */
+export interface KitGalleryParams {
+  gallery: string;
+}
+
 // PDF_VIEW names a route that no screen serves: it stays out of this list, so nothing can open it.
 export type RootStackParamList = {
   SPLASH_SCREEN: undefined;
@@ -35,4 +43,5 @@ export type RootStackParamList = {
   DETAILS_SCREEN: DetailsParams | undefined;
   PREVIEW_SCREEN: PreviewParams | undefined;
   SETTING_SCREEN: undefined;
+  KIT_GALLERY: KitGalleryParams | undefined;
 };

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePlatform } from '@/platform/PlatformContext';
-import { ICONS } from '../icons';
+import { Icon, ICONS } from '../icons';
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
 
 export interface CategoryCardProps {
@@ -13,7 +12,6 @@ export interface CategoryCardProps {
 
 /** A list row, pressable as a whole, with a chevron at its right end. */
 export function CategoryCard({ title, subTitle, onPress, testID }: CategoryCardProps) {
-  const { SvgImage } = usePlatform();
   const chevron = scaledWidth(6);
   return (
     <Pressable
@@ -26,7 +24,7 @@ export function CategoryCard({ title, subTitle, onPress, testID }: CategoryCardP
         <Text style={styles.title}>{title}</Text>
         {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
       </View>
-      <SvgImage xml={ICONS.RIGHT_ICON} width={chevron} height={chevron} />
+      <Icon xml={ICONS.RIGHT_ICON} width={chevron} height={chevron} />
     </Pressable>
   );
 }

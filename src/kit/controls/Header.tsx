@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatform } from '@/platform/PlatformContext';
+import { Icon } from '../icons';
 import { Strings } from '../strings';
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
 import { SlopPressable } from './SlopPressable';
@@ -31,13 +31,12 @@ export function Header(props: HeaderProps) {
 }
 
 function HomeRow({ title, leftIcon, onPressLeftIcon, leftDisable, rightIcon, onPressRightIcon }: HeaderProps) {
-  const { SvgImage } = usePlatform();
   const iconSize = scaledWidth(8);
   return (
     <View style={[styles.row, styles.homeRow]}>
       <View style={styles.homeLeft}>
         <SlopPressable testID="header-left" onPress={onPressLeftIcon} disabled={leftDisable === true}>
-          <SvgImage xml={leftIcon} width={iconSize} height={iconSize} />
+          <Icon xml={leftIcon} width={iconSize} height={iconSize} />
         </SlopPressable>
         {title ? (
           <Text testID="header-title" style={[styles.title, styles.homeTitle]} numberOfLines={1}>
@@ -46,14 +45,13 @@ function HomeRow({ title, leftIcon, onPressLeftIcon, leftDisable, rightIcon, onP
         ) : null}
       </View>
       <SlopPressable testID="header-right" onPress={onPressRightIcon}>
-        {rightIcon ? <SvgImage xml={rightIcon} width={iconSize} height={iconSize} /> : null}
+        {rightIcon ? <Icon xml={rightIcon} width={iconSize} height={iconSize} /> : null}
       </SlopPressable>
     </View>
   );
 }
 
 function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIcon, rightText }: HeaderProps) {
-  const { SvgImage } = usePlatform();
   const iconSize = scaledWidth(8);
   const pillIconSize = scaledWidth(5);
   return (
@@ -65,7 +63,7 @@ function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIco
           style={styles.fill}
           contentStyle={styles.leftContent}
         >
-          <SvgImage xml={leftIcon} width={iconSize} height={iconSize} />
+          <Icon xml={leftIcon} width={iconSize} height={iconSize} />
         </SlopPressable>
       </View>
       {title ? (
@@ -82,7 +80,7 @@ function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIco
           </Text>
         ) : rightIcon ? (
           <SlopPressable testID="header-add" onPress={onPressRightIcon} contentStyle={styles.pill}>
-            <SvgImage xml={rightIcon} width={pillIconSize} height={pillIconSize} />
+            <Icon xml={rightIcon} width={pillIconSize} height={pillIconSize} />
             <Text style={styles.pillText}>{Strings.ADD}</Text>
           </SlopPressable>
         ) : null}

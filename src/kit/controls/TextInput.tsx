@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePlatform } from '@/platform/PlatformContext';
+import { Icon } from '../icons';
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
 import { ErrorLine } from './ErrorLine';
 
@@ -42,7 +42,6 @@ export function TextInput({
   inputStyle,
   placeholderTextColor,
 }: TextInputProps) {
-  const { SvgImage } = usePlatform();
   const iconSize = scaledHeight(2.5);
   return (
     <View style={[styles.wrapper, wrapperStyle]}>
@@ -50,7 +49,7 @@ export function TextInput({
         {title ? <Text style={styles.title}>{title}</Text> : <View />}
         {rightIcon ? (
           <Pressable testID="text-input-right-icon" accessibilityRole="button" onPress={onPressRightIcon}>
-            <SvgImage xml={rightIcon} width={iconSize} height={iconSize} />
+            <Icon xml={rightIcon} width={iconSize} height={iconSize} />
           </Pressable>
         ) : null}
       </View>

@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePlatform } from '@/platform/PlatformContext';
 import { BannerAds, useInterstitial } from '../ads';
 import { Button, CategoryCard, Header, TextInput } from '../controls';
-import { ICONS } from '../icons';
+import { Icon, ICONS } from '../icons';
 import { Strings } from '../strings';
 import { COLORS, FONT_FAMILY, FONT_SIZE } from '../theme';
 import { iconPlacements } from './iconSizes';
 
 /** Every icon at the size the app draws it, and each control, for the browser suite to look at. */
 export function KitGallery() {
-  const { SvgImage, splashScreen } = usePlatform();
+  const { splashScreen } = usePlatform();
   const interstitial = useInterstitial();
   const [presses, setPresses] = useState<Record<string, number>>({});
   const count = (name: string) => () => setPresses((p) => ({ ...p, [name]: (p[name] ?? 0) + 1 }));
@@ -45,7 +45,7 @@ export function KitGallery() {
         {iconPlacements().map(({ name, width, height, ground }) => (
           <View key={name} style={styles.row}>
             <View testID={`icon-${name}`} style={{ width, height, backgroundColor: ground }}>
-              <SvgImage xml={ICONS[name]} width={width} height={height} />
+              <Icon xml={ICONS[name]} width={width} height={height} />
             </View>
             <Text style={styles.label}>{name}</Text>
           </View>

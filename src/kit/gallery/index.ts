@@ -1,2 +1,3 @@
 export { KitGallery } from './KitGallery';
+export { GALLERY_QUERY } from './galleryQuery';
 export { galleryRequested } from './galleryRequested';

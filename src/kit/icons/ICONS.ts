@@ -3,7 +3,7 @@ import { ON_BOARDING_SVG } from './onBoardingIllustration';
 const svg = (size: string, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" ${size}>${body}</svg>`;
 const sized = (w: number, h: number) => `width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"`;
 
-/** The app's icons, each an SVG document held as text. Drawn through `usePlatform().SvgImage`. */
+/** The app's icons, each an SVG document held as text. Drawn by `Icon`. */
 export const ICONS = {
   /** A wallet with two cards standing out of its top and a clasp tab on its right. */
   APP_ICON: svg(

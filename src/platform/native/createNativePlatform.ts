@@ -21,7 +21,6 @@ import { nativeReviewPrompt } from './nativeReviewPrompt';
 import { nativeShareSheet } from './nativeShareSheet';
 import { keepSplashScreen, nativeSplashScreen } from './nativeSplashScreen';
 import { nativeStorageStatus } from './nativeStorageStatus';
-import { NativeSvgImage } from './nativeSvgImage';
 import { nativeUrlOpener } from './nativeUrlOpener';
 
 // the phones show the network's ads: none of the settings is needed here yet
@@ -53,7 +52,6 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     urlOpener: nativeUrlOpener,
     alertDialog: nativeAlertDialog,
     adService: nativeAdService,
-    SvgImage: NativeSvgImage,
     debugLog: nativeDebugLog,
     Overlays: NativeOverlays,
   };

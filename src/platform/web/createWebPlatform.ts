@@ -20,7 +20,6 @@ import { webReviewPrompt } from './webReviewPrompt';
 import { webShareSheet } from './webShareSheet';
 import { webSplashScreen } from './webSplashScreen';
 import { webStorageStatus } from './webStorageStatus';
-import { WebSvgImage } from './webSvgImage';
 import { webUrlOpener } from './webUrlOpener';
 
 export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform {
@@ -44,7 +43,6 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     urlOpener: webUrlOpener,
     alertDialog: webAlertDialog,
     adService: createWebAdService(otherAppLink, webUrlOpener),
-    SvgImage: WebSvgImage,
     debugLog: webDebugLog,
     Overlays: WebOverlays,
   };

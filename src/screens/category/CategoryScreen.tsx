@@ -1,17 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { SCREENS } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { RootState } from '@/core/store/createAppStore';
 import { dataList } from '@/core/store/dataList';
-import { useAppDispatch, useShowAds, useStoredList } from '@/core/store/hooks';
+import { useAppDispatch, useStoredList } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry } from '@/core/store/types';
-import { BannerAds, CategoryCard, COMMON_STYLES, Header, ICONS, scaledHeight, scaledWidth, Strings } from '@/kit';
+import { CategoryCard, Header, Icon, ICONS, scaledHeight, scaledWidth, Screen, ScreenBody, Strings } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { addCategory } from './addCategory';
 import { cardTarget, rowSubtitle } from './categoryRows';
@@ -19,18 +17,17 @@ import DeleteAction from './DeleteAction';
 import NewCategoryModal from './NewCategoryModal';
 import { removeCategory } from './removeCategory';
 import { checkStoragePermission } from './storagePermission';
+import SwipeRow from './SwipeRow';
 
 // Rows are identified by their position.
 const keyByPosition = (_item: CategoryEntry, index: number) => String(index);
 
 export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCREEN'>) {
   const platform = usePlatform();
-  const { SvgImage, alertDialog } = platform;
+  const { alertDialog } = platform;
   const storedList = useStoredList();
-  const showAds = useShowAds();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const insets = useSafeAreaInsets();
 
   const [workingList, setWorkingList] = useState<CategoryEntry[]>(storedList);
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -105,16 +102,20 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
   };
 
   return (
-    <View style={COMMON_STYLES.container}>
-      <Header
-        isHome
-        leftIcon={ICONS.APP_ICON}
-        leftDisable
-        title={Strings.WALLET_CARD}
-        rightIcon={ICONS.SETTING}
-        onPressRightIcon={() => navigation.navigate(SCREENS.SETTING)}
-      />
-      <View style={COMMON_STYLES.innerContainer(insets)}>
+    <Screen
+      header={
+        <Header
+          isHome
+          leftIcon={ICONS.APP_ICON}
+          leftDisable
+          title={Strings.WALLET_CARD}
+          rightIcon={ICONS.SETTING}
+          onPressRightIcon={() => navigation.navigate(SCREENS.SETTING)}
+        />
+      }
+      banner
+    >
+      <ScreenBody>
         <FlatList
           data={workingList}
           keyExtractor={keyByPosition}
@@ -123,7 +124,7 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
           contentContainerStyle={styles.listEnd}
           testID="category-list"
         />
-      </View>
+      </ScreenBody>
       <Pressable
         style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
         onPress={() => setDialogVisible(true)}
@@ -131,7 +132,7 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
         aria-label="Add category"
         testID="add-category"
       >
-        <SvgImage xml={ICONS.ADD_CATEGORY} width={scaledWidth(16)} height={scaledWidth(16)} />
+        <Icon xml={ICONS.ADD_CATEGORY} width={scaledWidth(16)} height={scaledWidth(16)} />
       </Pressable>
       <NewCategoryModal
         visible={dialogVisible}
@@ -144,54 +145,7 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
         }}
         onPressSave={onPressAddCategory}
       />
-      {showAds ? <BannerAds size="ANCHORED_ADAPTIVE_BANNER" /> : null}
-    </View>
-  );
-}
-
-interface SwipeRowProps {
-  entry: CategoryEntry;
-  subTitle?: string;
-  onPress: () => void;
-  renderRightActions: (entry: CategoryEntry, close: () => void) => ReactNode;
-}
-
-/**
- * A user category's row. A drag that swipes it must not also count as a tap on it:
- * on the web the row's press and the swipe are told apart by hand.
- */
-function SwipeRow({ entry, subTitle, onPress, renderRightActions }: SwipeRowProps) {
-  const ref = useRef<Swipeable>(null);
-  const dragged = useRef(false);
-  return (
-    <Swipeable
-      ref={ref}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => {
-        dragged.current = true;
-      }}
-      onSwipeableCloseStartDrag={() => {
-        dragged.current = true;
-      }}
-      renderRightActions={() => renderRightActions(entry, () => ref.current?.close())}
-    >
-      <View
-        onTouchStart={() => {
-          dragged.current = false;
-        }}
-        onPointerDown={() => {
-          dragged.current = false;
-        }}
-      >
-        <CategoryCard
-          title={entry.category}
-          subTitle={subTitle}
-          onPress={() => {
-            if (!dragged.current) onPress();
-          }}
-        />
-      </View>
-    </Swipeable>
+    </Screen>
   );
 }
 

@@ -1,14 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ICONS, scaledHeight, scaledWidth } from '@/kit';
-import { usePlatform } from '@/platform/PlatformContext';
+import { Icon, ICONS, scaledHeight, scaledWidth } from '@/kit';
 
 /** The red action a swiped user category reveals; it starts under the row's end so the two join. */
 export default function DeleteAction({ onPress }: { onPress: () => void }) {
-  const { SvgImage } = usePlatform();
   return (
     <Pressable style={styles.action} onPress={onPress} role="button" aria-label="Delete category">
-      <SvgImage xml={ICONS.DELETE} width={scaledWidth(5)} height={scaledHeight(8)} />
+      <Icon xml={ICONS.DELETE} width={scaledWidth(5)} height={scaledHeight(8)} />
     </Pressable>
   );
 }

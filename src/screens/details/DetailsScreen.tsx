@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { SCREENS } from '@/core/navigation/routes';
@@ -9,7 +8,7 @@ import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useStoredList } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import type { DocumentEntry } from '@/core/store/types';
-import { BannerSlot, COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, Header, ICONS, Strings } from '@/kit';
+import { COLORS, FONT_FAMILY, FONT_SIZE, Header, ICONS, Screen, ScreenBody, Strings } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { deleteMessage, withCategoryDocuments, withoutDocument } from './deleteDocument';
 import { documentsOfCategory, followStore } from './followStore';
@@ -28,7 +27,6 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
   const storedList = useStoredList();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const insets = useSafeAreaInsets();
 
   const [documentList, setDocumentList] = useState<DocumentEntry[]>([]);
   const [selectedDocument, setSelectedDocument] = useState<DocumentEntry | null>(null);
@@ -124,15 +122,32 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
   );
 
   return (
-    <View style={COMMON_STYLES.container}>
-      <Header
-        leftIcon={ICONS.BACK_ICON}
-        onPressLeftIcon={() => navigation.goBack()}
-        title={category}
-        rightIcon={ICONS.ADD_BUTTON}
-        onPressRightIcon={() => navigation.navigate(SCREENS.WALLET, { category })}
-      />
-      <View style={COMMON_STYLES.innerContainer(insets)}>
+    <Screen
+      header={
+        <Header
+          leftIcon={ICONS.BACK_ICON}
+          onPressLeftIcon={() => navigation.goBack()}
+          title={category}
+          rightIcon={ICONS.ADD_BUTTON}
+          onPressRightIcon={() => navigation.navigate(SCREENS.WALLET, { category })}
+        />
+      }
+      banner
+      overlay={
+        <OptionModal
+          visible={optionsVisible}
+          title={`${selectedDocument?.fileName ?? ''}.pdf`}
+          onClose={() => setOptionsVisible(false)}
+          onPressUpdate={() => {
+            const selected = latest.current.selectedDocument;
+            if (selected) handlePressUpdate(selected);
+          }}
+          onPressPreview={onPressPreview}
+          onPressDelete={confirmDelete}
+        />
+      }
+    >
+      <ScreenBody>
         {documentList.length === 0 ? (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>{Strings.NO_PDF}</Text>
@@ -149,20 +164,8 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
             showsVerticalScrollIndicator={false}
           />
         )}
-      </View>
-      <BannerSlot />
-      <OptionModal
-        visible={optionsVisible}
-        title={`${selectedDocument?.fileName ?? ''}.pdf`}
-        onClose={() => setOptionsVisible(false)}
-        onPressUpdate={() => {
-          const selected = latest.current.selectedDocument;
-          if (selected) handlePressUpdate(selected);
-        }}
-        onPressPreview={onPressPreview}
-        onPressDelete={confirmDelete}
-      />
-    </View>
+      </ScreenBody>
+    </Screen>
   );
 }
 

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, Strings } from '@/kit';
-import { usePlatform } from '@/platform/PlatformContext';
+import { Button, COLORS, FONT_FAMILY, FONT_SIZE, Icon, ICONS, scaledHeight, scaledWidth, Strings } from '@/kit';
 
 export interface OptionModalProps {
   visible: boolean;
@@ -25,7 +24,6 @@ export default function OptionModal({
   onPressPreview,
   onPressDelete,
 }: OptionModalProps) {
-  const { SvgImage } = usePlatform();
   if (!visible) return null;
   return (
     <View style={styles.backdrop} testID="option-modal">
@@ -33,7 +31,7 @@ export default function OptionModal({
         <View style={styles.titleRow}>
           <Text style={styles.title}>{title}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
-            <SvgImage xml={ICONS.CLOSE_ICON} width={scaledHeight(2)} height={scaledHeight(2)} />
+            <Icon xml={ICONS.CLOSE_ICON} width={scaledHeight(2)} height={scaledHeight(2)} />
           </Pressable>
         </View>
         <Button

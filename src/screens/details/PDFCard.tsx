@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth } from '@/kit';
-import { usePlatform } from '@/platform/PlatformContext';
+import { COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, Icon, ICONS, scaledHeight, scaledWidth } from '@/kit';
 
 export interface PDFCardProps {
   title: string;
@@ -12,11 +11,10 @@ export interface PDFCardProps {
 
 /** A document row: the row and its options button are separate press targets. */
 export default function PDFCard({ title, subTitle, onPress, onPressRightIcon }: PDFCardProps) {
-  const { SvgImage } = usePlatform();
   return (
     <Pressable testID="pdf-card" accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={[COMMON_STYLES.flex_1, styles.iconColumn]}>
-        <SvgImage xml={ICONS.PDF_ICON} width={scaledWidth(10)} height={scaledWidth(10)} />
+        <Icon xml={ICONS.PDF_ICON} width={scaledWidth(10)} height={scaledWidth(10)} />
       </View>
       <View style={styles.textColumn}>
         <Text testID="pdf-card-title" style={styles.title}>
@@ -31,7 +29,7 @@ export default function PDFCard({ title, subTitle, onPress, onPressRightIcon }: 
         onPress={onPressRightIcon}
         hitSlop={8}
       >
-        <SvgImage xml={ICONS.OPTIONS} width={scaledWidth(8)} height={scaledWidth(8)} />
+        <Icon xml={ICONS.OPTIONS} width={scaledWidth(8)} height={scaledWidth(8)} />
       </Pressable>
     </Pressable>
   );

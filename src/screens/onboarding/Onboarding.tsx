@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -10,12 +9,22 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppDispatch } from '@/core/store/hooks';
 import { setOnBoardingComplete } from '@/core/store/onboardingSlice';
-import { Button, COLORS, FONT_FAMILY, FONT_SIZE, ICONS, scaledHeight, scaledWidth, screenWidth } from '@/kit';
+import {
+  Button,
+  COLORS,
+  FONT_FAMILY,
+  FONT_SIZE,
+  Icon,
+  ICONS,
+  scaledHeight,
+  scaledWidth,
+  Screen,
+  screenWidth,
+} from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { handlePermission } from './handlePermission';
 import PageIndicator from './PageIndicator';
@@ -24,7 +33,6 @@ import { buttonTitle, LAST_SLIDE, restingIndex, SLIDES, type Slide } from './sli
 
 export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCREEN'>) {
   const platform = usePlatform();
-  const { SvgImage } = platform;
   const dispatch = useAppDispatch();
   const [activeIndex, setActiveIndex] = useState(0);
   const [slideWidth, setSlideWidth] = useState(() => screenWidth());
@@ -53,15 +61,14 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
 
   const renderItem: ListRenderItem<Slide> = ({ item }) => (
     <View style={[styles.slide, { width: slideWidth }]}>
-      <SvgImage xml={ICONS.ON_BOARDING} width={scaledWidth(80)} height={scaledHeight(30)} />
+      <Icon xml={ICONS.ON_BOARDING} width={scaledWidth(80)} height={scaledHeight(30)} />
       <Text style={styles.title}>{item.title}</Text>
       <Text style={styles.subTitle}>{item.subTitle}</Text>
     </View>
   );
 
   return (
-    <SafeAreaView style={styles.container}>
-      <StatusBar barStyle="dark-content" backgroundColor={COLORS.WHITE} />
+    <Screen frame="white">
       <View style={styles.content}>
         <View onLayout={onLayout} style={styles.carousel}>
           <FlatList
@@ -86,12 +93,11 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
           <Button title={buttonTitle(activeIndex)} onPress={onPressNext} />
         </View>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.WHITE },
   content: { flex: 1, justifyContent: 'center' },
   carousel: { flexGrow: 0, width: '100%' },
   slide: { alignItems: 'center', paddingHorizontal: scaledWidth(6) },

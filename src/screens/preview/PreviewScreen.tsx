@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation/types';
-import { BannerSlot, COMMON_STYLES, Header, ICONS, Strings, useInterstitial } from '@/kit';
+import { COMMON_STYLES, Header, ICONS, Screen, Strings, useInterstitial } from '@/kit';
 import NumberBadge from './NumberBadge';
 import PreviewImage from './PreviewImage';
 
@@ -24,8 +24,10 @@ export default function PreviewScreen({ navigation, route }: ScreenProps<'PREVIE
   }, [navigation, backAction]);
 
   return (
-    <View style={COMMON_STYLES.container}>
-      <Header leftIcon={ICONS.BACK_ICON} onPressLeftIcon={() => navigation.goBack()} title={Strings.PREVIEW} />
+    <Screen
+      header={<Header leftIcon={ICONS.BACK_ICON} onPressLeftIcon={() => navigation.goBack()} title={Strings.PREVIEW} />}
+      banner
+    >
       <View style={[COMMON_STYLES.flex_1, styles.body]}>
         {frontImg ? (
           <>
@@ -40,8 +42,7 @@ export default function PreviewScreen({ navigation, route }: ScreenProps<'PREVIE
           </>
         ) : null}
       </View>
-      <BannerSlot />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,8 +1,7 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation/types';
-import { CategoryCard, COMMON_STYLES, Header, ICONS, scaledHeight, Strings } from '@/kit';
+import { CategoryCard, Header, ICONS, scaledHeight, Screen, Strings, useInnerContainer } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { onPressButton } from './settingActions';
 import { settingList, type SettingRow } from './settingList';
@@ -10,29 +9,33 @@ import StorageLine from './StorageLine';
 
 export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREEN'>) {
   const { urlOpener, shareSheet, deviceInfo } = usePlatform();
-  const insets = useSafeAreaInsets();
+  const inner = useInnerContainer();
 
   const onPress = (position: number) => {
     void onPressButton(position, { urlOpener, shareSheet, deviceInfo });
   };
 
   return (
-    <View style={COMMON_STYLES.container}>
-      <Header
-        leftIcon={ICONS.BACK_ICON}
-        onPressLeftIcon={() => navigation.goBack()}
-        title={Strings.SETTING}
-        rightText={deviceInfo.getVersion()}
-      />
+    <Screen
+      header={
+        <Header
+          leftIcon={ICONS.BACK_ICON}
+          onPressLeftIcon={() => navigation.goBack()}
+          title={Strings.SETTING}
+          rightText={deviceInfo.getVersion()}
+        />
+      }
+    >
+      {/* the margins belong to the list's content, so they scroll with it */}
       <FlatList<SettingRow>
         data={settingList}
         keyExtractor={(item) => item.title}
         renderItem={({ item, index }) => <CategoryCard title={item.title} onPress={() => onPress(index)} />}
         ListFooterComponent={StorageLine}
-        contentContainerStyle={[COMMON_STYLES.innerContainer(insets), styles.list]}
+        contentContainerStyle={[inner, styles.list]}
         showsVerticalScrollIndicator={false}
       />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { ScreenProps } from '@/core/navigation/types';
 import type { RootState } from '@/core/store/createAppStore';
 import { dataList } from '@/core/store/dataList';
 import { generateUniqueId } from '@/core/store/generateUniqueId';
-import { useAppDispatch, useShowAds } from '@/core/store/hooks';
+import { useAppDispatch } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry } from '@/core/store/types';
 import {
-  BannerAds,
   Button,
   COLORS,
   COMMON_STYLES,
@@ -21,6 +19,8 @@ import {
   Header,
   ICONS,
   scaledHeight,
+  Screen,
+  ScreenBody,
   Strings,
   TextInput,
   useInterstitial,
@@ -54,10 +54,8 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
   const params = route.params ?? {};
   const category = params.category ?? '';
   const { imagePicker, pdfWriter, appFolders, debugLog, alertDialog } = usePlatform();
-  const showAds = useShowAds();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const insets = useSafeAreaInsets();
   const interstitial = useInterstitial();
 
   const [frontImagePath, setFrontImagePath] = useState(params.frontImage || '');
@@ -168,13 +166,18 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
   };
 
   return (
-    <View style={COMMON_STYLES.container} testID="wallet-screen">
-      <Header
-        leftIcon={ICONS.BACK_ICON}
-        onPressLeftIcon={() => navigation.goBack()}
-        title={category ? `${Strings.ADD} ${category}` : ''}
-      />
-      <View style={[COMMON_STYLES.innerContainer(insets), COMMON_STYLES.flex_1]}>
+    <Screen
+      testID="wallet-screen"
+      header={
+        <Header
+          leftIcon={ICONS.BACK_ICON}
+          onPressLeftIcon={() => navigation.goBack()}
+          title={category ? `${Strings.ADD} ${category}` : ''}
+        />
+      }
+      banner
+    >
+      <ScreenBody style={COMMON_STYLES.flex_1}>
         <TextInput
           error={fileNameError}
           inputStyle={styles.fileName}
@@ -190,9 +193,8 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
         <Text style={styles.label}>{Strings.ADD_BACK_IMAGE}</Text>
         <ImageBox uri={backImagePath} onPress={pickBackImage} testID="back-image" label={Strings.ADD_BACK_IMAGE} />
         <Button title={Strings.GENERATE_PDF} onPress={generatePdf} containerStyle={styles.generate} />
-      </View>
-      {showAds ? <BannerAds size="ANCHORED_ADAPTIVE_BANNER" /> : null}
-    </View>
+      </ScreenBody>
+    </Screen>
   );
 }
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
+import { Icon, ICONS } from '../../icons';
+import { scaledWidth } from '../../theme';
 import { CategoryCard } from '../CategoryCard';
 
 describe('CategoryCard', () => {
@@ -10,7 +12,11 @@ describe('CategoryCard', () => {
     fireEvent.press(screen.getByText('2 Docs'));
     fireEvent.press(screen.getByTestId('row'));
     expect(onPress).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('svg-image')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Icon).props).toEqual({
+      xml: ICONS.RIGHT_ICON,
+      width: scaledWidth(6),
+      height: scaledWidth(6),
+    });
   });
 
   it.each([undefined, ''])('with subtitle %p shows one line of text', (subTitle) => {

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ICONS } from '../../icons';
+import { Icon, ICONS } from '../../icons';
 import { Header, type HeaderProps } from '../Header';
 import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 
@@ -47,7 +47,7 @@ describe('Header presses', () => {
     const { onPressLeftIcon } = renderHeader({ isHome: true, leftDisable: true, leftIcon: ICONS.APP_ICON });
     fireEvent.press(screen.getByTestId('header-left'));
     expect(onPressLeftIcon).not.toHaveBeenCalled();
-    expect(screen.getByTestId('svg-image')).toBeTruthy();
+    expect(within(screen.getByTestId('header-left')).UNSAFE_getByType(Icon).props.xml).toBe(ICONS.APP_ICON);
     const drawn = screen.getByTestId('header-left').children[0] as unknown as { props: { style: unknown } };
     expect(StyleSheet.flatten(drawn.props.style as never)).toMatchObject({ opacity: 1 });
   });

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BannerSlot } from '../ads';
+import { COLORS, COMMON_STYLES } from '../theme';
+
+export interface ScreenProps {
+  /** The bar at the top, a `Header`, which keeps clear of the status bar itself. */
+  header?: ReactNode;
+  /** The screen carries ads: the banner slot is placed last, at the bottom below the content. */
+  banner?: boolean;
+  /** Drawn after the banner, so above it: a dialog the screen draws over itself. */
+  overlay?: ReactNode;
+  /**
+   * `app`: the app's ground, filling the screen. `white`: a white page kept clear of every edge of the
+   * safe area, under a dark status bar on white, for a screen without a header.
+   */
+  frame?: 'app' | 'white';
+  testID?: string;
+  /** Between the header and the banner; a `ScreenBody` takes the side margins and the bottom room. */
+  children: ReactNode;
+}
+
+/** The frame of every screen: its ground, the header at the top and the banner at the bottom. */
+export function Screen({ header, banner = false, overlay, frame = 'app', testID, children }: ScreenProps) {
+  const white = frame === 'white';
+  const Root = white ? SafeAreaView : View;
+  return (
+    <Root style={white ? styles.white : COMMON_STYLES.container} testID={testID}>
+      {white ? <StatusBar barStyle="dark-content" backgroundColor={COLORS.WHITE} /> : null}
+      {header}
+      {children}
+      {banner ? <BannerSlot /> : null}
+      {overlay}
+    </Root>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: COLORS.WHITE },
+});
