@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONT_FAMILY, FONT_SIZE } from '@/kit/theme';
 import { createOverlayStore } from '../overlays/overlayStore';
 import { useEscapeKey } from '../overlays/useEscapeKey';
+import { AppMark } from './AppMark';
 import type { HouseAds } from './houseAds';
 
 interface Shown {
@@ -60,9 +61,7 @@ export function HouseAdHost() {
       <View style={styles.list}>
         {ads.apps.map((app, i) => (
           <View key={`${i}:${app.name}`} style={styles.app}>
-            <View style={styles.appMark}>
-              <Text style={styles.appMarkText}>{app.name.slice(0, 1).toUpperCase()}</Text>
-            </View>
+            <AppMark name={app.name} size="large" />
             <View style={styles.appTexts}>
               <Text style={styles.appName} numberOfLines={1}>
                 {app.name}
@@ -123,16 +122,6 @@ const styles = StyleSheet.create({
   title: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_24, fontFamily: FONT_FAMILY.BOLD, marginBottom: 20 },
   list: { marginBottom: 28 },
   app: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  appMark: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: COLORS.MAIN_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  appMarkText: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_20, fontFamily: FONT_FAMILY.BOLD },
   appTexts: { flex: 1 },
   appName: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.BOLD },
   appTagline: { color: COLORS.SECONDARY_COLOR, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.REGULAR },

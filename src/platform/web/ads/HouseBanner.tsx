@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONT_FAMILY, FONT_SIZE } from '@/kit/theme';
 import type { BannerProps, BannerSize } from '../../AdService';
 import { metrics } from '../../metrics';
+import { AppMark } from './AppMark';
 import { loadHouseAds, type HouseApp } from './houseAds';
 
 function bannerBox(size: BannerSize): { width: number; height: number } {
@@ -48,9 +49,7 @@ export function createHouseBanner(onPress: () => void) {
         onPress={onPress}
         style={({ pressed }) => [styles.banner, box, pressed && styles.pressed]}
       >
-        <View style={styles.mark}>
-          <Text style={styles.markText}>{app.name.slice(0, 1).toUpperCase()}</Text>
-        </View>
+        <AppMark name={app.name} size="small" />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
             {app.name}
@@ -75,16 +74,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   pressed: { opacity: 0.7 },
-  mark: {
-    width: 34,
-    height: 34,
-    borderRadius: 9,
-    backgroundColor: COLORS.MAIN_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  markText: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.BOLD },
   texts: { flex: 1 },
   name: { color: COLORS.BUTTON_COLOR, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
   tagline: { color: COLORS.TEXT_COLOR, fontSize: FONT_SIZE.FONTS_12, fontFamily: FONT_FAMILY.REGULAR },
