@@ -38,7 +38,7 @@ import {
 import { freePdfPath } from '@/core/documents/freePdfPath';
 import ImageBox from './ImageBox';
 import { dateParts } from '@/core/documents/outputPath';
-import { pendingPdfPaths } from './pendingPdfPaths';
+import { pendingPdfPaths } from '@/core/documents/pendingPdfPaths';
 import { settleSave } from './settleSave';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {

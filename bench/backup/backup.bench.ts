@@ -1,0 +1,242 @@
+/**
+ * @jest-environment node
+ */
+import { randomFillSync } from 'node:crypto';
+import { access, mkdir, mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { checkBackup } from '@/core/backup/checkBackup';
+import type { BackupFiles, ByteSink, ByteSource } from '@/core/backup/types';
+import { writeBackup } from '@/core/backup/writeBackup';
+import type { CategoryEntry } from '@/core/store/types';
+
+const DOCUMENTS = 100;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const MB = 1024 * 1024;
+
+const fileUri = (path: string) => `file://${path}`;
+const pathOf = (uri: string) => uri.slice('file://'.length);
+
+/** Random bytes between a JPEG's start and end markers: a picture as far as the zip can tell, and incompressible. */
+function pictureMaker() {
+  const pool = new Uint8Array(8 * MB);
+  randomFillSync(pool);
+  return (size: number, seed: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+    const start = (seed * 7919) % (pool.length - size);
+    bytes.set(pool.subarray(start, start + size - 6), 4);
+    bytes.set([0xff, 0xd9], size - 2);
+    return bytes;
+  };
+}
+
+/** 100 documents over three categories: a PDF of about 1 MB and two pictures, one of them the largest file. */
+async function makeDocuments(root: string): Promise<{ list: CategoryEntry[]; total: number; largest: number }> {
+  const picture = pictureMaker();
+  await mkdir(join(root, 'documents'), { recursive: true });
+  await mkdir(join(root, 'images'), { recursive: true });
+  const list: CategoryEntry[] = ['Passport', 'Debit Card', 'Office ID Card'].map((category) => ({
+    category,
+    data: [],
+  }));
+  let total = 0;
+  let largest = 0;
+  for (let i = 0; i < DOCUMENTS; i += 1) {
+    const sizes = [
+      900_000 + (i % 7) * 40_000,
+      600_000 + (i % 5) * 50_000,
+      i === 42 ? 4 * MB : 300_000 + (i % 3) * 30_000,
+    ];
+    const paths = [
+      join(root, 'documents', `Card ${i}_5_3_2026.pdf`),
+      join(root, 'images', `front-${i}.jpg`),
+      join(root, 'images', `back-${i}.jpg`),
+    ];
+    for (const [k, path] of paths.entries()) {
+      await writeFile(path, picture(sizes[k], i * 3 + k));
+      total += sizes[k];
+      largest = Math.max(largest, sizes[k]);
+    }
+    list[i % 3].data.push({
+      id: `${1767225600000 + i}-${i}`,
+      fileName: `Card ${i}`,
+      uri: fileUri(paths[0]),
+      frontImg: fileUri(paths[1]),
+      backImg: fileUri(paths[2]),
+    });
+  }
+  return { list, total, largest };
+}
+
+/** Called before each read of a file and each write, on both sides: where the held memory is sampled. */
+let probe: (() => void) | null = null;
+
+function nodeFiles(root: string): BackupFiles {
+  return {
+    documentsFolder: join(root, 'documents'),
+    imagesFolder: join(root, 'images'),
+    async read(uri) {
+      probe?.();
+      const bytes = await readFile(pathOf(uri));
+      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+    },
+    write: (uri, bytes) => writeFile(pathOf(uri), bytes),
+    exists: (uri) =>
+      access(pathOf(uri)).then(
+        () => true,
+        () => false,
+      ),
+    remove: (uri) => rm(pathOf(uri), { force: true }),
+  };
+}
+
+async function fileSink(path: string): Promise<ByteSink> {
+  const handle = await open(path, 'w');
+  return {
+    async write(chunk) {
+      probe?.();
+      for (let at = 0; at < chunk.length;) at += (await handle.write(chunk, at)).bytesWritten;
+    },
+    close: () => handle.close(),
+    async abort() {
+      await handle.close();
+      await rm(path, { force: true });
+    },
+  };
+}
+
+async function fileSource(path: string): Promise<ByteSource & { close(): Promise<void> }> {
+  const handle = await open(path, 'r');
+  const { size } = await handle.stat();
+  return {
+    size,
+    async read(offset, length) {
+      const bytes = new Uint8Array(length);
+      const { bytesRead } = await handle.read(bytes, 0, length, offset);
+      return bytes.subarray(0, bytesRead);
+    },
+    close: () => handle.close(),
+  };
+}
+
+const gc = () => (globalThis as { gc?: () => void }).gc?.();
+
+/** The time `work` takes, and the highest memory seen while it runs over what was in use at its start. */
+async function measured(work: () => Promise<void>) {
+  gc();
+  const start = process.memoryUsage();
+  let rss = 0;
+  let arrayBuffers = 0;
+  const sample = () => {
+    const now = process.memoryUsage();
+    rss = Math.max(rss, now.rss - start.rss);
+    arrayBuffers = Math.max(arrayBuffers, now.arrayBuffers - start.arrayBuffers);
+  };
+  const timer = setInterval(sample, 2);
+  const t0 = performance.now();
+  try {
+    await work();
+  } finally {
+    clearInterval(timer);
+  }
+  const ms = performance.now() - t0;
+  sample();
+  return { ms, rss, arrayBuffers };
+}
+
+/**
+ * What `work` holds at most: before each read and each write, garbage is collected and the byte arrays still
+ * alive are counted (not timed: the collections take longer than the work).
+ */
+async function held(work: () => Promise<void>): Promise<number> {
+  gc();
+  gc();
+  const start = process.memoryUsage().arrayBuffers;
+  let peak = 0;
+  probe = () => {
+    gc();
+    peak = Math.max(peak, process.memoryUsage().arrayBuffers - start);
+  };
+  await work();
+  probe = null;
+  return peak;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
+
+test('backup into a zip file against a plain copy of the same files', async () => {
+  const root = await mkdtemp(join(tmpdir(), 'tessarel-backup-bench-'));
+  try {
+    const { list, total, largest } = await makeDocuments(root);
+    const files = nodeFiles(root);
+    const uris = list.flatMap((c) => c.data.flatMap((d) => [d.uri, d.frontImg, d.backImg as string]));
+    const archive = join(root, 'backup.zip');
+    const copyDir = join(root, 'copy');
+    const runs = {
+      backup: [] as Awaited<ReturnType<typeof measured>>[],
+      copy: [] as Awaited<ReturnType<typeof measured>>[],
+    };
+    let written = { files: 0, bytes: 0, missing: [] as string[] };
+    const copy = async () => {
+      for (const [i, uri] of uris.entries()) {
+        const bytes = await files.read(uri);
+        probe?.();
+        await writeFile(join(copyDir, String(i)), bytes);
+      }
+    };
+    const backup = async () => {
+      const sink = await fileSink(archive);
+      written = await writeBackup({ list, files, sink, appVersion: '1.0.0', now: new Date() });
+    };
+
+    // a first round unmeasured, so neither side pays for the other's warming up
+    for (let round = -1; round < ROUNDS; round += 1) {
+      // alternate, so drift on a shared machine falls on both sides alike
+      await rm(copyDir, { recursive: true, force: true });
+      await mkdir(copyDir);
+      const copied = await measured(copy);
+      await rm(archive, { force: true });
+      const backedUp = await measured(backup);
+      if (round < 0) continue;
+      runs.copy.push(copied);
+      runs.backup.push(backedUp);
+    }
+    await rm(copyDir, { recursive: true, force: true });
+    await mkdir(copyDir);
+    const heldByCopy = await held(copy);
+    await rm(archive, { force: true });
+    const heldByBackup = await held(backup);
+
+    const source = await fileSource(archive);
+    const check = await measured(async () => {
+      const checked = await checkBackup(source);
+      if (checked.manifest.files.length !== uris.length) throw new Error('the archive lost files');
+    });
+    await source.close();
+
+    const pairs = runs.backup.map((r, i) => r.ms / runs.copy[i].ms);
+    const backupMs = median(runs.backup.map((r) => r.ms));
+    const copyMs = median(runs.copy.map((r) => r.ms));
+    const peak = (rs: typeof runs.copy, key: 'rss' | 'arrayBuffers') => Math.max(...rs.map((r) => r[key]));
+    console.log(
+      [
+        `${DOCUMENTS} documents, ${uris.length} files, ${mb(total)} in all, largest file ${mb(largest)}; ${ROUNDS} rounds, medians`,
+        `plain copy of the files: ${copyMs.toFixed(0)} ms`,
+        `backup into one zip    : ${backupMs.toFixed(0)} ms (${mb(written.bytes)} archive)`,
+        `backup / copy = ${(backupMs / copyMs).toFixed(2)}x (aim: at most 1.5x); round by round ${pairs.map((r) => r.toFixed(2)).join(' ')}, median ${median(pairs).toFixed(2)}x`,
+        `held at most (sampled at each read and write), backup: ${mb(heldByBackup)} = ${(heldByBackup / largest).toFixed(2)}x the largest file`,
+        `held at most (sampled at each read and write), copy  : ${mb(heldByCopy)} = ${(heldByCopy / largest).toFixed(2)}x the largest file`,
+        `peak memory over start, sampled every 2 ms (garbage not yet collected included): backup arrayBuffers ${mb(peak(runs.backup, 'arrayBuffers'))}, rss ${mb(peak(runs.backup, 'rss'))}; copy arrayBuffers ${mb(peak(runs.copy, 'arrayBuffers'))}, rss ${mb(peak(runs.copy, 'rss'))}`,
+        `aim: backup memory bounded by the largest file (${mb(largest)}), not the total (${mb(total)})`,
+        `check of the archive (read by ranges, every checksum): ${check.ms.toFixed(0)} ms = ${(check.ms / copyMs).toFixed(2)}x the copy, arrayBuffers ${mb(check.arrayBuffers)}`,
+      ].join('\n'),
+    );
+    expect(written).toEqual({ files: uris.length, bytes: expect.any(Number), missing: [] });
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}, 600_000);

@@ -1,0 +1,48 @@
+import type { CategoryEntry } from '@/core/store/types';
+
+// The platform's own interfaces: the backup reads and writes through them.
+export type { ByteSink, ByteSource } from '@/platform/BackupArchives';
+export type { BackupFiles } from '@/platform/BackupFiles';
+
+export interface BackupProgress {
+  /** files done so far */
+  done: number;
+  total: number;
+}
+
+export interface RestoreSummary {
+  documentsAdded: number;
+  documentsAlreadyHere: number;
+  categoriesAdded: number;
+  categoriesAlreadyHere: number;
+}
+
+export interface RestoreResult {
+  list: CategoryEntry[];
+  summary: RestoreSummary;
+}
+
+/** Why an archive was refused or a backup did not finish; the screens put each into words. */
+export type BackupErrorKind =
+  /** cut short, a checksum or size that does not match, not a readable zip */
+  | 'damaged'
+  /** not a backup of this app */
+  | 'foreign'
+  /** made by a newer version of the app, in a format this one does not know */
+  | 'newer'
+  /** an entry that would lead outside the app's folders, or that is far larger than it says */
+  | 'hostile'
+  /** the person stopped it */
+  | 'cancelled'
+  /** no room left for the archive or the restored files */
+  | 'no-space';
+
+export class BackupError extends Error {
+  readonly kind: BackupErrorKind;
+
+  constructor(kind: BackupErrorKind, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'BackupError';
+    this.kind = kind;
+  }
+}
