@@ -4,6 +4,8 @@ import type { AdService } from './AdService';
 import type { AlertDialog } from './AlertDialog';
 import type { AnalyticsLogger } from './AnalyticsLogger';
 import type { AppFolders } from './AppFolders';
+import type { BackupArchives } from './BackupArchives';
+import type { BackupFiles } from './BackupFiles';
 import type { DebugLog } from './DebugLog';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileViewer } from './FileViewer';
@@ -37,6 +39,8 @@ export interface Platform {
   imageSource: ImageSource;
   pdfWriter: PdfWriter;
   appFolders: AppFolders;
+  backupArchives: BackupArchives;
+  backupFiles: BackupFiles;
   fileViewer: FileViewer;
   shareSheet: ShareSheet;
   urlOpener: UrlOpener;

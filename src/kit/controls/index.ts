@@ -1,6 +1,7 @@
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { CategoryCard } from './CategoryCard';
+export { DialogCard } from './DialogCard';
 export { ErrorLine } from './ErrorLine';
 export type { CategoryCardProps } from './CategoryCard';
 export { Header } from './Header';

@@ -93,6 +93,35 @@ export const Strings = {
   PDF_MISSING: 'The PDF of "{fileName}" is no longer on this device. Use Update to make it again.',
   OPEN_FAILED_TITLE: 'PDF not opened',
   OPEN_FAILED: 'The PDF could not be opened. Please try again.',
+  // backup, restore and share
+  BACKUP_DOCUMENTS: 'Back up documents',
+  RESTORE_BACKUP: 'Restore from backup',
+  SHARE: 'Share',
+  BACKING_UP: 'Backing up documents',
+  CHECKING_BACKUP: 'Checking the backup',
+  RESTORING: 'Restoring documents',
+  PROGRESS_COUNT: '{done} of {total}',
+  BACKUP_DONE_TITLE: 'Backup saved',
+  BACKUP_DONE:
+    'Files in the backup: {count}. It is not encrypted and holds copies of your documents: keep it somewhere safe.',
+  BACKUP_LEFT_OUT: 'Files not found, so not in the backup: {count}.',
+  BACKUP_FAILED_TITLE: 'Backup not made',
+  BACKUP_NO_SPACE: 'There is not enough free storage for the backup. Free up some space and try again.',
+  BACKUP_FAILED: 'The backup could not be written. Please try again.',
+  RESTORE_REFUSED_TITLE: 'Backup not restored',
+  RESTORE_DAMAGED: 'This backup is damaged or cut short. Nothing was changed.',
+  RESTORE_FOREIGN: 'This file is not a Tessarel backup. Nothing was changed.',
+  RESTORE_NEWER:
+    'This backup was made by a newer version of Tessarel. Update the app, then restore it again. Nothing was changed.',
+  RESTORE_HOSTILE:
+    "This backup holds entries that are not safe to restore (outside the app's folders, or larger than they say), so it was refused. Nothing was changed.",
+  RESTORE_NO_SPACE: 'There is not enough free storage to restore this backup. Nothing was changed.',
+  RESTORE_FAILED: 'The backup could not be restored. Nothing was changed. Please try again.',
+  RESTORE_DONE_TITLE: 'Backup restored',
+  RESTORE_SUMMARY:
+    'Documents added: {documentsAdded}, already here: {documentsAlreadyHere}.\nCategories added: {categoriesAdded}, already here: {categoriesAlreadyHere}.',
+  SHARE_FAILED_TITLE: 'PDF not shared',
+  SHARE_FAILED: 'The PDF could not be shared. Please try again.',
 } as const;
 
 export type StringKey = keyof typeof Strings;

@@ -5,6 +5,8 @@ import { nativeAdService, startAds } from './nativeAdService';
 import { nativeAlertDialog } from './nativeAlertDialog';
 import { nativeAnalytics } from './nativeAnalytics';
 import { nativeAppFolders } from './nativeAppFolders';
+import { nativeBackupArchives } from './nativeBackupArchives';
+import { nativeBackupFiles } from './nativeBackupFiles';
 import { nativeDebugLog } from './nativeDebugLog';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeFileViewer } from './nativeFileViewer';
@@ -47,6 +49,8 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     imageSource: nativeImageSource,
     pdfWriter: nativePdfWriter,
     appFolders: nativeAppFolders,
+    backupArchives: nativeBackupArchives,
+    backupFiles: nativeBackupFiles,
     fileViewer: nativeFileViewer,
     shareSheet: nativeShareSheet,
     urlOpener: nativeUrlOpener,

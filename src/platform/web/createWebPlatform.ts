@@ -5,6 +5,8 @@ import { createWebAdService } from './ads/webAdService';
 import { webAlertDialog } from './overlays/webAlertDialog';
 import { WebOverlays } from './overlays/WebOverlays';
 import { webAppFolders } from './webAppFolders';
+import { webBackupArchives } from './webBackupArchives';
+import { webBackupFiles } from './webBackupFiles';
 import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
 import { webFileViewer } from './webFileViewer';
@@ -38,6 +40,8 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     imageSource: webImageSource,
     pdfWriter: webPdfWriter,
     appFolders: webAppFolders,
+    backupArchives: webBackupArchives,
+    backupFiles: webBackupFiles,
     fileViewer: webFileViewer,
     shareSheet: webShareSheet,
     urlOpener: webUrlOpener,

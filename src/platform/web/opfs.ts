@@ -39,7 +39,7 @@ async function folderAt(names: string[], create: boolean): Promise<FileSystemDir
   return folder;
 }
 
-const isNamed = (error: unknown, name: string) =>
+export const isNamed = (error: unknown, name: string) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 
 // The browser's failures in the app's words where it has them; others pass as they are.
@@ -47,7 +47,7 @@ function readFailure(error: unknown, uri: string): unknown {
   return isNamed(error, 'NotFoundError') ? new FileError('missing', `No such file: ${uri}`, { cause: error }) : error;
 }
 
-function writeFailure(error: unknown, uri: string): unknown {
+export function writeFailure(error: unknown, uri: string): unknown {
   return isNamed(error, 'QuotaExceededError')
     ? new FileError('no-space', `Not enough storage space to write ${uri}`, { cause: error })
     : error;
@@ -144,6 +144,17 @@ export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob): Pr
     });
   } catch (error) {
     throw writeFailure(error, uri);
+  }
+}
+
+/** Takes the file away; a file that is not there is no failure. */
+export async function removeFile(uri: string): Promise<void> {
+  const segments = pathSegments(uri);
+  try {
+    const folder = await folderAt(segments.slice(0, -1), false);
+    await folder.removeEntry(segments[segments.length - 1]);
+  } catch (error) {
+    if (!isNamed(error, 'NotFoundError')) throw error;
   }
 }
 

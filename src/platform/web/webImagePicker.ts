@@ -4,6 +4,7 @@ import { fileUri, writeFileAtomic } from './opfs';
 import { IMAGES_FOLDER } from './webAppFolders';
 import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
 import { checkPicture } from '../pdf/checkPicture';
+import { chooseFile } from './fileChooser';
 
 // Only the picture types a PDF can be made of: the chooser offers nothing the writer would refuse.
 export const ACCEPTED_TYPES = 'image/jpeg,image/png,image/webp,image/gif,image/bmp';
@@ -18,24 +19,6 @@ function extensionOf(file: File): string {
 function freshName(file: File): string {
   const id = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
   return `${id}.${extensionOf(file)}`;
-}
-
-/** Opens the browser's file chooser for one image; resolves with the file, or null on cancel. */
-function chooseFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = ACCEPTED_TYPES;
-    input.style.display = 'none';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 /** The browser must be able to draw it, or it would show as an empty box and make a blank page. */
@@ -57,7 +40,7 @@ async function checkDecodes(file: File): Promise<void> {
  */
 export const webImagePicker: ImagePicker = {
   async launchImageLibrary(): Promise<ImagePickerResult> {
-    const file = await chooseFile();
+    const file = await chooseFile(ACCEPTED_TYPES);
     if (!file) return { didCancel: true };
     // the chooser can still be told to show every file: judge the picked one by its bytes
     checkPicture(new Uint8Array(await file.arrayBuffer()), file.name);

@@ -1,4 +1,5 @@
 import type { ShareSheet } from '../ShareSheet';
+import { shareFile } from './webFileShare';
 
 export const COPIED_NOTICE = 'Copied to the clipboard';
 const NOTICE_ID = 'share-notice';
@@ -74,4 +75,5 @@ export const webShareSheet: ShareSheet = {
     showNotice(COPIED_NOTICE);
     return { action: 'sharedAction', activityType: 'clipboard' };
   },
+  shareFile,
 };

@@ -17,13 +17,14 @@ import { openPdf } from './openPdf';
 import OptionModal from './OptionModal';
 import PDFCard from './PDFCard';
 import { previewParams, updateParams } from './routeParams';
+import { shareFailureAlert, sharePdf } from './sharePdf';
 
 // Rows are identified by their position in the list.
 const keyByPosition = (_item: DocumentEntry, index: number) => String(index);
 
 export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>) {
   const category = route.params?.category ?? '';
-  const { fileViewer, alertDialog, debugLog } = usePlatform();
+  const { fileViewer, shareSheet, alertDialog, debugLog } = usePlatform();
   const storedList = useStoredList();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -109,6 +110,16 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
     });
   };
 
+  const onPressShare = () => {
+    setOptionsVisible(false);
+    const selected = latest.current.selectedDocument;
+    if (!selected) return;
+    sharePdf(selected, shareSheet, debugLog, (failure) => {
+      const { title, message } = shareFailureAlert(failure, selected.fileName);
+      alertDialog.alert(title, message);
+    });
+  };
+
   const renderItem: ListRenderItem<DocumentEntry> = useCallback(
     ({ item }) => (
       <PDFCard
@@ -143,6 +154,7 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
             if (selected) handlePressUpdate(selected);
           }}
           onPressPreview={onPressPreview}
+          onPressShare={onPressShare}
           onPressDelete={confirmDelete}
         />
       }

@@ -1,6 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, FONT_FAMILY, FONT_SIZE, Icon, ICONS, scaledHeight, scaledWidth, Strings } from '@/kit';
+import {
+  Button,
+  COLORS,
+  DialogCard,
+  FONT_FAMILY,
+  FONT_SIZE,
+  Icon,
+  ICONS,
+  scaledHeight,
+  scaledWidth,
+  Strings,
+} from '@/kit';
 
 export interface OptionModalProps {
   visible: boolean;
@@ -8,64 +19,49 @@ export interface OptionModalProps {
   onClose: () => void;
   onPressUpdate: () => void;
   onPressPreview: () => void;
+  onPressShare: () => void;
   onPressDelete: () => void;
 }
 
-/**
- * The document's options, drawn over the screen rather than in a system modal so
- * that the delete alert, drawn above the whole app, stays above it on every platform.
- * The screen turns a back request into `onClose` while it shows.
- */
+/** The document's options. The screen turns a back request into `onClose` while it shows. */
 export default function OptionModal({
   visible,
   title,
   onClose,
   onPressUpdate,
   onPressPreview,
+  onPressShare,
   onPressDelete,
 }: OptionModalProps) {
   if (!visible) return null;
+  const lightButtons: [string, () => void][] = [
+    [Strings.UPDATE, onPressUpdate],
+    [Strings.PREVIEW_PDF, onPressPreview],
+    [Strings.SHARE, onPressShare],
+  ];
   return (
-    <View style={styles.backdrop} testID="option-modal">
-      <View style={styles.card} role="dialog" aria-modal aria-label={title}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>{title}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
-            <Icon xml={ICONS.CLOSE_ICON} width={scaledHeight(2)} height={scaledHeight(2)} />
-          </Pressable>
-        </View>
-        <Button
-          title={Strings.UPDATE}
-          onPress={onPressUpdate}
-          containerStyle={[styles.button, styles.lightButton]}
-          textStyle={styles.lightText}
-        />
-        <Button
-          title={Strings.PREVIEW_PDF}
-          onPress={onPressPreview}
-          containerStyle={[styles.button, styles.lightButton]}
-          textStyle={styles.lightText}
-        />
-        <Button title={Strings.DELETE} onPress={onPressDelete} containerStyle={styles.button} textStyle={styles.text} />
+    <DialogCard label={title} testID="option-modal">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{title}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+          <Icon xml={ICONS.CLOSE_ICON} width={scaledHeight(2)} height={scaledHeight(2)} />
+        </Pressable>
       </View>
-    </View>
+      {lightButtons.map(([buttonTitle, onPress]) => (
+        <Button
+          key={buttonTitle}
+          title={buttonTitle}
+          onPress={onPress}
+          containerStyle={[styles.button, styles.lightButton]}
+          textStyle={styles.lightText}
+        />
+      ))}
+      <Button title={Strings.DELETE} onPress={onPressDelete} containerStyle={styles.button} textStyle={styles.text} />
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  // a tap here does nothing: the dialog closes only through its own controls
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: scaledWidth(80),
-    backgroundColor: COLORS.WHITE,
-    borderRadius: scaledWidth(3),
-    padding: scaledWidth(4),
-  },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

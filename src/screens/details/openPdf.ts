@@ -3,7 +3,7 @@ import type { FileViewer } from '@/platform/FileViewer';
 
 export const OPEN_PDF_DELAY_MS = 200;
 
-function describe(failure: unknown): string {
+export function describe(failure: unknown): string {
   return failure instanceof Error ? failure.message || failure.name : String(failure);
 }
 

@@ -3,16 +3,21 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/core/navigation/types';
 import { CategoryCard, Header, ICONS, scaledHeight, Screen, Strings, useInnerContainer } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
+import BackupProgress from './BackupProgress';
 import { onPressButton } from './settingActions';
-import { settingList, type SettingRow } from './settingList';
+import { BACKUP_ROW, RESTORE_ROW, settingList, type SettingRow } from './settingList';
 import StorageLine from './StorageLine';
+import { useBackupRestore } from './useBackupRestore';
 
 export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREEN'>) {
   const { urlOpener, shareSheet, deviceInfo } = usePlatform();
   const inner = useInnerContainer();
+  const { task, onBackup, onRestore, cancel } = useBackupRestore();
 
   const onPress = (position: number) => {
-    void onPressButton(position, { urlOpener, shareSheet, deviceInfo });
+    if (position === BACKUP_ROW) void onBackup();
+    else if (position === RESTORE_ROW) void onRestore();
+    else void onPressButton(position, { urlOpener, shareSheet, deviceInfo });
   };
 
   return (
@@ -25,6 +30,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
           rightText={deviceInfo.getVersion()}
         />
       }
+      overlay={<BackupProgress task={task} onCancel={cancel} />}
     >
       {/* the margins belong to the list's content, so they scroll with it */}
       <FlatList<SettingRow>

@@ -13,4 +13,10 @@ export const settingList: readonly SettingRow[] = [
   { title: Strings.TERMS_CON },
   { title: Strings.APP_SUPPORT },
   { title: Strings.CONTACT_US },
+  { title: Strings.BACKUP_DOCUMENTS },
+  { title: Strings.RESTORE_BACKUP },
 ];
+
+/** The positions of the rows whose work runs on this screen, with its progress. */
+export const BACKUP_ROW = 7;
+export const RESTORE_ROW = 8;

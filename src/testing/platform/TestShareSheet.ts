@@ -1,11 +1,22 @@
+import { FileError } from '@/platform/FileError';
 import type { ShareContent, ShareSheet } from '@/platform/ShareSheet';
 
 export class TestShareSheet implements ShareSheet {
   readonly shared: { content: ShareContent; options: { cancelIsNoFailure: boolean } }[] = [];
+  readonly sharedFiles: { uri: string; fileName: string; mimeType: string }[] = [];
   error: unknown = null;
+  /** URIs of files no longer on the device: sharing one fails as 'missing'. */
+  readonly gone = new Set<string>();
+
   async share(content: ShareContent, options: { cancelIsNoFailure: boolean }): Promise<unknown> {
     this.shared.push({ content, options });
     if (this.error) throw this.error;
     return { action: 'sharedAction' };
+  }
+
+  async shareFile(uri: string, fileName: string, mimeType: string): Promise<void> {
+    if (this.gone.has(uri)) throw new FileError('missing', `No such file: ${uri}`);
+    if (this.error) throw this.error;
+    this.sharedFiles.push({ uri, fileName, mimeType });
   }
 }

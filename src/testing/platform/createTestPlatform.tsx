@@ -1,10 +1,12 @@
 import type { Platform } from '@/platform/Platform';
+import { MemoryBackupFiles } from './MemoryBackupFiles';
 import { MemoryDebugLog } from './MemoryDebugLog';
 import { MemoryKeyValueStorage } from './MemoryKeyValueStorage';
 import { TestAdService } from './TestAdService';
 import { TestAlertDialog } from './TestAlertDialog';
 import { TestAnalytics } from './TestAnalytics';
 import { TestAppFolders } from './TestAppFolders';
+import { TestBackupArchives } from './TestBackupArchives';
 import { TestDeviceInfo } from './TestDeviceInfo';
 import { TestFileViewer } from './TestFileViewer';
 import { TestImagePicker } from './TestImagePicker';
@@ -31,6 +33,8 @@ export interface TestPlatform extends Platform {
   permissions: TestPermissions;
   deviceInfo: TestDeviceInfo;
   imagePicker: TestImagePicker;
+  backupArchives: TestBackupArchives;
+  backupFiles: MemoryBackupFiles;
   pdfWriter: TestPdfWriter;
   fileViewer: TestFileViewer;
   shareSheet: TestShareSheet;
@@ -58,6 +62,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     imageSource: new TestImageSource(),
     pdfWriter: new TestPdfWriter(),
     appFolders: new TestAppFolders(),
+    backupArchives: new TestBackupArchives(),
+    backupFiles: new MemoryBackupFiles(),
     fileViewer: new TestFileViewer(),
     shareSheet: new TestShareSheet(),
     urlOpener: new TestUrlOpener(),

@@ -1,0 +1,343 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+
+import {
+  addCategory,
+  BACK_PNG,
+  dismissAlert,
+  FRONT_JPEG,
+  openCategory,
+  opfsFiles,
+  pick,
+  readOpfsFile,
+  readSnapshot,
+  saveDocument,
+  startAtHome,
+  startWith,
+  storedCategories,
+  storedDocs,
+  waitForRoute,
+  type StoredCategory,
+  type StoredDoc,
+} from './helpers';
+
+// the served switch turns ads on; a test chooses for itself, and no service worker answers in its place
+test.use({ serviceWorkers: 'block' });
+
+/** Headless Chromium has a save dialog no one can answer: without it the backup is downloaded. */
+async function withoutSaveDialog(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true });
+  });
+}
+
+/** In the open editor: a name, a front and maybe a back picture from the fixtures, then "Generate PDF". */
+async function makeDocument(page: Page, category: string, fileName: string, front: string, back?: string) {
+  await openCategory(page, category, 'WALLET_SCREEN');
+  await page.getByPlaceholder('Enter File Name').fill(fileName);
+  await pick(page, 'Add Front Image', front);
+  await expect(page.getByTestId('front-image-image')).toBeVisible();
+  if (back) {
+    await pick(page, 'Add Back Image', back);
+    await expect(page.getByTestId('back-image-image')).toBeVisible();
+  }
+  await page.getByText('Generate PDF', { exact: true }).click();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+}
+
+/** Documents in two categories, one of them the person's own: JPEG and PNG pictures, with and without a back. */
+async function makeDocuments(page: Page) {
+  await addCategory(page, 'Gym');
+  await makeDocument(page, 'Passport', 'Passport main', FRONT_JPEG, BACK_PNG);
+  await makeDocument(page, 'Gym', 'Gym card', BACK_PNG);
+}
+
+async function openSettings(page: Page) {
+  await page.getByTestId('header-right').click();
+  await waitForRoute(page, 'SETTING_SCREEN');
+}
+
+/** "Back up documents", and the archive the browser downloads. */
+async function backUp(page: Page): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await page.getByText('Back up documents', { exact: true }).click();
+  const archive = await download;
+  expect(archive.suggestedFilename()).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
+  await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText('Files in the backup: 5.');
+  await dismissAlert(page, 'Backup saved');
+  return readFile(await archive.path());
+}
+
+/** "Restore from backup", with these bytes given to the file chooser. */
+async function restore(page: Page, archive: Buffer | Uint8Array) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Restore from backup', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'backup.zip', mimeType: 'application/zip', buffer: Buffer.from(archive) });
+}
+
+/** The app's own files (the PDFs and pictures), by path, with their bytes. */
+async function appFiles(page: Page): Promise<Record<string, Buffer>> {
+  const files: Record<string, Buffer> = {};
+  for (const path of Object.keys(await opfsFiles(page)).sort()) {
+    if (path.startsWith('/documents/') || path.startsWith('/images/')) files[path] = (await readOpfsFile(page, path))!;
+  }
+  return files;
+}
+
+const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
+const records = (list: StoredCategory[]) =>
+  list.map((c) => ({ category: c.category, docs: c.data.map((d) => ({ id: d.id, fileName: d.fileName })) }));
+const docFiles = (d: StoredDoc) => [d.uri, d.frontImg, ...(d.backImg ? [d.backImg] : [])].map(pathOf);
+
+/** A page of its own profile: nothing stored, no files. */
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+  return { context, page: await context.newPage() };
+}
+
+test('a backup restored in a fresh browser profile brings back the same categories, records and bytes, once', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await withoutSaveDialog(page);
+  await startAtHome(page);
+  await makeDocuments(page);
+  const original = await storedCategories(page);
+  const originalFiles = await appFiles(page);
+  expect(Object.keys(originalFiles)).toHaveLength(5);
+  await openSettings(page);
+  const archive = await backUp(page);
+  // what the archive holds, unpacked by a zip tool of its own
+  const entries = unzipSync(new Uint8Array(archive));
+  expect(Object.keys(entries)).toContain('manifest.json');
+  expect(Object.keys(entries)).toHaveLength(6);
+
+  const { context, page: other } = await freshPage(browser);
+  try {
+    await startAtHome(other);
+    expect(await appFiles(other)).toEqual({});
+    await openSettings(other);
+    await restore(other, archive);
+    await expect(other.getByRole('alertdialog', { name: 'Backup restored' })).toContainText(
+      'Documents added: 2, already here: 0.',
+    );
+    await expect(other.getByRole('alertdialog', { name: 'Backup restored' })).toContainText(
+      'Categories added: 1, already here: 12.',
+    );
+    await dismissAlert(other, 'Backup restored');
+
+    await expect.poll(async () => records(await storedCategories(other))).toEqual(records(original));
+    const restored = await storedCategories(other);
+    // every record's PDF and pictures, byte for byte the originals
+    const originalDocs = original.flatMap((c) => c.data);
+    for (const d of restored.flatMap((c) => c.data)) {
+      const from = originalDocs.find((o) => o.id === d.id)!;
+      const [pdf, ...pictures] = docFiles(d);
+      expect((await readOpfsFile(other, pdf))!.equals(originalFiles[pathOf(from.uri)])).toBe(true);
+      const originalPictures = docFiles(from).slice(1);
+      expect(pictures).toHaveLength(originalPictures.length);
+      for (const [i, picture] of pictures.entries()) {
+        expect((await readOpfsFile(other, picture))!.equals(originalFiles[originalPictures[i]])).toBe(true);
+      }
+    }
+    const filesAfter = await appFiles(other);
+    expect(Object.keys(filesAfter)).toHaveLength(5);
+
+    // the same archive again: everything is already here, nothing doubles
+    await restore(other, archive);
+    await expect(other.getByRole('alertdialog', { name: 'Backup restored' })).toContainText(
+      'Documents added: 0, already here: 2.',
+    );
+    await dismissAlert(other, 'Backup restored');
+    expect(await storedCategories(other)).toEqual(restored);
+    expect(await appFiles(other)).toEqual(filesAfter);
+
+    // and the restored documents open as before
+    await other.getByTestId('header-left').filter({ visible: true }).click();
+    await waitForRoute(other, 'CATEGORY_SCREEN');
+    await openCategory(other, 'Gym', 'DETAILS_SCREEN');
+    await expect(other.getByText('Gym card', { exact: true })).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test.describe('a backup cancelled part way leaves no file', () => {
+  /**
+   * Holds every write of a backup archive until the page opens `__gate`; with `saveDialog`, the save dialog
+   * answers with a file of the origin's storage (made empty, as Chromium makes the chosen file).
+   */
+  async function holdArchiveWrites(page: Page, saveDialog: boolean) {
+    await page.addInitScript((withDialog) => {
+      const w = window as unknown as { __gate: Promise<void>; __open: () => void };
+      w.__gate = new Promise((open) => (w.__open = open));
+      const createWritable = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...args) {
+        const writable = await createWritable.apply(this, args);
+        if (!this.name.startsWith('Tessarel-backup')) return writable;
+        const write = writable.write.bind(writable);
+        writable.write = async (chunk) => {
+          await w.__gate;
+          return write(chunk);
+        };
+        return writable;
+      };
+      Object.defineProperty(window, 'showSaveFilePicker', {
+        configurable: true,
+        value: withDialog
+          ? async () => {
+              const root = await navigator.storage.getDirectory();
+              const saved = await root.getDirectoryHandle('saved', { create: true });
+              return saved.getFileHandle('Tessarel-backup-chosen.zip', { create: true });
+            }
+          : undefined,
+      });
+    }, saveDialog);
+  }
+
+  for (const saveDialog of [true, false]) {
+    test(`${saveDialog ? 'in the place the save dialog chose' : 'on the download path'}, and none is downloaded`, async ({
+      page,
+    }) => {
+      await holdArchiveWrites(page, saveDialog);
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      await startAtHome(page);
+      await makeDocuments(page);
+      await openSettings(page);
+      await page.getByText('Back up documents', { exact: true }).click();
+      const progress = page.getByTestId('backup-progress');
+      await expect(progress).toContainText('Backing up documents');
+      await expect(progress.getByTestId('backup-progress-count')).toHaveText(/^\d of 5$/);
+      await progress.getByText('Cancel', { exact: true }).click();
+      await page.evaluate(() => (window as unknown as { __open: () => void }).__open());
+      await expect(progress).toHaveCount(0);
+      await expect
+        .poll(async () => Object.keys(await opfsFiles(page)).filter((path) => path.includes('Tessarel-backup')))
+        .toEqual([]);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(downloads).toEqual([]);
+    });
+  }
+
+  test('a whole backup goes straight into the file the save dialog chose', async ({ page }) => {
+    await holdArchiveWrites(page, true);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await startAtHome(page);
+    await makeDocuments(page);
+    await openSettings(page);
+    await page.evaluate(() => (window as unknown as { __open: () => void }).__open());
+    await page.getByText('Back up documents', { exact: true }).click();
+    await dismissAlert(page, 'Backup saved');
+    const saved = await readOpfsFile(page, '/saved/Tessarel-backup-chosen.zip');
+    expect(Object.keys(unzipSync(new Uint8Array(saved!)))).toHaveLength(6);
+    expect(downloads).toEqual([]);
+    expect(Object.keys(await opfsFiles(page)).filter((path) => path.startsWith('/backups/'))).toEqual([]);
+  });
+});
+
+test('a cut-short archive and one with a "../" entry are refused, and nothing changes', async ({ page }) => {
+  await withoutSaveDialog(page);
+  await startAtHome(page);
+  await makeDocuments(page);
+  await openSettings(page);
+  const archive = new Uint8Array(await backUp(page));
+  // the one here is made from the good archive, so only its unsafe entry is wrong
+  const entries = unzipSync(archive);
+  entries['../escape.pdf'] = strToU8('%PDF-1.7 outside');
+  const refused = [
+    { archive: archive.slice(0, Math.floor(archive.length * 0.7)), says: 'damaged or cut short' },
+    { archive: zipSync(entries, { level: 0 }), says: 'not safe to restore' },
+  ];
+
+  for (const { archive: bad, says } of refused) {
+    const snapshot = await readSnapshot(page);
+    const files = await appFiles(page);
+    await restore(page, bad);
+    const alert = page.getByRole('alertdialog', { name: 'Backup not restored' });
+    await expect(alert).toContainText(says);
+    await expect(alert).toContainText('Nothing was changed.');
+    await dismissAlert(page, 'Backup not restored');
+    expect(await readSnapshot(page)).toEqual(snapshot);
+    expect(await appFiles(page)).toEqual(files);
+    expect(Object.keys(await opfsFiles(page)).filter((p) => p.includes('escape'))).toEqual([]);
+  }
+});
+
+test.describe('"Share" in the options of a document', () => {
+  /** The browser's share sheet, answering canShare as told and keeping what it was handed. */
+  async function stubShareSheet(page: Page, canShareFiles: boolean) {
+    await page.addInitScript((can) => {
+      const shared: { name: string; type: string; bytes: number[] }[] = [];
+      (window as unknown as { __shared: typeof shared }).__shared = shared;
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: (data?: ShareData) => can && Array.isArray(data?.files),
+      });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          for (const file of data.files ?? []) {
+            shared.push({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+          }
+        },
+      });
+    }, canShareFiles);
+  }
+
+  async function shareFirst(page: Page) {
+    await openCategory(page, 'Passport', 'DETAILS_SCREEN');
+    await page.getByTestId('pdf-card-options').first().click();
+    await page.getByText('Share', { exact: true }).click();
+    await expect(page.getByTestId('option-modal')).toHaveCount(0);
+  }
+
+  test('hands the share sheet the document\'s own PDF under "{fileName}.pdf"', async ({ page }) => {
+    await stubShareSheet(page, true);
+    await startAtHome(page);
+    await saveDocument(page, 'Passport', 'Visa card');
+    const [document] = await storedDocs(page, 'Passport');
+    await shareFirst(page);
+    const shared = () =>
+      page.evaluate(
+        () => (window as unknown as { __shared: { name: string; type: string; bytes: number[] }[] }).__shared,
+      );
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [file] = await shared();
+    expect([file.name, file.type]).toEqual(['Visa card.pdf', 'application/pdf']);
+    expect(Buffer.from(file.bytes).equals((await readOpfsFile(page, document.uri))!)).toBe(true);
+  });
+
+  test('where the browser cannot share files, the PDF is downloaded under its name', async ({ page }) => {
+    await stubShareSheet(page, false);
+    await startAtHome(page);
+    await saveDocument(page, 'Passport', 'Visa card');
+    const [document] = await storedDocs(page, 'Passport');
+    const download = page.waitForEvent('download');
+    await shareFirst(page);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Visa card.pdf');
+    expect((await readFile(await file.path())).equals((await readOpfsFile(page, document.uri))!)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([]);
+  });
+
+  test('a PDF that has gone says so', async ({ page }) => {
+    await stubShareSheet(page, true);
+    await startWith(page, [
+      {
+        category: 'Passport',
+        data: [
+          { id: '1-1', fileName: 'Gone', uri: 'file:///documents/Gone_2_5_2025.pdf', frontImg: 'file:///images/g.jpg' },
+        ],
+      },
+    ]);
+    await shareFirst(page);
+    await expect(page.getByRole('alertdialog', { name: 'PDF not found' })).toContainText(
+      'The PDF of "Gone" is no longer on this device.',
+    );
+  });
+});

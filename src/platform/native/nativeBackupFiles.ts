@@ -1,0 +1,34 @@
+import { Directory, File } from 'expo-file-system';
+
+import type { BackupFiles } from '../BackupFiles';
+import { IMAGES_FOLDER_NAME, nativeAppFolders } from './nativeAppFolders';
+import { nativeFiles } from './nativeFiles';
+
+function parentOf(uri: string): string {
+  return uri.slice(0, uri.lastIndexOf('/'));
+}
+
+const documentsFolder = () => nativeAppFolders.documentsDirectory();
+
+/** The app's PDFs (in its documents) and kept pictures (in the images folder inside them). */
+export const nativeBackupFiles: BackupFiles = {
+  read: nativeFiles.readFile,
+  async write(uri, bytes) {
+    // a fresh phone has no images folder until a picture is picked
+    new Directory(parentOf(uri)).create({ intermediates: true, idempotent: true });
+    await nativeFiles.writeFileAtomic(uri, bytes);
+  },
+  async exists(uri) {
+    return new File(uri).exists;
+  },
+  async remove(uri) {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
+  get documentsFolder() {
+    return documentsFolder();
+  },
+  get imagesFolder() {
+    return `${documentsFolder()}/${IMAGES_FOLDER_NAME}`;
+  },
+};

@@ -1,0 +1,47 @@
+import type { BackupWritten } from '@/core/backup';
+import { BackupError, type BackupErrorKind, type RestoreSummary } from '@/core/backup/types';
+import { Strings } from '@/kit';
+import { fileErrorKind } from '@/platform/FileError';
+
+export interface AlertText {
+  title: string;
+  message: string;
+}
+
+function fill(template: string, values: Record<string, number>): string {
+  return template.replace(/\{(\w+)\}/g, (text, key: string) => (key in values ? String(values[key]) : text));
+}
+
+/** Why a backup or a restore stopped, when it is one the person can be told of in its own words. */
+export function failureKind(error: unknown): BackupErrorKind | null {
+  if (error instanceof BackupError) return error.kind;
+  return fileErrorKind(error) === 'no-space' ? 'no-space' : null;
+}
+
+export function backupDoneAlert({ files, missing }: BackupWritten): AlertText {
+  const done = fill(Strings.BACKUP_DONE, { count: files });
+  const leftOut = missing.length > 0 ? `\n${fill(Strings.BACKUP_LEFT_OUT, { count: missing.length })}` : '';
+  return { title: Strings.BACKUP_DONE_TITLE, message: done + leftOut };
+}
+
+export function backupFailureAlert(error: unknown): AlertText {
+  const message = failureKind(error) === 'no-space' ? Strings.BACKUP_NO_SPACE : Strings.BACKUP_FAILED;
+  return { title: Strings.BACKUP_FAILED_TITLE, message };
+}
+
+const REFUSALS: Partial<Record<BackupErrorKind, string>> = {
+  damaged: Strings.RESTORE_DAMAGED,
+  foreign: Strings.RESTORE_FOREIGN,
+  newer: Strings.RESTORE_NEWER,
+  hostile: Strings.RESTORE_HOSTILE,
+  'no-space': Strings.RESTORE_NO_SPACE,
+};
+
+export function restoreFailureAlert(error: unknown): AlertText {
+  const kind = failureKind(error);
+  return { title: Strings.RESTORE_REFUSED_TITLE, message: (kind && REFUSALS[kind]) ?? Strings.RESTORE_FAILED };
+}
+
+export function restoreSummaryAlert(summary: RestoreSummary): AlertText {
+  return { title: Strings.RESTORE_DONE_TITLE, message: fill(Strings.RESTORE_SUMMARY, { ...summary }) };
+}
