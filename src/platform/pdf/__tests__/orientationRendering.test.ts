@@ -8,7 +8,9 @@ import { createPdfWriter } from '../createPdfWriter';
 
 // Draws the written PDF with poppler and the same photo with ImageMagick's -auto-orient,
 // the way a gallery shows it, and compares what each shows.
-const tools = ['/usr/bin/pdftoppm', '/usr/local/bin/convert'].every(existsSync) || undefined;
+// Both come from Debian's poppler-utils and imagemagick, which CI installs; a machine without them skips this.
+const onPath = (name: string) => ['/usr/bin', '/usr/local/bin'].some((dir) => existsSync(`${dir}/${name}`));
+const tools = ['pdftoppm', 'convert'].every(onPath) || undefined;
 const JPEG = picture('marker.jpg');
 
 interface Raster {
