@@ -19,7 +19,6 @@ jest.mock('react-native-image-picker', () => ({ launchImageLibrary: jest.fn() })
 jest.mock('@react-native-firebase/analytics', () => ({ getAnalytics: jest.fn(), logScreenView: jest.fn() }));
 jest.mock('@react-native-firebase/remote-config', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({}));
-jest.mock('expo-file-system', () => ({ Paths: { document: { uri: 'file:///data/app/files/' } }, File: class {} }));
 jest.mock('expo-image-manipulator', () => ({}));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn() }));
 const mockInitialize = jest.fn(async () => []);
@@ -43,7 +42,8 @@ it('keeps the launch screen, starts the ads once and answers the notch test from
   expect(metrics.isNotchedIphone()).toBe(true);
   jest.mocked(DeviceInfo.hasNotch).mockReturnValue(false);
   expect(metrics.isNotchedIphone()).toBe(false);
-  expect(platform.appFolders.documentsDirectory()).toBe('/data/app/files');
+  // the library runs on the in-memory file system it ships for jest, whose documents folder is file:///mock/document/
+  expect(platform.appFolders.documentsDirectory()).toBe('/mock/document');
 });
 
 it('keeps and reads back the state snapshot', async () => {

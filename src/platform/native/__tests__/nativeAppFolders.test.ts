@@ -1,7 +1,5 @@
 import { directoryPath } from '../nativeAppFolders';
 
-jest.mock('expo-file-system', () => ({ Paths: {} }));
-
 it.each([
   ['file:///data/user/0/app.tessarel.wallet/files/', '/data/user/0/app.tessarel.wallet/files'],
   [
