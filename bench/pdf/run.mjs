@@ -1,8 +1,10 @@
-// Writing a two-page PDF from two ~4 MB JPEG photos with the app's own web PdfWriter,
-// against a plain copy of the same bytes into the same storage (OPFS), side by side in
-// one Chromium run. The writer's source is compiled on the fly and loaded in the page.
+// The app's own web PdfWriter against a plain copy of the same bytes into the same storage (OPFS), side by side
+// in one Chromium run, for each kind of picture: two ~4 MB JPEG photos, a ~2 MB opaque PNG photo, the same photo
+// with transparency, and a large WebP. The writer's source is compiled on the fly and loaded in the page.
+// Printed for each: the time ratio (medians), the output's bytes over the input, and the peak memory each took
+// over what the browser held before (all of Chromium's processes, the worker's and the file system's included).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -12,7 +14,8 @@ import { chromium } from '@playwright/test';
 import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ONLY = process.env.BENCH_CASES?.split(',');
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,35 +23,33 @@ function findChromium() {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-/** Two noisy photos of about 4 MB each (noise keeps JPEG from shrinking them); the second carries an EXIF turn. */
-function makePhotos(dir) {
-  const files = [];
-  for (const [i, orient] of [
-    [0, 'TopLeft'],
-    [1, 'RightTop'],
-  ]) {
-    const file = join(dir, `photo${i}.jpg`);
-    execFileSync('convert', [
-      '-size',
-      '2700x2000',
-      'xc:gray',
-      '-seed',
-      String(i + 1),
-      '+noise',
-      'Random',
-      '-quality',
-      '92',
-      '-orient',
-      orient,
-      file,
-    ]);
-    files.push(readFileSync(file));
-  }
-  return files;
+const convert = (...args) => execFileSync('convert', args);
+
+/** The pictures of each case, made with ImageMagick: noise keeps JPEG and PNG from shrinking them to nothing. */
+function makeCases(dir) {
+  const file = (name) => join(dir, name);
+  const noise = (seed) => ['-size', '2700x2000', 'xc:gray', '-seed', seed, '+noise', 'Random', '-quality', '92'];
+  // the second photo carries an EXIF turn
+  convert(...noise('1'), '-orient', 'TopLeft', file('photo0.jpg'));
+  convert(...noise('2'), '-orient', 'RightTop', file('photo1.jpg'));
+  // a photo-like picture: a fractal landscape of colour with a little sensor noise
+  const photo = ['-size', '1320x990', '-seed', '3', 'plasma:fractal', '-blur', '0x0.6', '-attenuate', '0.15'];
+  convert(...photo, '+noise', 'Gaussian', '-depth', '8', '-define', 'png:color-type=2', file('opaque.png'));
+  convert(
+    ...[file('opaque.png'), '-alpha', 'set', '-channel', 'A', '-fx', '0.25+0.75*i/w', '+channel', '-depth', '8'],
+    ...['-define', 'png:color-type=6', file('clear.png')],
+  );
+  convert('-size', '4000x3000', '-seed', '5', 'plasma:fractal', '-quality', '85', file('large.webp'));
+  const read = (name) => ({ name, bytes: readFileSync(file(name)) });
+  return [
+    { name: 'two JPEG photos', files: [read('photo0.jpg'), read('photo1.jpg')], aim: 'time <= 1.5x, <= 64 KB over' },
+    { name: 'opaque PNG photo', files: [read('opaque.png')], aim: 'time <= 2x, <= 4 KB over' },
+    { name: 'PNG with transparency', files: [read('clear.png')], aim: 'time <= 10x' },
+    { name: 'large WebP', files: [read('large.webp')], aim: '' },
+  ].filter((c) => !ONLY || ONLY.some((only) => c.name.includes(only)));
 }
 
 const PAGE = `<!doctype html><meta charset="utf-8">
-<script type="importmap">{"imports":{"pdf-lib":"/pdf-lib.esm.min.js"}}</script>
 <script type="module">
   import { webPdfWriter } from '/src/platform/web/webPdfWriter';
   import { readFile, writeFileAtomic } from '/src/platform/web/opfs';
@@ -56,7 +57,7 @@ const PAGE = `<!doctype html><meta charset="utf-8">
   window.benchReady = true;
 </script>`;
 
-function serve(photos) {
+function serve(pictures) {
   const server = createServer((req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
     const send = (type, body) => {
@@ -65,11 +66,8 @@ function serve(photos) {
     };
     if (url.pathname === '/') return send('text/html', PAGE);
     if (url.pathname === '/favicon.ico') return send('image/x-icon', '');
-    if (url.pathname === '/pdf-lib.esm.min.js') {
-      return send('text/javascript', readFileSync(join(root, 'node_modules/pdf-lib/dist/pdf-lib.esm.min.js')));
-    }
-    const photo = /^\/photo(\d)\.jpg$/.exec(url.pathname);
-    if (photo) return send('image/jpeg', photos[Number(photo[1])]);
+    const picture = /^\/picture\/(.+)$/.exec(url.pathname);
+    if (picture && pictures.has(picture[1])) return send('application/octet-stream', pictures.get(picture[1]));
     if (url.pathname.startsWith('/src/')) {
       const base = join(root, url.pathname);
       // a folder's index: redirect, so its own relative imports resolve inside the folder
@@ -93,73 +91,138 @@ function serve(photos) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
+/** The resident memory of the browser and every process under it, in bytes. */
+function browserMemory(pid) {
+  const children = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  let total = 0;
+  const walk = (p) => {
+    try {
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+      total += rss ? Number(rss[1]) * 1024 : 0;
+    } catch {
+      // ended
+    }
+    for (const child of children.get(p) ?? []) walk(child);
+  };
+  walk(pid);
+  return total;
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-pdf-'));
-const photos = makePhotos(dir);
-const server = await serve(photos);
-const browser = await chromium.launch({
+const cases = makeCases(dir);
+const pictures = new Map(cases.flatMap((c) => c.files.map((f) => [f.name, f.bytes])));
+const server = await serve(pictures);
+// a server, so the bench knows the browser's process and can read its memory
+const browserServer = await chromium.launchServer({
   executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
+const browser = await chromium.connect(browserServer.wsEndpoint());
 try {
   const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
   page.on('pageerror', (e) => console.error('page error:', e.message));
   page.on('console', (m) => m.type() === 'error' && console.error('page console:', m.text()));
   page.on('requestfailed', (r) => console.error('request failed:', r.url()));
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
+  const pid = browserServer.process().pid;
 
-  const result = await page.evaluate(async (rounds) => {
-    const { webPdfWriter, readFile, writeFileAtomic } = window.bench;
-    const inputs = ['file:///images/bench0.jpg', 'file:///images/bench1.jpg'];
-    for (const [i, uri] of inputs.entries()) {
-      const bytes = new Uint8Array(await (await fetch(`/photo${i}.jpg`)).arrayBuffer());
-      await writeFileAtomic(uri, bytes);
-    }
-    const pdfUri = 'file:///documents/bench_1_1_2026.pdf';
-    const copyUri = 'file:///documents/bench-copy.bin';
+  await page.evaluate(() => {
+    window.benchCase = {
+      async load(names) {
+        const { writeFileAtomic } = window.bench;
+        this.inputs = [];
+        for (const name of names) {
+          const bytes = new Uint8Array(await (await fetch(`/picture/${name}`)).arrayBuffer());
+          const uri = `file:///images/bench-${name}`;
+          await writeFileAtomic(uri, bytes);
+          this.inputs.push(uri);
+        }
+      },
+      async write() {
+        await window.bench.webPdfWriter.write(this.inputs, 'file:///documents/bench_1_1_2026.pdf');
+      },
+      async copy() {
+        const { readFile, writeFileAtomic } = window.bench;
+        const parts = [];
+        for (const uri of this.inputs) parts.push(await readFile(uri));
+        await writeFileAtomic('file:///documents/bench-copy.bin', new Blob(parts));
+      },
+      async sizes() {
+        const { readFile } = window.bench;
+        let input = 0;
+        for (const uri of this.inputs) input += (await readFile(uri)).length;
+        const output = (await readFile('file:///documents/bench_1_1_2026.pdf')).length;
+        return { input, output };
+      },
+    };
+  });
 
-    async function copy() {
-      const parts = [];
-      for (const uri of inputs) parts.push(await readFile(uri));
-      await writeFileAtomic(copyUri, new Blob(parts));
-    }
-    const write = () => webPdfWriter.write(inputs, pdfUri);
+  const settle = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((ok) => setTimeout(ok, 300));
+  };
+  /** The most the browser's processes held while the task ran, over what they held just before. */
+  async function peakOf(task) {
+    await settle();
+    const before = browserMemory(pid);
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, browserMemory(pid));
+    }, 5);
+    await page.evaluate((t) => window.benchCase[t](), task);
+    clearInterval(sampler);
+    peak = Math.max(peak, browserMemory(pid));
+    return peak - before;
+  }
 
-    // warm both paths (compilation, OPFS handles)
-    await write();
-    await copy();
-    const pdfTimes = [];
-    const copyTimes = [];
-    for (let i = 0; i < rounds; i++) {
-      // alternate the order so neither always runs on a warmer cache
-      const order = i % 2 === 0 ? [write, copy] : [copy, write];
-      for (const task of order) {
-        const t0 = performance.now();
-        await task();
-        (task === write ? pdfTimes : copyTimes).push(performance.now() - t0);
+  for (const c of cases) {
+    await page.evaluate((names) => window.benchCase.load(names), c.files.map((f) => f.name));
+    // warm both paths (compilation, the worker, OPFS handles)
+    await page.evaluate(() => window.benchCase.write());
+    await page.evaluate(() => window.benchCase.copy());
+    const times = await page.evaluate(async (rounds) => {
+      const out = { write: [], copy: [] };
+      for (let i = 0; i < rounds; i++) {
+        // alternate the order so neither always runs on a warmer cache
+        for (const task of i % 2 === 0 ? ['write', 'copy'] : ['copy', 'write']) {
+          const t0 = performance.now();
+          await window.benchCase[task]();
+          out[task].push(performance.now() - t0);
+        }
       }
-    }
-    const input = (await readFile(inputs[0])).length + (await readFile(inputs[1])).length;
-    const output = (await readFile(pdfUri)).length;
-    const copied = (await readFile(copyUri)).length;
-    return { pdfTimes, copyTimes, input, output, copied };
-  }, ROUNDS);
-
-  const pdf = median(result.pdfTimes);
-  const copy = median(result.copyTimes);
-  const ratio = pdf / copy;
-  const overhead = result.output - result.input;
-  console.log(`inputs: two JPEGs, ${(result.input / 1e6).toFixed(2)} MB together; ${ROUNDS} rounds, medians`);
-  console.log(`plain copy into OPFS : ${copy.toFixed(1)} ms (${(result.copied / 1e6).toFixed(2)} MB)`);
-  console.log(`PdfWriter into OPFS  : ${pdf.toFixed(1)} ms (${(result.output / 1e6).toFixed(2)} MB)`);
-  console.log(`time ratio pdf/copy  : ${ratio.toFixed(2)}x (aim <= 1.5x)`);
-  console.log(
-    `output vs input      : ${(result.output / result.input).toFixed(4)}x, ${overhead} bytes over (${(overhead / 1024).toFixed(1)} KB; aim <= 64 KB)`,
-  );
+      return out;
+    }, ROUNDS);
+    const { input, output } = await page.evaluate(() => window.benchCase.sizes());
+    const copyPeak = pid ? await peakOf('copy') : NaN;
+    const writePeak = pid ? await peakOf('write') : NaN;
+    const [write, copy] = [median(times.write), median(times.copy)];
+    console.log(`\n${c.name}: ${mb(input)} in; ${ROUNDS} rounds, medians${c.aim ? `; aims: ${c.aim}` : ''}`);
+    console.log(`  plain copy into OPFS : ${copy.toFixed(1)} ms`);
+    console.log(`  PdfWriter into OPFS  : ${write.toFixed(1)} ms (${mb(output)} out)`);
+    console.log(`  time ratio pdf/copy  : ${(write / copy).toFixed(2)}x`);
+    console.log(`  output over input    : ${output - input} bytes (${((output - input) / 1024).toFixed(1)} KB)`);
+    console.log(
+      `  peak memory          : writer ${mb(writePeak)} (${(writePeak / input).toFixed(2)}x the input), copy ${mb(copyPeak)} (${(copyPeak / input).toFixed(2)}x)`,
+    );
+  }
 } finally {
   await browser.close();
+  await browserServer.close();
   server.close();
   rmSync(dir, { recursive: true, force: true });
 }

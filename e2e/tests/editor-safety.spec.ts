@@ -115,7 +115,7 @@ async function rowOptions(page: Page, title: string, button: 'Update' | 'Preview
 
 async function deleteCategory(page: Page, name: string) {
   await swipeLeft(page, name);
-  await page.getByRole('button', { name: 'Delete category' }).click();
+  await page.getByRole('button', { name: `Delete ${name}`, exact: true }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText(name, { exact: true })).toHaveCount(0);
 }

@@ -72,20 +72,20 @@ test('the home screen: the twelve defaults, adding, a refused duplicate and a sw
 
   // swipe, then Cancel keeps it; swipe, then Ok deletes it
   await swipeLeft(page, 'Gym');
-  await page.getByRole('button', { name: 'Delete category' }).click();
+  await page.getByRole('button', { name: 'Delete Gym', exact: true }).click();
   await expect(page.getByText('Are you sure you want to delete this category?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Gym', { exact: true })).toBeVisible();
 
   await swipeLeft(page, 'Gym');
-  await page.getByRole('button', { name: 'Delete category' }).click();
+  await page.getByRole('button', { name: 'Delete Gym', exact: true }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('Gym', { exact: true })).toHaveCount(0);
   await expect.poll(async () => (await storedCategories(page)).length).toBe(DEFAULT_CATEGORIES.length);
 
   // a default row cannot be swiped open
   await swipeLeft(page, 'Passport');
-  await expect(page.getByRole('button', { name: 'Delete category' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete Passport', exact: true })).toHaveCount(0);
 });
 
 test('from a category to a saved PDF: a JPEG front and a PNG back', async ({ page }) => {

@@ -1,7 +1,14 @@
+export interface PdfWriteOptions {
+  /** Told how far the write has got, from 0 to 1, as it goes; never told a smaller number than before. */
+  onProgress?(fraction: number): void;
+}
+
 export interface PdfWriter {
+  /** Fetches the writer's code ahead of the first write, so that write does not wait for it; never fails. */
+  prepare(): void;
   /**
    * Writes a PDF with one page per image, in order, to the output file URL,
    * replacing any file there whole. Resolves with the written file's URL.
    */
-  write(imageUris: string[], outputUri: string): Promise<string>;
+  write(imageUris: string[], outputUri: string, options?: PdfWriteOptions): Promise<string>;
 }

@@ -17,3 +17,6 @@ export async function readPdfPages(page: Page, uriOrPath: string) {
   if (!pdf) throw new Error(`no PDF at ${uriOrPath}`);
   return pageImages(new Uint8Array(pdf));
 }
+
+export { imageBox, pdfPages } from '../../../src/testing/fixtures/pdfPages';
+export { pictureOnWhite, pixelsNotShown, renderingTools, renderPicture } from '../../../src/testing/fixtures/renderPdf';

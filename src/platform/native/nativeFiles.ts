@@ -66,13 +66,13 @@ function removeQuietly(uri: string): void {
  * leaves the old file as it was and nothing beside it. The library's overwrite deletes the old file before the
  * move; moving it aside instead lets a failed move put it back.
  */
-function writeWhole(uri: string, bytes: Uint8Array): void {
+export function writeWholeWith(uri: string, size: number, fill: (part: File) => void): void {
   const part = temporarySibling(uri);
   try {
-    at(part).write(bytes);
+    fill(at(part));
   } catch (error) {
     removeQuietly(part);
-    throw writeFailure(error, uri, bytes.length);
+    throw writeFailure(error, uri, size);
   }
   const { folder, name } = split(uri);
   const existed = at(uri).exists;
@@ -89,10 +89,12 @@ function writeWhole(uri: string, bytes: Uint8Array): void {
     }
   } catch (error) {
     removeQuietly(part);
-    throw writeFailure(error, uri, bytes.length);
+    throw writeFailure(error, uri, size);
   }
   if (aside) removeQuietly(aside);
 }
+
+const writeWhole = (uri: string, bytes: Uint8Array) => writeWholeWith(uri, bytes.length, (part) => part.write(bytes));
 
 export const nativeFiles: PdfFileAccess = {
   async readFile(uri) {

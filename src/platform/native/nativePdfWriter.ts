@@ -1,9 +1,24 @@
-import { createPdfWriter } from '../pdf';
-import { nativeAppFolders } from './nativeAppFolders';
-import { nativeFiles, nativeTranscodeToPng } from './nativeFiles';
+import type { PdfWriter } from '../PdfWriter';
 
-export const nativePdfWriter = createPdfWriter({
-  files: nativeFiles,
-  folders: nativeAppFolders,
-  transcodeToPng: nativeTranscodeToPng,
-});
+let loading: Promise<PdfWriter> | null = null;
+
+// the writer and its deflate are loaded on first use
+function load(): Promise<PdfWriter> {
+  loading ??= import('./nativePdfFile').then(
+    (module) => module.nativePdfWriterNow,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export const nativePdfWriter: PdfWriter = {
+  prepare() {
+    load().catch(() => undefined);
+  },
+  async write(imageUris, outputUri, options) {
+    return (await load()).write(imageUris, outputUri, options);
+  },
+};

@@ -1,20 +1,12 @@
-import {
-  concatTransformationMatrix,
-  drawObject,
-  PDFDocument,
-  type PDFImage,
-  popGraphicsState,
-  pushGraphicsState,
-} from 'pdf-lib';
-
 import type { AppFolders } from '../AppFolders';
 import { FileError } from '../FileError';
-import type { PdfWriter } from '../PdfWriter';
+import type { PdfWriteOptions, PdfWriter } from '../PdfWriter';
 import { checkPicture } from './checkPicture';
-import { type ImageKind, sniffImageKind } from './imageKind';
-import { type Orientation, readJpegOrientation } from './jpegOrientation';
+import { type PictureCodec, type PictureFile, pictureImage } from './imageStreams';
 import { checkOutputPath } from './outputPath';
-import { pagePlacement } from './pagePlacement';
+import { pageLayout } from './pageLayout';
+import { assemblePdf, type PdfPage, type PdfPart } from './pdfAssembly';
+import { devicePaper, type Paper } from './paperSize';
 
 export interface PdfFileAccess {
   /** Fails with FileError 'missing' when no file is there. */
@@ -26,75 +18,88 @@ export interface PdfFileAccess {
   writeFileAtomic(uri: string, bytes: Uint8Array): Promise<void>;
 }
 
-/**
- * Decodes a picture of a type the PDF cannot hold and gives it back as PNG bytes; fails with FileError 'damaged'
- * when the picture does not decode.
- */
-export type PngTranscoder = (bytes: Uint8Array, kind: Exclude<ImageKind, 'jpeg' | 'png'>) => Promise<Uint8Array>;
+/** Where the writer reads pictures and puts the file together. */
+export interface PdfStorage {
+  /** Fails with FileError 'missing' when no file is there. */
+  readPicture(uri: string): Promise<PictureFile>;
+  /** Writes the parts in order as one file, replacing it whole or not at all, as writeFileAtomic does. */
+  writeParts(uri: string, parts: PdfPart[]): Promise<void>;
+}
 
 export interface PdfWriterDeps {
-  files: PdfFileAccess;
+  storage: PdfStorage;
   folders: Pick<AppFolders, 'documentsDirectory'>;
-  transcodeToPng: PngTranscoder;
+  codec: PictureCodec;
+  /** the sheet pages are laid on; the device region's by default */
+  paper?: () => Paper;
 }
 
-// pdf-lib reads a JPEG through its buffer from offset 0, so a view into a larger buffer needs a copy.
-function ownBuffer(bytes: Uint8Array): Uint8Array {
-  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+export const PDF_CREATOR = 'Tessarel';
+
+/** Storage over plain whole-file access: the parts are joined in memory before the one write. */
+export function storageOverFiles(files: PdfFileAccess): PdfStorage {
+  return {
+    async readPicture(uri) {
+      const bytes = await files.readFile(uri);
+      return { bytes, slice: (start, end) => bytes.subarray(start, end) };
+    },
+    async writeParts(uri, parts) {
+      const whole = new Uint8Array(parts.reduce((sum, part) => sum + (part as Uint8Array).length, 0));
+      let at = 0;
+      for (const part of parts as Uint8Array[]) {
+        whole.set(part, at);
+        at += part.length;
+      }
+      await files.writeFileAtomic(uri, whole);
+    },
+  };
 }
 
-// Whole by its structure, yet the reader cannot make a page of it: as good as damaged to the person.
+// Whole by its structure, yet no page can be made of it: as good as damaged to the person.
 function unreadable(uri: string) {
   return (error: unknown): never => {
+    if (error instanceof FileError) throw error;
     throw new FileError('damaged', `Could not read the picture ${uri}: ${String(error)}`, { cause: error });
   };
 }
 
-async function embed(
-  doc: PDFDocument,
-  uri: string,
-  bytes: Uint8Array,
-  transcodeToPng: PngTranscoder,
-): Promise<{ image: PDFImage; orientation: Orientation }> {
-  const kind = checkPicture(bytes, uri);
-  switch (kind) {
-    case 'jpeg': {
-      // embedded as it is: the PDF's image stream holds exactly these bytes
-      const image = await doc.embedJpg(ownBuffer(bytes)).catch(unreadable(uri));
-      return { image, orientation: readJpegOrientation(bytes) };
-    }
-    case 'png':
-      return { image: await doc.embedPng(ownBuffer(bytes)).catch(unreadable(uri)), orientation: 1 };
-    default: {
-      const png = await transcodeToPng(bytes, kind);
-      if (sniffImageKind(png) !== 'png') throw new Error(`Could not convert ${kind} image: ${uri}`);
-      return { image: await doc.embedPng(ownBuffer(png)).catch(unreadable(uri)), orientation: 1 };
-    }
-  }
+/** The file's own name without ".pdf": the name the person typed and the date. */
+export function pdfTitle(outputUri: string): string {
+  return outputUri.slice(outputUri.lastIndexOf('/') + 1).replace(/\.pdf$/i, '');
 }
 
-/** One page per picture, in order, each the picture's own size, shown upright. */
-export function createPdfWriter({ files, folders, transcodeToPng }: PdfWriterDeps): PdfWriter {
+/**
+ * One page per picture, in order, each picture upright and fitted inside the margins of a sheet of the device's
+ * paper size. JPEGs and opaque PNGs go in with their data as they are; the rest through the platform's codec.
+ */
+export function createPdfWriter({ storage, folders, codec, paper = devicePaper }: PdfWriterDeps): PdfWriter {
   return {
-    async write(imageUris, outputUri) {
+    prepare() {},
+    async write(imageUris, outputUri, options: PdfWriteOptions = {}) {
       checkOutputPath(outputUri, folders.documentsDirectory());
       if (imageUris.length === 0) throw new Error('No images to write');
-      const doc = await PDFDocument.create();
-      for (const uri of imageUris) {
-        const bytes = await files.readFile(uri);
-        const { image, orientation } = await embed(doc, uri, bytes, transcodeToPng);
-        const { width, height, matrix } = pagePlacement(image.width, image.height, orientation);
-        const page = doc.addPage([width, height]);
-        const name = page.node.newXObject('Image', image.ref);
-        page.pushOperators(
-          pushGraphicsState(),
-          concatTransformationMatrix(...matrix),
-          drawObject(name),
-          popGraphicsState(),
-        );
+      let shown = 0;
+      // the write of the file itself takes the last part
+      const report = (fraction: number) => {
+        const next = Math.min(1, Math.max(shown, fraction));
+        if (next === shown && fraction !== 0) return;
+        shown = next;
+        options.onProgress?.(next);
+      };
+      report(0);
+      const sheet = paper();
+      const pages: PdfPage[] = [];
+      for (const [i, uri] of imageUris.entries()) {
+        const share = (fraction: number) => report((0.9 * (i + fraction)) / imageUris.length);
+        const picture = await storage.readPicture(uri);
+        const kind = checkPicture(picture.bytes, uri);
+        const drawn = await pictureImage(picture, kind, codec, share).catch(unreadable(uri));
+        const { width, height, matrix } = pageLayout(drawn.width, drawn.height, drawn.orientation, sheet);
+        pages.push({ width, height, matrix, image: drawn.image, mask: drawn.mask });
+        share(1);
       }
-      const pdf = await doc.save();
-      await files.writeFileAtomic(outputUri, pdf);
+      await storage.writeParts(outputUri, assemblePdf(pages, { title: pdfTitle(outputUri), creator: PDF_CREATOR }));
+      report(1);
       return outputUri;
     },
   };

@@ -1,44 +1,24 @@
-import { FileError } from '../FileError';
 import type { PdfWriter } from '../PdfWriter';
-import { createPdfWriter, type PngTranscoder } from '../pdf';
-import { opfsFiles } from './opfs';
-import { webAppFolders } from './webAppFolders';
 
-const MIME = { webp: 'image/webp', gif: 'image/gif', bmp: 'image/bmp' } as const;
+let loading: Promise<PdfWriter> | null = null;
 
-/** Decodes with the browser and draws once onto a canvas, read back as PNG. */
-export const canvasTranscodeToPng: PngTranscoder = async (bytes, kind) => {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: MIME[kind] })).catch(
+// the writer's code is a chunk of its own, fetched on first use (or ahead, when the card editor opens)
+function load(): Promise<PdfWriter> {
+  loading ??= import('./webPdfFile').then(
+    (module) => module.webPdfWriterNow,
     (error: unknown) => {
-      throw new FileError('damaged', `The ${kind} picture does not decode: ${String(error)}`, { cause: error });
+      loading = null;
+      throw error;
     },
   );
-  try {
-    let blob: Blob | null;
-    if (typeof OffscreenCanvas !== 'undefined') {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2d canvas');
-      context.drawImage(bitmap, 0, 0);
-      blob = await canvas.convertToBlob({ type: 'image/png' });
-    } else {
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2d canvas');
-      context.drawImage(bitmap, 0, 0);
-      blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    }
-    if (!blob) throw new Error(`Could not convert ${kind} image`);
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
-  }
-};
+  return loading;
+}
 
-export const webPdfWriter: PdfWriter = createPdfWriter({
-  files: opfsFiles,
-  folders: webAppFolders,
-  transcodeToPng: canvasTranscodeToPng,
-});
+export const webPdfWriter: PdfWriter = {
+  prepare() {
+    load().catch(() => undefined);
+  },
+  async write(imageUris, outputUri, options) {
+    return (await load()).write(imageUris, outputUri, options);
+  },
+};

@@ -1,25 +1,35 @@
 import { pageImages } from '@/testing/fixtures/pageImages';
+import { pdfPages } from '@/testing/fixtures/pdfPages';
 import { picture } from '@/testing/fixtures/pictures';
 import { withOrientation } from '@/testing/fixtures/withOrientation';
 import { MemoryFiles } from '@/testing/platform/MemoryFiles';
 import { FileError, fileErrorKind } from '../../FileError';
-import { createPdfWriter } from '../createPdfWriter';
+import { createPdfWriter, storageOverFiles } from '../createPdfWriter';
+import { fflateCodec, type PngTranscoder } from '../fflateCodec';
+import { A4 } from '../paperSize';
 
 const JPEG = picture('marker.jpg'); // 48 x 24
 const PNG = picture('page.png'); // 30 x 20
 const DOCS = '/documents';
 const OUT = 'file:///documents/Visa_5_3_2026.pdf';
+const LANDSCAPE = [A4.height, A4.width];
+const PORTRAIT = [A4.width, A4.height];
+
+function writerOver(files: MemoryFiles, transcodeToPng: PngTranscoder) {
+  return createPdfWriter({
+    storage: storageOverFiles(files),
+    folders: { documentsDirectory: () => DOCS },
+    codec: fflateCodec(transcodeToPng),
+    paper: () => A4,
+  });
+}
 
 function setup() {
   const files = new MemoryFiles();
   const transcoded: string[] = [];
-  const writer = createPdfWriter({
-    files,
-    folders: { documentsDirectory: () => DOCS },
-    transcodeToPng: async (_bytes, kind) => {
-      transcoded.push(kind);
-      return PNG;
-    },
+  const writer = writerOver(files, async (_bytes, kind) => {
+    transcoded.push(kind);
+    return PNG;
   });
   files.files.set('file:///images/front.jpg', JPEG);
   files.files.set('file:///images/back.png', PNG);
@@ -32,9 +42,14 @@ describe('PdfWriter', () => {
     await expect(writer.write(['file:///images/front.jpg', 'file:///images/back.png'], OUT)).resolves.toBe(OUT);
     const pages = await pageImages(files.files.get(OUT)!);
     expect(pages).toHaveLength(2);
-    expect(pages[0]).toMatchObject({ width: 48, height: 24, filter: '/DCTDecode' });
+    expect(pages[0]).toMatchObject({ filter: '/DCTDecode' });
     expect(Buffer.from(pages[0].contents).equals(Buffer.from(JPEG))).toBe(true);
-    expect(pages[1]).toMatchObject({ width: 30, height: 20, filter: '/FlateDecode' });
+    expect(pages[1]).toMatchObject({ filter: '/FlateDecode' });
+    const { pages: read } = await pdfPages(files.files.get(OUT)!);
+    expect(read.map((page) => [page.image.width, page.image.height])).toEqual([
+      [48, 24],
+      [30, 20],
+    ]);
   });
 
   it('reads a JPEG held in a view of a larger buffer', async () => {
@@ -52,7 +67,7 @@ describe('PdfWriter', () => {
     files.files.set('file:///images/pic', picture(`page.${kind}`));
     await writer.write(['file:///images/pic'], OUT);
     expect(transcoded).toEqual([kind]);
-    expect(await pageImages(files.files.get(OUT)!)).toMatchObject([{ width: 30, height: 20 }]);
+    expect((await pdfPages(files.files.get(OUT)!)).pages).toMatchObject([{ image: { width: 30, height: 20 } }]);
   });
 
   it('judges the type by the bytes, not by the name', async () => {
@@ -111,12 +126,8 @@ describe('PdfWriter', () => {
 
   it('passes on the kind of a failed conversion', async () => {
     const files = new MemoryFiles();
-    const writer = createPdfWriter({
-      files,
-      folders: { documentsDirectory: () => DOCS },
-      transcodeToPng: async () => {
-        throw new FileError('damaged', 'The webp picture does not decode');
-      },
+    const writer = writerOver(files, async () => {
+      throw new FileError('damaged', 'The webp picture does not decode');
     });
     files.files.set('file:///images/pic.webp', picture('page.webp'));
     const failure = await writer.write(['file:///images/pic.webp'], OUT).catch((e) => e);
@@ -131,15 +142,15 @@ describe('PdfWriter', () => {
   });
 
   it.each([
-    [1, 48, 24],
-    [2, 48, 24],
-    [3, 48, 24],
-    [4, 48, 24],
-    [5, 24, 48],
-    [6, 24, 48],
-    [7, 24, 48],
-    [8, 24, 48],
-  ])('sizes the page for EXIF orientation %i as %i x %i, keeping the JPEG bytes', async (o, w, h) => {
+    [1, 'landscape', LANDSCAPE],
+    [2, 'landscape', LANDSCAPE],
+    [3, 'landscape', LANDSCAPE],
+    [4, 'landscape', LANDSCAPE],
+    [5, 'portrait', PORTRAIT],
+    [6, 'portrait', PORTRAIT],
+    [7, 'portrait', PORTRAIT],
+    [8, 'portrait', PORTRAIT],
+  ])('turns the sheet for EXIF orientation %i to %s, keeping the JPEG bytes', async (o, _label, [w, h]) => {
     const { files, writer } = setup();
     const turned = withOrientation(JPEG, o, o % 2 === 0);
     files.files.set('file:///images/turned.jpg', turned);

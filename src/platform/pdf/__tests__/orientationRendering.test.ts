@@ -3,8 +3,11 @@ import { existsSync } from 'node:fs';
 
 import { picture } from '@/testing/fixtures/pictures';
 import { withOrientation } from '@/testing/fixtures/withOrientation';
+import { parsePpm as parseRgb, renderPicture, type Rgb } from '@/testing/fixtures/renderPdf';
 import { MemoryFiles } from '@/testing/platform/MemoryFiles';
-import { createPdfWriter } from '../createPdfWriter';
+import { createPdfWriter, storageOverFiles } from '../createPdfWriter';
+import { fflateCodec } from '../fflateCodec';
+import { A4 } from '../paperSize';
 
 // Draws the written PDF with poppler and the same photo with ImageMagick's -auto-orient,
 // the way a gallery shows it, and compares what each shows.
@@ -19,14 +22,8 @@ interface Raster {
   classes: string[];
 }
 
-/** Parses a binary PPM and names each pixel's colour: r(ed), b(lue) or w(hite). */
-function parsePpm(ppm: Buffer): Raster {
-  const header = /^P6\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(ppm.subarray(0, 64).toString('latin1'));
-  if (!header) throw new Error('not a PPM');
-  const [all, w, h] = header;
-  const width = Number(w);
-  const height = Number(h);
-  const data = ppm.subarray(all.length);
+/** Names each pixel's colour: r(ed), b(lue) or w(hite). */
+function classify({ width, height, data }: Rgb): Raster {
   const classes: string[] = [];
   for (let i = 0; i < width * height; i++) {
     const [r, g, b] = [data[i * 3], data[i * 3 + 1], data[i * 3 + 2]];
@@ -37,24 +34,30 @@ function parsePpm(ppm: Buffer): Raster {
   return { width, height, classes };
 }
 
+const parsePpm = (ppm: Buffer) => classify(parseRgb(ppm));
+
 (tools ? describe : describe.skip)('EXIF orientation as drawn', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('orientation %i shows the picture as a gallery does', async (o) => {
     const files = new MemoryFiles();
     const writer = createPdfWriter({
-      files,
+      storage: storageOverFiles(files),
       folders: { documentsDirectory: () => '/documents' },
-      transcodeToPng: async () => {
+      codec: fflateCodec(async () => {
         throw new Error('unused');
-      },
+      }),
+      paper: () => A4,
     });
     const photo = withOrientation(JPEG, o);
     files.files.set('file:///images/p.jpg', photo);
     await writer.write(['file:///images/p.jpg'], 'file:///documents/p.pdf');
 
-    const drawn = parsePpm(
-      execFileSync('pdftoppm', ['-r', '72', '-singlefile'], { input: files.files.get('file:///documents/p.pdf') }),
+    // the picture's box on the page, drawn at four device pixels to each of the photo's, beside the photo as
+    // shown, scaled alike
+    const expected = parsePpm(
+      execFileSync('convert', ['jpg:-', '-auto-orient', '-sample', '400%', 'ppm:-'], { input: photo }),
     );
-    const expected = parsePpm(execFileSync('convert', ['jpg:-', '-auto-orient', 'ppm:-'], { input: photo }));
+    const pdf = files.files.get('file:///documents/p.pdf')!;
+    const drawn = classify(await renderPicture(pdf, expected.width / 4, 4));
 
     expect([drawn.width, drawn.height]).toEqual([expected.width, expected.height]);
     const differing = drawn.classes.filter((c, i) => c !== expected.classes[i]).length;

@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  drawJpeg,
+  FRONT_JPEG,
+  imageBox,
+  jpegFile,
+  openCategory,
+  pdfPages,
+  pick,
+  pictureOnWhite,
+  pixelsNotShown,
+  readOpfsFile,
+  renderingTools,
+  renderPicture,
+  startAtHome,
+  storedCategories,
+  todayStamp,
+  waitForRoute,
+} from './helpers';
+
+const PNG_FIXTURES = join(__dirname, '..', '..', 'src', 'testing', 'fixtures', 'png');
+const MARGIN = (10 * 72) / 25.4;
+const A4 = [595.28, 841.89];
+const LETTER = [612, 792];
+
+test.use({ serviceWorkers: 'block' });
+
+/** Names the document, picks its pictures and saves it from the Passport row; resolves with the written PDF. */
+async function save(
+  page: Page,
+  fileName: string,
+  front: Parameters<typeof pick>[2],
+  back?: Parameters<typeof pick>[2],
+) {
+  await startAtHome(page);
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
+  await page.getByPlaceholder('Enter File Name').fill(fileName);
+  await pick(page, 'Add Front Image', front);
+  if (back) await pick(page, 'Add Back Image', back);
+  await page.getByText('Generate PDF', { exact: true }).click();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  const [record] = (await storedCategories(page)).find((entry) => entry.category === 'Passport')!.data;
+  const pdf = await readOpfsFile(page, (record as unknown as { uri: string }).uri);
+  if (!pdf) throw new Error('no PDF written');
+  return new Uint8Array(pdf);
+}
+
+/** The page is the sheet, turned to the picture, which fills the space inside the margins and is centred. */
+function expectLaidOut(page: Awaited<ReturnType<typeof pdfPages>>['pages'][number], sheet: number[]) {
+  const wide = page.width > page.height;
+  expect([page.width, page.height]).toEqual(wide ? [sheet[1], sheet[0]] : sheet);
+  const [left, bottom, right, top] = imageBox(page.matrix!);
+  for (const gap of [left, bottom, page.width - right, page.height - top]) expect(gap).toBeGreaterThan(MARGIN - 0.01);
+  expect(left).toBeCloseTo(page.width - right, 2);
+  expect(bottom).toBeCloseTo(page.height - top, 2);
+  // fitted: it reaches the margins on one side or the other
+  expect(Math.min(left, bottom)).toBeCloseTo(MARGIN, 2);
+  return { width: right - left, height: top - bottom };
+}
+
+test.describe('on a device set to Britain', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('a JPEG page holds the picked bytes, upright on an A4 sheet inside its margins, titled by the file', async ({
+    page,
+  }) => {
+    const wide = await drawJpeg(page, '#2050c0', { width: 300, height: 120 });
+    const pdf = await save(page, 'Visa', FRONT_JPEG, jpegFile('wide.jpg', wide));
+    const read = await pdfPages(pdf);
+    expect(read.title).toBe(`Visa_${todayStamp()}`);
+    expect(read.creator).toBe('Tessarel');
+    expect(read.pages).toHaveLength(2);
+    const [front, back] = read.pages;
+    expect(Buffer.from(front.image.contents).equals(readFileSync(FRONT_JPEG))).toBe(true);
+    expect(Buffer.from(back.image.contents).equals(wide)).toBe(true);
+    expect(front.image.filter).toBe('/DCTDecode');
+    // the 64 x 48 photo carries a quarter turn: it stands 48 x 64 on a portrait sheet
+    const shown = expectLaidOut(front, A4);
+    expect(front.height).toBeGreaterThan(front.width);
+    expect(shown.width / shown.height).toBeCloseTo(48 / 64, 4);
+    const drawn = expectLaidOut(back, A4);
+    expect(back.width).toBeGreaterThan(back.height);
+    expect(drawn.width / drawn.height).toBeCloseTo(300 / 120, 4);
+  });
+
+  test('a file name of other letters and brackets is the title as typed', async ({ page }) => {
+    const name = 'Carte (été) 证件';
+    const read = await pdfPages(await save(page, name, FRONT_JPEG));
+    expect(read.title).toBe(`${name}_${todayStamp()}`);
+  });
+
+  test('a PNG with transparency and an interlaced PNG show every pixel as they are, on white', async ({ page }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    const rgba = join(PNG_FIXTURES, 'rgba.png');
+    const interlaced = join(PNG_FIXTURES, 'interlaced-palette.png');
+    const pdf = await save(page, 'Clear', rgba, interlaced);
+    const read = await pdfPages(pdf);
+    expect(read.pages.map((p) => p.image.hasMask)).toEqual([true, false]);
+    // decoded and compressed off the page's thread
+    expect(workers.some((url) => url.startsWith('blob:'))).toBe(true);
+    read.pages.forEach((p) => expectLaidOut(p, A4));
+    test.skip(!renderingTools, 'poppler and ImageMagick are not installed');
+    for (const [i, file] of [rgba, interlaced].entries()) {
+      const source = pictureOnWhite(file);
+      expect(pixelsNotShown(await renderPicture(pdf, source.width, 8, i), source)).toEqual([]);
+    }
+  });
+
+  test('an opaque PNG goes in with its image data as it is', async ({ page }) => {
+    const file = join(PNG_FIXTURES, 'rgb.png');
+    const pdf = await save(page, 'Flat', file);
+    const [only] = (await pdfPages(pdf)).pages;
+    expect(only.image.decodeParms).toContain('/Predictor 15');
+    const bytes = readFileSync(file);
+    // the fixture keeps its image data in one IDAT chunk: 8 bytes after the 33 of signature and header
+    const length = bytes.readUInt32BE(33);
+    expect(Buffer.from(only.image.contents).equals(bytes.subarray(41, 41 + length))).toBe(true);
+  });
+});
+
+test.describe('on a device set to the United States', () => {
+  test.use({ locale: 'en-US' });
+
+  test('pages are US Letter', async ({ page }) => {
+    const read = await pdfPages(await save(page, 'Licence', FRONT_JPEG));
+    expectLaidOut(read.pages[0], LETTER);
+  });
+});
+
+test('the writer is fetched when the card editor opens, not with the first screen', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', async (response) => {
+    if (response.url().endsWith('.js')) scripts.push(await response.text().catch(() => ''));
+  });
+  await startAtHome(page);
+  const writerLoaded = () => scripts.some((text) => text.includes('/FlateDecode'));
+  expect(writerLoaded()).toBe(false);
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
+  await expect.poll(writerLoaded).toBe(true);
+});

@@ -1,0 +1,137 @@
+import { type ImageKind, sniffImageKind } from './imageKind';
+import { readJpegFrame } from './jpegFrame';
+import { type Orientation, readJpegOrientation } from './jpegOrientation';
+import { hexString, type ImageStream, type PdfPart } from './pdfAssembly';
+import { isCopyablePng, pngChannels, readPngChunks } from './pngChunks';
+import type { PngPixelHeader } from './pngPixels';
+
+/** Streams a platform compressed (zlib, as FlateDecode reads it), with the alpha apart from the colour. */
+export interface CompressedPixels {
+  width: number;
+  height: number;
+  /** grey or RGB samples, or palette indices */
+  colour: PdfPart[];
+  colourBits: number;
+  channels: 1 | 3;
+  alpha: PdfPart[] | null;
+  alphaBits: number;
+  /** whether each stream holds rows with PNG's filters before them (predictor 15) */
+  colourPredicted: boolean;
+  alphaPredicted: boolean;
+}
+
+type Progress = (fraction: number) => void;
+
+/** The decoding and compressing a platform does for pictures whose data cannot be copied. */
+export interface PictureCodec {
+  /** an interlaced PNG or one with transparency, given its header and its IDAT data */
+  splitPng(header: PngPixelHeader, idat: PdfPart[], onProgress: Progress): Promise<Omit<CompressedPixels, 'channels'>>;
+  /** WebP, GIF or BMP: its pixels, or the picture made over as a PNG (which then takes the PNG road) */
+  decodePicture(
+    picture: PdfPart,
+    kind: Exclude<ImageKind, 'jpeg' | 'png'>,
+    onProgress: Progress,
+  ): Promise<CompressedPixels | { png: Uint8Array }>;
+}
+
+/** A picture read for a page: its bytes, and its slices as parts of the file being written. */
+export interface PictureFile {
+  bytes: Uint8Array;
+  slice(start: number, end: number): PdfPart;
+}
+
+export interface PictureImage {
+  width: number;
+  height: number;
+  orientation: Orientation;
+  image: ImageStream;
+  mask: ImageStream | null;
+}
+
+const GREY_RGB = (channels: number) => (channels === 3 ? '/DeviceRGB' : '/DeviceGray');
+
+function jpegImage(picture: PictureFile): PictureImage {
+  const { width, height, components, adobe } = readJpegFrame(picture.bytes);
+  const space = components === 4 ? '/DeviceCMYK' : GREY_RGB(components);
+  // Adobe's CMYK JPEGs store the inks inverted; viewers undo it by this Decode
+  const decode = components === 4 && adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : '';
+  return {
+    width,
+    height,
+    orientation: readJpegOrientation(picture.bytes),
+    // the stream is the picked file itself, byte for byte
+    image: {
+      dict: `/Width ${width} /Height ${height} /ColorSpace ${space} /BitsPerComponent 8${decode} /Filter /DCTDecode`,
+      data: [picture.slice(0, picture.bytes.length)],
+    },
+    mask: null,
+  };
+}
+
+const predictor = (colours: number, bits: number, columns: number) =>
+  ` /DecodeParms << /Predictor 15 /Colors ${colours} /BitsPerComponent ${bits} /Columns ${columns} >>`;
+
+function pixelImage(pixels: CompressedPixels, colourSpace: string): PictureImage {
+  const { width, height, colourBits, alphaBits } = pixels;
+  const size = `/Width ${width} /Height ${height}`;
+  const colourParms = pixels.colourPredicted ? predictor(pixels.channels, colourBits, width) : '';
+  const alphaParms = pixels.alphaPredicted ? predictor(1, alphaBits, width) : '';
+  return {
+    width,
+    height,
+    orientation: 1,
+    image: {
+      dict: `${size} /ColorSpace ${colourSpace} /BitsPerComponent ${colourBits} /Filter /FlateDecode${colourParms}`,
+      data: pixels.colour,
+    },
+    mask: pixels.alpha && {
+      dict: `${size} /ColorSpace /DeviceGray /BitsPerComponent ${alphaBits} /Filter /FlateDecode${alphaParms}`,
+      data: pixels.alpha,
+    },
+  };
+}
+
+async function pngImage(picture: PictureFile, codec: PictureCodec, onProgress: Progress): Promise<PictureImage> {
+  const png = readPngChunks(picture.bytes);
+  const { width, height, bitDepth, colorType } = png;
+  const idat = png.idat.map(({ start, end }) => picture.slice(start, end));
+  const colourSpace =
+    colorType === 3
+      ? `[/Indexed /DeviceRGB ${png.palette!.length / 3 - 1} ${hexString(png.palette!)}]`
+      : GREY_RGB(colorType === 2 || colorType === 6 ? 3 : 1);
+  if (isCopyablePng(png)) {
+    // the IDAT data is a zlib stream of filtered rows, which is what FlateDecode with PNG predictors reads
+    const parms = predictor(pngChannels(colorType), bitDepth, width);
+    return {
+      width,
+      height,
+      orientation: 1,
+      image: {
+        dict: `/Width ${width} /Height ${height} /ColorSpace ${colourSpace} /BitsPerComponent ${bitDepth} /Filter /FlateDecode${parms}`,
+        data: idat,
+      },
+      mask: null,
+    };
+  }
+  const header = { width, height, bitDepth, colorType, interlaced: png.interlaced, transparency: png.transparency };
+  const split = await codec.splitPng(header, idat, onProgress);
+  return pixelImage({ ...split, channels: colorType === 2 || colorType === 6 ? 3 : 1 }, colourSpace);
+}
+
+/** The image stream (and soft mask) for one picture, by its kind; the JPEG's and an opaque PNG's data as it is. */
+export async function pictureImage(
+  picture: PictureFile,
+  kind: ImageKind,
+  codec: PictureCodec,
+  onProgress: Progress,
+): Promise<PictureImage> {
+  if (kind === 'jpeg') return jpegImage(picture);
+  if (kind === 'png') return pngImage(picture, codec, onProgress);
+  const decoded = await codec.decodePicture(picture.slice(0, picture.bytes.length), kind, onProgress);
+  if ('png' in decoded) {
+    const png = decoded.png;
+    if (sniffImageKind(png) !== 'png') throw new Error(`Could not convert the ${kind} picture`);
+    return pngImage({ bytes: png, slice: (start, end) => png.subarray(start, end) }, codec, onProgress);
+  }
+  return pixelImage(decoded, GREY_RGB(decoded.channels));
+}
