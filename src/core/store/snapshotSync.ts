@@ -60,6 +60,9 @@ export function createSnapshotSync(
   let base: { state: PersistedState; revision: string | null } = { state: initial, revision: null };
   let link: StoreLink | null = null;
   let restored = false;
+  // whether the stored snapshot is known to hold `base.state` as it is: then an equal state needs no write
+  let storedIsBase = false;
+  let missedNotice = false;
   let savingOff = false;
   let tail: Promise<unknown> = Promise.resolve();
   let waitingWrite: Promise<void> | null = null;
@@ -115,11 +118,17 @@ export function createSnapshotSync(
     if (!link) return;
     const merged = mergeStates(base.state, link.current(), stored.state);
     base = { state: stored.state, revision: stored.revision };
+    storedIsBase = !stored.damaged;
     link.replace(merged);
   }
 
   async function writeNow(): Promise<void> {
     if (savingOff || !link) return;
+    // nothing changed since the state last read or written: not even a read (another tab's change comes by notice)
+    if (storedIsBase && sameValue(link.current(), base.state)) {
+      health.update({ unsaved: null });
+      return;
+    }
     const slow = setTimeout(() => health.update({ unsaved: 'not-answering' }), WRITE_SLOW_MS);
     try {
       await storage.exclusive(async () => {
@@ -129,11 +138,13 @@ export function createSnapshotSync(
         if (stored.exists && stored.revision !== base.revision) adopt(stored);
         const state = link.current();
         if (stored.exists && !stored.damaged && stored.revision === base.revision && sameValue(state, base.state)) {
+          storedIsBase = true;
           return;
         }
         const revision = `${Math.max(revisionCount(stored.revision), revisionCount(base.revision)) + 1}-${writer}`;
         await storage.setItem(SNAPSHOT_ENTRY, JSON.stringify({ ...state, revision }));
         base = { state, revision };
+        storedIsBase = true;
         storage.notifyChanged(SNAPSHOT_ENTRY);
       });
       health.update({ unsaved: null });
@@ -171,11 +182,15 @@ export function createSnapshotSync(
         }
         const stored = await examine(text);
         base = { state: stored.state, revision: stored.revision };
+        // a first start writes its snapshot once; a damaged one is replaced by its sound part
+        storedIsBase = stored.exists && !stored.damaged;
         return stored.exists ? stored.slices : undefined;
       } finally {
         clearTimeout(slow);
         restored = true;
         health.update({ restoreSlow: false });
+        // another tab wrote while this one was reading: take it once the restored state is in the store
+        if (missedNotice) setTimeout(heardElsewhere, 0);
       }
     },
 
@@ -193,8 +208,9 @@ export function createSnapshotSync(
     attach(storeLink) {
       link = storeLink;
       storage.onChangedElsewhere((key) => {
-        // a notice during the restore needs nothing: the write that follows every restore reads the snapshot anew
-        if (key === SNAPSHOT_ENTRY && restored) heardElsewhere();
+        if (key !== SNAPSHOT_ENTRY) return;
+        if (restored) heardElsewhere();
+        else missedNotice = true;
       });
     },
   };

@@ -1,2 +1,3 @@
 export { FontGate } from './FontGate';
+export { loadAppFonts } from './loadAppFonts';
 export { useAppFonts } from './useAppFonts';

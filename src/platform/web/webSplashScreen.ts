@@ -3,6 +3,8 @@ import type { SplashScreenControl } from '../SplashScreenControl';
 /** The launch screen is an element of the page (index.html), drawn before any script runs. */
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 const NOTICE_ID = 'launch-notice';
+/** As long as the fade in index.html. */
+const LAUNCH_FADE_MS = 120;
 
 const launchScreen = () => (typeof document === 'undefined' ? null : document.getElementById(LAUNCH_SCREEN_ID));
 
@@ -10,9 +12,10 @@ export const webSplashScreen: SplashScreenControl = {
   async hide() {
     const el = launchScreen();
     if (!el) return;
-    el.style.opacity = '0';
-    // let the fade run, then take it out of the page so it can never catch a click
-    setTimeout(() => el.remove(), 250);
+    // taps reach the app at once; the fade is only a look and then the element goes
+    el.classList.add('leaving');
+    el.setAttribute('aria-hidden', 'true');
+    setTimeout(() => el.remove(), LAUNCH_FADE_MS);
   },
   showNotice(notice) {
     const screen = launchScreen();

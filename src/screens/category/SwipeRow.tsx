@@ -1,9 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { CategoryEntry } from '@/core/store/types';
 import { CategoryCard } from '@/kit';
+import { SwipeRowOpen } from './SwipeRowOpen';
 
 export interface SwipeRowProps {
   entry: CategoryEntry;
@@ -12,13 +13,11 @@ export interface SwipeRowProps {
   renderRightActions: (entry: CategoryEntry, close: () => void) => ReactNode;
 }
 
-/**
- * A user category's row. A drag that swipes it must not also count as a tap on it:
- * on the web the row's press and the swipe are told apart by hand.
- */
+/** A user category's row. A drag that swipes it must not also count as a tap on it. */
 export default function SwipeRow({ entry, subTitle, onPress, renderRightActions }: SwipeRowProps) {
   const ref = useRef<Swipeable>(null);
   const dragged = useRef(false);
+  const [open, setOpen] = useState(false);
   return (
     <Swipeable
       ref={ref}
@@ -29,13 +28,16 @@ export default function SwipeRow({ entry, subTitle, onPress, renderRightActions 
       onSwipeableCloseStartDrag={() => {
         dragged.current = true;
       }}
-      renderRightActions={() => renderRightActions(entry, () => ref.current?.close())}
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableWillClose={() => setOpen(false)}
+      renderRightActions={() => (
+        <SwipeRowOpen.Provider value={open}>
+          {renderRightActions(entry, () => ref.current?.close())}
+        </SwipeRowOpen.Provider>
+      )}
     >
       <View
         onTouchStart={() => {
-          dragged.current = false;
-        }}
-        onPointerDown={() => {
           dragged.current = false;
         }}
       >

@@ -1,0 +1,161 @@
+// The restore in Chromium, on the exported build: from the app's read of the snapshot to the persistence gate
+// opening (the splash drawn), against its floor: an IndexedDB read plus JSON.parse of the same bytes.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const dist = process.env.BENCH_DIST ?? 'dist-bench-restore';
+const port = Number(process.env.BENCH_RESTORE_PORT ?? 4308);
+const base = process.env.BENCH_BASE_URL ?? `http://127.0.0.1:${port}`;
+const DOCUMENTS = 10_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+
+const chromiumPath = () =>
+  process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium');
+
+function snapshot() {
+  const categories = Array.from({ length: 12 }, (_, c) => ({
+    category: `Category ${c}`,
+    data: Array.from({ length: Math.ceil(DOCUMENTS / 12) }, (_, i) => ({
+      id: `${1767225600000 + i}-${(i * 7) % 1000}`,
+      fileName: `Card ${c}-${i}`,
+      uri: `file:///documents/Card ${c}-${i}_5_3_2026.pdf`,
+      frontImg: `file:///images/front-${c}-${i}.jpg`,
+      backImg: `file:///images/back-${c}-${i}.jpg`,
+    })),
+  }));
+  return JSON.stringify({
+    itemData: { data: categories },
+    onboarding: { isOnboardingComplete: true },
+    showAds: { showAds: false },
+  });
+}
+
+// Runs in the page before the app: notes when the app first reads its snapshot and when the splash is drawn.
+function watchRestore() {
+  const w = window;
+  w.__restore = { read: 0, gate: 0 };
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (key) {
+    if (key === 'persist:root' && !w.__restore.read) w.__restore.read = performance.now();
+    return get.call(this, key);
+  };
+  const frame = () => {
+    if (document.querySelector('[data-testid="splash"]')) w.__restore.gate = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+// The floor, in the same page once the app has started: a read of the same entry on a connection of its own,
+// then JSON.parse of what it gave.
+const floor = () =>
+  new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const open = indexedDB.open('tessarel');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result.transaction('keyval').objectStore('keyval').get('persist:root');
+      request.onsuccess = () => {
+        const parsed = JSON.parse(request.result);
+        open.result.close();
+        if (!parsed.itemData) reject(new Error('no snapshot'));
+        resolve(performance.now() - t0);
+      };
+    };
+  });
+
+async function seed(page, text) {
+  await page.goto(`${base}/metadata.json`);
+  await page.evaluate(
+    (value) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tessarel');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(value, 'persist:root');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    text,
+  );
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no server at ${base}`);
+}
+
+let server;
+if (!process.env.BENCH_BASE_URL) {
+  if (!process.env.BENCH_SKIP_EXPORT) {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  server = spawn('npx', ['serve', '--no-clipboard', '--single', '--listen', `tcp://127.0.0.1:${port}`, dist], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+}
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const text = snapshot();
+  const restores = [];
+  const floors = [];
+  try {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    await context.addInitScript(watchRestore);
+    const page = await context.newPage();
+    await seed(page, text);
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      await page.goto(`${base}/`);
+      await page.waitForFunction(() => window.__restore?.gate > 0, null, { timeout: 30_000 });
+      const { read, gate } = await page.evaluate(() => window.__restore);
+      await page.waitForTimeout(1500); // past the start-up's own work
+      const f = await page.evaluate(floor);
+      if (round === 0) continue; // warm-up
+      restores.push(gate - read);
+      floors.push(f);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+  const ratio = median(restores) / median(floors);
+  console.log(
+    [
+      `browser: ${DOCUMENTS} documents, ${(text.length / 1e6).toFixed(1)} MB in IndexedDB`,
+      `restore (read to gate open) median ${median(restores).toFixed(1)} ms, IndexedDB read + JSON.parse median ${median(floors).toFixed(1)} ms`,
+      `browser restore / (IndexedDB read + JSON.parse) = ${ratio.toFixed(2)}x`,
+    ].join('\n'),
+  );
+} finally {
+  if (server) process.kill(-server.pid);
+}

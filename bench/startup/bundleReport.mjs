@@ -1,0 +1,80 @@
+// What the main web bundle is made of: its bytes summed per package (or per source folder of the app) from
+// the export's source map, and the bundle's gzip size. Usable alone: node bench/startup/bundleReport.mjs <dist>
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { SourceMapConsumer } from 'source-map-js';
+
+/** The script that index.html loads; the chunks fetched through import() are not part of it. */
+export function mainBundlePath(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const src = html.match(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/);
+  if (!src) throw new Error(`no bundle script in ${dist}/index.html`);
+  return join(dist, src[1]);
+}
+
+export function gzipBytes(path) {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+/** The lazily loaded chunks of an export, with their gzip sizes. */
+export function lazyChunks(dist) {
+  const folder = join(dist, '_expo/static/js/web');
+  const main = mainBundlePath(dist);
+  return readdirSync(folder)
+    .filter((f) => f.endsWith('.js') && join(folder, f) !== main)
+    .map((f) => ({ file: f, gzip: gzipBytes(join(folder, f)) }));
+}
+
+const ownerOf = (source) => {
+  const path = source.replace(/\\/g, '/');
+  const at = path.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const rest = path.slice(at + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const src = path.indexOf('src/');
+  if (src >= 0) return path.slice(src).split('/').slice(0, 3).join('/');
+  return '(other)';
+};
+
+/** Bytes of the generated file per owner, attributing each mapped span to its source. */
+export function bytesByOwner(bundlePath) {
+  const code = readFileSync(bundlePath, 'utf8');
+  const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
+  const consumer = new SourceMapConsumer(map);
+  const lines = code.split('\n');
+  const spans = [];
+  consumer.eachMapping((m) => spans.push(m), null, SourceMapConsumer.GENERATED_ORDER);
+  const totals = new Map();
+  for (let i = 0; i < spans.length; i += 1) {
+    const m = spans[i];
+    const next = spans[i + 1];
+    const lineLength = (lines[m.generatedLine - 1] ?? '').length;
+    const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : lineLength;
+    const owner = m.source ? ownerOf(m.source) : '(unmapped)';
+    totals.set(owner, (totals.get(owner) ?? 0) + Math.max(0, end - m.generatedColumn));
+  }
+  return { total: code.length, owners: [...totals.entries()].sort((a, b) => b[1] - a[1]) };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dist = process.argv[2] ?? 'dist';
+  const bundle = mainBundlePath(dist);
+  const gz = gzipBytes(bundle);
+  console.log(`main bundle ${(statSync(bundle).size / 1024).toFixed(0)} KB, ${(gz / 1024).toFixed(1)} KB gzip`);
+  if (!existsSync(`${bundle}.map`)) {
+    console.log('no source map: export with --source-maps to see what it is made of');
+    process.exit(0);
+  }
+  const { total, owners } = bytesByOwner(bundle);
+  for (const [owner, bytes] of owners.slice(0, Number(process.argv[3] ?? 40))) {
+    console.log(
+      `${((100 * bytes) / total).toFixed(1).padStart(5)}%  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${owner}`,
+    );
+  }
+  for (const chunk of lazyChunks(dist))
+    console.log(`lazy chunk ${chunk.file}: ${(chunk.gzip / 1024).toFixed(1)} KB gzip`);
+}

@@ -1,0 +1,219 @@
+// Start-up of the exported web build in Chromium: the time from navigation until a tap on the first screen
+// acts, less the splash step's own timers (1000 ms, then 200 ms), warm and cold, with 10 and with 10,000
+// documents; medians of several rounds, taken side by side. Prints the main bundle's gzip size too.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { bytesByOwner, gzipBytes, lazyChunks, mainBundlePath } from './bundleReport.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const dist = process.env.BENCH_DIST ?? 'dist-bench-startup';
+const port = Number(process.env.BENCH_STARTUP_PORT ?? 4307);
+const base = process.env.BENCH_BASE_URL ?? `http://127.0.0.1:${port}`;
+const SIZES = [10, 10_000];
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const SPLASH_TIMERS_MS = 1000 + 200;
+const CATEGORY = 'Bench';
+const BUNDLE_AIM_KB = 350;
+const USABLE_AIM_MS = 150;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  return 'chromium';
+}
+
+function snapshot(n) {
+  const data = [];
+  for (let i = 0; i < n; i += 1) {
+    const name = `Card ${i}`;
+    data.push({
+      id: `${1_700_000_000_000 + i}-${i % 1000}`,
+      fileName: name,
+      uri: `file:///documents/${name}_2_5_2025.pdf`,
+      frontImg: `file:///images/front-${i}.jpg`,
+      ...(i % 2 === 0 && { backImg: `file:///images/back-${i}.jpg` }),
+    });
+  }
+  return JSON.stringify({
+    itemData: {
+      data: [
+        { category: CATEGORY, data },
+        { category: 'Passport', data: [] },
+      ],
+    },
+    onboarding: { isOnboardingComplete: true },
+    appReview: { inAppReviewDate: Date.now() + 30 * 24 * 3600 * 1000 },
+    showAds: { showAds: false },
+  });
+}
+
+// Written from a static file of the same origin, before the app has run in this context.
+async function seed(page, text) {
+  await page.goto(`${base}/metadata.json`);
+  await page.evaluate(
+    (value) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tessarel');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(value, 'persist:root');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    text,
+  );
+}
+
+// In the page from its first script on: each frame, would a tap at the middle of the category's row reach the
+// row (and not the launch screen over it)? The first frame where it would is the usable moment.
+function watchUsable(category) {
+  const w = window;
+  w.__startup = { splash: 0, usable: 0 };
+  const rowAt = () => {
+    const text = document.evaluate(`//*[text()='${category}']`, document, null, 9, null).singleNodeValue;
+    return text instanceof Element ? (text.closest('[role="button"],[tabindex="0"]') ?? text) : null;
+  };
+  const frame = () => {
+    const now = performance.now();
+    if (!w.__startup.splash && document.querySelector('[data-testid="splash"]')) w.__startup.splash = now;
+    const row = rowAt();
+    if (row) {
+      const box = row.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 3, box.top + box.height / 2);
+      if (hit && row.contains(hit)) {
+        w.__startup.usable = now;
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function load(page) {
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__startup?.usable > 0, null, { timeout: 30_000, polling: 50 });
+  const times = await page.evaluate(() => window.__startup);
+  // the moment counts only if the tap really acts: it opens the category's screen
+  await page.getByText(CATEGORY, { exact: true }).click();
+  await page.waitForFunction(() => window.__tessarelScreenViews?.at(-1)?.screen_name === 'DETAILS_SCREEN');
+  return { usable: times.usable - SPLASH_TIMERS_MS, splash: times.splash };
+}
+
+/** One fresh context: its first load is cold (no HTTP cache, no code cache, no worker), the next warm. */
+async function measure(browser, n) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchUsable, CATEGORY);
+  const page = await context.newPage();
+  try {
+    await seed(page, snapshot(n));
+    const cold = await load(page);
+    await page.waitForTimeout(500);
+    const warm = await load(page);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no server at ${base}`);
+}
+
+function printBundle(folder) {
+  const bundle = mainBundlePath(folder);
+  const gz = gzipBytes(bundle);
+  console.log(
+    `main bundle: ${(gz / 1024).toFixed(1)} KB gzip (aim: at most ${BUNDLE_AIM_KB} KB, ${((100 * gz) / (BUNDLE_AIM_KB * 1024)).toFixed(0)}% of it)`,
+  );
+  if (existsSync(`${bundle}.map`)) {
+    const { total, owners } = bytesByOwner(bundle);
+    const top = owners.slice(0, 8).map(([owner, bytes]) => `${owner} ${((100 * bytes) / total).toFixed(1)}%`);
+    console.log(`  largest parts: ${top.join(', ')}`);
+  }
+  const chunks = lazyChunks(folder);
+  if (chunks.length > 0) {
+    console.log(`  loaded when needed: ${chunks.map((c) => `${(c.gzip / 1024).toFixed(1)} KB`).join(', ')} gzip`);
+  }
+}
+
+let server;
+if (!process.env.BENCH_BASE_URL) {
+  if (!process.env.BENCH_SKIP_EXPORT) {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  printBundle(resolve(root, dist));
+  server = spawn('npx', ['serve', '--no-clipboard', '--single', '--listen', `tcp://127.0.0.1:${port}`, dist], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+}
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const runs = Object.fromEntries(SIZES.map((n) => [n, []]));
+  try {
+    await measure(browser, SIZES[0]); // warm-up, not counted
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
+      for (const n of order) runs[n].push(await measure(browser, n));
+    }
+  } finally {
+    await browser.close();
+  }
+  const med = (n, kind, field) => median(runs[n].map((r) => r[kind][field]));
+  for (const kind of ['cold', 'warm']) {
+    for (const n of SIZES) {
+      const usable = runs[n].map((r) => r[kind].usable);
+      console.log(
+        `${kind}, ${n} documents: usable ${med(n, kind, 'usable').toFixed(0)} ms after the splash's timers ` +
+          `(${usable.map((t) => t.toFixed(0)).join(', ')}); splash shown at ${med(n, kind, 'splash').toFixed(0)} ms`,
+      );
+    }
+    const [small, large] = SIZES.map((n) => med(n, kind, 'usable') + SPLASH_TIMERS_MS);
+    console.log(`${kind}: time to usable, ${SIZES[1]} / ${SIZES[0]} documents = ${(large / small).toFixed(3)}x`);
+  }
+  const worst = Math.max(...SIZES.flatMap((n) => ['cold', 'warm'].map((k) => med(n, k, 'usable'))));
+  const timers = SPLASH_TIMERS_MS;
+  console.log(
+    `slowest median: usable ${(worst + timers).toFixed(0)} ms after navigation = ${((worst + timers) / timers).toFixed(3)}x ` +
+      `the splash's own ${timers} ms (aim: at most ${USABLE_AIM_MS} ms over them, ${((timers + USABLE_AIM_MS) / timers).toFixed(3)}x)`,
+  );
+} finally {
+  if (server) process.kill(-server.pid);
+}
