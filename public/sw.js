@@ -11,6 +11,9 @@ const SHELL_PREFIXES = ['/assets/', '/icons/', '/manifest.webmanifest'];
 const NAVIGATION_TIMEOUT_MS = 3000;
 
 const PUSH_MESSAGE = 'tessarel:push';
+// PDFs the app opened for viewing, put there by the page under their file names (src/platform/web/viewerFiles.ts)
+const VIEWER_CACHE = 'viewer-files';
+const VIEWER_PREFIX = '/view/';
 
 function sameOriginPath(url) {
   const parsed = new URL(url, self.location.href);
@@ -109,8 +112,22 @@ async function networkFirst(request, fallbackUrl, timeoutMs) {
   }
 }
 
+/** A PDF opened for viewing, from the cache the page put it in. */
+async function viewerFile(request) {
+  const hit = await (await caches.open(VIEWER_CACHE)).match(request);
+  if (hit) return hit;
+  return new Response('This PDF is no longer open here. Open it again from Tessarel.', {
+    status: 404,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  });
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
+  if (request.method === 'GET' && (sameOriginPath(request.url) ?? '').startsWith(VIEWER_PREFIX)) {
+    event.respondWith(viewerFile(request));
+    return;
+  }
   if (request.method !== 'GET' || request.cache === 'no-store' || !cacheable(request.url)) return;
   const path = sameOriginPath(request.url);
   if (path.startsWith(IMMUTABLE_PREFIX)) {

@@ -6,3 +6,5 @@ export * from './ads';
 export * from './fonts';
 export * from './images';
 export * from './frame';
+export * from './focus';
+export * from './notices';

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { focusScreenTitle } from '@/kit/focus';
 import { GALLERY_QUERY, galleryRequested, KitGallery } from '@/kit/gallery';
 import CategoryScreen from '@/screens/category/CategoryScreen';
 import DetailsScreen from '@/screens/details/DetailsScreen';
@@ -13,20 +15,32 @@ import Splash from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// once the screen moved to is drawn, the keyboard starts from its title
+const onScreenFocus = { focus: () => requestAnimationFrame(focusScreenTitle) };
+
 export default function AppNavigator() {
   // read once: from then on the address follows the stack
   const [initialRoute] = useState<keyof RootStackParamList>(() => (galleryRequested() ? KIT_GALLERY : SCREENS.SPLASH));
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={SCREENS.SPLASH} component={Splash} />
-      <Stack.Screen name={SCREENS.ON_BOARDING} component={Onboarding} />
-      <Stack.Screen name={SCREENS.CATEGORY} component={CategoryScreen} />
-      <Stack.Screen name={SCREENS.WALLET} component={WalletScreen} />
-      <Stack.Screen name={SCREENS.DETAILS} component={DetailsScreen} />
-      <Stack.Screen name={SCREENS.PREVIEW} component={PreviewScreen} />
-      <Stack.Screen name={SCREENS.SETTING} component={SettingScreen} />
-      {/* the gallery takes its launch screen down itself: no splash step runs */}
-      <Stack.Screen name={KIT_GALLERY} component={KitGallery} initialParams={GALLERY_QUERY} />
-    </Stack.Navigator>
+    // the screens are the page's main content; the notices and dialogs stand outside it
+    <View role="main" style={styles.main}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false }}
+        screenListeners={onScreenFocus}
+      >
+        <Stack.Screen name={SCREENS.SPLASH} component={Splash} />
+        <Stack.Screen name={SCREENS.ON_BOARDING} component={Onboarding} />
+        <Stack.Screen name={SCREENS.CATEGORY} component={CategoryScreen} />
+        <Stack.Screen name={SCREENS.WALLET} component={WalletScreen} />
+        <Stack.Screen name={SCREENS.DETAILS} component={DetailsScreen} />
+        <Stack.Screen name={SCREENS.PREVIEW} component={PreviewScreen} />
+        <Stack.Screen name={SCREENS.SETTING} component={SettingScreen} />
+        {/* the gallery takes its launch screen down itself: no splash step runs */}
+        <Stack.Screen name={KIT_GALLERY} component={KitGallery} initialParams={GALLERY_QUERY} />
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -22,6 +22,8 @@ export interface WalletParams {
 
 export interface DetailsParams {
   category?: string;
+  /** The `id` of a document the search found: its row is scrolled to and marked. */
+  markedId?: string;
 }
 
 export interface PreviewParams {

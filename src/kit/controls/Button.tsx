@@ -1,6 +1,15 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, screenWidth } from '../theme';
+import { Text } from './Text';
 
 export interface ButtonProps {
   title: string;
@@ -9,17 +18,21 @@ export interface ButtonProps {
   textStyle?: StyleProp<TextStyle>;
   /** Ignores presses and is drawn at half opacity. */
   disabled?: boolean;
+  /** Long work runs on the press: a spinner shows beside the title (the button stays pressable). */
+  busy?: boolean;
   testID?: string;
 }
 
 /** A filled, rounded action button. */
-export function Button({ title, onPress, containerStyle, textStyle, disabled, testID }: ButtonProps) {
+export function Button({ title, onPress, containerStyle, textStyle, disabled, busy, testID }: ButtonProps) {
   const off = disabled === true;
+  const text = <Text style={[styles.text, textStyle]}>{title}</Text>;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: off }}
+      accessibilityState={{ disabled: off, busy: busy === true }}
+      aria-busy={busy === true}
       onPress={onPress}
       disabled={off}
       style={({ pressed }) => [
@@ -28,7 +41,23 @@ export function Button({ title, onPress, containerStyle, textStyle, disabled, te
         containerStyle,
       ]}
     >
-      <Text style={[styles.text, textStyle]}>{title}</Text>
+      {busy ? (
+        <View style={styles.busyRow}>
+          {/* seen, not read: the button and its screen say they are busy */}
+          <ActivityIndicator
+            testID={testID ? `${testID}-progress` : 'button-progress'}
+            size="small"
+            color={COLORS.WHITE}
+            style={styles.spinner}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          {text}
+        </View>
+      ) : (
+        text
+      )}
     </Pressable>
   );
 }
@@ -43,4 +72,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
+  busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
+  spinner: { marginRight: scaledWidth(2) },
 });

@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isDeleteKey } from '../focus';
 import { Icon, ICONS } from '../icons';
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
+import { useRowDelete } from './RowDelete';
+import { FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, themedStyles } from '../theme';
+import { Text } from './Text';
 
 export interface CategoryCardProps {
   title: string;
@@ -12,11 +15,18 @@ export interface CategoryCardProps {
 
 /** A list row, pressable as a whole, with a chevron at its right end. */
 export function CategoryCard({ title, subTitle, onPress, testID }: CategoryCardProps) {
+  const styles = useStyles();
   const chevron = scaledWidth(6);
+  const rowDelete = useRowDelete();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityActions={rowDelete ? [{ name: 'delete', label: rowDelete.label }] : undefined}
+      onAccessibilityAction={(event) => {
+        if (rowDelete && event.nativeEvent.actionName === 'delete') rowDelete.onDelete();
+      }}
+      {...(rowDelete ? deleteKey(rowDelete.onDelete) : null)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.6 : 1 }]}
     >
@@ -29,23 +39,42 @@ export function CategoryCard({ title, subTitle, onPress, testID }: CategoryCardP
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.WHITE,
-    borderRadius: scaledWidth(3),
-    paddingHorizontal: scaledWidth(4),
-    paddingVertical: scaledHeight(1.8),
-    marginBottom: scaledHeight(1.2),
-  },
-  texts: { flex: 1, marginRight: scaledWidth(2) },
-  title: { color: COLORS.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.BOLD },
-  subTitle: {
-    marginTop: scaledHeight(0.3),
-    color: COLORS.BLACK,
-    fontSize: FONT_SIZE.FONTS_10,
-    fontFamily: FONT_FAMILY.REGULAR,
-  },
-});
+interface KeyEvent {
+  key: string;
+  nativeEvent?: { repeat?: boolean };
+  preventDefault(): void;
+}
+
+/** The keyboard's way to the swipe's delete: the Delete key on the focused row (web only; not typed by React Native). */
+function deleteKey(onDelete: () => void): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (!isDeleteKey(event.key) || event.nativeEvent?.repeat) return;
+      event.preventDefault();
+      onDelete();
+    },
+  };
+}
+
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.WHITE,
+      borderRadius: scaledWidth(3),
+      paddingHorizontal: scaledWidth(4),
+      paddingVertical: scaledHeight(1.8),
+      marginBottom: scaledHeight(1.2),
+    },
+    texts: { flex: 1, marginRight: scaledWidth(2) },
+    title: { color: c.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.BOLD },
+    subTitle: {
+      marginTop: scaledHeight(0.3),
+      color: c.BLACK,
+      fontSize: FONT_SIZE.FONTS_10,
+      fontFamily: FONT_FAMILY.REGULAR,
+    },
+  }),
+);

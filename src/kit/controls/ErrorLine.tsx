@@ -1,11 +1,17 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '../theme';
+import { FONT_FAMILY, FONT_SIZE, themedStyles } from '../theme';
+import { Text } from './Text';
 
-/** "* {error}" in red, or one blank that keeps the line's height so nothing below moves. */
+/**
+ * "* {error}" in red, or one blank that keeps the line's height so nothing below moves. A long error (or a
+ * large system font) wraps onto more lines rather than being cut off.
+ */
 export function ErrorLine({ error, style, testID }: { error?: string; style?: StyleProp<TextStyle>; testID?: string }) {
+  const styles = useStyles();
   return (
-    <Text testID={testID} style={[styles.error, style]} numberOfLines={1}>
+    // read out as it appears, without moving the focus away from the field
+    <Text testID={testID} style={[styles.error, style]} accessibilityLiveRegion="polite">
       {error ? `* ${error}` : ' '}
     </Text>
   );
@@ -13,13 +19,15 @@ export function ErrorLine({ error, style, testID }: { error?: string; style?: St
 
 const LINE = Math.round(FONT_SIZE.FONTS_10 * 1.4);
 
-const styles = StyleSheet.create({
-  // a line of one space collapses to nothing on the web: the line height is held explicitly
-  error: {
-    lineHeight: LINE,
-    minHeight: LINE,
-    color: COLORS.RED,
-    fontSize: FONT_SIZE.FONTS_10,
-    fontFamily: FONT_FAMILY.REGULAR,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    // a line of one space collapses to nothing on the web: the line height is held explicitly
+    error: {
+      lineHeight: LINE,
+      minHeight: LINE,
+      color: c.RED,
+      fontSize: FONT_SIZE.FONTS_10,
+      fontFamily: FONT_FAMILY.REGULAR,
+    },
+  }),
+);

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../icons';
 import { Strings } from '../strings';
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
+import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, themedStyles } from '../theme';
 import { SlopPressable } from './SlopPressable';
+import { Text } from './Text';
 
 export interface HeaderProps {
   title?: string;
@@ -18,10 +19,15 @@ export interface HeaderProps {
   isHome?: boolean;
   /** Inner variant only: a text shown in place of the right control. */
   rightText?: string;
+  /** What the left control does, for assistive technology: "Back" on inner screens by default. */
+  leftLabel?: string;
+  /** What the right control does, for assistive technology: "Settings" at home by default. */
+  rightLabel?: string;
 }
 
 /** The bar at the top of a screen, below the status bar or notch. */
 export function Header(props: HeaderProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="header">
@@ -30,28 +36,40 @@ export function Header(props: HeaderProps) {
   );
 }
 
-function HomeRow({ title, leftIcon, onPressLeftIcon, leftDisable, rightIcon, onPressRightIcon }: HeaderProps) {
+function HomeRow(props: HeaderProps) {
+  const { title, leftIcon, onPressLeftIcon, leftDisable, rightIcon, onPressRightIcon, leftLabel, rightLabel } = props;
+  const styles = useStyles();
   const iconSize = scaledWidth(8);
+  const icon = <Icon xml={leftIcon} width={iconSize} height={iconSize} />;
   return (
     <View style={[styles.row, styles.homeRow]}>
       <View style={styles.homeLeft}>
-        <SlopPressable testID="header-left" onPress={onPressLeftIcon} disabled={leftDisable === true}>
-          <Icon xml={leftIcon} width={iconSize} height={iconSize} />
-        </SlopPressable>
+        {leftDisable ? (
+          // a picture that does nothing is no button: it is read as the app's image
+          <View testID="header-left" role="img" aria-label={leftLabel ?? Strings.A11Y_APP_ICON}>
+            <View style={styles.opaque}>{icon}</View>
+          </View>
+        ) : (
+          <SlopPressable testID="header-left" onPress={onPressLeftIcon} label={leftLabel ?? Strings.A11Y_APP_ICON}>
+            {icon}
+          </SlopPressable>
+        )}
         {title ? (
-          <Text testID="header-title" style={[styles.title, styles.homeTitle]} numberOfLines={1}>
+          <Text testID="header-title" role="heading" style={[styles.title, styles.homeTitle]} numberOfLines={1}>
             {title}
           </Text>
         ) : null}
       </View>
-      <SlopPressable testID="header-right" onPress={onPressRightIcon}>
+      <SlopPressable testID="header-right" onPress={onPressRightIcon} label={rightLabel ?? Strings.A11Y_SETTINGS}>
         {rightIcon ? <Icon xml={rightIcon} width={iconSize} height={iconSize} /> : null}
       </SlopPressable>
     </View>
   );
 }
 
-function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIcon, rightText }: HeaderProps) {
+function InnerRow(props: HeaderProps) {
+  const { title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIcon, rightText, leftLabel, rightLabel } = props;
+  const styles = useStyles();
   const iconSize = scaledWidth(8);
   const pillIconSize = scaledWidth(5);
   return (
@@ -60,6 +78,7 @@ function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIco
         <SlopPressable
           testID="header-left"
           onPress={onPressLeftIcon}
+          label={leftLabel ?? Strings.A11Y_BACK}
           style={styles.fill}
           contentStyle={styles.leftContent}
         >
@@ -68,7 +87,7 @@ function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIco
       </View>
       {title ? (
         <View style={styles.middle} testID="header-middle-area">
-          <Text testID="header-title" style={[styles.title, styles.centred]} numberOfLines={1}>
+          <Text testID="header-title" role="heading" style={[styles.title, styles.centred]} numberOfLines={1}>
             {title}
           </Text>
         </View>
@@ -79,7 +98,7 @@ function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIco
             {rightText}
           </Text>
         ) : rightIcon ? (
-          <SlopPressable testID="header-add" onPress={onPressRightIcon} contentStyle={styles.pill}>
+          <SlopPressable testID="header-add" onPress={onPressRightIcon} label={rightLabel} contentStyle={styles.pill}>
             <Icon xml={rightIcon} width={pillIconSize} height={pillIconSize} />
             <Text style={styles.pillText}>{Strings.ADD}</Text>
           </SlopPressable>
@@ -89,38 +108,41 @@ function InnerRow({ title, leftIcon, onPressLeftIcon, rightIcon, onPressRightIco
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: COLORS.BG_COLOR },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaledWidth(5),
-    paddingVertical: scaledHeight(1.2),
-  },
-  homeRow: { justifyContent: 'space-between' },
-  homeLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  homeTitle: { marginLeft: scaledWidth(2.5), flexShrink: 1 },
-  title: { color: COLORS.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
-  side: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
-  middle: { flex: 6, justifyContent: 'center' },
-  fill: { flex: 1 },
-  leftContent: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  centred: { textAlign: 'center' },
-  rightArea: { alignItems: 'center' },
-  rightText: { width: '100%', textAlign: 'right' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.BUTTON_COLOR,
-    borderRadius: 999,
-    paddingHorizontal: scaledWidth(3),
-    paddingVertical: scaledHeight(0.6),
-  },
-  pillText: {
-    marginLeft: scaledWidth(1.5),
-    color: COLORS.WHITE,
-    fontSize: FONT_SIZE.FONTS_13,
-    fontFamily: FONT_FAMILY.MEDIUM,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { width: '100%', backgroundColor: COLORS.BG_COLOR },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: scaledWidth(5),
+      paddingVertical: scaledHeight(1.2),
+    },
+    homeRow: { justifyContent: 'space-between' },
+    homeLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+    homeTitle: { marginLeft: scaledWidth(2.5), flexShrink: 1 },
+    opaque: { opacity: 1 },
+    title: { color: c.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
+    side: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
+    middle: { flex: 6, justifyContent: 'center' },
+    fill: { flex: 1 },
+    leftContent: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+    centred: { textAlign: 'center' },
+    rightArea: { alignItems: 'center' },
+    rightText: { width: '100%', textAlign: 'right' },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: COLORS.BUTTON_COLOR,
+      borderRadius: 999,
+      paddingHorizontal: scaledWidth(3),
+      paddingVertical: scaledHeight(0.6),
+    },
+    pillText: {
+      marginLeft: scaledWidth(1.5),
+      color: COLORS.WHITE,
+      fontSize: FONT_SIZE.FONTS_13,
+      fontFamily: FONT_FAMILY.MEDIUM,
+    },
+  }),
+);

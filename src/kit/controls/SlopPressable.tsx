@@ -12,6 +12,8 @@ interface Props {
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  /** What it does, for assistive technology, where it shows only an icon. */
+  label?: string;
   /** The pressable area itself (its size in the row). */
   style?: StyleProp<ViewStyle>;
   /** What is drawn, dimmed to 0.5 while pressed. */
@@ -20,11 +22,12 @@ interface Props {
 }
 
 /** A header control: 0.5 opacity while pressed, and a touch area 15 units wider on every side. */
-export function SlopPressable({ onPress, disabled, testID, style, contentStyle, children }: Props) {
+export function SlopPressable({ onPress, disabled, testID, label, style, contentStyle, children }: Props) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}
       hitSlop={slop.hitSlop}

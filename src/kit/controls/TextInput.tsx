@@ -1,8 +1,8 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   TextInput as NativeTextInput,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextInputProps as NativeTextInputProps,
@@ -11,10 +11,22 @@ import {
 } from 'react-native';
 
 import { Icon } from '../icons';
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
+import {
+  COLORS,
+  DEFAULT_PALETTE,
+  FONT_FAMILY,
+  FONT_SIZE,
+  MAX_FONT_SCALE,
+  scaledHeight,
+  scaledWidth,
+  themedStyles,
+  usePalette,
+} from '../theme';
 import { ErrorLine } from './ErrorLine';
+import { Text } from './Text';
 
-export const DEFAULT_PLACEHOLDER_COLOR = '#D3D3D3';
+/** The placeholder's colour in the app's own palette. */
+export const DEFAULT_PLACEHOLDER_COLOR = DEFAULT_PALETTE.PLACEHOLDER;
 
 export interface TextInputProps {
   title?: string;
@@ -22,6 +34,10 @@ export interface TextInputProps {
   error?: string;
   rightIcon?: string;
   onPressRightIcon?: () => void;
+  /** What the icon button does, for assistive technology ("Close"). */
+  rightIconLabel?: string;
+  /** The field itself, e.g. for a dialog to put the focus in it. */
+  inputRef?: Ref<NativeTextInput>;
   /** Handed to the field last, so an entry here replaces the control's own setting. */
   textInputProps?: NativeTextInputProps;
   wrapperStyle?: StyleProp<ViewStyle>;
@@ -36,28 +52,41 @@ export function TextInput({
   error,
   rightIcon,
   onPressRightIcon,
+  rightIconLabel,
+  inputRef,
   textInputProps,
   wrapperStyle,
   inputWrapperStyle,
   inputStyle,
   placeholderTextColor,
 }: TextInputProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const iconSize = scaledHeight(2.5);
   return (
     <View style={[styles.wrapper, wrapperStyle]}>
       <View style={styles.titleRow}>
         {title ? <Text style={styles.title}>{title}</Text> : <View />}
         {rightIcon ? (
-          <Pressable testID="text-input-right-icon" accessibilityRole="button" onPress={onPressRightIcon}>
+          <Pressable
+            testID="text-input-right-icon"
+            accessibilityRole="button"
+            accessibilityLabel={rightIconLabel}
+            onPress={onPressRightIcon}
+          >
             <Icon xml={rightIcon} width={iconSize} height={iconSize} />
           </Pressable>
         ) : null}
       </View>
       <View style={[styles.inputRow, inputWrapperStyle]}>
         <NativeTextInput
+          ref={inputRef}
           style={[styles.input, inputStyle]}
           returnKeyType="done"
-          placeholderTextColor={placeholderTextColor ?? DEFAULT_PLACEHOLDER_COLOR}
+          // the title above names the field, as a label would
+          accessibilityLabel={title || undefined}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          placeholderTextColor={placeholderTextColor ?? palette.PLACEHOLDER}
           {...textInputProps}
         />
       </View>
@@ -66,24 +95,26 @@ export function TextInput({
   );
 }
 
-const styles = StyleSheet.create({
-  wrapper: { width: '100%' },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: scaledHeight(0.8),
-  },
-  title: { color: COLORS.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_11, fontFamily: FONT_FAMILY.BOLD },
-  inputRow: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    backgroundColor: COLORS.BG_COLOR,
-    borderRadius: scaledWidth(2.5),
-    paddingHorizontal: scaledWidth(3.5),
-    paddingVertical: scaledHeight(1.3),
-    color: COLORS.BLACK,
-    fontSize: FONT_SIZE.FONTS_13,
-  },
-  error: { marginTop: scaledHeight(0.5) },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    wrapper: { width: '100%' },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginBottom: scaledHeight(0.8),
+    },
+    title: { color: c.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_11, fontFamily: FONT_FAMILY.BOLD },
+    inputRow: { flexDirection: 'row', alignItems: 'center' },
+    input: {
+      flex: 1,
+      backgroundColor: COLORS.BG_COLOR,
+      borderRadius: scaledWidth(2.5),
+      paddingHorizontal: scaledWidth(3.5),
+      paddingVertical: scaledHeight(1.3),
+      color: COLORS.BLACK,
+      fontSize: FONT_SIZE.FONTS_13,
+    },
+    error: { marginTop: scaledHeight(0.5) },
+  }),
+);

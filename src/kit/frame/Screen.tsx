@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads';
 import { COLORS, COMMON_STYLES } from '../theme';
+import { StatusBand } from './StatusBand';
 
 export interface ScreenProps {
   /** The bar at the top, a `Header`, which keeps clear of the status bar itself. */
@@ -17,19 +18,22 @@ export interface ScreenProps {
    * safe area, under a dark status bar on white, for a screen without a header.
    */
   frame?: 'app' | 'white';
+  /** Long work runs on the screen: it is marked busy for assistive technology. */
+  busy?: boolean;
   testID?: string;
   /** Between the header and the banner; a `ScreenBody` takes the side margins and the bottom room. */
   children: ReactNode;
 }
 
 /** The frame of every screen: its ground, the header at the top and the banner at the bottom. */
-export function Screen({ header, banner = false, overlay, frame = 'app', testID, children }: ScreenProps) {
+export function Screen({ header, banner = false, overlay, frame = 'app', busy, testID, children }: ScreenProps) {
   const white = frame === 'white';
   const Root = white ? SafeAreaView : View;
   return (
-    <Root style={white ? styles.white : COMMON_STYLES.container} testID={testID}>
+    <Root style={white ? styles.white : COMMON_STYLES.container} testID={testID} aria-busy={busy === true}>
       {white ? <StatusBar barStyle="dark-content" backgroundColor={COLORS.WHITE} /> : null}
       {header}
+      {white ? null : <StatusBand />}
       {children}
       {banner ? <BannerSlot /> : null}
       {overlay}

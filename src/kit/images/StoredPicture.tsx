@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../strings';
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '../theme';
+import { Text } from '../controls/Text';
+import { FONT_FAMILY, FONT_SIZE, usePalette } from '../theme';
 import { useResolvedImage } from './useResolvedImage';
 
 export interface StoredPictureProps {
@@ -13,6 +14,7 @@ export interface StoredPictureProps {
 /** A stored picture drawn whole in its parent's box (aspect kept, nothing cut), or said to be missing there. */
 export function StoredPicture({ uri, testID }: StoredPictureProps) {
   const image = useResolvedImage(uri);
+  const palette = usePalette();
   if (image.kind === 'drawable') {
     return (
       <Image
@@ -26,7 +28,7 @@ export function StoredPicture({ uri, testID }: StoredPictureProps) {
   if (image.kind === 'missing') {
     return (
       <View style={styles.missingBox}>
-        <Text style={styles.missing} testID={testID && `${testID}-missing`}>
+        <Text style={[styles.missing, { color: palette.RED }]} testID={testID && `${testID}-missing`}>
           {Strings.PICTURE_NOT_FOUND}
         </Text>
       </View>
@@ -38,5 +40,5 @@ export function StoredPicture({ uri, testID }: StoredPictureProps) {
 const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   missingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: COLORS.RED, fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_12 },
+  missing: { fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_12 },
 });

@@ -4,3 +4,8 @@ export { FONT_SIZE } from './fontSize';
 export type { FontSizeKey } from './fontSize';
 export { COMMON_STYLES } from './commonStyles';
 export { isNotchedIphone, scaledFontSize, scaledHeight, scaledWidth, screenWidth } from './units';
+export { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE } from './palettes';
+export type { Palette } from './palettes';
+export { ThemeProvider, usePalette, useReducedMotion } from './ThemeProvider';
+export { themedStyles } from './themedStyles';
+export { MAX_FONT_SCALE } from './units';

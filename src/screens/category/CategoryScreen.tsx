@@ -9,15 +9,29 @@ import { dataList } from '@/core/store/dataList';
 import { useAppDispatch, useStoredList } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry } from '@/core/store/types';
-import { CategoryCard, Header, Icon, ICONS, scaledHeight, scaledWidth, Screen, ScreenBody, Strings } from '@/kit';
+import {
+  CategoryCard,
+  DeletableRow,
+  Header,
+  Icon,
+  ICONS,
+  scaledHeight,
+  scaledWidth,
+  Screen,
+  ScreenBody,
+  Strings,
+} from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { addCategory } from './addCategory';
 import { cardTarget, rowSubtitle } from './categoryRows';
 import DeleteAction from './DeleteAction';
 import NewCategoryModal from './NewCategoryModal';
 import { removeCategory } from './removeCategory';
+import SearchField from './SearchField';
+import SearchResults from './SearchResults';
 import { checkStoragePermission } from './storagePermission';
 import SwipeRow from './SwipeRow';
+import { useCategorySearch } from './useCategorySearch';
 
 // Rows are identified by their position.
 const keyByPosition = (_item: CategoryEntry, index: number) => String(index);
@@ -33,6 +47,7 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
   const [dialogVisible, setDialogVisible] = useState(false);
   const [newCategoryName, setNewCategoryName] = useState('');
   const [newCategoryError, setNewCategoryError] = useState('');
+  const search = useCategorySearch(storedList);
 
   // workingList follows the stored list, taken in the same draw so rows never lag behind
   const [followed, setFollowed] = useState(storedList);
@@ -98,7 +113,15 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
     const subTitle = rowSubtitle(storedList, index);
     const onPress = () => onPressCard(item.category, index);
     if (item.isCustom !== true) return <CategoryCard title={item.category} subTitle={subTitle} onPress={onPress} />;
-    return <SwipeRow entry={item} subTitle={subTitle} onPress={onPress} renderRightActions={renderRightActions} />;
+    // the swipe's delete, also by the Delete key on the focused row and by a screen reader's action
+    return (
+      <DeletableRow
+        label={Strings.A11Y_DELETE_CATEGORY.replace('{category}', () => item.category)}
+        onDelete={() => handleDelete(item)}
+      >
+        <SwipeRow entry={item} subTitle={subTitle} onPress={onPress} renderRightActions={renderRightActions} />
+      </DeletableRow>
+    );
   };
 
   return (
@@ -116,7 +139,21 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
       banner
     >
       <ScreenBody>
+        <SearchField value={search.query} onChangeText={search.setQuery} onFocus={search.prepare} />
+        {search.searching ? (
+          <SearchResults
+            results={search.results}
+            query={search.query}
+            storedList={storedList}
+            onPressCategory={onPressCard}
+            onPressDocument={(found) =>
+              navigation.navigate(SCREENS.DETAILS, { category: found.category, markedId: found.document.id })
+            }
+          />
+        ) : null}
         <FlatList
+          // kept while a search shows, so the list is where it was when the field is cleared
+          style={search.searching && styles.hidden}
           data={workingList}
           keyExtractor={keyByPosition}
           renderItem={renderItem}
@@ -129,7 +166,7 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
         style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
         onPress={() => setDialogVisible(true)}
         role="button"
-        aria-label="Add category"
+        aria-label={Strings.A11Y_ADD_CATEGORY}
         testID="add-category"
       >
         <Icon xml={ICONS.ADD_CATEGORY} width={scaledWidth(16)} height={scaledWidth(16)} />
@@ -154,4 +191,5 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: scaledHeight(10) + scaledWidth(16) },
   addButton: { position: 'absolute', bottom: scaledHeight(10), right: scaledWidth(6) },
   addPressed: { opacity: 0.8 },
+  hidden: { display: 'none' },
 });

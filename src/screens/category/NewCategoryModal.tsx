@@ -1,7 +1,19 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { Button, COLORS, FONT_SIZE, ICONS, scaledWidth, Strings, TextInput } from '@/kit';
+import {
+  Button,
+  COLORS,
+  FONT_SIZE,
+  ICONS,
+  scaledWidth,
+  Strings,
+  TextInput,
+  useBrowserBack,
+  useFocusTrap,
+  useReducedMotion,
+} from '@/kit';
+import { useAppCovered } from '@/kit/frame/appCovered';
 
 /** About the gap between the two presses of a quick double press. */
 export const CLOSE_GUARD_MS = 200;
@@ -37,7 +49,10 @@ export default function NewCategoryModal({
   onChange,
   onPressSave,
 }: NewCategoryModalProps) {
+  // its own window would stand above the app lock: it waits closed, its text kept by the screen
+  const covered = useAppCovered();
   const [contentShown, setContentShown] = useState(false);
+  const reduceMotion = useReducedMotion();
   const [guarding, setGuarding] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
   if (wasVisible !== visible) {
@@ -56,23 +71,44 @@ export default function NewCategoryModal({
   // the cover stays while the dialog fades out (the web lets presses through it then) and, where it
   // goes at once (Android), a moment longer: the second press of a double press lands on the cover
   const closing = guarding || (!visible && contentShown);
+  // the browser's back button is the web's back request
+  useBrowserBack(visible, onClose);
+  // the keyboard starts in the field and goes back to what opened the dialog; Escape is the Modal's own
+  const card = useRef<View>(null);
+  const field = useRef<NativeTextInput>(null);
+  useFocusTrap(card, { active: visible && !covered, initialFocus: field });
 
   return (
     <>
       {closing ? (
         <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="new-category-closing" />
       ) : null}
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Modal
+        visible={visible && !covered}
+        transparent
+        animationType={reduceMotion ? 'none' : 'fade'}
+        onRequestClose={onClose}
+        aria-label={Strings.NEW_CATEGORY}
+      >
         <ContentPresence onChange={setContentShown} />
         <View style={styles.backdrop} testID="new-category-modal">
-          <View style={styles.card}>
+          <View ref={card} style={styles.card}>
             <TextInput
               title={Strings.NEW_CATEGORY}
               rightIcon={ICONS.CLOSE_ICON}
               onPressRightIcon={whileOpen(onClose)}
+              rightIconLabel={Strings.A11Y_CLOSE}
+              inputRef={field}
               error={categoryErr}
               inputWrapperStyle={styles.fullWidth}
-              textInputProps={{ placeholder: Strings.ENTER_NEW_CAT, value: category, onChangeText: onChange }}
+              textInputProps={{
+                placeholder: Strings.ENTER_NEW_CAT,
+                value: category,
+                onChangeText: onChange,
+                // Enter saves, as the "done" key does on phones; the field keeps the focus for a correction
+                onSubmitEditing: whileOpen(onPressSave),
+                blurOnSubmit: false,
+              }}
             />
             <Button
               title={Strings.SAVE}

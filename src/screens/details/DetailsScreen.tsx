@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { SCREENS } from '@/core/navigation/routes';
@@ -8,7 +8,7 @@ import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useStoredList } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import type { DocumentEntry } from '@/core/store/types';
-import { COLORS, FONT_FAMILY, FONT_SIZE, Header, ICONS, Screen, ScreenBody, Strings } from '@/kit';
+import { FONT_FAMILY, FONT_SIZE, Header, ICONS, Screen, ScreenBody, Strings, Text, usePalette } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { deleteMessage, withCategoryDocuments, withoutDocument } from './deleteDocument';
 import { documentsOfCategory, followStore } from './followStore';
@@ -18,12 +18,15 @@ import OptionModal from './OptionModal';
 import PDFCard from './PDFCard';
 import { previewParams, updateParams } from './routeParams';
 import { shareFailureAlert, sharePdf } from './sharePdf';
+import { useScrollToMarked } from './useScrollToMarked';
 
 // Rows are identified by their position in the list.
 const keyByPosition = (_item: DocumentEntry, index: number) => String(index);
 
 export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>) {
   const category = route.params?.category ?? '';
+  const palette = usePalette();
+  const markedId = route.params?.markedId;
   const { fileViewer, shareSheet, alertDialog, debugLog } = usePlatform();
   const storedList = useStoredList();
   const dispatch = useAppDispatch();
@@ -38,6 +41,11 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
   // empty; a run that finds the same documents keeps the list as it is and stops there.
   const followed = followStore(documentList, storedList, category);
   if (followed !== documentList) setDocumentList(followed);
+
+  // the document the search found is brought into view once and stays marked
+  const { ref: markedListRef, onScrollToIndexFailed } = useScrollToMarked<DocumentEntry>(
+    markedId === undefined ? -1 : documentList.findIndex((d) => d.id === markedId),
+  );
 
   // Handlers run later from alert buttons and timers: they read the state of that moment.
   const latest = useRef({ selectedDocument, optionsVisible });
@@ -125,11 +133,12 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
       <PDFCard
         title={item.fileName}
         subTitle={item.uri}
+        marked={item.id === markedId}
         onPress={() => navigation.navigate(SCREENS.PREVIEW, previewParams(item))}
         onPressRightIcon={() => handlePress(item)}
       />
     ),
-    [navigation, handlePress],
+    [navigation, handlePress, markedId],
   );
 
   return (
@@ -162,10 +171,12 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
       <ScreenBody>
         {documentList.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>{Strings.NO_PDF}</Text>
+            <Text style={[styles.emptyText, { color: palette.MAIN_COLOR }]}>{Strings.NO_PDF}</Text>
           </View>
         ) : (
           <FlatList
+            ref={markedListRef}
+            onScrollToIndexFailed={onScrollToIndexFailed}
             data={documentList}
             renderItem={renderItem}
             keyExtractor={keyByPosition}
@@ -183,5 +194,5 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13, color: COLORS.MAIN_COLOR },
+  emptyText: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13 },
 });

@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Button,
-  COLORS,
   DialogCard,
   FONT_FAMILY,
   FONT_SIZE,
@@ -11,6 +10,8 @@ import {
   scaledHeight,
   scaledWidth,
   Strings,
+  Text,
+  themedStyles,
 } from '@/kit';
 
 export interface OptionModalProps {
@@ -33,6 +34,7 @@ export default function OptionModal({
   onPressShare,
   onPressDelete,
 }: OptionModalProps) {
+  const styles = useStyles();
   if (!visible) return null;
   const lightButtons: [string, () => void][] = [
     [Strings.UPDATE, onPressUpdate],
@@ -40,10 +42,11 @@ export default function OptionModal({
     [Strings.SHARE, onPressShare],
   ];
   return (
-    <DialogCard label={title} testID="option-modal">
+    // Escape is the web's back request, which closes the dialog
+    <DialogCard label={title} testID="option-modal" onEscape={onClose}>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+        <Pressable accessibilityRole="button" accessibilityLabel={Strings.A11Y_CLOSE} onPress={onClose}>
           <Icon xml={ICONS.CLOSE_ICON} width={scaledHeight(2)} height={scaledHeight(2)} />
         </Pressable>
       </View>
@@ -61,16 +64,16 @@ export default function OptionModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: scaledHeight(1),
   },
-  title: { flex: 1, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_11, color: COLORS.MAIN_COLOR },
+  title: { flex: 1, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_11, color: c.MAIN_COLOR },
   button: { width: '100%', marginTop: scaledHeight(1) },
-  lightButton: { backgroundColor: COLORS.BG_COLOR, alignItems: 'flex-start', paddingHorizontal: scaledWidth(4) },
-  lightText: { fontSize: FONT_SIZE.FONTS_11, color: COLORS.MAIN_COLOR, textAlign: 'left' },
+  lightButton: { backgroundColor: c.BG_COLOR, alignItems: 'flex-start', paddingHorizontal: scaledWidth(4) },
+  lightText: { fontSize: FONT_SIZE.FONTS_11, color: c.MAIN_COLOR, textAlign: 'left' },
   text: { fontSize: FONT_SIZE.FONTS_11 },
-});
+}));

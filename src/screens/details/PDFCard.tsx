@@ -1,52 +1,118 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, COMMON_STYLES, FONT_FAMILY, FONT_SIZE, Icon, ICONS, scaledHeight, scaledWidth } from '@/kit';
+import {
+  COMMON_STYLES,
+  FONT_FAMILY,
+  FONT_SIZE,
+  Icon,
+  ICONS,
+  scaledHeight,
+  scaledWidth,
+  Strings,
+  Text,
+  themedStyles,
+} from '@/kit';
 
 export interface PDFCardProps {
   title: string;
   subTitle?: string;
   onPress: () => void;
   onPressRightIcon: () => void;
+  /** The document a search led to: drawn marked, with a "Found" badge that is read out with the row. */
+  marked?: boolean;
 }
 
-/** A document row: the row and its options button are separate press targets. */
-export default function PDFCard({ title, subTitle, onPress, onPressRightIcon }: PDFCardProps) {
+/**
+ * A document row: the row and its options button are separate press targets, side by side (never one inside the
+ * other), each named for assistive technology: the row by its title, the button as that document's options.
+ */
+export default function PDFCard({ title, subTitle, onPress, onPressRightIcon, marked = false }: PDFCardProps) {
+  const styles = useStyles();
   return (
-    <Pressable testID="pdf-card" accessibilityRole="button" onPress={onPress} style={styles.card}>
-      <View style={[COMMON_STYLES.flex_1, styles.iconColumn]}>
-        <Icon xml={ICONS.PDF_ICON} width={scaledWidth(10)} height={scaledWidth(10)} />
-      </View>
-      <View style={styles.textColumn}>
-        <Text testID="pdf-card-title" style={styles.title}>
-          {title}
-        </Text>
-        {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
-      </View>
+    <View style={[styles.card, marked && styles.marked]}>
+      <Pressable
+        testID="pdf-card"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.row}
+      >
+        <View style={[COMMON_STYLES.flex_1, styles.iconColumn]}>
+          <Icon xml={ICONS.PDF_ICON} width={scaledWidth(10)} height={scaledWidth(10)} />
+        </View>
+        <View style={styles.textColumn}>
+          {marked ? (
+            <Text testID="pdf-card-found" style={styles.found}>
+              {Strings.SEARCH_FOUND}
+            </Text>
+          ) : null}
+          <Text testID="pdf-card-title" style={styles.title}>
+            {title}
+          </Text>
+          {subTitle ? (
+            // the row is read by its title: the file's address is for the eye only
+            <Text
+              style={styles.subTitle}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {subTitle}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
       <Pressable
         testID="pdf-card-options"
         accessibilityRole="button"
-        accessibilityLabel="Options"
+        accessibilityLabel={Strings.A11Y_DOCUMENT_OPTIONS.replace('{fileName}', () => title)}
         onPress={onPressRightIcon}
         hitSlop={8}
+        style={styles.options}
       >
         <Icon xml={ICONS.OPTIONS} width={scaledWidth(8)} height={scaledWidth(8)} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.WHITE,
-    borderRadius: scaledWidth(3),
-    paddingVertical: scaledHeight(1.5),
-    paddingHorizontal: scaledWidth(3),
-    marginBottom: scaledHeight(1.5),
-  },
-  iconColumn: { alignItems: 'flex-start' },
-  textColumn: { flex: 8, paddingHorizontal: scaledWidth(2) },
-  title: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13, color: COLORS.MAIN_COLOR },
-  subTitle: { fontFamily: FONT_FAMILY.REGULAR, fontSize: FONT_SIZE.FONTS_10, color: COLORS.BLACK, opacity: 0.5 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.WHITE,
+      borderRadius: scaledWidth(3),
+      marginBottom: scaledHeight(1.5),
+    },
+    // the card's padding belongs to the row's press target, and to the button's at its end
+    row: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: scaledHeight(1.5),
+      paddingLeft: scaledWidth(3),
+    },
+    options: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: scaledWidth(3) },
+    marked: { borderWidth: 2, borderColor: c.MAIN_COLOR, backgroundColor: c.SECONDARY_COLOR },
+    found: {
+      alignSelf: 'flex-start',
+      overflow: 'hidden',
+      backgroundColor: c.BUTTON_COLOR,
+      color: c.WHITE,
+      borderRadius: scaledWidth(2),
+      paddingHorizontal: scaledWidth(2),
+      marginBottom: scaledHeight(0.5),
+      fontFamily: FONT_FAMILY.BOLD,
+      fontSize: FONT_SIZE.FONTS_10,
+    },
+    iconColumn: { alignItems: 'flex-start' },
+    textColumn: { flex: 8, paddingHorizontal: scaledWidth(2) },
+    title: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13, color: c.MAIN_COLOR },
+    subTitle: {
+      fontFamily: FONT_FAMILY.REGULAR,
+      fontSize: FONT_SIZE.FONTS_10,
+      color: c.BLACK,
+      opacity: c.FAINT_TEXT_OPACITY,
+    },
+  }),
+);

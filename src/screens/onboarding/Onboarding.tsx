@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -24,6 +23,9 @@ import {
   scaledWidth,
   Screen,
   screenWidth,
+  Strings,
+  Text,
+  useReducedMotion,
 } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { handlePermission } from './handlePermission';
@@ -37,6 +39,7 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
   const [activeIndex, setActiveIndex] = useState(0);
   const [slideWidth, setSlideWidth] = useState(() => screenWidth());
   const listRef = useRef<FlatList<Slide>>(null);
+  const reduceMotion = useReducedMotion();
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -56,11 +59,18 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
       dispatch(setOnBoardingComplete(true));
       return;
     }
-    listRef.current?.scrollToIndex({ index: activeIndex + 1, animated: true });
+    // with less motion asked for, the next slide is shown at once instead of sliding in
+    listRef.current?.scrollToIndex({ index: activeIndex + 1, animated: !reduceMotion });
   };
 
-  const renderItem: ListRenderItem<Slide> = ({ item }) => (
-    <View style={[styles.slide, { width: slideWidth }]}>
+  // only the slide on screen is read out; the others are there to swipe to
+  const renderItem: ListRenderItem<Slide> = ({ item, index }) => (
+    <View
+      style={[styles.slide, { width: slideWidth }]}
+      aria-hidden={index !== activeIndex}
+      accessibilityElementsHidden={index !== activeIndex}
+      importantForAccessibility={index === activeIndex ? 'auto' : 'no-hide-descendants'}
+    >
       <Icon xml={ICONS.ON_BOARDING} width={scaledWidth(80)} height={scaledHeight(30)} />
       <Text style={styles.title}>{item.title}</Text>
       <Text style={styles.subTitle}>{item.subTitle}</Text>
@@ -82,7 +92,11 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
             bounces={false}
             showsHorizontalScrollIndicator={false}
             getItemLayout={(_, index) => ({ length: slideWidth, offset: slideWidth * index, index })}
-            extraData={slideWidth}
+            extraData={`${slideWidth}:${activeIndex}`}
+            // a stop for the keyboard, whose arrow keys then move between the slides
+            focusable
+            role="region"
+            aria-label={Strings.A11Y_SLIDES}
             onMomentumScrollEnd={onMomentumScrollEnd}
             onScroll={onScroll}
             scrollEventThrottle={16}

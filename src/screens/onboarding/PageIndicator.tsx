@@ -1,16 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, scaledHeight, scaledWidth } from '@/kit';
+import { COLORS, scaledHeight, scaledWidth, Strings, Text } from '@/kit';
+
+/** "Page 2 of 4": what the dots say to someone who cannot see them. */
+export const pageOf = (activeIndex: number, count: number) =>
+  Strings.A11Y_PAGE_OF.replace('{page}', String(activeIndex + 1)).replace('{count}', String(count));
 
 interface PageIndicatorProps {
   count: number;
   activeIndex: number;
 }
 
-/** One dot per slide, side by side on a rounded strip; the active slide's dot is the filled one. */
+/**
+ * One dot per slide, side by side on a rounded strip; the active slide's dot is the filled one. A screen reader
+ * hears the page instead, and hears it again each time the slide changes.
+ */
 export default function PageIndicator({ count, activeIndex }: PageIndicatorProps) {
   return (
-    <View style={styles.strip} testID="page-indicator">
+    <View style={styles.strip} testID="page-indicator" accessibilityLiveRegion="polite">
+      <Text style={styles.spoken} testID="page-indicator-text">
+        {pageOf(activeIndex, count)}
+      </Text>
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}
@@ -23,6 +33,8 @@ export default function PageIndicator({ count, activeIndex }: PageIndicatorProps
 }
 
 const styles = StyleSheet.create({
+  // read, not seen: drawn over the strip at no opacity, taking no room in it
+  spoken: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   strip: {
     flexDirection: 'row',
     alignSelf: 'center',

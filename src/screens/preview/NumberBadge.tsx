@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '@/kit';
+import { FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Text, themedStyles } from '@/kit';
 
 /** The small white label that numbers a picture of the preview. */
 export default function NumberBadge({ digit }: { digit: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.badge}>
       <Text style={styles.digit}>{digit}</Text>
@@ -11,19 +12,19 @@ export default function NumberBadge({ digit }: { digit: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   badge: {
     alignSelf: 'center',
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: c.WHITE,
     borderRadius: scaledWidth(2),
     paddingHorizontal: scaledWidth(4),
     paddingVertical: scaledHeight(0.5),
     marginVertical: scaledHeight(1),
-    shadowColor: COLORS.BLACK,
+    shadowColor: c.BLACK,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  digit: { fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_14, color: COLORS.MAIN_COLOR },
-});
+  digit: { fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_14, color: c.MAIN_COLOR },
+}));

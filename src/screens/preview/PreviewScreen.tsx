@@ -32,13 +32,13 @@ export default function PreviewScreen({ navigation, route }: ScreenProps<'PREVIE
         {frontImg ? (
           <>
             <NumberBadge digit="1" />
-            <PreviewImage uri={frontImg} testID="preview-front" />
+            <PreviewImage uri={frontImg} label={Strings.A11Y_FRONT_IMAGE} testID="preview-front" />
           </>
         ) : null}
         {backImg ? (
           <>
             <NumberBadge digit="2" />
-            <PreviewImage uri={backImg} testID="preview-back" />
+            <PreviewImage uri={backImg} label={Strings.A11Y_BACK_IMAGE} testID="preview-back" />
           </>
         ) : null}
       </View>

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, DialogCard, FONT_FAMILY, FONT_SIZE, scaledHeight, Strings } from '@/kit';
+import { Button, COLORS, DialogCard, FONT_FAMILY, FONT_SIZE, scaledHeight, Strings, Text, usePalette } from '@/kit';
 import type { BackupStage, BackupTask } from './useBackupRestore';
 
 const TITLES: Record<BackupStage, string> = {
@@ -16,6 +16,7 @@ export interface BackupProgressProps {
 
 /** A backup or restore under way: how many files of how many, and a way to stop it. */
 export default function BackupProgress({ task, onCancel }: BackupProgressProps) {
+  const palette = usePalette();
   if (!task) return null;
   const { stage, done, total } = task;
   const title = TITLES[stage];
@@ -23,7 +24,7 @@ export default function BackupProgress({ task, onCancel }: BackupProgressProps) 
   return (
     // it covers the rows: nothing else is pressed while files are read or written
     <DialogCard label={title} testID="backup-progress">
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, { color: palette.MAIN_COLOR }]}>{title}</Text>
       <View
         style={styles.track}
         role="progressbar"
@@ -43,7 +44,7 @@ export default function BackupProgress({ task, onCancel }: BackupProgressProps) 
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13, color: COLORS.MAIN_COLOR },
+  title: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13 },
   track: {
     height: scaledHeight(1),
     borderRadius: scaledHeight(0.5),

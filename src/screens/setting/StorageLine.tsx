@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '@/kit';
+import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Text } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { readStorage, storageLineText, type StorageReading } from './storageLine';
 

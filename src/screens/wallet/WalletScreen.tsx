@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { ScreenProps } from '@/core/navigation/types';
@@ -24,6 +24,8 @@ import {
   Strings,
   TextInput,
   useInterstitial,
+  announceNotice,
+  Text,
 } from '@/kit';
 import type { ImagePickerOptions } from '@/platform/ImagePicker';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -68,6 +70,9 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
   const documentId = params.id || generateUniqueId();
   const date = dateParts(new Date());
 
+  // the writer's code is fetched while the person fills in the form, so the first save does not wait for it
+  useEffect(() => pdfWriter.prepare(), [pdfWriter]);
+
   // a save that ends after the editor was left must not close another screen
   const open = useRef(true);
   useEffect(() => {
@@ -103,6 +108,8 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
 
   // this editor's PDF is being written: a second press would only make a second copy
   const saving = useRef(false);
+  // drawn: the spinner on the button and the screen marked busy while the PDF is written
+  const [writing, setWriting] = useState(false);
 
   const generatePdf = async () => {
     if (fileNameInput === '') {
@@ -115,6 +122,7 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
     }
     if (saving.current) return;
     saving.current = true;
+    setWriting(true);
     const pages = backImagePath !== '' ? [frontImagePath, backImagePath] : [frontImagePath];
     const isUpdate = !!params.id;
     const atPress = followList(store.getState().itemData.data ?? []);
@@ -154,6 +162,7 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
         return;
       }
       dispatch(setData(outcome.list));
+      announceNotice(Strings.SAVED);
       if (outcome.kind === 'category-restored') tell(categoryRestoredAlert(category));
       if (open.current && navigation.isFocused()) navigation.goBack();
     } catch (error) {
@@ -162,11 +171,13 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
     } finally {
       if (outputPath !== null) pendingPdfPaths.release(outputPath);
       saving.current = false;
+      if (open.current) setWriting(false);
     }
   };
 
   return (
     <Screen
+      busy={writing}
       testID="wallet-screen"
       header={
         <Header
@@ -192,7 +203,7 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
         <ErrorLine error={frontImageError} testID="front-image-error" />
         <Text style={styles.label}>{Strings.ADD_BACK_IMAGE}</Text>
         <ImageBox uri={backImagePath} onPress={pickBackImage} testID="back-image" label={Strings.ADD_BACK_IMAGE} />
-        <Button title={Strings.GENERATE_PDF} onPress={generatePdf} containerStyle={styles.generate} />
+        <Button title={Strings.GENERATE_PDF} onPress={generatePdf} containerStyle={styles.generate} busy={writing} />
       </ScreenBody>
     </Screen>
   );

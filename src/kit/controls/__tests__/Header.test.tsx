@@ -115,3 +115,49 @@ describe('Header right area and layout', () => {
     expect(flat('header')).toMatchObject({ paddingTop: 47 });
   });
 });
+
+describe('Header for assistive technology', () => {
+  it.each<[string, Partial<HeaderProps>, string[]]>([
+    [
+      'home, as the home screen draws it',
+      { isHome: true, leftDisable: true, leftIcon: ICONS.APP_ICON, rightIcon: ICONS.SETTING },
+      ['Settings'],
+    ],
+    ['home with a pressable icon', { isHome: true, rightIcon: ICONS.SETTING }, ['Tessarel logo', 'Settings']],
+    ['inner', {}, ['Back']],
+    ['inner with the pill', { rightIcon: ICONS.ADD_BUTTON }, ['Back', 'Add']],
+    [
+      'inner, named by the screen',
+      { leftLabel: 'Close editor', rightIcon: ICONS.ADD_BUTTON, rightLabel: 'Add document' },
+      ['Close editor', 'Add document'],
+    ],
+  ])('%s: every button is named for what it does', (_name, props, names) => {
+    renderHeader({ title: 'Passport', ...props });
+    const buttons = screen.getAllByRole('button');
+    // a button's name: its label, or else its words
+    const nameOf = (b: (typeof buttons)[number]) =>
+      b.props.accessibilityLabel ??
+      within(b)
+        .queryAllByText(/./)
+        .map((t) => t.props.children)
+        .join(' ');
+    expect(buttons.map(nameOf)).toEqual(names);
+  });
+
+  it('the home screen’s app icon is a named picture, not a button that does nothing', () => {
+    renderHeader({ isHome: true, leftDisable: true, leftIcon: ICONS.APP_ICON, rightIcon: ICONS.SETTING });
+    expect(screen.getByTestId('header-left').props).toMatchObject({ role: 'img', 'aria-label': 'Tessarel logo' });
+    expect(screen.queryByRole('button', { name: 'Tessarel logo' })).toBeNull();
+  });
+
+  it.each([true, false])('the title is the screen’s heading (home %p)', (isHome) => {
+    renderHeader({ isHome, title: 'Passport', rightIcon: ICONS.SETTING });
+    expect(screen.getByRole('heading', { name: 'Passport' })).toBeTruthy();
+  });
+
+  it('its icons are left out: the controls carry the names', () => {
+    renderHeader({ isHome: true, rightIcon: ICONS.SETTING });
+    for (const icon of screen.UNSAFE_getAllByType(Icon)) expect(icon.props.label).toBeUndefined();
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+  });
+});

@@ -9,16 +9,16 @@ const field = () => screen.UNSAFE_getByType(NativeTextInput);
 const errorLine = () => screen.getByTestId('text-input-error');
 
 describe('TextInput', () => {
-  it('keeps the error line, one line of the same look, with and without an error', () => {
+  it('keeps the error line of the same look with and without an error, free to wrap rather than be cut off', () => {
     const { rerender } = renderWithPlatform(<TextInput textInputProps={{ value: '' }} />);
     expect(errorLine().props.children).toBe(' ');
     const without = StyleSheet.flatten(errorLine().props.style);
-    expect(errorLine().props.numberOfLines).toBe(1);
+    expect(errorLine().props.numberOfLines).toBeUndefined();
 
     rerender(<TextInput error="File name is required" textInputProps={{ value: '' }} />);
     expect(errorLine()).toHaveTextContent('* File name is required');
     expect(StyleSheet.flatten(errorLine().props.style)).toEqual(without);
-    expect(errorLine().props.numberOfLines).toBe(1);
+    expect(errorLine().props.numberOfLines).toBeUndefined();
   });
 
   it('treats an empty error as none', () => {

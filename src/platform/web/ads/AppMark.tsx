@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '@/kit/theme';
+import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '@/kit/theme';
 
 const SIZES = {
   small: { box: 34, radius: 9, gap: 10, font: FONT_SIZE.FONTS_16 },
@@ -10,14 +10,15 @@ const SIZES = {
 /** An app of the maker's, marked by its initial on the app's colour. */
 export function AppMark({ name, size }: { name: string; size: keyof typeof SIZES }) {
   const { box, radius, gap, font } = SIZES[size];
+  const ground = usePalette().MAIN_COLOR;
   return (
-    <View style={[styles.mark, { width: box, height: box, borderRadius: radius, marginRight: gap }]}>
+    <View style={[styles.mark, { backgroundColor: ground, width: box, height: box, borderRadius: radius, marginRight: gap }]}>
       <Text style={[styles.text, { fontSize: font }]}>{name.slice(0, 1).toUpperCase()}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  mark: { backgroundColor: COLORS.MAIN_COLOR, alignItems: 'center', justifyContent: 'center' },
+  mark: { alignItems: 'center', justifyContent: 'center' },
   text: { color: COLORS.WHITE, fontFamily: FONT_FAMILY.BOLD },
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '@/kit/theme';
+import { useFocusTrap } from '@/kit/focus';
+import { Strings } from '@/kit/strings';
+import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '@/kit/theme';
 import { createOverlayStore } from '../overlays/overlayStore';
-import { useEscapeKey } from '../overlays/useEscapeKey';
 import { AppMark } from './AppMark';
 import type { HouseAds } from './houseAds';
 
@@ -34,22 +35,29 @@ export function HouseAdHost() {
     houseAdPresenter.getSnapshot,
     houseAdPresenter.getSnapshot,
   );
+  return current ? <HouseInterstitialAd shown={current} /> : null;
+}
+
+function HouseInterstitialAd({ shown: { ads, onAction } }: { shown: Shown }) {
+  const overlay = useRef<View>(null);
   const closeButton = useRef<View>(null);
+  const accent = usePalette().MAIN_COLOR;
+  useFocusTrap(overlay, { active: true, initialFocus: closeButton, onEscape: houseAdPresenter.dismiss });
 
-  useEffect(() => {
-    if (current) closeButton.current?.focus?.();
-  }, [current]);
-  useEscapeKey(!!current, houseAdPresenter.dismiss);
-
-  if (!current) return null;
-  const { ads, onAction } = current;
   return (
-    <View style={styles.overlay} testID="house-interstitial" role="dialog" aria-modal aria-label={ads.title}>
+    <View
+      ref={overlay}
+      style={styles.overlay}
+      testID="house-interstitial"
+      role="dialog"
+      aria-modal
+      aria-label={ads.title}
+    >
       <Pressable
         ref={closeButton}
         testID="house-interstitial-close"
         role="button"
-        aria-label="Close ad"
+        aria-label={Strings.A11Y_CLOSE_AD}
         hitSlop={12}
         onPress={() => houseAdPresenter.dismiss()}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
@@ -80,7 +88,7 @@ export function HouseAdHost() {
           houseAdPresenter.dismiss();
           onAction();
         }}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.action, { backgroundColor: accent }, pressed && styles.pressed]}
       >
         <Text style={styles.actionText}>{ads.action}</Text>
       </Pressable>
@@ -126,7 +134,6 @@ const styles = StyleSheet.create({
   appName: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.BOLD },
   appTagline: { color: COLORS.SECONDARY_COLOR, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.REGULAR },
   action: {
-    backgroundColor: COLORS.MAIN_COLOR,
     borderRadius: 24,
     paddingVertical: 14,
     alignItems: 'center',

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '@/kit/theme';
+import { useFocusTrap } from '@/kit/focus';
+import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '@/kit/theme';
 import type { AlertButton } from '../../AlertDialog';
-import { useEscapeKey } from './useEscapeKey';
 import { alertQueue, type QueuedAlert } from './webAlertDialog';
 
 function choose(alert: QueuedAlert, button: AlertButton) {
@@ -11,29 +11,42 @@ function choose(alert: QueuedAlert, button: AlertButton) {
   button.onPress?.();
 }
 
+/** The button the keyboard starts on: the one that changes nothing where there is one (so Enter never deletes), else the last. */
+export function firstFocusIndex(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((b) => b.style === 'cancel');
+  return cancel >= 0 ? cancel : buttons.length - 1;
+}
+
 /** The app's own modal for AlertDialog on the web: the first queued alert, above everything. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.getSnapshot, alertQueue.getSnapshot);
   const alert = alerts[0];
-  const lastButton = useRef<View>(null);
+  return alert ? <AlertCard key={alert.key} alert={alert} /> : null;
+}
 
-  // the keyboard lands on the alert, as it does with the phone's own
-  useEffect(() => {
-    if (alert) lastButton.current?.focus?.();
-  }, [alert]);
+function AlertCard({ alert }: { alert: QueuedAlert }) {
+  const palette = usePalette();
+  const card = useRef<View>(null);
+  const firstButton = useRef<View>(null);
+  const first = firstFocusIndex(alert.buttons);
+  // the keyboard lands on the alert, as it does with the phone's own; Escape only where a tap outside would do
+  useFocusTrap(card, {
+    active: true,
+    initialFocus: firstButton,
+    onEscape: alert.cancelable ? () => alertQueue.remove(alert.key) : undefined,
+  });
 
-  useEscapeKey(!!alert?.cancelable, () => alert && alertQueue.remove(alert.key));
-
-  if (!alert) return null;
   return (
     <View style={styles.overlay}>
       <Pressable
         testID="alert-backdrop"
-        accessibilityLabel="Dismiss"
+        // a tap outside, as on the phones; not a control of its own for the keyboard or a screen reader
+        focusable={false}
+        aria-hidden
         style={styles.backdrop}
         onPress={() => alert.cancelable && alertQueue.remove(alert.key)}
       />
-      <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
+      <View ref={card} style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
@@ -42,7 +55,7 @@ export function AlertHost() {
               key={`${i}:${button.text}`}
               role="button"
               aria-label={button.text}
-              ref={i === alert.buttons.length - 1 ? lastButton : undefined}
+              ref={i === first ? firstButton : undefined}
               onPress={() => choose(alert, button)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
@@ -50,7 +63,7 @@ export function AlertHost() {
                 style={[
                   styles.buttonText,
                   button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
+                  button.style === 'destructive' && { color: palette.RED },
                 ]}
               >
                 {button.text}
@@ -85,11 +98,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   title: { fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.SEMI_BOLD, color: COLORS.TEXT_COLOR, marginBottom: 8 },
-  message: { fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.REGULAR, color: COLORS.TEXT_COLOR, marginBottom: 12 },
+  message: {
+    fontSize: FONT_SIZE.FONTS_14,
+    fontFamily: FONT_FAMILY.REGULAR,
+    color: COLORS.TEXT_COLOR,
+    marginBottom: 12,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
   pressed: { backgroundColor: COLORS.BG_COLOR },
   buttonText: { fontSize: FONT_SIZE.FONTS_15, fontFamily: FONT_FAMILY.SEMI_BOLD, color: COLORS.BUTTON_COLOR },
   cancelText: { fontFamily: FONT_FAMILY.REGULAR, color: COLORS.TEXT_COLOR },
-  destructiveText: { color: COLORS.RED },
 });

@@ -22,7 +22,8 @@ const open = (list?: CategoryEntry[], options: Parameters<typeof renderScreen>[3
   renderScreen('CATEGORY_SCREEN', CategoryScreen, undefined, { list, ...options });
 
 // the delete action sits out of sight until its row is swiped; jest has no layout to swipe in
-const deleteActions = () => screen.queryAllByLabelText('Delete category', { includeHiddenElements: true });
+// each named for its row: "Delete {category}"
+const deleteActions = () => screen.queryAllByLabelText(/^Delete\b/, { includeHiddenElements: true });
 
 const stored = (store: { getState(): { itemData: { data: CategoryEntry[] } } }) => store.getState().itemData.data;
 
@@ -169,6 +170,35 @@ describe('CategoryScreen', () => {
     await act(async () => platform.alertDialog.press('Ok'));
     expect(stored(store).map((e) => e.category)).toEqual(['Passport', 'Pool']);
     expect(screen.queryByText('Gym')).toBeNull();
+  });
+
+  // the swipe's action, the Delete key on the focused row and a screen reader's action ask the same question
+  it.each<[string, (row: ReturnType<typeof screen.getByText>) => void]>([
+    ['the swipe’s action', () => fireEvent.press(screen.getByLabelText('Delete Gym', { includeHiddenElements: true }))],
+    ['the Delete key', (row) => fireEvent(row, 'keyDown', { key: 'Delete', preventDefault: () => {} })],
+    ['Backspace', (row) => fireEvent(row, 'keyDown', { key: 'Backspace', preventDefault: () => {} })],
+    ['a screen reader’s delete', (row) => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } })],
+  ])('%s on a user category asks before deleting it, and only it', async (_way, ask) => {
+    const { store, platform } = await open([dataList[0], custom('Gym'), custom('Pool')]);
+    await act(async () => ask(screen.getByRole('button', { name: 'Gym' })));
+    expect(platform.alertDialog.shown).toHaveLength(1);
+    expect(platform.alertDialog.shown[0]).toMatchObject({ title: 'Confirm Delete' });
+    await act(async () => platform.alertDialog.press('Ok'));
+    expect(stored(store).map((e) => e.category)).toEqual(['Passport', 'Pool']);
+  });
+
+  it('offers no delete on a default row, and ignores a held-down key and other keys', async () => {
+    const { platform } = await open([dataList[0], custom('Gym')]);
+    const passport = screen.getByRole('button', { name: 'Passport' });
+    expect(passport.props.accessibilityActions).toBeUndefined();
+    expect(passport.props.onKeyDown).toBeUndefined();
+    const gym = screen.getByRole('button', { name: 'Gym' });
+    expect(gym.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete Gym' }]);
+    await act(async () => {
+      fireEvent(gym, 'keyDown', { key: 'Enter', preventDefault: () => {} });
+      fireEvent(gym, 'keyDown', { key: 'Delete', nativeEvent: { repeat: true }, preventDefault: () => {} });
+    });
+    expect(platform.alertDialog.shown).toHaveLength(0);
   });
 
   it('counts and opens by position in the stored list', async () => {

@@ -25,7 +25,8 @@ describe('DetailsScreen', () => {
   it('shows the first entry of that name and follows the store without any action', async () => {
     const { store } = await open([category('Passport', [doc('a')]), category('Passport', [doc('z')])]);
     expect(titles()).toEqual(['a']);
-    expect(screen.getByText('file:///documents/a_2_5_2025.pdf')).toBeTruthy();
+    // drawn under the title for the eye; the row is read by its title alone
+    expect(screen.getByText('file:///documents/a_2_5_2025.pdf', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => {
       store.dispatch(setData([category('Passport', [doc('a'), doc('b')])]));

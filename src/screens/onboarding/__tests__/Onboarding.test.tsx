@@ -51,10 +51,11 @@ describe('Onboarding', () => {
       'Maximize Your Wallet Experience',
       'Get Notified Instantly',
     ]) {
-      expect(screen.getByText(title)).toBeTruthy();
+      // drawn side by side; only the active one is read out (below)
+      expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
     }
     // the third slide's text names the app
-    expect(screen.getByText(/\bTessarel\b/)).toBeTruthy();
+    expect(screen.getByText(/\bTessarel\b/, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
     expect(screen.getAllByTestId(/^page-dot/).map((d) => d.props.testID)).toEqual([
       'page-dot-active',
@@ -62,6 +63,19 @@ describe('Onboarding', () => {
       'page-dot',
       'page-dot',
     ]);
+  });
+
+  it.each([0, 1, 2, 3])('resting on slide %i, only that slide is read out, with its page', (index) => {
+    renderOnboarding();
+    restOn(index);
+    const titles = [
+      'All Your Cards, One Place',
+      'Your Cards, Just a Tap Away',
+      'Maximize Your Wallet Experience',
+      'Get Notified Instantly',
+    ];
+    expect(titles.filter((title) => screen.queryByText(title) !== null)).toEqual([titles[index]]);
+    expect(screen.getByText(`Page ${index + 1} of 4`)).toBeTruthy();
   });
 
   it.each`

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AlertHost } from '../AlertHost';
+import { AlertHost, firstFocusIndex } from '../AlertHost';
 import { alertQueue, webAlertDialog } from '../webAlertDialog';
 
 afterEach(() => {
@@ -57,5 +57,35 @@ describe('web AlertHost', () => {
     expect(screen.queryByText('Second')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+
+  it('leaves the backdrop out of the tab order and of what a screen reader reads', () => {
+    render(<AlertHost />);
+    act(() => webAlertDialog.alert('Confirm Delete', 'Sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Ok' }]));
+    const backdrop = screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
+    expect(backdrop.props).toMatchObject({ 'aria-hidden': true, focusable: false });
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+});
+
+describe('the button an alert starts on', () => {
+  it.each<[string, { text: string; style?: 'cancel' | 'destructive' }[], number]>([
+    [
+      'a delete question: Cancel, so Enter alone deletes nothing',
+      [{ text: 'Cancel', style: 'cancel' }, { text: 'Ok' }],
+      0,
+    ],
+    [
+      'Cancel last',
+      [
+        { text: 'Delete', style: 'destructive' },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      1,
+    ],
+    ['no Cancel: the last, the usual answer', [{ text: 'Later' }, { text: 'Try again' }], 1],
+    ['a notice with one button', [{ text: 'OK' }], 0],
+  ])('%s', (_name, buttons, index) => {
+    expect(firstFocusIndex(buttons)).toBe(index);
   });
 });

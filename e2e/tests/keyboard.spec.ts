@@ -1,0 +1,201 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { FRONT_JPEG, startAtHome, waitForRoute } from './helpers';
+
+test.use({ serviceWorkers: 'block' });
+
+/** What has the keyboard: its accessible name as the page gives it (label, else text), and its role. */
+async function focused(page: Page): Promise<{ name: string; tag: string; inDialog: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const name = (el?.getAttribute('aria-label') ?? el?.getAttribute('placeholder') ?? el?.textContent ?? '').trim();
+    return { name, tag: el?.tagName ?? '', inDialog: !!el?.closest('[aria-modal="true"]') };
+  });
+}
+
+/** Presses Tab (Shift+Tab backwards) until the focused element is the one named, at most `limit` times. */
+async function tabTo(page: Page, name: string | RegExp, { limit = 40, backwards = false } = {}) {
+  const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    if (matches((await focused(page)).name)) return;
+  }
+  throw new Error(`Tab never reached ${name}; last on ${(await focused(page)).name}`);
+}
+
+/** The screen's title has the keyboard, as after every move to another screen. */
+async function expectTitleFocused(page: Page, title: string) {
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'H1', name: title });
+}
+
+/** Tab and Shift+Tab, each a round and more, never leave the dialog. */
+async function expectTabHeldIn(page: Page, dialog: Locator) {
+  const stops = await dialog.evaluate(
+    (root) => root.querySelectorAll('button, input, [tabindex="0"]').length,
+  );
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i <= stops + 1; i++) {
+      await page.keyboard.press(key);
+      expect(await dialog.evaluate((root) => root.contains(document.activeElement))).toBe(true);
+    }
+  }
+}
+
+test('by keyboard alone: add a category, open it, make a document, open its options, delete it', async ({ page }) => {
+  await startAtHome(page);
+  await expectTitleFocused(page, 'Tessarel');
+
+  // add a category: Enter in the field saves
+  await tabTo(page, 'Add category');
+  await page.keyboard.press('Enter');
+  const newCategory = page.getByRole('dialog', { name: 'New Category' });
+  await expect(newCategory).toBeVisible();
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'INPUT', inDialog: true });
+  await expectTabHeldIn(page, newCategory);
+  await tabTo(page, 'New Category');
+  await page.keyboard.type('Gym');
+  await page.keyboard.press('Enter');
+  await expect(newCategory).toHaveCount(0);
+  // focus goes back to where it was
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Add category' });
+
+  // open it: the editor's title takes the focus
+  await tabTo(page, 'Gym', { backwards: true });
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'WALLET_SCREEN');
+  await expectTitleFocused(page, 'Add Gym');
+
+  // make a document: the picture through the file chooser that Enter on its box opens
+  await tabTo(page, 'Enter File Name');
+  await page.keyboard.type('Visa');
+  await tabTo(page, 'Add Front Image');
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles(FRONT_JPEG);
+  await expect(page.getByTestId('front-image-image')).toBeVisible();
+  await tabTo(page, 'Generate PDF');
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await expectTitleFocused(page, 'Tessarel');
+
+  // the category now opens its document list
+  await tabTo(page, /^Gym\s*1 Docs$/);
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  await expectTitleFocused(page, 'Gym');
+
+  // its options: Escape closes them and gives the focus back to the button
+  await tabTo(page, 'Options for Visa');
+  await page.keyboard.press('Enter');
+  const options = page.getByRole('dialog', { name: 'Visa.pdf' });
+  await expect(options).toBeVisible();
+  await expect.poll(() => focused(page)).toMatchObject({ inDialog: true });
+  await expectTabHeldIn(page, options);
+  await page.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Options for Visa' });
+
+  // delete it: the alert starts on Cancel, so Enter alone changes nothing
+  await page.keyboard.press('Enter');
+  await expect(options).toBeVisible();
+  await tabTo(page, 'Delete');
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('alertdialog', { name: 'Confirm Delete' });
+  await expect(confirm).toBeVisible();
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Cancel', inDialog: true });
+  await expectTabHeldIn(page, confirm);
+  // only its buttons close this alert
+  await page.keyboard.press('Escape');
+  await expect(confirm).toBeVisible();
+  await tabTo(page, 'Ok');
+  await page.keyboard.press('Enter');
+  await expect(confirm).toHaveCount(0);
+  await expect(options).toHaveCount(0);
+  await expect(page.getByText('No Pdfs files added', { exact: true })).toBeVisible();
+  // the row went with its button: the focus lands on the screen's title, not on nothing
+  await expectTitleFocused(page, 'Gym');
+
+  // and the category: the Delete key on its row asks what the swipe asks
+  await tabTo(page, 'Back', { backwards: true });
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await tabTo(page, 'Gym');
+  await page.keyboard.press('Delete');
+  await expect(page.getByText('Are you sure you want to delete this category?')).toBeVisible();
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Cancel' });
+  await tabTo(page, 'Ok');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Gym', exact: true })).toHaveCount(0);
+});
+
+test('Escape and the browser’s back button close the dialogs, and nothing else', async ({ page }) => {
+  await startAtHome(page, { ads: true });
+  const newCategory = page.getByRole('dialog', { name: 'New Category' });
+  const addButton = page.getByRole('button', { name: 'Add category' });
+
+  await addButton.click();
+  await expect(newCategory).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(newCategory).toHaveCount(0);
+
+  // back closes the dialog and keeps the screen (it used to leave the app)
+  await addButton.click();
+  await page.getByPlaceholder('enter new category').fill('Gy');
+  await page.goBack();
+  await expect(newCategory).toHaveCount(0);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+  await expect(page.getByText('Passport', { exact: true })).toBeVisible();
+  // closed, not cancelled: the typed name is still there
+  await addButton.click();
+  await expect(page.getByPlaceholder('enter new category')).toHaveValue('Gy');
+  // closed in the app, it takes its history entry back: the next back is the screen's own again
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(newCategory).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => (history.state as { dialogMark?: number } | null)?.dialogMark)).toBeUndefined();
+
+  // a cancelable alert closes with Escape, and nothing is deleted
+  await addButton.click();
+  await page.getByPlaceholder('enter new category').fill('Gym');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Gym', exact: true }).focus();
+  await page.keyboard.press('Delete');
+  const confirm = page.getByRole('alertdialog', { name: 'Confirm Delete' });
+  await expect(confirm).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Gym', exact: true })).toBeVisible();
+
+  // the options dialog: Escape, then back, each close it and stay on the list
+  await page.getByRole('button', { name: 'Passport', exact: true }).click();
+  await waitForRoute(page, 'WALLET_SCREEN');
+  await page.getByPlaceholder('Enter File Name').fill('Visa');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Front Image' }).click();
+  await (await chooser).setFiles(FRONT_JPEG);
+  await expect(page.getByTestId('front-image-image')).toBeVisible();
+  await page.getByText('Generate PDF', { exact: true }).click();
+
+  // the full-screen ad: Escape closes it, and the focus comes to the screen beneath
+  const ad = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close ad' }) });
+  await expect(ad).toBeVisible();
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Close ad', inDialog: true });
+  await expectTabHeldIn(page, ad);
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await page.keyboard.press('Escape');
+  await expect(ad).toHaveCount(0);
+  await expectTitleFocused(page, 'Tessarel');
+
+  await page.getByRole('button', { name: /^Passport\s*1 Docs$/ }).click();
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  const options = page.getByRole('dialog', { name: 'Visa.pdf' });
+  await page.getByRole('button', { name: 'Options for Visa' }).click();
+  await expect(options).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  await page.getByRole('button', { name: 'Options for Visa' }).click();
+  await expect(options).toBeVisible();
+  await page.goBack();
+  await expect(options).toHaveCount(0);
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  await expect(page.getByRole('button', { name: 'Visa', exact: true })).toBeVisible();
+});

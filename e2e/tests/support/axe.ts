@@ -1,0 +1,38 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export interface AuditOptions {
+  /** CSS selectors of parts of the page left out of the audit. */
+  exclude?: string[];
+  /** Rule ids that are not counted (e.g. 'color-contrast' where the default palette is audited). */
+  allow?: string[];
+}
+
+export interface AuditFinding {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe-core over the page as it stands and returns what it found, one entry per rule. */
+export async function auditPage(page: Page, { exclude = [], allow = [] }: AuditOptions = {}): Promise<AuditFinding[]> {
+  // axe's default rule set: every WCAG A and AA rule and its best practices
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => !allow.includes(v.id))
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+}
+
+/** The audit finds nothing but the rules allowed; a failure lists each rule with the elements it names. */
+export async function expectNoViolations(page: Page, where: string, options: AuditOptions = {}) {
+  const found = await auditPage(page, options);
+  expect(found, `axe on ${where}`).toEqual([]);
+}

@@ -1,0 +1,3 @@
+export * from './normalise';
+export * from './search';
+export * from './searchIndex';

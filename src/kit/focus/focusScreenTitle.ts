@@ -1,0 +1,2 @@
+/** Phones' screen readers move to a new screen themselves. */
+export function focusScreenTitle(): void {}

@@ -1,0 +1,5 @@
+export { focusScreenTitle } from './focusScreenTitle';
+export { isDeleteKey, trapTarget } from './trapOrder';
+export { useBrowserBack } from './useBrowserBack';
+export { useFocusTrap } from './useFocusTrap';
+export type { FocusTrapOptions } from './useFocusTrap';

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../controls';
+import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
+import { onNotice } from './statusNotice';
+
+/** Long enough to read a word or two, short enough not to stand in the way. */
+export const NOTICE_SHOWN_MS = 3000;
+
+/**
+ * Draws the notice of `announceNotice` near the bottom of the app. The live region is always there (empty while
+ * idle), so assistive technology reads each text as it comes in.
+ */
+export function StatusNoticeHost() {
+  const insets = useSafeAreaInsets();
+  const [notice, setNotice] = useState<{ text: string } | null>(null);
+
+  useEffect(
+    () =>
+      onNotice((text) => {
+        setNotice({ text });
+        // a live region serves the web and Android; iOS is told outright
+        AccessibilityInfo.announceForAccessibility?.(text);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!notice) return undefined;
+    const timer = setTimeout(() => setNotice(null), NOTICE_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.frame, { bottom: (insets?.bottom ?? 0) + scaledHeight(12) }]}
+      role="status"
+      accessibilityLiveRegion="polite"
+      testID="status-notice"
+    >
+      {notice ? (
+        <View style={styles.pill}>
+          <Text style={styles.text}>{notice.text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  pill: {
+    backgroundColor: COLORS.BUTTON_COLOR,
+    borderRadius: 999,
+    paddingHorizontal: scaledWidth(5),
+    paddingVertical: scaledHeight(1),
+    maxWidth: '90%',
+  },
+  text: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.BOLD, textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+export { announceNotice } from './statusNotice';
+export { NOTICE_SHOWN_MS, StatusNoticeHost } from './StatusNoticeHost';

@@ -1,0 +1,38 @@
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { DisplaySettings } from '@/platform/DisplaySettings';
+import { displaySettings } from '@/platform/systemDisplaySettings';
+import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from './palettes';
+
+interface Theme {
+  palette: Palette;
+  reduceMotion: boolean;
+}
+
+const ThemeContext = createContext<Theme>({ palette: DEFAULT_PALETTE, reduceMotion: false });
+
+const THEMES: Record<string, Theme> = {
+  '00': { palette: DEFAULT_PALETTE, reduceMotion: false },
+  '01': { palette: DEFAULT_PALETTE, reduceMotion: true },
+  '10': { palette: MORE_CONTRAST_PALETTE, reduceMotion: false },
+  '11': { palette: MORE_CONTRAST_PALETTE, reduceMotion: true },
+};
+
+/** Follows the person's display settings while the app runs and hands the palette and motion rule down. */
+export function ThemeProvider({ settings = displaySettings, children }: { settings?: DisplaySettings; children: ReactNode }) {
+  const subscribe = useCallback((changed: () => void) => settings.watch(changed), [settings]);
+  // the settings as a short key, so an answer that changes nothing redraws nothing
+  const read = useCallback(() => {
+    const { moreContrast, reduceMotion } = settings.current();
+    return `${moreContrast ? 1 : 0}${reduceMotion ? 1 : 0}`;
+  }, [settings]);
+  const key = useSyncExternalStore(subscribe, read, read);
+  const theme = useMemo(() => THEMES[key] ?? THEMES['00'], [key]);
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/** The palette to draw with now; the app's own outside a `ThemeProvider`. */
+export const usePalette = (): Palette => useContext(ThemeContext).palette;
+
+/** True while the person asks for less motion: carousels jump and dialogs appear without fading. */
+export const useReducedMotion = (): boolean => useContext(ThemeContext).reduceMotion;

@@ -1,0 +1,65 @@
+import { COLORS } from '../colors';
+import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from '../palettes';
+
+// WCAG 2 relative luminance and contrast ratio, worked out from the colours themselves.
+const channel = (v: number) => {
+  const s = v / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+const luminance = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+/** A colour drawn at an opacity over a ground, as the screen shows it. */
+const over = (fg: number[], alpha: number, bg: number[]) => fg.map((c, i) => c * alpha + bg[i] * (1 - alpha));
+const ratio = (a: number[], b: number[]) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+type Key = keyof typeof COLORS | 'PLACEHOLDER';
+
+/** Every text colour the app draws, on each ground it stands on (opacity: dimmed text). */
+const TEXT_PAIRS: { text: Key; ground: Key; where: string; faint?: boolean }[] = [
+  { text: 'MAIN_COLOR', ground: 'BG_COLOR', where: 'header titles, options buttons, empty-list text' },
+  { text: 'MAIN_COLOR', ground: 'WHITE', where: 'row and field titles, dialog titles, badges' },
+  { text: 'MAIN_COLOR', ground: 'SECONDARY_COLOR', where: 'the title of a row a search marked' },
+  { text: 'WHITE', ground: 'BUTTON_COLOR', where: 'buttons, the "Add" pill, notices, "Found" badge' },
+  { text: 'WHITE', ground: 'MAIN_COLOR', where: 'house ads: app marks and the action' },
+  { text: 'SECONDARY_COLOR', ground: 'BUTTON_COLOR', where: 'house ad taglines' },
+  { text: 'BUTTON_COLOR', ground: 'WHITE', where: 'alert buttons, house banner' },
+  { text: 'BUTTON_COLOR', ground: 'SECONDARY_COLOR', where: 'house ad labels' },
+  { text: 'BLACK', ground: 'WHITE', where: 'typed text, labels, onboarding, alerts' },
+  { text: 'BLACK', ground: 'BG_COLOR', where: 'text typed in the new-category field, storage line' },
+  { text: 'BLACK', ground: 'WHITE', where: 'document paths', faint: true },
+  { text: 'RED', ground: 'BG_COLOR', where: 'error lines on the screen ground' },
+  { text: 'RED', ground: 'WHITE', where: 'error lines in dialogs, "Delete" in alerts, missing pictures' },
+  { text: 'PLACEHOLDER', ground: 'BG_COLOR', where: 'the new-category field' },
+  { text: 'PLACEHOLDER', ground: 'WHITE', where: 'the file name field' },
+];
+
+const ratioIn = (palette: Palette, { text, ground, faint }: (typeof TEXT_PAIRS)[number]) => {
+  const bg = rgb(palette[ground]);
+  const fg = faint ? over(rgb(palette[text]), palette.FAINT_TEXT_OPACITY, bg) : rgb(palette[text]);
+  return ratio(fg, bg);
+};
+
+describe('the more-contrast palette', () => {
+  it.each(TEXT_PAIRS)('$text on $ground ($where) meets 4.5:1', (pair) => {
+    expect(ratioIn(MORE_CONTRAST_PALETTE, pair)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('only darkens: no text colour has less contrast than in the default palette', () => {
+    const lower = TEXT_PAIRS.filter((pair) => ratioIn(MORE_CONTRAST_PALETTE, pair) < ratioIn(DEFAULT_PALETTE, pair) - 1e-9);
+    expect(lower).toEqual([]);
+  });
+});
+
+describe('the default palette', () => {
+  it("keeps the app's own colours", () => {
+    expect(DEFAULT_PALETTE).toMatchObject(COLORS);
+    expect(DEFAULT_PALETTE).toMatchObject({ PLACEHOLDER: '#D3D3D3', FAINT_TEXT_OPACITY: 0.5 });
+  });
+
+  it('is where the light accent falls short, which the variant is for', () => {
+    expect(ratioIn(DEFAULT_PALETTE, TEXT_PAIRS[0])).toBeLessThan(4.5);
+  });
+});

@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import { Pressable, TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
+
+import { FONT_SIZE, Icon, ICONS, MAX_FONT_SCALE, scaledHeight, scaledWidth, Strings, themedStyles } from '@/kit';
+
+/** A magnifying glass, in the colour of the other icons. */
+const SEARCH_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+  '<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#9570FF" stroke-width="2.2"/>' +
+  '<path d="M15.4 15.4L20.5 20.5" stroke="#9570FF" stroke-width="2.4" stroke-linecap="round"/></svg>';
+
+// the field has no title above it: its placeholder must stay legible on white (5:1)
+const PLACEHOLDER = '#6E6E6E';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onFocus?: () => void;
+}
+
+/** The home screen's search field, with a button that clears it (Escape does too, on a keyboard). */
+export default function SearchField({ value, onChangeText, onFocus }: SearchFieldProps) {
+  const styles = useStyles();
+  const field = useRef<NativeTextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const clear = () => {
+    onChangeText('');
+    // the person goes on typing where they were
+    field.current?.focus();
+  };
+  const icon = scaledWidth(5);
+  return (
+    <View style={[styles.row, focused && styles.focused]}>
+      <Icon xml={SEARCH_ICON} width={icon} height={icon} />
+      <NativeTextInput
+        ref={field}
+        testID="search-field"
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => setFocused(false)}
+        onKeyPress={(event) => {
+          if (event.nativeEvent.key === 'Escape' && value !== '') clear();
+        }}
+        placeholder={Strings.SEARCH_PLACEHOLDER}
+        placeholderTextColor={PLACEHOLDER}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        accessibilityLabel={Strings.SEARCH_PLACEHOLDER}
+        role="searchbox"
+        inputMode="search"
+        enterKeyHint="search"
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {value !== '' ? (
+        <Pressable
+          testID="search-clear"
+          role="button"
+          accessibilityLabel={Strings.CLEAR_SEARCH}
+          onPress={clear}
+          hitSlop={10}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Icon xml={ICONS.CLOSE_ICON} width={icon} height={icon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.WHITE,
+      borderColor: c.MAIN_COLOR,
+      borderWidth: 1,
+      borderRadius: scaledWidth(3),
+      paddingHorizontal: scaledWidth(3),
+      marginBottom: scaledHeight(1.5),
+    },
+    // the whole field shows the focus, not a ring drawn inside it
+    focused: { borderColor: c.BUTTON_COLOR, borderWidth: 2, margin: -1, marginBottom: scaledHeight(1.5) - 1 },
+    input: {
+      outlineWidth: 0,
+      flex: 1,
+      minWidth: 0,
+      paddingHorizontal: scaledWidth(2),
+      paddingVertical: scaledHeight(1.2),
+      color: c.BLACK,
+      fontSize: FONT_SIZE.FONTS_13,
+    },
+    pressed: { opacity: 0.5 },
+  }),
+);
