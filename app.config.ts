@@ -70,6 +70,8 @@ export const SK_AD_NETWORK_ITEMS = [
 export const PHOTO_LIBRARY_USAGE =
   'Tessarel opens your photo library so that you can pick the pictures of your cards and papers it keeps as PDF documents.';
 
+export const FACE_ID_USAGE = 'Tessarel uses Face ID to unlock the app when the app lock is on.';
+
 export const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -96,6 +98,8 @@ export function nativeConfig(config: ExpoConfig, env: NodeJS.ProcessEnv = proces
     // Firebase's iOS pods are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'Notifications'] }],
+    // the app lock: Face ID's usage text, and the biometric permission on Android
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
     [
       'react-native-google-mobile-ads',
       {

@@ -8,7 +8,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ANDROID_PERMISSIONS, MAIN_COMPONENT_NAME, PHOTO_LIBRARY_USAGE, TEST_AD_APP_IDS } from '../../app.config';
+import {
+  ANDROID_PERMISSIONS,
+  FACE_ID_USAGE,
+  MAIN_COMPONENT_NAME,
+  PHOTO_LIBRARY_USAGE,
+  TEST_AD_APP_IDS,
+} from '../../app.config';
 import { APP_NAME, DISPLAY_NAME } from '../../src/core/appConfig';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -158,6 +164,13 @@ it('declares the permissions the app asks for, with the photo library usage text
   expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTO_LIBRARY_USAGE);
   expect(info.UIBackgroundModes).toContain('remote-notification');
   expect(plain.read('ios/Podfile')).toMatch(/setup_permissions\(\[\s*'PhotoLibrary',\s*'Notifications',\s*\]\)/);
+});
+
+it('lets the app lock use Face ID with its usage text, and biometrics on Android', () => {
+  expect(plain.infoPlist().NSFaceIDUsageDescription).toBe(FACE_ID_USAGE);
+  expect(manifestPermissions(plain.read('android/app/src/main/AndroidManifest.xml'))).toContain(
+    'android.permission.USE_BIOMETRIC',
+  );
 });
 
 it('carries the ad network’s test app ids by default and the release ids when set', () => {

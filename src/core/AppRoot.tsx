@@ -1,16 +1,20 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StatusBar } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { FontGate } from '@/kit/fonts';
+import { FontGate, loadAppFonts } from '@/kit/fonts';
+import { StatusNoticeHost } from '@/kit/notices';
+import { ThemeProvider } from '@/kit/theme';
 import type { Platform } from '@/platform/Platform';
 import { PlatformProvider } from '@/platform/PlatformContext';
+import { AppLockGate } from '@/screens/lock/AppLockGate';
 import AppWrapper from './AppWrapper';
+import { GestureRoot } from './GestureRoot';
+import { platformUnderLock } from './lock/platformUnderLock';
 import { PersistenceFrame, useLaunchScreenNotice } from './PersistenceFrame';
 import { navigationRef } from './navigation/navigationRef';
 import { createScreenViewLogger } from './navigation/screenViewLogger';
@@ -24,6 +28,13 @@ import type { PersistenceHealth } from './store/persistenceHealth';
 const browserHistory: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: () => undefined,
+  // the parameters (a category's name, a picture's address) stay out of the address bar and the history, where
+  // the app lock could not hide them; a start never reads them anyway
+  getPathFromState: (state, options) => {
+    const path = getPathFromState(state, options);
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    return top?.name === 'KIT_GALLERY' ? path : path.split('?')[0];
+  },
   config: { screens: { KIT_GALLERY: '' } },
 };
 
@@ -37,17 +48,25 @@ export interface AppRootProps {
 
 /** The root tree, given the program's store, persistor, persistence health and platform. */
 export default function AppRoot({ store, persistor, health, platform }: AppRootProps) {
+  // the faces load beside the restore, not after it: the gate below waits for both
+  void loadAppFonts();
   useLaunchScreenNotice(health, platform.splashScreen);
   const onStateChange = useMemo(
     () => createScreenViewLogger(() => navigationRef.getCurrentRoute()?.name, platform.analytics),
     [platform],
   );
+  // what the screens get: alerts wait while the lock hides the app
+  const shown = useMemo(() => platformUnderLock(platform), [platform]);
   return (
-    <PlatformProvider platform={platform}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+    <PlatformProvider platform={shown}>
+      {/* the person's contrast and motion settings, followed live */}
+      <ThemeProvider>
+      <GestureRoot>
         <SafeAreaProvider>
           <Provider store={store}>
             <StatusBar barStyle="light-content" backgroundColor="#000000" />
+            {/* while locked, nothing below shows: screens, notices, dialogs, full-screen ads */}
+            <AppLockGate>
             <PersistGate loading={null} persistor={persistor}>
               <FontGate>
                 <PersistenceFrame health={health}>
@@ -61,11 +80,15 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
                 </PersistenceFrame>
               </FontGate>
             </PersistGate>
+            {/* short notices ("Saved"), above the screens and below the dialogs */}
+            <StatusNoticeHost />
             {/* the platform's own dialogs and full-screen ads, above the whole app */}
             <platform.Overlays />
+            </AppLockGate>
           </Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
+      </ThemeProvider>
     </PlatformProvider>
   );
 }

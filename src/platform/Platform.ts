@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { AdService } from './AdService';
 import type { AlertDialog } from './AlertDialog';
 import type { AnalyticsLogger } from './AnalyticsLogger';
+import type { AppLock } from './AppLock';
 import type { AppFolders } from './AppFolders';
 import type { BackupArchives } from './BackupArchives';
 import type { BackupFiles } from './BackupFiles';
@@ -47,6 +48,7 @@ export interface Platform {
   alertDialog: AlertDialog;
   adService: AdService;
   debugLog: DebugLog;
+  appLock: AppLock;
   /** Drawn once above the whole app: where a platform draws its own dialogs and full-screen ads. */
   Overlays: ComponentType;
 }

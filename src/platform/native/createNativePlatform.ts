@@ -5,6 +5,7 @@ import { nativeAdService, startAds } from './nativeAdService';
 import { nativeAlertDialog } from './nativeAlertDialog';
 import { nativeAnalytics } from './nativeAnalytics';
 import { nativeAppFolders } from './nativeAppFolders';
+import { nativeAppLock } from './nativeAppLock';
 import { nativeBackupArchives } from './nativeBackupArchives';
 import { nativeBackupFiles } from './nativeBackupFiles';
 import { nativeDebugLog } from './nativeDebugLog';
@@ -57,6 +58,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     alertDialog: nativeAlertDialog,
     adService: nativeAdService,
     debugLog: nativeDebugLog,
+    appLock: nativeAppLock,
     Overlays: NativeOverlays,
   };
 }

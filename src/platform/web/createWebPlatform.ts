@@ -5,6 +5,7 @@ import { createWebAdService } from './ads/webAdService';
 import { webAlertDialog } from './overlays/webAlertDialog';
 import { WebOverlays } from './overlays/WebOverlays';
 import { webAppFolders } from './webAppFolders';
+import { webAppLock } from './webAppLock';
 import { webBackupArchives } from './webBackupArchives';
 import { webBackupFiles } from './webBackupFiles';
 import { webDebugLog } from './webDebugLog';
@@ -48,6 +49,7 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     alertDialog: webAlertDialog,
     adService: createWebAdService(otherAppLink, webUrlOpener),
     debugLog: webDebugLog,
+    appLock: webAppLock,
     Overlays: WebOverlays,
   };
 }

@@ -6,6 +6,7 @@ import { TestAdService } from './TestAdService';
 import { TestAlertDialog } from './TestAlertDialog';
 import { TestAnalytics } from './TestAnalytics';
 import { TestAppFolders } from './TestAppFolders';
+import { TestAppLock } from './TestAppLock';
 import { TestBackupArchives } from './TestBackupArchives';
 import { TestDeviceInfo } from './TestDeviceInfo';
 import { TestFileViewer } from './TestFileViewer';
@@ -42,6 +43,7 @@ export interface TestPlatform extends Platform {
   alertDialog: TestAlertDialog;
   adService: TestAdService;
   debugLog: MemoryDebugLog;
+  appLock: TestAppLock;
   splashScreen: TestSplashScreen;
 }
 
@@ -70,6 +72,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     alertDialog: new TestAlertDialog(),
     adService: new TestAdService(),
     debugLog: new MemoryDebugLog(),
+    appLock: new TestAppLock(),
     Overlays: () => null,
     ...overrides,
   };

@@ -1,0 +1,115 @@
+import type { AlertDialog } from '@/platform/AlertDialog';
+import type { AppLock, LockDelay, LockMethod, UnlockOutcome } from '@/platform/AppLock';
+import type { DebugLog } from '@/platform/DebugLog';
+import { contentHidden, initialLockState, lockReducer, type LockEvent, type LockState } from './lockRules';
+
+export interface LockController {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): LockState;
+  availableMethod(): Promise<LockMethod | null>;
+  /** When the next PIN try is taken; 0 when at once. */
+  nextTryAt(): number;
+  unlock(pin?: string): Promise<UnlockOutcome>;
+  /** Turns the lock on; the check it makes (the device's, a new passkey, the PIN set) is the unlock. */
+  turnOn(method: LockMethod, delayMs: LockDelay, pin?: string): Promise<UnlockOutcome>;
+  /** Checks the person once, then turns the lock off. */
+  turnOff(pin?: string): Promise<UnlockOutcome>;
+  setDelay(delayMs: LockDelay): Promise<void>;
+  /** Runs `task` now if the content shows, else as soon as it shows again. */
+  whenShown(task: () => void): void;
+}
+
+export function createLockController(appLock: AppLock, debugLog?: DebugLog, now = Date.now): LockController {
+  let state = initialLockState;
+  const listeners = new Set<() => void>();
+  let held: (() => void)[] = [];
+
+  const apply = (event: LockEvent) => {
+    const next = lockReducer(state, event);
+    if (next === state) return;
+    state = next;
+    listeners.forEach((l) => l());
+    if (!contentHidden(state) && held.length > 0) {
+      const tasks = held;
+      held = [];
+      tasks.forEach((task) => task());
+    }
+  };
+
+  const checked = async (check: () => Promise<UnlockOutcome>) => {
+    apply({ type: 'checking', on: true });
+    try {
+      return await check();
+    } catch (error) {
+      debugLog?.warn('The app lock check failed', error);
+      return { ok: false, reason: 'failed' } as UnlockOutcome;
+    } finally {
+      apply({ type: 'checking', on: false });
+    }
+  };
+
+  appLock.onPresenceChange((presence) => apply({ type: 'presence', presence, at: now() }));
+  appLock.onRestoredPage(() => apply({ type: 'pageRestored' }));
+  appLock.onChangedElsewhere((setup) => apply({ type: 'changedElsewhere', setup }));
+  appLock.load().then(
+    (setup) => apply({ type: 'loaded', setup }),
+    (error: unknown) => {
+      debugLog?.warn('The app lock setting could not be read', error);
+      apply({ type: 'loaded', setup: null });
+    },
+  );
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    getSnapshot: () => state,
+    availableMethod: () => appLock.availableMethod(),
+    nextTryAt: () => appLock.nextTryAt(),
+    async unlock(pin) {
+      const outcome = await checked(() => appLock.verify(pin));
+      if (outcome.ok) apply({ type: 'unlocked' });
+      return outcome;
+    },
+    async turnOn(method, delayMs, pin) {
+      const outcome = await checked(() => appLock.enable(method, delayMs, pin));
+      if (outcome.ok) apply({ type: 'enabled', setup: { method, delayMs } });
+      return outcome;
+    },
+    async turnOff(pin) {
+      const outcome = await checked(() => appLock.verify(pin));
+      if (!outcome.ok) return outcome;
+      await appLock.disable();
+      apply({ type: 'disabled' });
+      return outcome;
+    },
+    async setDelay(delayMs) {
+      await appLock.setDelay(delayMs);
+      apply({ type: 'delayChanged', delayMs });
+    },
+    whenShown(task) {
+      if (contentHidden(state)) held.push(task);
+      else task();
+    },
+  };
+}
+
+const controllers = new WeakMap<AppLock, LockController>();
+
+/** The one controller of a platform's lock, made on first use: the gate and the settings share it. */
+export function lockControllerFor(appLock: AppLock, debugLog?: DebugLog): LockController {
+  let controller = controllers.get(appLock);
+  if (!controller) {
+    controller = createLockController(appLock, debugLog);
+    controllers.set(appLock, controller);
+  }
+  return controller;
+}
+
+/** Alerts raised while the content is hidden wait for the unlock: none shows over the lock. */
+export function holdAlertsWhileHidden(alertDialog: AlertDialog, lock: LockController): AlertDialog {
+  return {
+    alert: (...args) => lock.whenShown(() => alertDialog.alert(...args)),
+  };
+}

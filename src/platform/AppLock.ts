@@ -1,0 +1,58 @@
+/** How long the app may stay in the background before it locks again. */
+export const LOCK_DELAYS = [0, 60_000, 300_000] as const;
+export type LockDelay = (typeof LOCK_DELAYS)[number];
+
+/**
+ * What checks the person: the device's own biometrics with its passcode as fallback (phones), a passkey on the
+ * platform authenticator with user verification, or a PIN of at least `PIN_MIN_DIGITS` digits (the web).
+ */
+export type LockMethod = 'device' | 'passkey' | 'pin';
+
+export const PIN_MIN_DIGITS = 6;
+
+/** The lock as kept on this device, or absent when it is off. */
+export interface LockSetup {
+  method: LockMethod;
+  delayMs: LockDelay;
+}
+
+export type UnlockOutcome =
+  | { ok: true }
+  | {
+      ok: false;
+      /**
+       * `wrong`: the PIN did not match; `waiting`: a try came before `retryAt`; `cancelled`: the person closed the
+       * check; `unavailable`: the device has no way to check (no passcode, no authenticator); `failed`: any other.
+       */
+      reason: 'wrong' | 'waiting' | 'cancelled' | 'unavailable' | 'failed';
+      /** After a wrong PIN: when the next try is taken (ms since the epoch). */
+      retryAt?: number;
+    };
+
+/** `active`: in front; `inactive`: still drawn but not in use (the iOS app switcher); `background`: hidden. */
+export type AppPresence = 'active' | 'inactive' | 'background';
+
+export interface AppLock {
+  /** The stored setup, or null when the lock is off. */
+  load(): Promise<LockSetup | null>;
+  /** What turning the lock on would use here; null when the device offers no way to check the person. */
+  availableMethod(): Promise<LockMethod | null>;
+  /**
+   * Turns the lock on, checking the person once: the device's check or a new passkey; with the method 'pin', the
+   * PIN given is kept only as a salted slow hash.
+   */
+  enable(method: LockMethod, delayMs: LockDelay, pin?: string): Promise<UnlockOutcome>;
+  /** Checks the person against the stored setup; a PIN try before the wait after a wrong one is refused. */
+  verify(pin?: string): Promise<UnlockOutcome>;
+  /** When the next PIN try is taken (ms since the epoch); 0 when at once. Survives a restart. */
+  nextTryAt(): number;
+  setDelay(delayMs: LockDelay): Promise<void>;
+  /** Forgets the setup and its secret; the caller has checked the person first. */
+  disable(): Promise<void>;
+  /** Calls back on every change of the app's presence. */
+  onPresenceChange(listener: (presence: AppPresence) => void): () => void;
+  /** The web: the page came back from the browser's back-forward cache, as it was when left. */
+  onRestoredPage(listener: () => void): () => void;
+  /** The web: another tab turned the lock on or off or changed its delay. */
+  onChangedElsewhere(listener: (setup: LockSetup | null) => void): () => void;
+}

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LockController } from '@/core/lock/lockController';
+import { Button, COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Strings } from '@/kit';
+import type { LockMethod, UnlockOutcome } from '@/platform/AppLock';
+import { PinField } from './PinField';
+import { unlockMessage } from './unlockMessages';
+import { useRetryWait } from './useRetryWait';
+
+const HINTS: Record<LockMethod, string> = {
+  pin: Strings.LOCKED_HINT_PIN,
+  device: Strings.LOCKED_HINT_DEVICE,
+  passkey: Strings.LOCKED_HINT_PASSKEY,
+};
+
+/** Drawn over the whole app while it is locked; the screens below are hidden, not gone. */
+export function LockScreen({ lock, method }: { lock: LockController; method: LockMethod }) {
+  const insets = useSafeAreaInsets();
+  const [pin, setPin] = useState('');
+  const [checking, setChecking] = useState(false);
+  // a wait left by wrong tries before a reload still holds
+  const [outcome, setOutcome] = useState<UnlockOutcome | null>(() => {
+    const retryAt = lock.nextTryAt();
+    return retryAt > 0 ? { ok: false, reason: 'waiting', retryAt } : null;
+  });
+  const retryAt = outcome && !outcome.ok ? (outcome.retryAt ?? 0) : 0;
+  const secondsLeft = useRetryWait(retryAt);
+  const waiting = secondsLeft > 0;
+
+  const unlock = async () => {
+    if (checking || waiting || (method === 'pin' && pin.length === 0)) return;
+    setChecking(true);
+    const result = await lock.unlock(method === 'pin' ? pin : undefined);
+    setChecking(false);
+    if (!result.ok) {
+      setPin('');
+      setOutcome(result);
+    }
+  };
+
+  // the phone's own check comes up by itself when the lock shows
+  const asked = useRef(false);
+  useEffect(() => {
+    if (method !== 'device' || asked.current) return;
+    asked.current = true;
+    void unlock();
+    // once, when the lock first shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [method]);
+
+  const message = unlockMessage(outcome, secondsLeft);
+  return (
+    <View
+      style={[styles.screen, { paddingTop: insets.top + scaledHeight(12), paddingBottom: insets.bottom }]}
+      testID="lock-screen"
+      role="dialog"
+      aria-modal
+      aria-label={Strings.LOCKED_TITLE}
+    >
+      <Text style={styles.title} role="heading">
+        {Strings.LOCKED_TITLE}
+      </Text>
+      <Text style={styles.hint}>{HINTS[method]}</Text>
+      {method === 'pin' ? (
+        <PinField
+          label={Strings.PIN}
+          value={pin}
+          onChange={setPin}
+          onSubmit={() => void unlock()}
+          error={message}
+          disabled={checking || waiting}
+        />
+      ) : (
+        <Text style={styles.message}>{message}</Text>
+      )}
+      <Button
+        title={Strings.UNLOCK}
+        onPress={() => void unlock()}
+        disabled={checking || waiting}
+        containerStyle={styles.button}
+        testID="unlock-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 20000,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    paddingHorizontal: scaledWidth(8),
+  },
+  title: {
+    color: COLORS.MAIN_COLOR,
+    fontSize: FONT_SIZE.FONTS_18,
+    fontFamily: FONT_FAMILY.BOLD,
+    marginBottom: scaledHeight(1.5),
+    textAlign: 'center',
+  },
+  hint: {
+    color: COLORS.BLACK,
+    fontSize: FONT_SIZE.FONTS_12,
+    fontFamily: FONT_FAMILY.REGULAR,
+    marginBottom: scaledHeight(3),
+    textAlign: 'center',
+  },
+  message: { color: COLORS.RED, fontSize: FONT_SIZE.FONTS_12, fontFamily: FONT_FAMILY.REGULAR, minHeight: 20 },
+  button: { marginTop: scaledHeight(2) },
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, COLORS, DialogCard, FONT_FAMILY, FONT_SIZE, scaledHeight, Strings } from '@/kit';
+import { PIN_MIN_DIGITS, type UnlockOutcome } from '@/platform/AppLock';
+import { PinField } from './PinField';
+import { unlockMessage } from './unlockMessages';
+import { useRetryWait } from './useRetryWait';
+
+export type PinDialogProps =
+  /** a new PIN, typed twice, after the warning that a forgotten one cannot be reset */
+  | { mode: 'set'; onChosen: (pin: string) => void; onCancel: () => void }
+  /** the PIN kept, checked before the lock is turned off */
+  | { mode: 'check'; check: (pin: string) => Promise<UnlockOutcome>; onCancel: () => void };
+
+export function PinDialog(props: PinDialogProps) {
+  const [pin, setPin] = useState('');
+  const [first, setFirst] = useState<string | null>(null);
+  const [error, setError] = useState('');
+  const [outcome, setOutcome] = useState<UnlockOutcome | null>(null);
+  const [checking, setChecking] = useState(false);
+  const secondsLeft = useRetryWait(outcome && !outcome.ok ? (outcome.retryAt ?? 0) : 0);
+
+  const title =
+    props.mode === 'check'
+      ? Strings.CHECK_PIN_TITLE
+      : first === null
+        ? Strings.SET_PIN_TITLE
+        : Strings.CONFIRM_PIN_TITLE;
+
+  const submit = async () => {
+    if (props.mode === 'check') {
+      if (checking || secondsLeft > 0 || !pin) return;
+      setChecking(true);
+      const result = await props.check(pin);
+      setChecking(false);
+      setPin('');
+      setOutcome(result.ok ? null : result);
+      return;
+    }
+    if (pin.length < PIN_MIN_DIGITS) {
+      setError(Strings.PIN_SHORT);
+    } else if (first === null) {
+      setFirst(pin);
+      setError('');
+    } else if (first !== pin) {
+      setFirst(null);
+      setError(Strings.PIN_MISMATCH);
+    } else {
+      props.onChosen(pin);
+      return;
+    }
+    setPin('');
+  };
+
+  const shownError = props.mode === 'check' ? unlockMessage(outcome, secondsLeft) : error;
+  return (
+    <DialogCard label={title} testID="pin-dialog">
+      <Text style={styles.title}>{title}</Text>
+      {props.mode === 'set' ? <Text style={styles.warning}>{Strings.PIN_FORGET_WARNING}</Text> : null}
+      <PinField
+        // a new field for each step, so the second one starts empty and takes the keyboard
+        key={first === null ? 'first' : 'again'}
+        label={Strings.PIN}
+        value={pin}
+        onChange={setPin}
+        onSubmit={() => void submit()}
+        error={shownError}
+        disabled={checking || secondsLeft > 0}
+      />
+      <View style={styles.buttons}>
+        <Button title={Strings.CANCEL} onPress={props.onCancel} containerStyle={styles.button} />
+        <Button
+          title={props.mode === 'check' ? Strings.OK : first === null ? Strings.NEXT : Strings.SAVE}
+          onPress={() => void submit()}
+          disabled={checking || secondsLeft > 0}
+          containerStyle={styles.button}
+          testID="pin-dialog-confirm"
+        />
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: COLORS.MAIN_COLOR, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13 },
+  warning: {
+    color: COLORS.BLACK,
+    fontFamily: FONT_FAMILY.REGULAR,
+    fontSize: FONT_SIZE.FONTS_11,
+    marginVertical: scaledHeight(1),
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaledHeight(1) },
+  button: { width: '48%' },
+});

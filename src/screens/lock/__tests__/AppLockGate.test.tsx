@@ -1,0 +1,163 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import AppRoot from '@/core/AppRoot';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { createAppStore } from '@/core/store/createAppStore';
+import { SNAPSHOT_ENTRY } from '@/core/store/persistence';
+import type { LockDelay } from '@/platform/AppLock';
+import type { Platform } from '@/platform/Platform';
+import { createTestPlatform } from '@/testing/platform/createTestPlatform';
+import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
+
+const SECRET = 'Zephyr visa';
+const PIN = '246813';
+const mockSeen: { platform?: Platform } = {};
+
+// The home screen stands in as one that shows a document's name, with the new-category dialog (a window of its
+// own) open over it; it keeps the platform it was given, to raise alerts through it.
+jest.mock('@/screens/category/CategoryScreen', () => {
+  const React = require('react');
+  const { Text: RNText } = require('react-native');
+  const { usePlatform } = require('@/platform/PlatformContext');
+  const NewCategoryModal = require('@/screens/category/NewCategoryModal').default;
+  return function SecretScreen() {
+    mockSeen.platform = usePlatform();
+    return React.createElement(
+      React.Fragment,
+      null,
+      React.createElement(RNText, null, 'Zephyr visa'),
+      React.createElement(NewCategoryModal, {
+        visible: true,
+        category: 'Quokka club',
+        categoryErr: '',
+        onClose: () => undefined,
+        onChange: () => undefined,
+        onPressSave: () => undefined,
+      }),
+    );
+  };
+});
+jest.mock('@/screens/setting/SettingScreen', () => require('@/testing/render/RouteNameScreen').default);
+jest.mock('@/core/AppWrapper', () => require('@/core/navigation/AppNavigator').default);
+
+function HouseAd() {
+  return <Text>House ad</Text>;
+}
+
+async function startApp({ lockOn = true, delayMs = 60_000 as LockDelay } = {}) {
+  const storage = new MemoryKeyValueStorage();
+  storage.entries.set(SNAPSHOT_ENTRY, JSON.stringify({ onboarding: { isOnboardingComplete: true } }));
+  const platform = createTestPlatform({ keyValueStorage: storage });
+  platform.Overlays = HouseAd;
+  if (lockOn) {
+    platform.appLock.setup = { method: 'pin', delayMs };
+    platform.appLock.pin = PIN;
+  }
+  const { store, persistor, health } = createAppStore(storage, platform.debugLog);
+  render(<AppRoot store={store} persistor={persistor} health={health} platform={platform} />);
+  // the splash step, as it runs underneath: 1000 ms to the home screen, 200 ms more to the launch screen's end
+  await act(() => jest.advanceTimersByTimeAsync(1200));
+  return platform;
+}
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+const mounted = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) !== null;
+const dialogOpen = () => screen.queryByTestId('new-category-modal', { includeHiddenElements: true }) !== null;
+
+function expectLocked() {
+  expect(screen.getByTestId('lock-screen')).toBeTruthy();
+  for (const text of [SECRET, 'House ad', 'Quokka club']) expect(shown(text)).toBe(false);
+  expect(screen.queryByDisplayValue('Quokka club')).toBeNull();
+}
+
+async function unlock(pin = PIN) {
+  fireEvent.changeText(screen.getByLabelText('PIN'), pin);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('unlock-button'));
+  });
+}
+
+describe('the app lock over the whole app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
+  it('locks at start with the splash running underneath, the screens kept mounted but hidden', async () => {
+    const platform = await startApp();
+    expectLocked();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CATEGORY_SCREEN');
+    expect(platform.splashScreen.hidden).toBe(1);
+    expect(mounted(SECRET)).toBe(true);
+    // out of the page's text and layout, not only of the accessibility tree
+    expect(screen.getByTestId('app-content', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+    // a dialog in a window of its own would stand above the lock: closed meanwhile
+    expect(dialogOpen()).toBe(false);
+
+    await unlock('000000');
+    expectLocked();
+    act(() => jest.advanceTimersByTime(1000));
+    await unlock();
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(shown(SECRET)).toBe(true);
+    expect(shown('House ad')).toBe(true);
+    expect(dialogOpen()).toBe(true);
+  });
+
+  it('shows everything at once when the lock is off', async () => {
+    await startApp({ lockOn: false });
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(shown(SECRET)).toBe(true);
+  });
+
+  it.each<[string, (platform: ReturnType<typeof createTestPlatform>) => void | Promise<void>]>([
+    ['the back button', () => navigationRef.goBack()],
+    ['a screen opened', () => navigationRef.navigate('SETTING_SCREEN')],
+    ['the page brought back from the back-forward cache', (p) => p.appLock.restorePage()],
+    ['a push message shown as a notification', (p) => p.pushMessaging.foreground.forEach((h) => h({}))],
+    [
+      'a notification pressed, bringing the app to the front',
+      (p) => {
+        p.appLock.setPresence('background');
+        p.appLock.setPresence('active');
+      },
+    ],
+    ['an alert', () => mockSeen.platform!.alertDialog.alert(`"${SECRET}" saved`)],
+  ])('while locked, %s shows nothing of the app', async (_entry, enter) => {
+    const platform = await startApp();
+    await act(async () => {
+      await enter(platform);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expectLocked();
+    expect(platform.alertDialog.shown).toEqual([]);
+  });
+
+  it('holds an alert raised while locked until the unlock', async () => {
+    const platform = await startApp();
+    act(() => mockSeen.platform!.alertDialog.alert('PDF not found', `The PDF of "${SECRET}" is no longer here.`));
+    expect(platform.alertDialog.shown).toEqual([]);
+    await unlock();
+    expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(['PDF not found']);
+  });
+
+  it.each([
+    [0, 1, true],
+    [60_000, 60_000, false],
+    [60_000, 60_001, true],
+    [300_000, 240_000, false],
+  ] as const)('with the delay %p ms, back after %p ms in the background: locked %p', async (delayMs, awayMs, locks) => {
+    const platform = await startApp({ delayMs });
+    await unlock();
+    act(() => platform.appLock.setPresence('background'));
+    // the app switcher's picture shows no document
+    expect(shown(SECRET)).toBe(false);
+    expect(screen.getByTestId(locks && delayMs === 0 ? 'lock-screen' : 'app-cover')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(awayMs));
+    act(() => platform.appLock.setPresence('active'));
+    expect(screen.queryByTestId('lock-screen') !== null).toBe(locks);
+    expect(shown(SECRET)).toBe(!locks);
+  });
+});

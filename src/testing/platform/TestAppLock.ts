@@ -1,0 +1,93 @@
+import type { AppLock, AppPresence, LockDelay, LockMethod, LockSetup, UnlockOutcome } from '@/platform/AppLock';
+
+type Listener<T> = (value: T) => void;
+
+/**
+ * The lock in memory. The device's check and the passkey answer with `answers` in turn (success when none is
+ * queued); a PIN is compared as given and, like the web's, a wrong one makes the next try wait.
+ */
+export class TestAppLock implements AppLock {
+  setup: LockSetup | null = null;
+  pin: string | null = null;
+  method: LockMethod | null = 'pin';
+  answers: UnlockOutcome[] = [];
+  /** every check of the person asked for: device, passkey or PIN */
+  checks = 0;
+  waitAfterWrongMs = 1000;
+  private retryAt = 0;
+  private presence = new Set<Listener<AppPresence>>();
+  private restored = new Set<() => void>();
+  private elsewhere = new Set<Listener<LockSetup | null>>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  async load() {
+    return this.setup && { ...this.setup };
+  }
+  async availableMethod() {
+    return this.method;
+  }
+  async enable(method: LockMethod, delayMs: LockDelay, pin?: string): Promise<UnlockOutcome> {
+    if (method === 'pin') {
+      if (!pin || !/^\d{6,}$/.test(pin)) return { ok: false, reason: 'wrong' };
+      this.pin = pin;
+    } else {
+      const outcome = this.answer();
+      if (!outcome.ok) return outcome;
+    }
+    this.setup = { method, delayMs };
+    return { ok: true };
+  }
+  async verify(pin?: string): Promise<UnlockOutcome> {
+    if (!this.setup) return { ok: true };
+    if (this.setup.method !== 'pin') return this.answer();
+    if (this.now() < this.retryAt) return { ok: false, reason: 'waiting', retryAt: this.retryAt };
+    this.checks += 1;
+    if (pin === this.pin) {
+      this.retryAt = 0;
+      return { ok: true };
+    }
+    this.retryAt = this.now() + this.waitAfterWrongMs;
+    return { ok: false, reason: 'wrong', retryAt: this.retryAt };
+  }
+  nextTryAt() {
+    return this.retryAt > this.now() ? this.retryAt : 0;
+  }
+  async setDelay(delayMs: LockDelay) {
+    if (this.setup) this.setup = { ...this.setup, delayMs };
+  }
+  async disable() {
+    this.setup = null;
+    this.pin = null;
+  }
+  onPresenceChange(listener: Listener<AppPresence>) {
+    this.presence.add(listener);
+    return () => void this.presence.delete(listener);
+  }
+  onRestoredPage(listener: () => void) {
+    this.restored.add(listener);
+    return () => void this.restored.delete(listener);
+  }
+  onChangedElsewhere(listener: Listener<LockSetup | null>) {
+    this.elsewhere.add(listener);
+    return () => void this.elsewhere.delete(listener);
+  }
+
+  /** The app goes to the background, comes back, ... as the system tells it. */
+  setPresence(presence: AppPresence) {
+    this.presence.forEach((l) => l(presence));
+  }
+  restorePage() {
+    this.restored.forEach((l) => l());
+  }
+  /** Another tab changed the stored setup. */
+  changeElsewhere(setup: LockSetup | null) {
+    this.setup = setup;
+    this.elsewhere.forEach((l) => l(setup));
+  }
+
+  private answer(): UnlockOutcome {
+    this.checks += 1;
+    return this.answers.shift() ?? { ok: true };
+  }
+}
