@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { AppState } from 'react-native';
+import * as ScreenCapture from 'expo-screen-capture';
+import { AppState, Platform } from 'react-native';
 
 import { LOCK_DELAYS, type AppLock, type LockSetup, type UnlockOutcome } from '../AppLock';
 
@@ -23,6 +24,27 @@ async function check(): Promise<UnlockOutcome> {
   }
 }
 
+const SHIELD_KEY = 'app-lock';
+
+/**
+ * While the lock is on, the system itself keeps the screens out of the app switcher and out of screenshots: Android's
+ * secure flag (a blank preview, set before the system takes its picture), iOS's blur over the snapshot. The cover
+ * view drawn by the app stays as the second guard; a failure here must never stop the lock itself.
+ */
+async function shield(on: boolean): Promise<void> {
+  try {
+    if (on) {
+      await ScreenCapture.preventScreenCaptureAsync(SHIELD_KEY);
+      if (Platform.OS === 'ios') await ScreenCapture.enableAppSwitcherProtectionAsync(1);
+    } else {
+      await ScreenCapture.allowScreenCaptureAsync(SHIELD_KEY);
+      if (Platform.OS === 'ios') await ScreenCapture.disableAppSwitcherProtectionAsync();
+    }
+  } catch {
+    // the cover view still hides the screens
+  }
+}
+
 function parse(text: string | null): LockSetup | null {
   if (text === null) return null;
   try {
@@ -37,7 +59,11 @@ function parse(text: string | null): LockSetup | null {
 
 /** The device's own biometrics, with its passcode as fallback. */
 export const nativeAppLock: AppLock = {
-  load: async () => parse(await AsyncStorage.getItem(LOCK_ENTRY)),
+  async load() {
+    const setup = parse(await AsyncStorage.getItem(LOCK_ENTRY));
+    if (setup) await shield(true);
+    return setup;
+  },
   async availableMethod() {
     try {
       // a passcode alone is enough: the check falls back to it
@@ -49,7 +75,10 @@ export const nativeAppLock: AppLock = {
   },
   async enable(_method, delayMs) {
     const outcome = await check();
-    if (outcome.ok) await AsyncStorage.setItem(LOCK_ENTRY, JSON.stringify({ method: 'device', delayMs }));
+    if (outcome.ok) {
+      await AsyncStorage.setItem(LOCK_ENTRY, JSON.stringify({ method: 'device', delayMs }));
+      await shield(true);
+    }
     return outcome;
   },
   verify: () => check(),
@@ -59,7 +88,10 @@ export const nativeAppLock: AppLock = {
     const setup = parse(await AsyncStorage.getItem(LOCK_ENTRY));
     if (setup) await AsyncStorage.setItem(LOCK_ENTRY, JSON.stringify({ ...setup, delayMs }));
   },
-  disable: () => AsyncStorage.removeItem(LOCK_ENTRY),
+  async disable() {
+    await AsyncStorage.removeItem(LOCK_ENTRY);
+    await shield(false);
+  },
   onPresenceChange(listener) {
     const subscription = AppState.addEventListener('change', (state) => {
       listener(state === 'active' ? 'active' : state === 'inactive' ? 'inactive' : 'background');

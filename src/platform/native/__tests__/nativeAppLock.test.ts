@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SecurityLevel } from 'expo-local-authentication';
-import { AppState } from 'react-native';
+import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
+import { AppState, Platform } from 'react-native';
 
 import { LOCK_ENTRY, nativeAppLock } from '../nativeAppLock';
 
@@ -92,4 +93,47 @@ it('tells each change of the app state', () => {
   for (const state of ['inactive', 'background', 'active']) listeners.forEach((l) => l(state));
   expect(seen).toEqual(['inactive', 'background', 'active']);
   spy.mockRestore();
+});
+
+// the native module as jest-expo stands it in: its functions are mocks, the library's own key handling runs as shipped
+const capture = ExpoScreenCapture as unknown as Record<
+  'preventScreenCapture' | 'allowScreenCapture' | 'enableAppSwitcherProtection' | 'disableAppSwitcherProtection',
+  jest.Mock
+>;
+
+it.each(['android', 'ios'] as const)(
+  'on %s, keeps the screens out of the app switcher and screenshots exactly while the lock is on',
+  async (os) => {
+    const spy = jest.replaceProperty(Platform, 'OS', os);
+    // the library counts each key once until it is allowed again: start from a lock that is off
+    await nativeAppLock.disable();
+    Object.values(capture).forEach((fn) => fn.mockClear?.());
+    native.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' });
+    await nativeAppLock.enable('device', 0);
+    expect(capture.preventScreenCapture).not.toHaveBeenCalled();
+
+    native.authenticateAsync.mockResolvedValue({ success: true });
+    await nativeAppLock.enable('device', 0);
+    expect(capture.preventScreenCapture).toHaveBeenCalledTimes(1);
+    expect(capture.enableAppSwitcherProtection).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
+
+    await nativeAppLock.disable();
+    expect(capture.allowScreenCapture).toHaveBeenCalledTimes(1);
+    expect(capture.disableAppSwitcherProtection).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
+
+    // a start with the lock kept on sets the guard again (the flag does not outlive the process)
+    await AsyncStorage.setItem(LOCK_ENTRY, JSON.stringify({ method: 'device', delayMs: 0 }));
+    await nativeAppLock.load();
+    expect(capture.preventScreenCapture).toHaveBeenCalledTimes(2);
+    await nativeAppLock.disable();
+    spy.restore();
+  },
+);
+
+it('still turns the lock on where the system guard fails', async () => {
+  capture.preventScreenCapture.mockRejectedValueOnce(new Error('no window'));
+  native.authenticateAsync.mockResolvedValue({ success: true });
+  await expect(nativeAppLock.enable('device', 0)).resolves.toEqual({ ok: true });
+  await expect(nativeAppLock.load()).resolves.toEqual({ method: 'device', delayMs: 0 });
+  await nativeAppLock.disable();
 });
