@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LockController } from '@/core/lock/lockController';
@@ -39,6 +39,15 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
       setOutcome(result);
     }
   };
+
+  // Android's back leaves the app from the lock, as from a first screen, instead of moving the hidden screens below
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   // the phone's own check comes up by itself when the lock shows
   const asked = useRef(false);

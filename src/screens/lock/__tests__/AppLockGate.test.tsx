@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import AppRoot from '@/core/AppRoot';
 import { navigationRef } from '@/core/navigation/navigationRef';
@@ -133,6 +133,41 @@ describe('the app lock over the whole app', () => {
     await act(() => jest.advanceTimersByTimeAsync(500));
     expectLocked();
     expect(platform.alertDialog.shown).toEqual([]);
+  });
+
+  it("takes Android's back while locked: the app is left, the hidden screens stay where they were", async () => {
+    type Listener = () => boolean | null | undefined;
+    const listeners: Listener[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    // as the system calls them: the newest first, until one takes the press
+    const pressBack = () => [...listeners].reverse().some((listener) => listener());
+    try {
+      const platform = await startApp();
+      await unlock();
+      navigationRef.navigate('SETTING_SCREEN');
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      platform.appLock.setPresence('background');
+      await act(() => jest.advanceTimersByTimeAsync(120_000));
+      await act(async () => platform.appLock.setPresence('active'));
+      expectLocked();
+
+      act(() => void pressBack());
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('SETTING_SCREEN');
+
+      await unlock();
+      exit.mockClear();
+      act(() => void pressBack());
+      expect(exit).not.toHaveBeenCalled();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('CATEGORY_SCREEN');
+    } finally {
+      add.mockRestore();
+      exit.mockRestore();
+    }
   });
 
   it('holds an alert raised while locked until the unlock', async () => {
