@@ -112,9 +112,76 @@ async function networkFirst(request, fallbackUrl, timeoutMs) {
   }
 }
 
-/** A PDF opened for viewing, from the cache the page put it in. */
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The viewer tab: the PDF under its file name, with a download that keeps that name. The browser's own viewer
+ * is given the file as a blob: its download button fetches the address it shows past this worker, and the
+ * server knows nothing of a file kept on the device.
+ */
+function viewerPage(path) {
+  const last = path.split('/').pop();
+  let name;
+  try {
+    name = escapeHtml(decodeURIComponent(last));
+  } catch {
+    name = escapeHtml(last);
+  }
+  const file = JSON.stringify(path).replace(/</g, '\\u003c');
+  return new Response(
+    `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${name}</title>
+<style>
+html, body { margin: 0; height: 100%; }
+body { display: flex; flex-direction: column; background: #525659; font: 14px system-ui, sans-serif; }
+header { display: flex; align-items: center; gap: 12px; padding: 8px 12px; background: #3E1B72; color: #FFFFFF; }
+h1 { flex: 1; margin: 0; font-size: 15px; font-weight: 600; overflow-wrap: anywhere; }
+a { color: #FFFFFF; border: 1px solid #FFFFFF; border-radius: 6px; padding: 6px 12px; text-decoration: none; }
+a[aria-disabled="true"] { opacity: 0.6; pointer-events: none; }
+a:focus-visible { outline: 2px solid #FFFFFF; outline-offset: 2px; }
+main { flex: 1; display: flex; }
+embed { flex: 1; width: 100%; border: 0; }
+p { margin: auto; color: #FFFFFF; }
+</style>
+</head>
+<body>
+<header><h1>${name}</h1><a id="download" download="${name}" aria-disabled="true">Download</a></header>
+<main id="shown"><p>Opening ${name}…</p></main>
+<script>
+fetch(${file}).then((response) => {
+  if (!response.ok) throw new Error(String(response.status));
+  return response.blob();
+}).then((blob) => {
+  const address = URL.createObjectURL(blob);
+  const pdf = document.createElement('embed');
+  pdf.type = 'application/pdf';
+  pdf.src = address;
+  pdf.title = document.title;
+  document.getElementById('shown').replaceChildren(pdf);
+  const download = document.getElementById('download');
+  download.href = address;
+  download.removeAttribute('aria-disabled');
+}, () => {
+  document.getElementById('shown').innerHTML = '<p>This PDF is no longer open here. Open it again from Tessarel.</p>';
+});
+</script>
+</body>
+</html>`,
+    { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' } },
+  );
+}
+
+/** A PDF opened for viewing, from the cache the page put it in: the viewer page to a tab, the file to a fetch. */
 async function viewerFile(request) {
-  const hit = await (await caches.open(VIEWER_CACHE)).match(request);
+  const path = sameOriginPath(request.url);
+  if (request.mode === 'navigate') return viewerPage(path);
+  const hit = await (await caches.open(VIEWER_CACHE)).match(path);
   if (hit) return hit;
   return new Response('This PDF is no longer open here. Open it again from Tessarel.', {
     status: 404,

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -15,14 +17,15 @@ import {
 
 // Feedback on long work: what the person sees while a PDF is written and once it is saved.
 
-/** Records, from now on, whether the button's spinner and a busy screen were ever on the page. */
+/** Records, from now on, whether the button's spinner, its progress bar and a busy screen were ever on the page. */
 async function watchBusy(page: Page) {
   await page.evaluate(() => {
-    const seen = { spinner: false, busyScreen: false, busyButton: false };
+    const seen = { spinner: false, bar: false, busyScreen: false, busyButton: false };
     (window as unknown as { __busySeen: typeof seen }).__busySeen = seen;
     const look = () => {
       const editor = document.querySelector('[data-testid="wallet-screen"]');
       if (document.querySelector('[data-testid="button-progress"]')) seen.spinner = true;
+      if (document.querySelector('[data-testid="button-progress-bar"]')) seen.bar = true;
       if (editor?.getAttribute('aria-busy') === 'true') seen.busyScreen = true;
       const button = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'Generate PDF');
       if (button?.getAttribute('aria-busy') === 'true') seen.busyButton = true;
@@ -34,7 +37,7 @@ async function watchBusy(page: Page) {
 const busySeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __busySeen: Record<string, boolean> }).__busySeen);
 
-test('while "Generate PDF" writes, the button spins and the editor is busy; a second press adds nothing', async ({
+test('while "Generate PDF" writes, the button shows its progress and the editor is busy; a second press adds nothing', async ({
   page,
 }) => {
   await startAtHome(page);
@@ -54,7 +57,7 @@ test('while "Generate PDF" writes, the button spins and the editor is busy; a se
   await generate.click({ timeout: 2000 }).catch(() => undefined);
   await waitForRoute(page, 'CATEGORY_SCREEN');
 
-  expect(await busySeen(page)).toEqual({ spinner: true, busyScreen: true, busyButton: true });
+  expect(await busySeen(page)).toEqual({ spinner: true, bar: true, busyScreen: true, busyButton: true });
   expect((await storedDocs(page, 'Passport')).map((d) => d.fileName)).toEqual(['Visa']);
   const after = Object.keys(await opfsFiles(page)).filter((name) => name.endsWith('.pdf'));
   expect(after.length - before.length).toBe(1);
@@ -99,9 +102,7 @@ async function previewNewDocument(page: Page) {
   return tabOpened;
 }
 
-test('the PDF opened on the web shows its file name, and a download from its viewer takes that name', async ({
-  page,
-}) => {
+test("the PDF opened on the web shows its file name, and the tab's Download takes that name", async ({ page }) => {
   await startAtHome(page);
   // the app's worker answers the viewer's address
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
@@ -116,14 +117,25 @@ test('the PDF opened on the web shows its file name, and a download from its vie
     return { type: response.headers.get('content-type'), bytes: [...new Uint8Array(await response.arrayBuffer())] };
   });
   expect(shown.type).toBe('application/pdf');
-  expect(Buffer.from(shown.bytes).equals((await readOpfsFile(page, `file:///documents/${name}`))!)).toBe(true);
+  const saved = (await readOpfsFile(page, `file:///documents/${name}`))!;
+  expect(Buffer.from(shown.bytes).equals(saved)).toBe(true);
 
-  // the download button of Chromium's own PDF viewer
+  // the tab's own download: the file's name and its bytes
+  const downloaded = tab.waitForEvent('download');
+  await tab.getByRole('link', { name: 'Download' }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe(name);
+  expect((await readFile((await download.path())!)).equals(saved)).toBe(true);
+
+  // the download button of Chromium's own viewer fetches past the worker: it saves the PDF itself (under the
+  // blob's random name), not a page of the server's
   await expect.poll(() => tab.frames().some((f) => f.url().startsWith('chrome-extension://'))).toBe(true);
   const viewer = tab.frames().find((f) => f.url().startsWith('chrome-extension://'))!;
-  const download = tab.waitForEvent('download');
+  const viewerDownload = tab.waitForEvent('download');
   await viewer.locator('#downloads cr-icon-button').first().click();
-  expect((await download).suggestedFilename()).toBe(name);
+  const fromViewer = await viewerDownload;
+  expect(fromViewer.suggestedFilename()).toMatch(/\.pdf$/);
+  expect((await readFile((await fromViewer.path())!)).equals(saved)).toBe(true);
 });
 
 test.describe('without the service worker', () => {

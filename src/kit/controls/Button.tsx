@@ -20,12 +20,15 @@ export interface ButtonProps {
   disabled?: boolean;
   /** Long work runs on the press: a spinner shows beside the title (the button stays pressable). */
   busy?: boolean;
+  /** How far that work has got, 0 to 1, where it is known: a bar fills along the button's foot. */
+  progress?: number;
   testID?: string;
 }
 
 /** A filled, rounded action button. */
-export function Button({ title, onPress, containerStyle, textStyle, disabled, busy, testID }: ButtonProps) {
+export function Button({ title, onPress, containerStyle, textStyle, disabled, busy, progress, testID }: ButtonProps) {
   const off = disabled === true;
+  const share = busy && progress !== undefined ? Math.min(1, Math.max(0, progress)) : null;
   const text = <Text style={[styles.text, textStyle]}>{title}</Text>;
   return (
     <Pressable
@@ -58,12 +61,22 @@ export function Button({ title, onPress, containerStyle, textStyle, disabled, bu
       ) : (
         text
       )}
+      {share === null ? null : (
+        // seen, not read, like the spinner
+        <View style={styles.track} pointerEvents="none" aria-hidden>
+          <View
+            testID={testID ? `${testID}-progress-bar` : 'button-progress-bar'}
+            style={[styles.bar, { width: `${share * 100}%` }]}
+          />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   body: {
+    overflow: 'hidden',
     backgroundColor: COLORS.BUTTON_COLOR,
     borderRadius: scaledWidth(2.5),
     paddingVertical: scaledHeight(1.6),
@@ -74,4 +87,13 @@ const styles = StyleSheet.create({
   text: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
   busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   spinner: { marginRight: scaledWidth(2) },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  bar: { height: '100%', backgroundColor: COLORS.WHITE },
 });

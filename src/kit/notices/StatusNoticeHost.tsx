@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RUNNING_PLATFORM } from '@/platform/runningPlatform';
 import { Text } from '../controls';
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
 import { onNotice } from './statusNotice';
@@ -21,8 +22,8 @@ export function StatusNoticeHost() {
     () =>
       onNotice((text) => {
         setNotice({ text });
-        // a live region serves the web and Android; iOS is told outright
-        AccessibilityInfo.announceForAccessibility?.(text);
+        // a live region serves the web and Android (telling them too would say it twice); iOS is told outright
+        if (RUNNING_PLATFORM === 'ios') AccessibilityInfo.announceForAccessibility(text);
       }),
     [],
   );

@@ -29,6 +29,8 @@ export const Strings = {
   SAVE: 'Save',
   // said for a moment on the screen the card editor returns to
   SAVED: 'Saved',
+  // said for a moment where sharing fell back to the clipboard (a browser without a share sheet)
+  COPIED_TO_CLIPBOARD: 'Copied to the clipboard',
   ADD_NEW_CATEGORY: 'Please add new category',
   ALREADY_ADDED: 'Category already exists. Please add a different one.',
   ADD: 'Add',

@@ -1,8 +1,8 @@
 /**
  * PDFs opened for viewing under their own file name. The page puts the file into this cache under
- * "/view/{token}/{file name}" and the service worker (public/sw.js) answers that address from it, so the
- * browser's viewer shows the file's name and a download from it takes that name (a blob: address has only a
- * random one).
+ * "/view/{token}/{file name}" and the service worker (public/sw.js) answers that address: to the tab, a page
+ * titled with the file's name that shows the PDF and downloads it under that name; to a fetch, the file itself.
+ * A blob: address alone has only a random name.
  */
 export const VIEWER_CACHE = 'viewer-files';
 export const VIEWER_PREFIX = '/view/';

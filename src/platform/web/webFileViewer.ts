@@ -68,7 +68,8 @@ export const webFileViewer: FileViewer = {
     // the viewer tab needs no way back into the app's page
     tab.opener = null;
     tab.location.href = url;
-    nameTabWhenLoaded(tab, url, name);
+    // the worker's page carries its own title; a bare blob: address is named once the PDF shows
+    if (url.startsWith('blob:')) nameTabWhenLoaded(tab, url, name);
     releaseWhenClosed(tab, release);
   },
 };

@@ -1,7 +1,7 @@
 import { APP_CONFIG } from '@/core/appConfig';
-import { Strings } from '@/kit';
+import { announceNotice, Strings } from '@/kit';
 import type { DeviceInfo } from '@/platform/DeviceInfo';
-import type { ShareSheet } from '@/platform/ShareSheet';
+import { wentToClipboard, type ShareSheet } from '@/platform/ShareSheet';
 import type { UrlOpener } from '@/platform/UrlOpener';
 
 export interface SettingDeps {
@@ -23,10 +23,11 @@ export function shareMessage(): string {
   return `${Strings.SHARE_TEXT} ${APP_CONFIG.SHARE_APP_LINK}`;
 }
 
-/** Shares the app; shared, dismissed or failed, nothing follows. */
+/** Shares the app; a copy to the clipboard in place of a share sheet is said, and otherwise nothing follows. */
 export async function onShare(shareSheet: ShareSheet): Promise<void> {
   try {
-    await shareSheet.share({ title: '', message: shareMessage() }, { cancelIsNoFailure: true });
+    const result = await shareSheet.share({ title: '', message: shareMessage() }, { cancelIsNoFailure: true });
+    if (wentToClipboard(result)) announceNotice(Strings.COPIED_TO_CLIPBOARD);
   } catch {
     // nothing is shown
   }

@@ -110,6 +110,8 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
   const saving = useRef(false);
   // drawn: the spinner on the button and the screen marked busy while the PDF is written
   const [writing, setWriting] = useState(false);
+  // how far the write has got, by the hundredth: finer steps would only redraw the same bar
+  const [progress, setProgress] = useState(0);
 
   const generatePdf = async () => {
     if (fileNameInput === '') {
@@ -123,6 +125,7 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
     if (saving.current) return;
     saving.current = true;
     setWriting(true);
+    setProgress(0);
     const pages = backImagePath !== '' ? [frontImagePath, backImagePath] : [frontImagePath];
     const isUpdate = !!params.id;
     const atPress = followList(store.getState().itemData.data ?? []);
@@ -140,7 +143,11 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
       pendingPdfPaths.reserve(outputPath);
       // the ad covers the screen while the PDF is written; nothing waits for it
       interstitial.showIfReady();
-      const result = await pdfWriter.write(pages, outputPath);
+      const result = await pdfWriter.write(pages, outputPath, {
+        onProgress: (fraction) => {
+          if (open.current) setProgress(Math.round(fraction * 100) / 100);
+        },
+      });
       debugLog.log(`PDF created successfully: ${result}`);
       const record = buildDocumentRecord({
         id: documentId,
@@ -203,7 +210,13 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
         <ErrorLine error={frontImageError} testID="front-image-error" />
         <Text style={styles.label}>{Strings.ADD_BACK_IMAGE}</Text>
         <ImageBox uri={backImagePath} onPress={pickBackImage} testID="back-image" label={Strings.ADD_BACK_IMAGE} />
-        <Button title={Strings.GENERATE_PDF} onPress={generatePdf} containerStyle={styles.generate} busy={writing} />
+        <Button
+          title={Strings.GENERATE_PDF}
+          onPress={generatePdf}
+          containerStyle={styles.generate}
+          busy={writing}
+          progress={progress}
+        />
       </ScreenBody>
     </Screen>
   );

@@ -5,13 +5,15 @@ export class TestShareSheet implements ShareSheet {
   readonly shared: { content: ShareContent; options: { cancelIsNoFailure: boolean } }[] = [];
   readonly sharedFiles: { uri: string; fileName: string; mimeType: string }[] = [];
   error: unknown = null;
+  /** What a share resolves with: the platform's answer. */
+  result: unknown = { action: 'sharedAction' };
   /** URIs of files no longer on the device: sharing one fails as 'missing'. */
   readonly gone = new Set<string>();
 
   async share(content: ShareContent, options: { cancelIsNoFailure: boolean }): Promise<unknown> {
     this.shared.push({ content, options });
     if (this.error) throw this.error;
-    return { action: 'sharedAction' };
+    return this.result;
   }
 
   async shareFile(uri: string, fileName: string, mimeType: string): Promise<void> {

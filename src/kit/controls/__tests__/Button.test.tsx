@@ -45,4 +45,22 @@ describe('Button', () => {
     renderWithPlatform(<Button testID="button" title="Next" onPress={() => {}} />);
     expect(bodyStyle().width).toBeCloseTo(screenWidth() / 2 - scaledWidth(4));
   });
+
+  it.each<[string, boolean, number | undefined, string | null]>([
+    ['busy, part done', true, 0.4, '40%'],
+    ['busy, past the end', true, 1.5, '100%'],
+    ['busy, before the start', true, -0.2, '0%'],
+    ['busy, no measure known', true, undefined, null],
+    ['idle, with a stale measure', false, 0.7, null],
+  ])('%s: the bar along its foot is %p', (_, busy, progress, width) => {
+    const onPress = jest.fn();
+    renderWithPlatform(<Button testID="button" title="Go" onPress={onPress} busy={busy} progress={progress} />);
+    const bar = screen.queryByTestId('button-progress-bar', { includeHiddenElements: true });
+    if (width === null) expect(bar).toBeNull();
+    else expect(StyleSheet.flatten(bar!.props.style).width).toBe(width);
+    expect(screen.queryByTestId('button-progress', { includeHiddenElements: true }) !== null).toBe(busy);
+    // busy or not, it takes presses: the caller decides what a second one does
+    fireEvent.press(screen.getByText('Go'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

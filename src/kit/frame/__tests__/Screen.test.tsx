@@ -49,6 +49,34 @@ describe('Screen', () => {
   });
 });
 
+describe('the status bar band', () => {
+  const renderUnder = (top: number, frame?: 'app' | 'white') =>
+    renderWithPlatform(
+      <Screen testID="screen" frame={frame} header={<View testID="header" />}>
+        <View testID="content" />
+      </Screen>,
+      { store: createTestStore(), insets: { top, bottom: 0, left: 0, right: 0 } },
+    );
+
+  it('draws black under the top inset, above the header, where the system bar takes no colour', () => {
+    renderUnder(47);
+    expect(layers()).toEqual(['header', 'status-band', 'content']);
+    expect(StyleSheet.flatten(screen.getByTestId('status-band').props.style)).toMatchObject({
+      top: 0,
+      height: 47,
+      backgroundColor: '#000000',
+    });
+  });
+
+  it.each<[string, number, 'app' | 'white']>([
+    ['nothing covers the top (the web)', 0, 'app'],
+    ['the white page keeps its own bar', 47, 'white'],
+  ])('draws none where %s', (_, top, frame) => {
+    renderUnder(top, frame);
+    expect(screen.queryByTestId('status-band')).toBeNull();
+  });
+});
+
 describe('ScreenBody', () => {
   afterEach(() => jest.restoreAllMocks());
 

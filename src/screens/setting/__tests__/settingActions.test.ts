@@ -1,4 +1,6 @@
 import { APP_CONFIG } from '@/core/appConfig';
+import { onNotice } from '@/kit/notices/statusNotice';
+import { CLIPBOARD_ACTIVITY } from '@/platform/ShareSheet';
 import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
 import { TestShareSheet } from '@/testing/platform/TestShareSheet';
@@ -99,6 +101,24 @@ describe('onShare', () => {
         options: { cancelIsNoFailure: true },
       },
     ]);
+  });
+
+  it.each([
+    ['a share sheet', { action: 'sharedAction' }, []],
+    ['a dismissed sheet', { action: 'dismissedAction' }, []],
+    [
+      'the clipboard in its place',
+      { action: 'sharedAction', activityType: CLIPBOARD_ACTIVITY },
+      ['Copied to the clipboard'],
+    ],
+  ])('through %s, says on screen only what the person could not see happen', async (_, result, said) => {
+    const shareSheet = new TestShareSheet();
+    shareSheet.result = result;
+    const notices: string[] = [];
+    const stop = onNotice((text) => notices.push(text));
+    await onShare(shareSheet);
+    stop();
+    expect(notices).toEqual(said);
   });
 
   it('ignores a failed share', async () => {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { WalletParams } from '@/core/navigation/routes';
 import { dataList } from '@/core/store/dataList';
 import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
+import { onNotice } from '@/kit/notices/statusNotice';
 import { FileError } from '@/platform/FileError';
 import type { ImagePickerResult } from '@/platform/ImagePicker';
 import { Deferred } from '@/testing/Deferred';
@@ -276,6 +278,38 @@ describe('WalletScreen', () => {
     await release();
     expect(platform.pdfWriter.writes).toHaveLength(1);
     expect(stored(store)[0].data).toHaveLength(1);
+  });
+
+  it('while its PDF is written the screen is busy and the button shows how far it has got; then "Saved" is said', async () => {
+    const platform = picking(createTestPlatform(), FRONT);
+    const release = holdWrites(platform);
+    const notices: string[] = [];
+    const stop = onNotice((text) => notices.push(text));
+    await open({ category: 'Passport' }, { list: [...dataList], platform });
+    const bar = () => screen.queryByTestId('button-progress-bar', { includeHiddenElements: true });
+    expect(screen.getByTestId('wallet-screen').props['aria-busy']).toBe(false);
+    await generate('Visa');
+    expect(screen.getByTestId('wallet-screen').props['aria-busy']).toBe(true);
+    expect(StyleSheet.flatten(bar()!.props.style).width).toBe('0%');
+    await act(async () => platform.pdfWriter.onProgress!(0.456));
+    expect(StyleSheet.flatten(bar()!.props.style).width).toBe('46%');
+    expect(notices).toEqual([]);
+    await release();
+    expect(notices).toEqual(['Saved']);
+    stop();
+  });
+
+  it('a failed write says no "Saved" and leaves the screen idle', async () => {
+    const platform = picking(createTestPlatform(), FRONT);
+    platform.pdfWriter.error = new Error('disk full');
+    const notices: string[] = [];
+    const stop = onNotice((text) => notices.push(text));
+    await open({ category: 'Passport' }, { list: [...dataList], platform });
+    await generate('Visa');
+    stop();
+    expect(notices).toEqual([]);
+    expect(screen.getByTestId('wallet-screen').props['aria-busy']).toBe(false);
+    expect(screen.queryByTestId('button-progress-bar', { includeHiddenElements: true })).toBeNull();
   });
 
   it('an update whose document was deleted while its PDF was written is dropped, and said so', async () => {
