@@ -61,33 +61,33 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
     <PlatformProvider platform={shown}>
       {/* the person's contrast and motion settings, followed live */}
       <ThemeProvider>
-      <GestureRoot>
-        <SafeAreaProvider>
-          <Provider store={store}>
-            <StatusBar barStyle="light-content" backgroundColor="#000000" />
-            {/* while locked, nothing below shows: screens, notices, dialogs, full-screen ads */}
-            <AppLockGate>
-            <PersistGate loading={null} persistor={persistor}>
-              <FontGate>
-                <PersistenceFrame health={health}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    onStateChange={onStateChange}
-                    linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
-                  >
-                    <AppWrapper />
-                  </NavigationContainer>
-                </PersistenceFrame>
-              </FontGate>
-            </PersistGate>
-            {/* short notices ("Saved"), above the screens and below the dialogs */}
-            <StatusNoticeHost />
-            {/* the platform's own dialogs and full-screen ads, above the whole app */}
-            <platform.Overlays />
-            </AppLockGate>
-          </Provider>
-        </SafeAreaProvider>
-      </GestureRoot>
+        <GestureRoot>
+          <SafeAreaProvider>
+            <Provider store={store}>
+              <StatusBar barStyle="light-content" backgroundColor="#000000" />
+              {/* while locked, nothing below shows: screens, notices, dialogs, full-screen ads */}
+              <AppLockGate>
+                <PersistGate loading={null} persistor={persistor}>
+                  <FontGate>
+                    <PersistenceFrame health={health}>
+                      <NavigationContainer
+                        ref={navigationRef}
+                        onStateChange={onStateChange}
+                        linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
+                      >
+                        <AppWrapper />
+                      </NavigationContainer>
+                    </PersistenceFrame>
+                  </FontGate>
+                </PersistGate>
+                {/* short notices ("Saved"), above the screens and below the dialogs */}
+                <StatusNoticeHost />
+                {/* the platform's own dialogs and full-screen ads, above the whole app */}
+                <platform.Overlays />
+              </AppLockGate>
+            </Provider>
+          </SafeAreaProvider>
+        </GestureRoot>
       </ThemeProvider>
     </PlatformProvider>
   );

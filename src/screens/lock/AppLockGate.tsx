@@ -1,9 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lockControllerFor } from '@/core/lock/lockController';
 import { contentHidden } from '@/core/lock/lockRules';
-import { COLORS, FONT_FAMILY, FONT_SIZE, FontGate, Strings } from '@/kit';
+import { FONT_FAMILY, FONT_SIZE, FontGate, Strings, Text, themedStyles } from '@/kit';
 import { AppCoveredContext } from '@/kit/frame/appCovered';
 import { usePlatform } from '@/platform/PlatformContext';
 import { LockScreen } from './LockScreen';
@@ -18,6 +18,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const lock = lockControllerFor(appLock, debugLog);
   const state = useSyncExternalStore(lock.subscribe, lock.getSnapshot, lock.getSnapshot);
   const hidden = contentHidden(state);
+  const styles = useStyles();
   return (
     <AppCoveredContext.Provider value={hidden}>
       <View style={[styles.fill, hidden && styles.gone]} aria-hidden={hidden} testID="app-content">
@@ -36,14 +37,16 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  gone: { display: 'none' },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: COLORS.MAIN_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  coverName: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_24, fontFamily: FONT_FAMILY.BOLD },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    gone: { display: 'none' },
+    cover: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: c.MAIN_COLOR,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    coverName: { color: c.WHITE, fontSize: FONT_SIZE.FONTS_24, fontFamily: FONT_FAMILY.BOLD },
+  }),
+);

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LockController } from '@/core/lock/lockController';
-import { Button, COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Strings } from '@/kit';
+import { Button, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Strings, Text, themedStyles } from '@/kit';
 import type { LockMethod, UnlockOutcome } from '@/platform/AppLock';
 import { PinField } from './PinField';
 import { unlockMessage } from './unlockMessages';
@@ -18,6 +18,7 @@ const HINTS: Record<LockMethod, string> = {
 /** Drawn over the whole app while it is locked; the screens below are hidden, not gone. */
 export function LockScreen({ lock, method }: { lock: LockController; method: LockMethod }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const [pin, setPin] = useState('');
   const [checking, setChecking] = useState(false);
   // a wait left by wrong tries before a reload still holds
@@ -95,28 +96,30 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 20000,
-    backgroundColor: COLORS.WHITE,
-    alignItems: 'center',
-    paddingHorizontal: scaledWidth(8),
-  },
-  title: {
-    color: COLORS.MAIN_COLOR,
-    fontSize: FONT_SIZE.FONTS_18,
-    fontFamily: FONT_FAMILY.BOLD,
-    marginBottom: scaledHeight(1.5),
-    textAlign: 'center',
-  },
-  hint: {
-    color: COLORS.BLACK,
-    fontSize: FONT_SIZE.FONTS_12,
-    fontFamily: FONT_FAMILY.REGULAR,
-    marginBottom: scaledHeight(3),
-    textAlign: 'center',
-  },
-  message: { color: COLORS.RED, fontSize: FONT_SIZE.FONTS_12, fontFamily: FONT_FAMILY.REGULAR, minHeight: 20 },
-  button: { marginTop: scaledHeight(2) },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 20000,
+      backgroundColor: c.WHITE,
+      alignItems: 'center',
+      paddingHorizontal: scaledWidth(8),
+    },
+    title: {
+      color: c.MAIN_COLOR,
+      fontSize: FONT_SIZE.FONTS_18,
+      fontFamily: FONT_FAMILY.BOLD,
+      marginBottom: scaledHeight(1.5),
+      textAlign: 'center',
+    },
+    hint: {
+      color: c.BLACK,
+      fontSize: FONT_SIZE.FONTS_12,
+      fontFamily: FONT_FAMILY.REGULAR,
+      marginBottom: scaledHeight(3),
+      textAlign: 'center',
+    },
+    message: { color: c.RED, fontSize: FONT_SIZE.FONTS_12, fontFamily: FONT_FAMILY.REGULAR, minHeight: 20 },
+    button: { marginTop: scaledHeight(2) },
+  }),
+);

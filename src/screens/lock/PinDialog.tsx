@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, DialogCard, FONT_FAMILY, FONT_SIZE, scaledHeight, Strings } from '@/kit';
+import { Button, DialogCard, FONT_FAMILY, FONT_SIZE, scaledHeight, Strings, Text, themedStyles } from '@/kit';
 import { PIN_MIN_DIGITS, type UnlockOutcome } from '@/platform/AppLock';
 import { PinField } from './PinField';
 import { unlockMessage } from './unlockMessages';
@@ -14,6 +14,7 @@ export type PinDialogProps =
   | { mode: 'check'; check: (pin: string) => Promise<UnlockOutcome>; onCancel: () => void };
 
 export function PinDialog(props: PinDialogProps) {
+  const styles = useStyles();
   const [pin, setPin] = useState('');
   const [first, setFirst] = useState<string | null>(null);
   const [error, setError] = useState('');
@@ -82,14 +83,16 @@ export function PinDialog(props: PinDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: COLORS.MAIN_COLOR, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13 },
-  warning: {
-    color: COLORS.BLACK,
-    fontFamily: FONT_FAMILY.REGULAR,
-    fontSize: FONT_SIZE.FONTS_11,
-    marginVertical: scaledHeight(1),
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaledHeight(1) },
-  button: { width: '48%' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: { color: c.MAIN_COLOR, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13 },
+    warning: {
+      color: c.BLACK,
+      fontFamily: FONT_FAMILY.REGULAR,
+      fontSize: FONT_SIZE.FONTS_11,
+      marginVertical: scaledHeight(1),
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaledHeight(1) },
+    button: { width: '48%' },
+  }),
+);
