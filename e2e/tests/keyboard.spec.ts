@@ -5,20 +5,30 @@ import { FRONT_JPEG, startAtHome, waitForRoute } from './helpers';
 test.use({ serviceWorkers: 'block' });
 
 /** What has the keyboard: its accessible name as the page gives it (label, else text), and its role. */
-async function focused(page: Page): Promise<{ name: string; tag: string; inDialog: boolean }> {
+async function focused(page: Page): Promise<{ name: string; tag: string; inDialog: boolean; unseen: boolean }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const name = (el?.getAttribute('aria-label') ?? el?.getAttribute('placeholder') ?? el?.textContent ?? '').trim();
-    return { name, tag: el?.tagName ?? '', inDialog: !!el?.closest('[aria-modal="true"]') };
+    // out of sight or out of the accessibility tree: a stop the person cannot see or hear
+    const box = el?.getBoundingClientRect();
+    const offScreen = !box || box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= innerWidth;
+    const unseen = !!el && el !== document.body && (offScreen || !!el.closest('[aria-hidden="true"]'));
+    return { name, tag: el?.tagName ?? '', inDialog: !!el?.closest('[aria-modal="true"]'), unseen };
   });
 }
+
+/** The new-category dialog has faded out whole: until then the screen beneath takes no pointer or focus. */
+const faded = (page: Page) => expect(page.getByTestId('new-category-modal')).toHaveCount(0);
 
 /** Presses Tab (Shift+Tab backwards) until the focused element is the one named, at most `limit` times. */
 async function tabTo(page: Page, name: string | RegExp, { limit = 40, backwards = false } = {}) {
   const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    if (matches((await focused(page)).name)) return;
+    const now = await focused(page);
+    // every stop on the way is a control the person sees
+    expect(now.unseen, `Tab stopped on ${now.tag} "${now.name}", out of sight`).toBe(false);
+    if (matches(now.name)) return;
   }
   throw new Error(`Tab never reached ${name}; last on ${(await focused(page)).name}`);
 }
@@ -30,9 +40,7 @@ async function expectTitleFocused(page: Page, title: string) {
 
 /** Tab and Shift+Tab, each a round and more, never leave the dialog. */
 async function expectTabHeldIn(page: Page, dialog: Locator) {
-  const stops = await dialog.evaluate(
-    (root) => root.querySelectorAll('button, input, [tabindex="0"]').length,
-  );
+  const stops = await dialog.evaluate((root) => root.querySelectorAll('button, input, [tabindex="0"]').length);
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let i = 0; i <= stops + 1; i++) {
       await page.keyboard.press(key);
@@ -56,6 +64,7 @@ test('by keyboard alone: add a category, open it, make a document, open its opti
   await page.keyboard.type('Gym');
   await page.keyboard.press('Enter');
   await expect(newCategory).toHaveCount(0);
+  await faded(page);
   // focus goes back to where it was
   await expect.poll(() => focused(page)).toMatchObject({ name: 'Add category' });
 
@@ -137,12 +146,15 @@ test('Escape and the browser’s back button close the dialogs, and nothing else
   await expect(newCategory).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(newCategory).toHaveCount(0);
+  await faded(page);
 
   // back closes the dialog and keeps the screen (it used to leave the app)
   await addButton.click();
   await page.getByPlaceholder('enter new category').fill('Gy');
   await page.goBack();
   await expect(newCategory).toHaveCount(0);
+  await faded(page);
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Add category' });
   expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
   await expect(page.getByText('Passport', { exact: true })).toBeVisible();
   // closed, not cancelled: the typed name is still there
@@ -151,7 +163,10 @@ test('Escape and the browser’s back button close the dialogs, and nothing else
   // closed in the app, it takes its history entry back: the next back is the screen's own again
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(newCategory).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => (history.state as { dialogMark?: number } | null)?.dialogMark)).toBeUndefined();
+  await faded(page);
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { dialogMark?: number } | null)?.dialogMark))
+    .toBeUndefined();
 
   // a cancelable alert closes with Escape, and nothing is deleted
   await addButton.click();
@@ -164,6 +179,8 @@ test('Escape and the browser’s back button close the dialogs, and nothing else
   await page.keyboard.press('Escape');
   await expect(confirm).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Gym', exact: true })).toBeVisible();
+  // and the keyboard is back on the row it was asked from
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Gym', inDialog: false });
 
   // the options dialog: Escape, then back, each close it and stay on the list
   await page.getByRole('button', { name: 'Passport', exact: true }).click();

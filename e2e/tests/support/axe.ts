@@ -13,6 +13,8 @@ export interface AuditFinding {
   impact: string | null | undefined;
   help: string;
   targets: string[];
+  /** Each element's opening tag and what axe says is wrong with it, for a readable failure. */
+  details: string[];
 }
 
 /** Runs axe-core over the page as it stands and returns what it found, one entry per rule. */
@@ -28,11 +30,15 @@ export async function auditPage(page: Page, { exclude = [], allow = [] }: AuditO
       impact: v.impact,
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(' ')),
+      details: v.nodes.map((n) => `${n.html.slice(0, 160)}: ${n.failureSummary ?? ''}`),
     }));
 }
 
-/** The audit finds nothing but the rules allowed; a failure lists each rule with the elements it names. */
+/**
+ * The audit finds nothing but the rules allowed; a failure lists each rule with the elements it names. It is a soft
+ * check: the walk goes on, so one run names every screen with a finding.
+ */
 export async function expectNoViolations(page: Page, where: string, options: AuditOptions = {}) {
   const found = await auditPage(page, options);
-  expect(found, `axe on ${where}`).toEqual([]);
+  expect.soft(found, `axe on ${where}`).toEqual([]);
 }
