@@ -2,7 +2,8 @@
 // in one Chromium run, for each kind of picture: two ~4 MB JPEG photos, a ~2 MB opaque PNG photo, the same photo
 // with transparency, and a large WebP. The writer's source is compiled on the fly and loaded in the page.
 // Printed for each: the time ratio (medians), the output's bytes over the input, and the peak memory each took
-// over what the browser held before (all of Chromium's processes, the worker's and the file system's included).
+// over what the browser held before (all of Chromium's processes, the worker's and the file system's included),
+// beside the least any write of those bytes takes: the stored files handed to the file system unread.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -42,9 +43,17 @@ function makeCases(dir) {
   convert('-size', '4000x3000', '-seed', '5', 'plasma:fractal', '-quality', '85', file('large.webp'));
   const read = (name) => ({ name, bytes: readFileSync(file(name)) });
   return [
-    { name: 'two JPEG photos', files: [read('photo0.jpg'), read('photo1.jpg')], aim: 'time <= 1.5x, <= 64 KB over' },
-    { name: 'opaque PNG photo', files: [read('opaque.png')], aim: 'time <= 2x, <= 4 KB over' },
-    { name: 'PNG with transparency', files: [read('clear.png')], aim: 'time <= 10x' },
+    {
+      name: 'two JPEG photos',
+      files: [read('photo0.jpg'), read('photo1.jpg')],
+      aim: 'time <= 1.5x, <= 64 KB over, memory <= 1.5x the input',
+    },
+    {
+      name: 'opaque PNG photo',
+      files: [read('opaque.png')],
+      aim: 'time <= 2x, <= 4 KB over, memory <= 1.5x the input',
+    },
+    { name: 'PNG with transparency', files: [read('clear.png')], aim: 'time <= 10x, memory <= 1.5x the input' },
     { name: 'large WebP', files: [read('large.webp')], aim: '' },
   ].filter((c) => !ONLY || ONLY.some((only) => c.name.includes(only)));
 }
@@ -52,8 +61,8 @@ function makeCases(dir) {
 const PAGE = `<!doctype html><meta charset="utf-8">
 <script type="module">
   import { webPdfWriter } from '/src/platform/web/webPdfWriter';
-  import { readFile, writeFileAtomic } from '/src/platform/web/opfs';
-  window.bench = { webPdfWriter, readFile, writeFileAtomic };
+  import { readFile, readFileBlob, writeFileAtomic } from '/src/platform/web/opfs';
+  window.bench = { webPdfWriter, readFile, readFileBlob, writeFileAtomic };
   window.benchReady = true;
 </script>`;
 
@@ -162,6 +171,13 @@ try {
         for (const uri of this.inputs) parts.push(await readFile(uri));
         await writeFileAtomic('file:///documents/bench-copy.bin', new Blob(parts));
       },
+      // the least a write of these bytes can hold: the stored files handed to the file system as they are
+      async slices() {
+        const { readFileBlob, writeFileAtomic } = window.bench;
+        const parts = [];
+        for (const uri of this.inputs) parts.push(await readFileBlob(uri));
+        await writeFileAtomic('file:///documents/bench-slices.bin', new Blob(parts));
+      },
       async sizes() {
         const { readFile } = window.bench;
         let input = 0;
@@ -191,7 +207,10 @@ try {
   }
 
   for (const c of cases) {
-    await page.evaluate((names) => window.benchCase.load(names), c.files.map((f) => f.name));
+    await page.evaluate(
+      (names) => window.benchCase.load(names),
+      c.files.map((f) => f.name),
+    );
     // warm both paths (compilation, the worker, OPFS handles)
     await page.evaluate(() => window.benchCase.write());
     await page.evaluate(() => window.benchCase.copy());
@@ -210,6 +229,7 @@ try {
     const { input, output } = await page.evaluate(() => window.benchCase.sizes());
     const copyPeak = pid ? await peakOf('copy') : NaN;
     const writePeak = pid ? await peakOf('write') : NaN;
+    const slicesPeak = pid ? await peakOf('slices') : NaN;
     const [write, copy] = [median(times.write), median(times.copy)];
     console.log(`\n${c.name}: ${mb(input)} in; ${ROUNDS} rounds, medians${c.aim ? `; aims: ${c.aim}` : ''}`);
     console.log(`  plain copy into OPFS : ${copy.toFixed(1)} ms`);
@@ -218,6 +238,9 @@ try {
     console.log(`  output over input    : ${output - input} bytes (${((output - input) / 1024).toFixed(1)} KB)`);
     console.log(
       `  peak memory          : writer ${mb(writePeak)} (${(writePeak / input).toFixed(2)}x the input), copy ${mb(copyPeak)} (${(copyPeak / input).toFixed(2)}x)`,
+    );
+    console.log(
+      `  memory floor         : the stored files written as they are, unread: ${mb(slicesPeak)} (${(slicesPeak / input).toFixed(2)}x)`,
     );
   }
 } finally {

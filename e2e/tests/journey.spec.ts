@@ -10,11 +10,12 @@ import {
   dismissAlert,
   FIXTURES,
   FRONT_JPEG,
+  imageBox,
   openCategory,
   opfsFiles,
+  pdfPages,
   pick,
   readOpfsFile,
-  readPdfPages,
   startAtHome,
   storedCategories,
   storedCategoryNames,
@@ -119,12 +120,31 @@ test('from a category to a saved PDF: a JPEG front and a PNG back', async ({ pag
   // the picked files are kept as they were, and the PDF holds the JPEG's own bytes
   const jpeg = readFileSync(FRONT_JPEG);
   expect((await readOpfsFile(page, record.frontImg))?.equals(jpeg)).toBe(true);
-  const pages = await readPdfPages(page, pdfPath);
+  const pdf = await readOpfsFile(page, pdfPath);
+  const { pages } = await pdfPages(new Uint8Array(pdf!));
   expect(pages).toHaveLength(2);
-  expect(Buffer.from(pages[0].contents).equals(jpeg)).toBe(true);
-  // EXIF orientation 6: the 64 x 48 picture stands upright on a 48 x 64 page
-  expect([pages[0].width, pages[0].height]).toEqual([48, 64]);
-  expect([pages[1].width, pages[1].height]).toEqual([40, 30]);
+  expect(Buffer.from(pages[0].image.contents).equals(jpeg)).toBe(true);
+  // EXIF orientation 6: the 64 x 48 picture stands upright (48 x 64) on a portrait sheet; the 40 x 30 PNG lies
+  // on a landscape one; each fitted inside the 10 mm margins, centred, never stretched
+  for (const [i, [w, h]] of [
+    [48, 64],
+    [40, 30],
+  ].entries()) {
+    const { width, height, matrix } = pages[i];
+    const sheet = [Math.min(width, height), Math.max(width, height)];
+    expect([
+      [595.28, 841.89],
+      [612, 792],
+    ]).toContainEqual(sheet);
+    expect(width > height).toBe(w > h);
+    const [left, bottom, right, top] = imageBox(matrix!);
+    const margin = (10 * 72) / 25.4;
+    expect(Math.min(left, bottom)).toBeCloseTo(margin, 2);
+    expect(Math.min(width - right, height - top)).toBeGreaterThan(margin - 0.01);
+    expect(left).toBeCloseTo(width - right, 2);
+    expect(bottom).toBeCloseTo(height - top, 2);
+    expect((right - left) / (top - bottom)).toBeCloseTo(w / h, 4);
+  }
 
   // the row with a document now opens the document list
   await openCategory(page, 'Passport', 'DETAILS_SCREEN');

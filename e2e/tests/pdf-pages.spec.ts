@@ -23,6 +23,8 @@ import {
 } from './helpers';
 
 const PNG_FIXTURES = join(__dirname, '..', '..', 'src', 'testing', 'fixtures', 'png');
+// a lossless WebP and a GIF, each with clear pixels, and a 24-bit BMP: kinds a PDF cannot hold as they are
+const CONVERTED = join(__dirname, '..', '..', 'src', 'testing', 'fixtures', 'converted');
 const MARGIN = (10 * 72) / 25.4;
 const A4 = [595.28, 841.89];
 const LETTER = [612, 792];
@@ -110,6 +112,31 @@ test.describe('on a device set to Britain', () => {
       expect(pixelsNotShown(await renderPicture(pdf, source.width, 8, i), source)).toEqual([]);
     }
   });
+
+  // file names, and whether each page has a mask
+  for (const [files, masks] of [
+    [
+      ['clear.webp', 'clear.gif'],
+      [true, true],
+    ],
+    [['rgb.bmp'], [false]],
+  ] as const) {
+    test(`${files.join(' and ')}: decoded by the browser, every pixel shown as it is`, async ({ page }) => {
+      const paths = files.map((name) => join(CONVERTED, name));
+      const pdf = await save(page, 'Converted', paths[0], paths[1]);
+      const { pages } = await pdfPages(pdf);
+      expect(pages.map((p) => p.image.hasMask)).toEqual(masks);
+      for (const p of pages) {
+        expect(p.image.filter).toBe('/FlateDecode');
+        expectLaidOut(p, A4);
+      }
+      test.skip(!renderingTools, 'poppler and ImageMagick are not installed');
+      for (const [i, file] of paths.entries()) {
+        const source = pictureOnWhite(file);
+        expect(pixelsNotShown(await renderPicture(pdf, source.width, 8, i), source)).toEqual([]);
+      }
+    });
+  }
 
   test('an opaque PNG goes in with its image data as it is', async ({ page }) => {
     const file = join(PNG_FIXTURES, 'rgb.png');

@@ -1,4 +1,4 @@
-import { Unzlib, zlibSync } from 'fflate';
+import { Unzlib, Zlib } from 'fflate';
 
 import type { CompressedPixels, PictureCodec } from './imageStreams';
 import type { ImageKind } from './imageKind';
@@ -16,8 +16,13 @@ const bytesOf = (part: PdfPart): Uint8Array => {
   return part;
 };
 
+const CHUNK = 1 << 20;
+
+// where the work shares the one thread with the screen, it stops between chunks so taps and progress get through
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Inflates the IDAT chunks as one stream straight into a buffer of the size the header gives. */
-function inflateInto(parts: Uint8Array[], size: number): Uint8Array {
+async function inflateInto(parts: Uint8Array[], size: number, onFraction: (f: number) => void): Promise<Uint8Array> {
   const out = new Uint8Array(size);
   let at = 0;
   let ended = false;
@@ -27,8 +32,38 @@ function inflateInto(parts: Uint8Array[], size: number): Uint8Array {
     at += chunk.length;
     if (final) ended = true;
   });
-  parts.forEach((part, i) => inflater.push(part, i === parts.length - 1));
+  const total = parts.reduce((sum, part) => sum + part.length, 0);
+  let pushed = 0;
+  let paused = 0;
+  for (const [i, part] of parts.entries()) {
+    let from = 0;
+    do {
+      const to = Math.min(part.length, from + CHUNK);
+      inflater.push(part.subarray(from, to), i === parts.length - 1 && to === part.length);
+      pushed += to - from;
+      from = to;
+      if (pushed - paused >= CHUNK) {
+        paused = pushed;
+        onFraction(pushed / total);
+        await pause();
+      }
+    } while (from < part.length);
+  }
   if (!ended || at !== size) throw new Error('PNG image data ends too soon');
+  return out;
+}
+
+/** A zlib stream of the bytes, in the pieces fflate hands out, made a chunk at a time. */
+async function deflateInChunks(bytes: Uint8Array, onFraction: (f: number) => void): Promise<Uint8Array[]> {
+  const out: Uint8Array[] = [];
+  const deflater = new Zlib((chunk) => out.push(chunk));
+  if (bytes.length === 0) deflater.push(bytes, true);
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    const end = Math.min(bytes.length, at + CHUNK);
+    deflater.push(bytes.subarray(at, end), end === bytes.length);
+    onFraction(end / bytes.length);
+    await pause();
+  }
   return out;
 }
 
@@ -39,20 +74,19 @@ function inflateInto(parts: Uint8Array[], size: number): Uint8Array {
 export function fflateCodec(transcodeToPng: PngTranscoder): PictureCodec {
   return {
     async splitPng(header, idat, onProgress) {
-      const inflated = inflateInto(idat.map(bytesOf), inflatedPngSize(header));
-      onProgress(0.3);
+      const inflated = await inflateInto(idat.map(bytesOf), inflatedPngSize(header), (f) => onProgress(0.3 * f));
       const streams = pngStreams(header, inflated, { splitPngPixels, splitFilteredPng, paethRows });
-      onProgress(0.5);
-      const colour = zlibSync(streams.colour);
-      onProgress(streams.alpha ? 0.8 : 1);
-      const alpha = streams.alpha && zlibSync(streams.alpha);
+      onProgress(0.4);
+      const share = streams.alpha ? 0.45 : 0.6;
+      const colour = await deflateInChunks(streams.colour, (f) => onProgress(0.4 + share * f));
+      const alpha = streams.alpha && (await deflateInChunks(streams.alpha, (f) => onProgress(0.85 + 0.15 * f)));
       onProgress(1);
       return {
         width: header.width,
         height: header.height,
-        colour: [colour],
+        colour,
         colourBits: streams.colourBits,
-        alpha: alpha && [alpha],
+        alpha,
         alphaBits: streams.alphaBits,
         colourPredicted: streams.colourPredicted,
         alphaPredicted: streams.alphaPredicted,

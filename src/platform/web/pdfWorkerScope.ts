@@ -66,6 +66,29 @@ export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
     return result;
   }
 
+  /** Rows made by `fill` into bands of about a chunk each and compressed as they come. */
+  async function deflateRows(
+    rows: number,
+    rowLength: number,
+    fill: (out: Uint8Array, y: number, at: number) => void,
+    onFraction: (f: number) => void,
+  ): Promise<Blob> {
+    const stream = new CompressionStream('deflate');
+    const result = new Response(stream.readable).blob();
+    const writer = stream.writable.getWriter();
+    const band = Math.max(1, Math.floor(CHUNK / rowLength));
+    for (let y = 0; y < rows; y += band) {
+      const count = Math.min(band, rows - y);
+      // a new buffer each time: the stream may still hold the one before
+      const out = new Uint8Array(count * rowLength);
+      for (let i = 0; i < count; i++) fill(out, y + i, i * rowLength);
+      await writer.write(out);
+      onFraction((y + count) / rows);
+    }
+    await writer.close();
+    return result;
+  }
+
   async function png(request: Extract<PdfWorkerRequest, { op: 'png' }>, progress: (f: number) => void) {
     const header = request.header;
     const inflated = await inflate(request.idat, fns.inflatedPngSize(header), (f) => progress(0.4 * f));
@@ -102,18 +125,38 @@ export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
     const rgba = context.getImageData(0, 0, width, height).data;
     canvas.width = 1;
     progress(0.3);
-    const rgb = new Uint8Array(width * height * 3);
-    const alpha = new Uint8Array(width * height);
     let opaque = true;
-    for (let i = 0, j = 0; i < alpha.length; i++, j += 3) {
-      rgb[j] = rgba[4 * i];
-      rgb[j + 1] = rgba[4 * i + 1];
-      rgb[j + 2] = rgba[4 * i + 2];
-      alpha[i] = rgba[4 * i + 3];
-      if (alpha[i] !== 255) opaque = false;
+    for (let i = 3; i < rgba.length; i += 4) {
+      if (rgba[i] !== 255) {
+        opaque = false;
+        break;
+      }
     }
-    const colour = await deflate(fns.paethRows(rgb, width * 3, 3), (f) => progress(0.4 + (opaque ? 0.6 : 0.5) * f));
-    const mask = opaque ? null : await deflate(fns.paethRows(alpha, width, 1), (f) => progress(0.9 + 0.1 * f));
+    // each row filtered by the one above it (PNG's Up), made band by band as deflate takes them: for photos it packs
+    // as tight as Paeth at a fraction of the work, and no unpacked copy of the whole picture is made
+    const stride = width * 4;
+    const colourRow = (out: Uint8Array, y: number, at: number) => {
+      let o = at;
+      out[o++] = 2;
+      const end = (y + 1) * stride;
+      const up = y > 0 ? stride : 0;
+      for (let x = y * stride; x < end; x += 4) {
+        out[o++] = (rgba[x] - (up ? rgba[x - up] : 0)) & 255;
+        out[o++] = (rgba[x + 1] - (up ? rgba[x + 1 - up] : 0)) & 255;
+        out[o++] = (rgba[x + 2] - (up ? rgba[x + 2 - up] : 0)) & 255;
+      }
+    };
+    const alphaRow = (out: Uint8Array, y: number, at: number) => {
+      let o = at;
+      out[o++] = 2;
+      const end = (y + 1) * stride;
+      const up = y > 0 ? stride : 0;
+      for (let x = y * stride + 3; x < end; x += 4) out[o++] = (rgba[x] - (up ? rgba[x - up] : 0)) & 255;
+    };
+    const colour = await deflateRows(height, width * 3 + 1, colourRow, (f) =>
+      progress(0.3 + (opaque ? 0.7 : 0.55) * f),
+    );
+    const mask = opaque ? null : await deflateRows(height, width + 1, alphaRow, (f) => progress(0.85 + 0.15 * f));
     const channels: 1 | 3 = 3;
     const predicted = true;
     return {
