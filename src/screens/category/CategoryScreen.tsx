@@ -23,15 +23,13 @@ import {
 } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { addCategory } from './addCategory';
+import CategorySearch from './CategorySearch';
 import { cardTarget, rowSubtitle } from './categoryRows';
 import DeleteAction from './DeleteAction';
 import NewCategoryModal from './NewCategoryModal';
 import { removeCategory } from './removeCategory';
-import SearchField from './SearchField';
-import SearchResults from './SearchResults';
 import { checkStoragePermission } from './storagePermission';
 import SwipeRow from './SwipeRow';
-import { useCategorySearch } from './useCategorySearch';
 
 // Rows are identified by their position.
 const keyByPosition = (_item: CategoryEntry, index: number) => String(index);
@@ -47,7 +45,6 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
   const [dialogVisible, setDialogVisible] = useState(false);
   const [newCategoryName, setNewCategoryName] = useState('');
   const [newCategoryError, setNewCategoryError] = useState('');
-  const search = useCategorySearch(storedList);
 
   // workingList follows the stored list, taken in the same draw so rows never lag behind
   const [followed, setFollowed] = useState(storedList);
@@ -139,28 +136,23 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
       banner
     >
       <ScreenBody>
-        <SearchField value={search.query} onChangeText={search.setQuery} onFocus={search.prepare} />
-        {search.searching ? (
-          <SearchResults
-            results={search.results}
-            query={search.query}
-            storedList={storedList}
-            onPressCategory={onPressCard}
-            onPressDocument={(found) =>
-              navigation.navigate(SCREENS.DETAILS, { category: found.category, markedId: found.document.id })
-            }
+        <CategorySearch
+          storedList={storedList}
+          onPressCategory={onPressCard}
+          onPressDocument={(found) =>
+            navigation.navigate(SCREENS.DETAILS, { category: found.category, markedId: found.document.id })
+          }
+        >
+          {/* the search holds the query and shows or hides this list: typing does not draw this screen again */}
+          <FlatList
+            data={workingList}
+            keyExtractor={keyByPosition}
+            renderItem={renderItem}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.listEnd}
+            testID="category-list"
           />
-        ) : null}
-        <FlatList
-          // kept while a search shows, so the list is where it was when the field is cleared
-          style={search.searching && styles.hidden}
-          data={workingList}
-          keyExtractor={keyByPosition}
-          renderItem={renderItem}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.listEnd}
-          testID="category-list"
-        />
+        </CategorySearch>
       </ScreenBody>
       <Pressable
         style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
@@ -191,5 +183,4 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: scaledHeight(10) + scaledWidth(16) },
   addButton: { position: 'absolute', bottom: scaledHeight(10), right: scaledWidth(6) },
   addPressed: { opacity: 0.8 },
-  hidden: { display: 'none' },
 });

@@ -88,6 +88,8 @@ const useStyles = themedStyles((c) =>
     // the whole field shows the focus, not a ring drawn inside it
     focused: { borderColor: c.BUTTON_COLOR, borderWidth: 2, margin: -1, marginBottom: scaledHeight(1.5) - 1 },
     input: {
+      // a solid outline of no width: the browser's own ring would stand inside the field's focused border
+      outlineStyle: 'solid',
       outlineWidth: 0,
       flex: 1,
       minWidth: 0,

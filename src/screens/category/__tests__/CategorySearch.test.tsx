@@ -19,6 +19,10 @@ const open = (list: CategoryEntry[] = LIST) => renderScreen('CATEGORY_SCREEN', C
 const field = () => screen.getByLabelText('Search categories and documents');
 
 async function type(text: string) {
+  // as a person does: the field takes the focus, then the letters
+  await act(async () => {
+    fireEvent(field(), 'focus');
+  });
   await act(async () => {
     fireEvent.changeText(field(), text);
   });
@@ -38,6 +42,11 @@ function results(): string[] {
 const visibleRows = () => screen.queryAllByText(/^(Passport|Visa|Gym|Café Club)$/).map((t) => t.props.children);
 
 describe('CategoryScreen search', () => {
+  // a list draws its later rows on a timer after each change: that draw belongs to the test too
+  afterEach(async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
   it('filters categories by name and documents by file name in every category, as each letter is typed', async () => {
     await open();
     expect(visibleRows()).toEqual(['Passport', 'Visa', 'Gym', 'Café Club']);
@@ -68,6 +77,8 @@ describe('CategoryScreen search', () => {
 
   it('says so when nothing matches, in a line that is read out as it changes', async () => {
     await open();
+    // the line is there, empty, before the first letter: one that appears with its words is not read out
+    expect(screen.getByTestId('search-status', { includeHiddenElements: true }).props.children).toBe('');
     await type('  zebra ');
     const status = screen.getByTestId('search-status');
     expect(status.props.children).toBe('No category or document matches "zebra"');
