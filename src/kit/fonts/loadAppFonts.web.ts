@@ -12,14 +12,21 @@ async function register(): Promise<void> {
     await loadAsync(FACES as Record<string, number>);
     return;
   }
-  const faces = sources.map(([family, url]) => new FontFace(family, `url(${String(url)})`));
   const fonts = document.fonts as unknown as Set<FontFace>;
-  faces.forEach((face) => fonts.add(face));
+  const byPage = new Map([...fonts].map((face) => [face.family.replace(/^["']|["']$/g, ''), face]));
+  const faces = sources.map(([family, url]) => {
+    // index.html registers each face as soon as its file is in; one it could not load is tried again here
+    const early = byPage.get(family);
+    if (early && early.status !== 'error') return early;
+    const face = new FontFace(family, `url(${String(url)})`);
+    fonts.add(face);
+    return face;
+  });
   await Promise.all(faces.map((face) => face.load()));
 }
 
 /**
- * Registers the five faces with the browser's own FontFace API, once; index.html has begun fetching the files
+ * Registers the five faces with the browser's own FontFace API, once, or takes those index.html has registered
  * already. Resolves when they are ready, or when one failed: the app then draws in the platform's face rather
  * than show nothing.
  */

@@ -1,6 +1,7 @@
 import { createStore, del, get, set } from 'idb-keyval';
 
 import type { KeyValueStorage } from '../KeyValueStorage';
+import { earlyChannel, takeEarlyRead } from './earlySnapshotRead';
 
 const store = typeof indexedDB === 'undefined' ? undefined : createStore('tessarel', 'keyval');
 
@@ -9,7 +10,8 @@ const LOCK_NAME = 'tessarel-storage';
 let channel: BroadcastChannel | null | undefined;
 const changes = () => {
   if (channel === undefined) {
-    channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tessarel-storage');
+    channel =
+      earlyChannel() ?? (typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tessarel-storage'));
   }
   return channel;
 };
@@ -23,6 +25,14 @@ const isChangeNotice = (data: unknown): data is ChangeNotice =>
 
 export const webKeyValueStorage: KeyValueStorage = {
   async getItem(key) {
+    const early = takeEarlyRead(key);
+    if (early) {
+      try {
+        return await early;
+      } catch {
+        // it failed, or a tab has written since: read it now
+      }
+    }
     const value = await get<string>(key, store);
     return value ?? null;
   },

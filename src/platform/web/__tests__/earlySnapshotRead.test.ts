@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { SNAPSHOT_ENTRY } from '@/core/store/persistence';
+import { EARLY_READ, type EarlyRead } from '../earlySnapshotRead';
+
+/** The module as a new page's app loads it: it takes what the page left, once. */
+type EarlyReadModule = typeof import('../earlySnapshotRead');
+
+function loadApp(): EarlyReadModule {
+  let loaded: EarlyReadModule | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<EarlyReadModule>('../earlySnapshotRead');
+  });
+  if (!loaded) throw new Error('not loaded');
+  return loaded;
+}
+
+const html = readFileSync(join(__dirname, '../../../../public/index.html'), 'utf8');
+const inlineScript = (() => {
+  const found = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].find((m) => m[1].includes('indexedDB'));
+  if (!found) throw new Error('no early read in index.html');
+  return found[1];
+})();
+
+/**
+ * A small IndexedDB holding one object store: requests answer later, on their own task, through `onsuccess`,
+ * `onerror` and `onupgradeneeded` with `result` set, as the browser's do.
+ */
+function indexedDbWith(stores: Record<string, Map<string, unknown>> | null, fail?: 'open') {
+  const names = new Set(stores ? Object.keys(stores) : []);
+  const opened: string[] = [];
+  const answer = (request: Record<string, unknown>, result: unknown, event = 'onsuccess') =>
+    setTimeout(() => {
+      request.result = result;
+      (request[event] as (() => void) | undefined)?.();
+    }, 0);
+  const db = {
+    closed: false,
+    createObjectStore: (name: string) => names.add(name),
+    close() {
+      db.closed = true;
+    },
+    transaction: (store: string) => {
+      if (!names.has(store)) throw new Error(`NotFoundError: ${store}`);
+      return {
+        objectStore: () => ({
+          get: (key: string) => {
+            const request: Record<string, unknown> = {};
+            answer(request, stores?.[store]?.get(key));
+            return request;
+          },
+        }),
+      };
+    },
+  };
+  return {
+    db,
+    opened,
+    open(name: string) {
+      opened.push(name);
+      const request: Record<string, unknown> = {};
+      setTimeout(() => {
+        if (fail === 'open') {
+          request.error = new Error('UnknownError');
+          (request.onerror as () => void)();
+          return;
+        }
+        request.result = db;
+        if (!stores) (request.onupgradeneeded as () => void)();
+        (request.onsuccess as () => void)();
+      }, 0);
+      return request;
+    },
+  };
+}
+
+const pages: EarlyRead[] = [];
+
+/** Runs index.html's inline script in a window of its own; gives what it left there. */
+function runPage(indexedDB: ReturnType<typeof indexedDbWith>) {
+  const window: Record<string, unknown> = {};
+  runInNewContext(inlineScript, { window, indexedDB, BroadcastChannel, Promise });
+  const early = window[EARLY_READ.global] as EarlyRead;
+  pages.push(early);
+  return early;
+}
+
+afterEach(() => {
+  pages.splice(0).forEach((early) => early.channel?.close());
+  delete (globalThis as Record<string, unknown>)[EARLY_READ.global];
+});
+
+const adopt = (early: EarlyRead | undefined) => {
+  (globalThis as Record<string, unknown>)[EARLY_READ.global] = early;
+};
+
+it("names the app's own database, store, entry and channel", () => {
+  expect(EARLY_READ.entry).toBe(SNAPSHOT_ENTRY);
+  const storage = readFileSync(join(__dirname, '../webKeyValueStorage.ts'), 'utf8');
+  expect(storage).toContain(`createStore('${EARLY_READ.database}', '${EARLY_READ.store}')`);
+  expect(storage).toContain(`new BroadcastChannel('${EARLY_READ.channel}')`);
+  for (const name of [EARLY_READ.database, EARLY_READ.store, EARLY_READ.entry, EARLY_READ.channel])
+    expect(inlineScript).toContain(`'${name}'`);
+  expect(inlineScript).toContain(`window.${EARLY_READ.global} =`);
+});
+
+describe("the page's early read, taken by the app", () => {
+  it.each<[string, Record<string, Map<string, unknown>> | null, string | null]>([
+    ['the saved state', { keyval: new Map([['persist:root', '{"a":1}']]) }, '{"a":1}'],
+    ['nothing saved yet', { keyval: new Map() }, null],
+    // a first start makes the store as the storage library would, or the library's open finds none
+    ['a first start, with no database', null, null],
+  ])('gives %s, once', async (_name, stores, expected) => {
+    const idb = indexedDbWith(stores);
+    adopt(runPage(idb));
+    const { takeEarlyRead } = loadApp();
+    await expect(takeEarlyRead(SNAPSHOT_ENTRY)).resolves.toBe(expected);
+    expect(idb.opened).toEqual([EARLY_READ.database]);
+    expect(idb.db.closed).toBe(true);
+    expect(takeEarlyRead(SNAPSHOT_ENTRY)).toBeNull();
+  });
+
+  it('is not there for another entry, nor without a page that began one', () => {
+    adopt(runPage(indexedDbWith({ keyval: new Map() })));
+    expect(loadApp().takeEarlyRead('persist:other')).toBeNull();
+    delete (globalThis as Record<string, unknown>)[EARLY_READ.global];
+    const app = loadApp();
+    expect(app.takeEarlyRead(SNAPSHOT_ENTRY)).toBeNull();
+    expect(app.earlyChannel()).toBeNull();
+  });
+
+  it("hands the app the page's channel, so a notice sent while the script loads still reaches the app", async () => {
+    adopt(runPage(indexedDbWith({ keyval: new Map([['persist:root', '{"a":1}']]) })));
+    const otherTab = new BroadcastChannel(EARLY_READ.channel);
+    // sent before the app listens; delivered after
+    otherTab.postMessage({ changed: SNAPSHOT_ENTRY });
+    const app = loadApp();
+    const heard: unknown[] = [];
+    app.earlyChannel()?.addEventListener('message', (event) => heard.push((event as MessageEvent).data));
+    // whether the read was taken before the notice came or not: either way the app hears of the change
+    await app.takeEarlyRead(SNAPSHOT_ENTRY)?.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 20));
+    otherTab.close();
+    expect(heard).toEqual([{ changed: SNAPSHOT_ENTRY }]);
+  });
+
+  it('rejects, so the app reads again, once another tab says it changed the entry', async () => {
+    adopt(runPage(indexedDbWith({ keyval: new Map([['persist:root', '{"old":1}']]) })));
+    const otherTab = new BroadcastChannel(EARLY_READ.channel);
+    otherTab.postMessage({ changed: SNAPSHOT_ENTRY });
+    otherTab.close();
+    await new Promise((r) => setTimeout(r, 20));
+    await expect(loadApp().takeEarlyRead(SNAPSHOT_ENTRY)).rejects.toThrow(/another tab/);
+  });
+
+  it('stays good when another tab speaks of another entry', async () => {
+    adopt(runPage(indexedDbWith({ keyval: new Map([['persist:root', '{"a":1}']]) })));
+    const otherTab = new BroadcastChannel(EARLY_READ.channel);
+    otherTab.postMessage({ changed: 'lock' });
+    otherTab.close();
+    await new Promise((r) => setTimeout(r, 20));
+    await expect(loadApp().takeEarlyRead(SNAPSHOT_ENTRY)).resolves.toBe('{"a":1}');
+  });
+
+  it('rejects when the database cannot be opened', async () => {
+    adopt(runPage(indexedDbWith({ keyval: new Map() }, 'open')));
+    await expect(loadApp().takeEarlyRead(SNAPSHOT_ENTRY)).rejects.toThrow('UnknownError');
+  });
+});
