@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the exported build served on 127.0.0.1, Chromium, a seeded snapshot.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
@@ -31,27 +32,97 @@ async function waitForServer(base) {
 }
 
 /**
- * Exports the web build into `dist` (unless BENCH_SKIP_EXPORT) and serves it on `port`, or uses BENCH_BASE_URL.
+ * Exports the web build into `dist` (unless BENCH_SKIP_EXPORT), with `exportArgs` added, and serves it on `port`,
+ * or uses BENCH_BASE_URL. `beforeServe` is handed the build's folder once it is there, when it is served here.
  * Resolves to the base address and a stop function.
  */
-export async function serveBuild(dist, port) {
-  if (process.env.BENCH_BASE_URL) return { base: process.env.BENCH_BASE_URL, stop: () => {} };
+export async function serveBuild(dist, port, { exportArgs = [], beforeServe } = {}) {
+  if (process.env.BENCH_BASE_URL) {
+    await waitForServer(process.env.BENCH_BASE_URL);
+    return { base: process.env.BENCH_BASE_URL, stop: () => {} };
+  }
   if (!process.env.BENCH_SKIP_EXPORT) {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...exportArgs, '--output-dir', dist], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1' },
     });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
+  beforeServe?.(resolve(root, dist));
   const server = spawn('npx', ['serve', '--no-clipboard', '--single', '--listen', `tcp://127.0.0.1:${port}`, dist], {
     cwd: root,
     stdio: 'ignore',
     detached: true,
   });
+  const stop = () => process.kill(-server.pid);
   const base = `http://127.0.0.1:${port}`;
-  await waitForServer(base);
-  return { base, stop: () => process.kill(-server.pid) };
+  try {
+    await waitForServer(base);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { base, stop };
+}
+
+/** Runs `run` with a Chromium of its own, closed after it whatever happens. */
+export async function withChromium(run) {
+  const browser = await launchChromium();
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Measures each size `rounds` times, after one warm-up at the first size that is not counted; the order turns
+ * round every other round so that no size always goes first. Resolves to the results by size.
+ */
+export async function sideBySide(sizes, rounds, measure) {
+  const results = Object.fromEntries(sizes.map((n) => [n, []]));
+  await measure(sizes[0]);
+  for (let round = 0; round < rounds; round += 1) {
+    const order = round % 2 === 0 ? sizes : [...sizes].reverse();
+    for (const n of order) results[n].push(await measure(n));
+  }
+  return results;
+}
+
+/**
+ * The stored state, as text, of an app past its onboarding with these categories and ads off; `review` puts
+ * the review prompt a month away, `persisted` adds redux-persist's own entry.
+ */
+export function snapshotText(categories, { review = false, persisted = false } = {}) {
+  return JSON.stringify({
+    itemData: { data: categories },
+    onboarding: { isOnboardingComplete: true },
+    ...(review && { appReview: { inAppReviewDate: Date.now() + 30 * 24 * 3600 * 1000 } }),
+    showAds: { showAds: false },
+    ...(persisted && { _persist: { version: -1, rehydrated: true } }),
+  });
+}
+
+export const CARDS_CATEGORY = 'Bench';
+
+/** `n` documents, "Card 0" to "Card n-1", every other one with a back, in CARDS_CATEGORY; then an empty Passport. */
+export function cardCategories(n) {
+  const data = [];
+  for (let i = 0; i < n; i += 1) {
+    const name = `Card ${i}`;
+    data.push({
+      id: `${1_700_000_000_000 + i}-${i % 1000}`,
+      fileName: name,
+      uri: `file:///documents/${name}_2_5_2025.pdf`,
+      frontImg: `file:///images/front-${i}.jpg`,
+      ...(i % 2 === 0 && { backImg: `file:///images/back-${i}.jpg` }),
+    });
+  }
+  return [
+    { category: CARDS_CATEGORY, data },
+    { category: 'Passport', data: [] },
+  ];
 }
 
 /** Stores a snapshot text from a static file of the app's origin, before the app has ever run there. */

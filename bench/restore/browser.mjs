@@ -2,21 +2,12 @@
 // gate opening (the splash drawn), against its floor: an IndexedDB read plus JSON.parse of the same bytes. The
 // page begins the read before the app's script has run; when it is done by the time the app asks, only the
 // parse and the rest of the restore are left.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { median, seedSnapshot, serveBuild, snapshotText, withChromium } from '../webBench.mjs';
 
-import { chromium } from '@playwright/test';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = process.env.BENCH_DIST ?? 'dist-bench-restore';
 const port = Number(process.env.BENCH_RESTORE_PORT ?? 4308);
-const base = process.env.BENCH_BASE_URL ?? `http://127.0.0.1:${port}`;
 const DOCUMENTS = 10_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-
-const chromiumPath = () =>
-  process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium');
 
 function snapshot() {
   const categories = Array.from({ length: 12 }, (_, c) => ({
@@ -29,11 +20,7 @@ function snapshot() {
       backImg: `file:///images/back-${c}-${i}.jpg`,
     })),
   }));
-  return JSON.stringify({
-    itemData: { data: categories },
-    onboarding: { isOnboardingComplete: true },
-    showAds: { showAds: false },
-  });
+  return snapshotText(categories);
 }
 
 // Runs in the page before the app: notes when the snapshot's read begins and ends, when the app asks for it
@@ -88,73 +75,17 @@ const floor = () =>
     };
   });
 
-async function seed(page, text) {
-  await page.goto(`${base}/metadata.json`);
-  await page.evaluate(
-    (value) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('tessarel');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, 'persist:root');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    text,
-  );
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${base}`);
-}
-
-let server;
-if (!process.env.BENCH_BASE_URL) {
-  if (!process.env.BENCH_SKIP_EXPORT) {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  server = spawn('npx', ['serve', '--no-clipboard', '--single', '--listen', `tcp://127.0.0.1:${port}`, dist], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
-}
-
+const { base, stop } = await serveBuild(dist, port);
 try {
-  await waitForServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
   const text = snapshot();
   const restores = [];
   const floors = [];
   const reads = [];
-  try {
+  await withChromium(async (browser) => {
     const context = await browser.newContext({ serviceWorkers: 'block' });
     await context.addInitScript(watchRestore);
     const page = await context.newPage();
-    await seed(page, text);
+    await seedSnapshot(page, base, text);
     for (let round = 0; round <= ROUNDS; round += 1) {
       await page.goto(`${base}/`);
       await page.waitForFunction(() => window.__restore?.gate > 0, null, { timeout: 30_000 });
@@ -168,9 +99,7 @@ try {
       reads.push({ read, readDone, asked });
     }
     await context.close();
-  } finally {
-    await browser.close();
-  }
+  });
   const ratio = median(restores) / median(floors);
   console.log(
     [
@@ -181,5 +110,5 @@ try {
     ].join('\n'),
   );
 } finally {
-  if (server) process.kill(-server.pid);
+  stop();
 }

@@ -1,80 +1,27 @@
 // Start-up of the exported web build in Chromium: the time from navigation until a tap on the first screen
 // acts, less the splash step's own timers (1000 ms, then 200 ms), warm and cold, with 10 and with 10,000
 // documents; medians of several rounds, taken side by side. Prints the main bundle's gzip size too.
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
-
+import {
+  CARDS_CATEGORY,
+  cardCategories,
+  median,
+  seedSnapshot,
+  serveBuild,
+  sideBySide,
+  snapshotText,
+  withChromium,
+} from '../webBench.mjs';
 import { bytesByOwner, gzipBytes, lazyChunks, mainBundlePath } from './bundleReport.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = process.env.BENCH_DIST ?? 'dist-bench-startup';
 const port = Number(process.env.BENCH_STARTUP_PORT ?? 4307);
-const base = process.env.BENCH_BASE_URL ?? `http://127.0.0.1:${port}`;
 const SIZES = [10, 10_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const SPLASH_TIMERS_MS = 1000 + 200;
-const CATEGORY = 'Bench';
 const BUNDLE_AIM_KB = 350;
 const USABLE_AIM_MS = 150;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return 'chromium';
-}
-
-function snapshot(n) {
-  const data = [];
-  for (let i = 0; i < n; i += 1) {
-    const name = `Card ${i}`;
-    data.push({
-      id: `${1_700_000_000_000 + i}-${i % 1000}`,
-      fileName: name,
-      uri: `file:///documents/${name}_2_5_2025.pdf`,
-      frontImg: `file:///images/front-${i}.jpg`,
-      ...(i % 2 === 0 && { backImg: `file:///images/back-${i}.jpg` }),
-    });
-  }
-  return JSON.stringify({
-    itemData: {
-      data: [
-        { category: CATEGORY, data },
-        { category: 'Passport', data: [] },
-      ],
-    },
-    onboarding: { isOnboardingComplete: true },
-    appReview: { inAppReviewDate: Date.now() + 30 * 24 * 3600 * 1000 },
-    showAds: { showAds: false },
-  });
-}
-
-// Written from a static file of the same origin, before the app has run in this context.
-async function seed(page, text) {
-  await page.goto(`${base}/metadata.json`);
-  await page.evaluate(
-    (value) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('tessarel');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, 'persist:root');
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    text,
-  );
-}
 
 // In the page from its first script on: each frame, would a tap at the middle of the category's row reach the
 // row (and not the launch screen over it)? The first frame where it would is the usable moment.
@@ -102,47 +49,30 @@ function watchUsable(category) {
   requestAnimationFrame(frame);
 }
 
-async function load(page) {
+async function load(page, base) {
   await page.goto(`${base}/`);
   await page.waitForFunction(() => window.__startup?.usable > 0, null, { timeout: 30_000, polling: 50 });
   const times = await page.evaluate(() => window.__startup);
   // the moment counts only if the tap really acts: it opens the category's screen
-  await page.getByText(CATEGORY, { exact: true }).click();
+  await page.getByText(CARDS_CATEGORY, { exact: true }).click();
   await page.waitForFunction(() => window.__tessarelScreenViews?.at(-1)?.screen_name === 'DETAILS_SCREEN');
   return { usable: times.usable - SPLASH_TIMERS_MS, splash: times.splash };
 }
 
 /** One fresh context: its first load is cold (no HTTP cache, no code cache, no worker), the next warm. */
-async function measure(browser, n) {
+async function measure(browser, base, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watchUsable, CATEGORY);
+  await context.addInitScript(watchUsable, CARDS_CATEGORY);
   const page = await context.newPage();
   try {
-    await seed(page, snapshot(n));
-    const cold = await load(page);
+    await seedSnapshot(page, base, snapshotText(cardCategories(n), { review: true }));
+    const cold = await load(page, base);
     await page.waitForTimeout(500);
-    const warm = await load(page);
+    const warm = await load(page, base);
     return { cold, warm };
   } finally {
     await context.close();
   }
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${base}`);
 }
 
 function printBundle(folder) {
@@ -162,40 +92,9 @@ function printBundle(folder) {
   }
 }
 
-let server;
-if (!process.env.BENCH_BASE_URL) {
-  if (!process.env.BENCH_SKIP_EXPORT) {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  printBundle(resolve(root, dist));
-  server = spawn('npx', ['serve', '--no-clipboard', '--single', '--listen', `tcp://127.0.0.1:${port}`, dist], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
-}
-
+const { base, stop } = await serveBuild(dist, port, { exportArgs: ['--source-maps'], beforeServe: printBundle });
 try {
-  await waitForServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  const runs = Object.fromEntries(SIZES.map((n) => [n, []]));
-  try {
-    await measure(browser, SIZES[0]); // warm-up, not counted
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
-      for (const n of order) runs[n].push(await measure(browser, n));
-    }
-  } finally {
-    await browser.close();
-  }
+  const runs = await withChromium((browser) => sideBySide(SIZES, ROUNDS, (n) => measure(browser, base, n)));
   const med = (n, kind, field) => median(runs[n].map((r) => r[kind][field]));
   for (const kind of ['cold', 'warm']) {
     for (const n of SIZES) {
@@ -215,5 +114,5 @@ try {
       `the splash's own ${timers} ms (aim: at most ${USABLE_AIM_MS} ms over them, ${((timers + USABLE_AIM_MS) / timers).toFixed(3)}x)`,
   );
 } finally {
-  if (server) process.kill(-server.pid);
+  stop();
 }
