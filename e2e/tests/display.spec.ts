@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  drawJpeg,
-  makeDocument,
-  openCategory,
-  startAtHome,
-  waitForRoute,
-} from './helpers';
+import { addCategory, drawJpeg, makeDocument, openCategory, startAtHome, swipeLeft, waitForRoute } from './helpers';
 import { auditPage } from './support/axe';
 
 // The person's own display settings: more contrast, a larger text size, less motion.
@@ -14,8 +8,7 @@ import { auditPage } from './support/axe';
 const DEFAULT_ACCENT = 'rgb(149, 112, 255)';
 
 /** The colour the home header's title is drawn in. */
-const titleColour = (page: Page) =>
-  page.getByTestId('header-title').evaluate((el) => getComputedStyle(el).color);
+const titleColour = (page: Page) => page.getByTestId('header-title').evaluate((el) => getComputedStyle(el).color);
 
 /** Every audit finding, by the screen or dialog it was on. */
 async function auditEach(page: Page, where: string, found: Record<string, string[]>) {
@@ -122,7 +115,9 @@ function clippedTexts(page: Page) {
       if (box.width === 0 || box.height === 0) continue;
       // a pixel of slack for the rounding of fractional sizes
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-        cut.push(`${el.textContent!.trim()} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);
+        cut.push(
+          `${el.textContent!.trim()} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
+        );
       }
     }
     // a screen without a single text measured would pass unseen
@@ -217,7 +212,9 @@ test.describe('with less motion asked for', () => {
   const nextAfterOneFrame = (page: Page) =>
     page.evaluate(async () => {
       const list = document.querySelector<HTMLElement>('[data-testid="onboarding-carousel"]')!;
-      const next = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent === 'Next')!;
+      const next = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+        (b) => b.textContent === 'Next',
+      )!;
       next.click();
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       return list.scrollLeft / list.clientWidth;
@@ -233,6 +230,40 @@ test.describe('with less motion asked for', () => {
     await waitForRoute(page, 'ON_BOARDING_SCREEN');
     expect(await nextAfterOneFrame(page)).toBeCloseTo(1, 2);
     await expect(page.locator('[data-testid="page-dot-active"]')).toHaveCount(1);
+  });
+
+  test('a swiped row goes to its place at once, with no spring', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await startAtHome(page);
+    await addCategory(page, 'Gym');
+    const row = page.getByRole('button', { name: 'Gym', exact: true });
+    // where the row stands now and two frames later: the same once it is at rest
+    const leftTwice = () =>
+      row.evaluate(async (el) => {
+        const first = el.getBoundingClientRect().left;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return [first, el.getBoundingClientRect().left];
+      });
+    // the list may still be bringing the new row into view: swipe once it stands still
+    await row.scrollIntoViewIfNeeded();
+    const top = () => row.evaluate((el) => el.getBoundingClientRect().top);
+    let last = NaN;
+    await expect.poll(async () => last === (last = await top())).toBe(true);
+    const [closed] = await leftTwice();
+    // a short drag, released before the row reaches its open place: the rest is the row's own move
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 200, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await page.mouse.move(box.x + 200 - i * 5, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    const [first, second] = await leftTwice();
+    expect(first).toBeLessThan(closed - 40);
+    expect(second).toBe(first);
+    await expect(page.getByRole('button', { name: 'Delete Gym' })).toBeVisible();
   });
 
   test('the new-category dialog appears without fading', async ({ page }) => {

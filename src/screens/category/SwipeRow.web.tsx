@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type PointerEvent } from 'react-native';
 
-import { CategoryCard } from '@/kit';
+import { CategoryCard, useReducedMotion } from '@/kit';
 import type { SwipeRowProps } from './SwipeRow';
 import { SwipeRowOpen } from './SwipeRowOpen';
 import { releaseTarget, SWIPE_START_PX } from './swipeRelease';
@@ -27,6 +27,7 @@ interface Drag {
  */
 export default function SwipeRow({ entry, subTitle, onPress, renderRightActions }: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
   const at = useRef(0);
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
@@ -44,6 +45,12 @@ export default function SwipeRow({ entry, subTitle, onPress, renderRightActions 
 
   const settle = (toValue: number, velocity = 0) => {
     setOpen(toValue !== 0);
+    if (reduceMotion) {
+      // where the person asks for less motion the row goes to its place at once; the drag still follows the finger
+      offset.setValue(toValue);
+      if (toValue === 0 && !drag.current?.active) setRevealed(false);
+      return;
+    }
     Animated.spring(offset, {
       toValue,
       velocity,
