@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { addCategory, drawJpeg, makeDocument, openCategory, startAtHome, swipeLeft, waitForRoute } from './helpers';
+import { addCategory, drawJpeg, makeDocument, openCategory, startAtHome, waitForRoute } from './helpers';
 import { auditPage } from './support/axe';
 
 // The person's own display settings: more contrast, a larger text size, less motion.
