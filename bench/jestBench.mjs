@@ -7,7 +7,15 @@ export function runJestBench(folder) {
   const jest = join(root, 'node_modules/jest/bin/jest.js');
   const r = spawnSync(
     process.execPath,
-    ['--expose-gc', jest, '--runInBand', '--config', join(folder, 'jest.config.js'), '--silent=false', '--verbose=false'],
+    [
+      '--expose-gc',
+      jest,
+      '--runInBand',
+      '--config',
+      join(folder, 'jest.config.js'),
+      '--silent=false',
+      '--verbose=false',
+    ],
     { stdio: 'inherit', cwd: root },
   );
   process.exit(r.status ?? 1);

@@ -80,7 +80,10 @@ test('a search that matches nothing says so, and a found category opens as its r
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    return { role: el?.getAttribute('role') ?? '', name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim() };
+    return {
+      role: el?.getAttribute('role') ?? '',
+      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
+    };
   });
 
 async function tabTo(page: Page, name: string | RegExp) {
@@ -108,7 +111,10 @@ test('by keyboard alone: into the field, through its results, into a found docum
   await page.keyboard.press('Tab');
   expect(await focused(page)).toEqual({ role: 'button', name: 'Clear search' });
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toMatchObject({ role: 'button', name: expect.stringMatching(/^Café Lisboa pass.*in Travel$/) });
+  expect(await focused(page)).toMatchObject({
+    role: 'button',
+    name: expect.stringMatching(/^Café Lisboa pass.*in Travel$/),
+  });
   await page.keyboard.press('Enter');
   await waitForRoute(page, 'DETAILS_SCREEN');
   await expect(page.getByTestId('pdf-card').filter({ has: page.getByTestId('pdf-card-found') })).toBeInViewport();

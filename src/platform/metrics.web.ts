@@ -12,7 +12,9 @@ const USUAL_ROOT_FONT_PX = 16;
  * The person's text size: the browser's default font size (the root element's, which the page leaves alone)
  * against the usual 16 px, honoured from 1x up to 1.3x.
  */
-export function browserFontScale(root: Element | null = typeof document === 'undefined' ? null : document.documentElement): number {
+export function browserFontScale(
+  root: Element | null = typeof document === 'undefined' ? null : document.documentElement,
+): number {
   if (!root || typeof getComputedStyle !== 'function') return 1;
   const px = parseFloat(getComputedStyle(root).fontSize);
   if (!Number.isFinite(px) || px <= 0) return 1;

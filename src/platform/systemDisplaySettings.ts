@@ -22,7 +22,12 @@ const READS: [Flag, Read, ChangeEvent][] = [
 
 /** The phone's accessibility settings, read once and then followed through their change events. */
 export function createAccessibilityDisplaySettings(info: Info): DisplaySettings {
-  const flags: Record<Flag, boolean> = { highTextContrast: false, boldText: false, darkerColors: false, reduceMotion: false };
+  const flags: Record<Flag, boolean> = {
+    highTextContrast: false,
+    boldText: false,
+    darkerColors: false,
+    reduceMotion: false,
+  };
   const current = (): DisplayPreferences => ({
     moreContrast: flags.highTextContrast || flags.boldText || flags.darkerColors,
     reduceMotion: flags.reduceMotion,

@@ -1,7 +1,8 @@
 /** The shown screen's title: the one top-level heading drawn and not behind a dialog. */
 function screenTitle(): HTMLElement | null {
   for (const heading of Array.from(document.querySelectorAll<HTMLElement>('h1'))) {
-    if (heading.getClientRects().length > 0 && !heading.closest('[aria-modal="true"], [aria-hidden="true"]')) return heading;
+    if (heading.getClientRects().length > 0 && !heading.closest('[aria-modal="true"], [aria-hidden="true"]'))
+      return heading;
   }
   return null;
 }

@@ -27,7 +27,10 @@ const traps: HTMLElement[] = [];
  * Escape where it may, and gives focus back when it closes: to where it was, or, where that has gone, to the
  * screen's title.
  */
-export function useFocusTrap(container: RefObject<View | null>, { active, initialFocus, onEscape }: FocusTrapOptions): void {
+export function useFocusTrap(
+  container: RefObject<View | null>,
+  { active, initialFocus, onEscape }: FocusTrapOptions,
+): void {
   const escape = useEffectEvent(() => onEscape?.());
   const escapes = onEscape !== undefined;
   useEffect(() => {

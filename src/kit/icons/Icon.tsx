@@ -16,7 +16,11 @@ export interface IconProps {
 }
 
 // Inside a control the control's own name says what it does; the drawing itself is left out.
-const DECORATION = { 'aria-hidden': true, accessible: false, importantForAccessibility: 'no-hide-descendants' } as const;
+const DECORATION = {
+  'aria-hidden': true,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /** Draws an icon into a box of the size given, scaled to fit with its proportions kept and centred. */
 export function Icon({ xml, width, height, label }: IconProps) {

@@ -19,7 +19,13 @@ const THEMES: Record<string, Theme> = {
 };
 
 /** Follows the person's display settings while the app runs and hands the palette and motion rule down. */
-export function ThemeProvider({ settings = displaySettings, children }: { settings?: DisplaySettings; children: ReactNode }) {
+export function ThemeProvider({
+  settings = displaySettings,
+  children,
+}: {
+  settings?: DisplaySettings;
+  children: ReactNode;
+}) {
   const subscribe = useCallback((changed: () => void) => settings.watch(changed), [settings]);
   // the settings as a short key, so an answer that changes nothing redraws nothing
   const read = useCallback(() => {

@@ -21,7 +21,12 @@ export interface CategorySearchProps {
  * The field, what it finds, and the list it stands in for. The query lives here and the list comes in
  * drawn by the screen, so a letter typed redraws the results alone: the list is only shown or hidden.
  */
-export default function CategorySearch({ storedList, onPressCategory, onPressDocument, children }: CategorySearchProps) {
+export default function CategorySearch({
+  storedList,
+  onPressCategory,
+  onPressDocument,
+  children,
+}: CategorySearchProps) {
   const styles = useStyles();
   const { query, setQuery, results, searching, prepare } = useCategorySearch(storedList);
   const status = searching ? searchStatus(results, query) : '';

@@ -18,12 +18,7 @@ export interface SearchResultsProps {
 const keyByPosition = (_row: SearchRow, index: number) => String(index);
 
 /** What the search found: the categories, then the documents, each with its category. */
-export default function SearchResults({
-  results,
-  storedList,
-  onPressCategory,
-  onPressDocument,
-}: SearchResultsProps) {
+export default function SearchResults({ results, storedList, onPressCategory, onPressDocument }: SearchResultsProps) {
   const rows = useMemo(() => searchRows(results), [results]);
   const renderItem: ListRenderItem<SearchRow> = ({ item }) =>
     item.kind === 'category' ? (

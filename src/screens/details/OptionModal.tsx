@@ -64,16 +64,18 @@ export default function OptionModal({
   );
 }
 
-const useStyles = themedStyles((c) => StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: scaledHeight(1),
-  },
-  title: { flex: 1, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_11, color: c.MAIN_COLOR },
-  button: { width: '100%', marginTop: scaledHeight(1) },
-  lightButton: { backgroundColor: c.BG_COLOR, alignItems: 'flex-start', paddingHorizontal: scaledWidth(4) },
-  lightText: { fontSize: FONT_SIZE.FONTS_11, color: c.MAIN_COLOR, textAlign: 'left' },
-  text: { fontSize: FONT_SIZE.FONTS_11 },
-}));
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginBottom: scaledHeight(1),
+    },
+    title: { flex: 1, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_11, color: c.MAIN_COLOR },
+    button: { width: '100%', marginTop: scaledHeight(1) },
+    lightButton: { backgroundColor: c.BG_COLOR, alignItems: 'flex-start', paddingHorizontal: scaledWidth(4) },
+    lightText: { fontSize: FONT_SIZE.FONTS_11, color: c.MAIN_COLOR, textAlign: 'left' },
+    text: { fontSize: FONT_SIZE.FONTS_11 },
+  }),
+);

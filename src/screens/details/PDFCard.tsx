@@ -30,12 +30,7 @@ export default function PDFCard({ title, subTitle, onPress, onPressRightIcon, ma
   const styles = useStyles();
   return (
     <View style={[styles.card, marked && styles.marked]}>
-      <Pressable
-        testID="pdf-card"
-        accessibilityRole="button"
-        onPress={onPress}
-        style={styles.row}
-      >
+      <Pressable testID="pdf-card" accessibilityRole="button" onPress={onPress} style={styles.row}>
         <View style={[COMMON_STYLES.flex_1, styles.iconColumn]}>
           <Icon xml={ICONS.PDF_ICON} width={scaledWidth(10)} height={scaledWidth(10)} />
         </View>

@@ -12,19 +12,21 @@ export default function NumberBadge({ digit }: { digit: string }) {
   );
 }
 
-const useStyles = themedStyles((c) => StyleSheet.create({
-  badge: {
-    alignSelf: 'center',
-    backgroundColor: c.WHITE,
-    borderRadius: scaledWidth(2),
-    paddingHorizontal: scaledWidth(4),
-    paddingVertical: scaledHeight(0.5),
-    marginVertical: scaledHeight(1),
-    shadowColor: c.BLACK,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  digit: { fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_14, color: c.MAIN_COLOR },
-}));
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    badge: {
+      alignSelf: 'center',
+      backgroundColor: c.WHITE,
+      borderRadius: scaledWidth(2),
+      paddingHorizontal: scaledWidth(4),
+      paddingVertical: scaledHeight(0.5),
+      marginVertical: scaledHeight(1),
+      shadowColor: c.BLACK,
+      shadowOpacity: 0.1,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    digit: { fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_14, color: c.MAIN_COLOR },
+  }),
+);

@@ -48,7 +48,9 @@ describe('the more-contrast palette', () => {
   });
 
   it('only darkens: no text colour has less contrast than in the default palette', () => {
-    const lower = TEXT_PAIRS.filter((pair) => ratioIn(MORE_CONTRAST_PALETTE, pair) < ratioIn(DEFAULT_PALETTE, pair) - 1e-9);
+    const lower = TEXT_PAIRS.filter(
+      (pair) => ratioIn(MORE_CONTRAST_PALETTE, pair) < ratioIn(DEFAULT_PALETTE, pair) - 1e-9,
+    );
     expect(lower).toEqual([]);
   });
 });

@@ -12,7 +12,12 @@ export function AppMark({ name, size }: { name: string; size: keyof typeof SIZES
   const { box, radius, gap, font } = SIZES[size];
   const ground = usePalette().MAIN_COLOR;
   return (
-    <View style={[styles.mark, { backgroundColor: ground, width: box, height: box, borderRadius: radius, marginRight: gap }]}>
+    <View
+      style={[
+        styles.mark,
+        { backgroundColor: ground, width: box, height: box, borderRadius: radius, marginRight: gap },
+      ]}
+    >
       <Text style={[styles.text, { fontSize: font }]}>{name.slice(0, 1).toUpperCase()}</Text>
     </View>
   );

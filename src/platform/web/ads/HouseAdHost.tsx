@@ -27,7 +27,6 @@ export const houseAdPresenter = {
   getSnapshot: shown.getSnapshot,
 };
 
-
 /** Draws the house interstitial over the whole app while one is shown; closed by its close control or Escape. */
 export function HouseAdHost() {
   const current = useSyncExternalStore(

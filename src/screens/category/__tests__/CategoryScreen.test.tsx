@@ -177,7 +177,10 @@ describe('CategoryScreen', () => {
     ['the swipe’s action', () => fireEvent.press(screen.getByLabelText('Delete Gym', { includeHiddenElements: true }))],
     ['the Delete key', (row) => fireEvent(row, 'keyDown', { key: 'Delete', preventDefault: () => {} })],
     ['Backspace', (row) => fireEvent(row, 'keyDown', { key: 'Backspace', preventDefault: () => {} })],
-    ['a screen reader’s delete', (row) => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } })],
+    [
+      'a screen reader’s delete',
+      (row) => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } }),
+    ],
   ])('%s on a user category asks before deleting it, and only it', async (_way, ask) => {
     const { store, platform } = await open([dataList[0], custom('Gym'), custom('Pool')]);
     await act(async () => ask(screen.getByRole('button', { name: 'Gym' })));
