@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { FRONT_JPEG, startAtHome, waitForRoute } from './helpers';
+import { FRONT_JPEG, makeDocument, openCategory, startAtHome, waitForRoute } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -215,4 +217,87 @@ test('Escape and the browser’s back button close the dialogs, and nothing else
   await expect(options).toHaveCount(0);
   await waitForRoute(page, 'DETAILS_SCREEN');
   await expect(page.getByRole('button', { name: 'Visa', exact: true })).toBeVisible();
+});
+
+/**
+ * The browser's back button. A dialog that holds it cancels the step before it happens, so no navigation comes to
+ * wait for: a short wait, and what the page shows then is the test's to check.
+ */
+async function pressBack(page: Page) {
+  await page.goBack({ timeout: 1000 }).catch((error: Error) => {
+    if (!error.message.includes('Timeout')) throw error;
+  });
+}
+
+test('the browser’s back closes an alert that may be dismissed, holds one that must be answered, and never moves the screen beneath', async ({
+  page,
+}) => {
+  await startAtHome(page);
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
+  await makeDocument(page, 'Visa', readFileSync(FRONT_JPEG));
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await page.getByRole('button', { name: /^Passport\s*1 Docs$/ }).click();
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  const onList = page.url();
+  // the PDF gone from under the app: opening it says so in an alert that may be dismissed
+  await page.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      await documents.removeEntry(name);
+    }
+  });
+  await page.getByRole('button', { name: 'Options for Visa' }).click();
+  await page.getByText('Preview Pdf', { exact: true }).click();
+  const notFound = page.getByRole('alertdialog');
+  await expect(notFound).toBeVisible();
+  await pressBack(page);
+  await expect(notFound).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  expect(page.url()).toBe(onList);
+
+  // the delete must be answered: back leaves it up and the list beneath where it was
+  await page.getByRole('button', { name: 'Options for Visa' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  const confirmDocument = page.getByRole('alertdialog', { name: 'Confirm Delete' });
+  await expect(confirmDocument).toBeVisible();
+  await pressBack(page);
+  await expect(confirmDocument).toBeVisible();
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  await confirmDocument.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirmDocument).toHaveCount(0);
+
+  // the history is as it was: the next back closes the options the alert stood over, the one after leaves the list
+  const options = page.getByRole('dialog', { name: 'Visa.pdf' });
+  await expect(options).toBeVisible();
+  await page.goBack();
+  await expect(options).toHaveCount(0);
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  await expect(page.getByRole('button', { name: 'Visa', exact: true })).toBeVisible();
+  await page.goBack();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+});
+
+test('the browser’s back closes the full-screen ad over a screen with one behind it, which stays', async ({ page }) => {
+  await startAtHome(page, { ads: true });
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
+  await makeDocument(page, 'Visa', readFileSync(FRONT_JPEG));
+  const ad = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close ad' }) });
+  await expect(ad).toBeVisible();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  // the preview's way out shows the ad again, over the document list
+  await page.getByRole('button', { name: /^Passport\s*1 Docs$/ }).click();
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  await page.getByRole('button', { name: 'Visa', exact: true }).click();
+  await waitForRoute(page, 'PREVIEW_SCREEN');
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  await expect(ad).toBeVisible();
+  await pressBack(page);
+  await expect(ad).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  await page.goBack();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
 });

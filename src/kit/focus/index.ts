@@ -1,5 +1,5 @@
 export { focusScreenTitle } from './focusScreenTitle';
 export { isDeleteKey, trapTarget } from './trapOrder';
-export { useBrowserBack } from './useBrowserBack';
+export { useBrowserBack, useBrowserBackHeld } from './useBrowserBack';
 export { useFocusTrap } from './useFocusTrap';
 export type { FocusTrapOptions } from './useFocusTrap';

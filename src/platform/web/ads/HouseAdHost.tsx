@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusTrap } from '@/kit/focus';
+import { useBrowserBackHeld, useFocusTrap } from '@/kit/focus';
 import { Strings } from '@/kit/strings';
 import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '@/kit/theme';
 import { createOverlayStore } from '../overlays/overlayStore';
@@ -27,7 +27,7 @@ export const houseAdPresenter = {
   getSnapshot: shown.getSnapshot,
 };
 
-/** Draws the house interstitial over the whole app while one is shown; closed by its close control or Escape. */
+/** Draws the house interstitial over the whole app while one is shown; closed by its close control, Escape or the browser's back. */
 export function HouseAdHost() {
   const current = useSyncExternalStore(
     houseAdPresenter.subscribe,
@@ -42,6 +42,7 @@ function HouseInterstitialAd({ shown: { ads, onAction } }: { shown: Shown }) {
   const closeButton = useRef<View>(null);
   const accent = usePalette().MAIN_COLOR;
   useFocusTrap(overlay, { active: true, initialFocus: closeButton, onEscape: houseAdPresenter.dismiss });
+  useBrowserBackHeld(true, houseAdPresenter.dismiss);
 
   return (
     <View

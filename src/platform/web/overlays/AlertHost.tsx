@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusTrap } from '@/kit/focus';
+import { useBrowserBackHeld, useFocusTrap } from '@/kit/focus';
 import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '@/kit/theme';
 import type { AlertButton } from '../../AlertDialog';
 import { alertQueue, type QueuedAlert } from './webAlertDialog';
@@ -35,6 +35,8 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
     initialFocus: firstButton,
     onEscape: alert.cancelable ? () => alertQueue.remove(alert.key) : undefined,
   });
+  // the browser's back as Android's: it closes an alert that may be dismissed, and otherwise leaves the screen below
+  useBrowserBackHeld(true, alert.cancelable ? () => alertQueue.remove(alert.key) : undefined);
 
   return (
     <View style={styles.overlay}>
