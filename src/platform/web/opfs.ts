@@ -109,6 +109,24 @@ type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<v
  * Fails with FileError 'no-space' when the storage is full.
  */
 export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob): Promise<void> {
+  try {
+    await writeAtomicOnce(uri, bytes);
+  } catch (error) {
+    // Chromium fails the write of a Blob made of other files' slices with a NotReadableError, not a
+    // QuotaExceededError, when the storage fills up part way. Once more from memory, the failure shows what it is
+    // (a full storage, a source that cannot be read); this costs the whole file in memory, but only on this path.
+    if (!(bytes instanceof Blob) || !isNamed(error, 'NotReadableError')) throw error;
+    let whole: Uint8Array;
+    try {
+      whole = new Uint8Array(await bytes.arrayBuffer());
+    } catch {
+      throw error;
+    }
+    await writeAtomicOnce(uri, whole);
+  }
+}
+
+async function writeAtomicOnce(uri: string, bytes: Uint8Array | Blob): Promise<void> {
   const segments = pathSegments(uri);
   const name = segments[segments.length - 1];
   try {
