@@ -8,6 +8,14 @@ export interface PngPixelHeader {
   transparency: Uint8Array | null;
 }
 
+/** PNG's Paeth predictor of a byte from its left (a), upper (b) and upper-left (c) neighbours. */
+function paeth(a: number, b: number, c: number): number {
+  const pa = b > c ? b - c : c - b;
+  const pb = a > c ? a - c : c - a;
+  const pc = a + b - c - c > 0 ? a + b - c - c : c + c - a - b;
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
 /** A picture's samples as a PDF image holds them: unfiltered rows, each starting on a byte. */
 export interface SplitPixels {
   /** grey or RGB samples, or palette indices, at the PNG's own depth */
@@ -71,13 +79,7 @@ export function splitPngPixels(
           const d = row - prior;
           for (let i = row; i < row + bpp && i < end; i++) data[i] = (data[i] + data[i - d]) & 255;
           for (let i = row + bpp; i < end; i++) {
-            const a = data[i - bpp];
-            const b = data[i - d];
-            const c = data[i - d - bpp];
-            const pa = b > c ? b - c : c - b;
-            const pb = a > c ? a - c : c - a;
-            const pc = a + b - c - c > 0 ? a + b - c - c : c + c - a - b;
-            data[i] = (data[i] + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c)) & 255;
+            data[i] = (data[i] + paeth(data[i - bpp], data[i - d], data[i - d - bpp])) & 255;
           }
         }
       } else if (filter !== 0) {
@@ -231,13 +233,7 @@ export function paethRows(data: Uint8Array, rowBytes: number, bpp: number): Uint
     }
     for (let i = row; i < row + bpp && i < end; i++, o++) out[o] = (data[i] - data[i - rowBytes]) & 255;
     for (let i = row + bpp; i < end; i++, o++) {
-      const a = data[i - bpp];
-      const b = data[i - rowBytes];
-      const c = data[i - rowBytes - bpp];
-      const pa = b > c ? b - c : c - b;
-      const pb = a > c ? a - c : c - a;
-      const pc = a + b - c - c > 0 ? a + b - c - c : c + c - a - b;
-      out[o] = (data[i] - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c)) & 255;
+      out[o] = (data[i] - paeth(data[i - bpp], data[i - rowBytes], data[i - rowBytes - bpp])) & 255;
     }
   }
   return out;

@@ -1,33 +1,20 @@
 import { pageImages } from '@/testing/fixtures/pageImages';
 import { pdfPages } from '@/testing/fixtures/pdfPages';
 import { picture } from '@/testing/fixtures/pictures';
+import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
 import { withOrientation } from '@/testing/fixtures/withOrientation';
-import { MemoryFiles } from '@/testing/platform/MemoryFiles';
 import { FileError, fileErrorKind } from '../../FileError';
-import { createPdfWriter, storageOverFiles } from '../createPdfWriter';
-import { fflateCodec, type PngTranscoder } from '../fflateCodec';
 import { A4 } from '../paperSize';
 
 const JPEG = picture('marker.jpg'); // 48 x 24
 const PNG = picture('page.png'); // 30 x 20
-const DOCS = '/documents';
 const OUT = 'file:///documents/Visa_5_3_2026.pdf';
 const LANDSCAPE = [A4.height, A4.width];
 const PORTRAIT = [A4.width, A4.height];
 
-function writerOver(files: MemoryFiles, transcodeToPng: PngTranscoder) {
-  return createPdfWriter({
-    storage: storageOverFiles(files),
-    folders: { documentsDirectory: () => DOCS },
-    codec: fflateCodec(transcodeToPng),
-    paper: () => A4,
-  });
-}
-
 function setup() {
-  const files = new MemoryFiles();
   const transcoded: string[] = [];
-  const writer = writerOver(files, async (_bytes, kind) => {
+  const { files, writer } = memoryPdfWriter(async (_bytes, kind) => {
     transcoded.push(kind);
     return PNG;
   });
@@ -125,8 +112,7 @@ describe('PdfWriter', () => {
   });
 
   it('passes on the kind of a failed conversion', async () => {
-    const files = new MemoryFiles();
-    const writer = writerOver(files, async () => {
+    const { files, writer } = memoryPdfWriter(async () => {
       throw new FileError('damaged', 'The webp picture does not decode');
     });
     files.files.set('file:///images/pic.webp', picture('page.webp'));

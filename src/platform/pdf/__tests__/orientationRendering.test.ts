@@ -1,19 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 import { picture } from '@/testing/fixtures/pictures';
 import { withOrientation } from '@/testing/fixtures/withOrientation';
-import { parsePpm as parseRgb, renderPicture, type Rgb } from '@/testing/fixtures/renderPdf';
-import { MemoryFiles } from '@/testing/platform/MemoryFiles';
-import { createPdfWriter, storageOverFiles } from '../createPdfWriter';
-import { fflateCodec } from '../fflateCodec';
-import { A4 } from '../paperSize';
+import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
+import { parsePpm as parseRgb, renderingTools, renderPicture, type Rgb } from '@/testing/fixtures/renderPdf';
 
 // Draws the written PDF with poppler and the same photo with ImageMagick's -auto-orient,
 // the way a gallery shows it, and compares what each shows.
 // Both come from Debian's poppler-utils and imagemagick, which CI installs; a machine without them skips this.
-const onPath = (name: string) => ['/usr/bin', '/usr/local/bin'].some((dir) => existsSync(`${dir}/${name}`));
-const tools = ['pdftoppm', 'convert'].every(onPath) || undefined;
+const tools = renderingTools || undefined;
 const JPEG = picture('marker.jpg');
 
 interface Raster {
@@ -38,15 +33,7 @@ const parsePpm = (ppm: Buffer) => classify(parseRgb(ppm));
 
 (tools ? describe : describe.skip)('EXIF orientation as drawn', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('orientation %i shows the picture as a gallery does', async (o) => {
-    const files = new MemoryFiles();
-    const writer = createPdfWriter({
-      storage: storageOverFiles(files),
-      folders: { documentsDirectory: () => '/documents' },
-      codec: fflateCodec(async () => {
-        throw new Error('unused');
-      }),
-      paper: () => A4,
-    });
+    const { files, writer } = memoryPdfWriter();
     const photo = withOrientation(JPEG, o);
     files.files.set('file:///images/p.jpg', photo);
     await writer.write(['file:///images/p.jpg'], 'file:///documents/p.pdf');

@@ -3,11 +3,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
 import { pdfPages } from '@/testing/fixtures/pdfPages';
 import { pictureOnWhite, pixelsNotShown, renderingTools, renderPicture } from '@/testing/fixtures/renderPdf';
-import { MemoryFiles } from '@/testing/platform/MemoryFiles';
-import { createPdfWriter, storageOverFiles } from '../createPdfWriter';
-import { fflateCodec } from '../fflateCodec';
 import { A4 } from '../paperSize';
 import { isCopyablePng, readPngChunks } from '../pngChunks';
 
@@ -18,15 +16,7 @@ const png = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)))
 const OUT = 'file:///documents/Card_1_2_2026.pdf';
 
 async function write(bytes: Uint8Array) {
-  const files = new MemoryFiles();
-  const writer = createPdfWriter({
-    storage: storageOverFiles(files),
-    folders: { documentsDirectory: () => '/documents' },
-    codec: fflateCodec(async () => {
-      throw new Error('unused');
-    }),
-    paper: () => A4,
-  });
+  const { files, writer } = memoryPdfWriter();
   files.files.set('file:///images/p.png', bytes);
   await writer.write(['file:///images/p.png'], OUT);
   return files.files.get(OUT)!;
