@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { IDBFactory } from 'fake-indexeddb';
+
 import { SNAPSHOT_ENTRY } from '@/core/store/persistence';
 import { EARLY_READ, type EarlyRead } from '../earlySnapshotRead';
 
@@ -24,62 +26,64 @@ const inlineScript = (() => {
   return found[1];
 })();
 
+const done = (request: IDBRequest | IDBTransaction) =>
+  new Promise<void>((resolve, reject) => {
+    if ('oncomplete' in request) request.oncomplete = () => resolve();
+    else request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+
 /**
- * A small IndexedDB holding one object store: requests answer later, on their own task, through `onsuccess`,
- * `onerror` and `onupgradeneeded` with `result` set, as the browser's do.
+ * IndexedDB as fake-indexeddb implements it, holding the given stores (none: a first start, no database yet). It
+ * notes the names opened; `closedByAll` tells whether every connection was closed (a deletion is not blocked).
  */
-function indexedDbWith(stores: Record<string, Map<string, unknown>> | null, fail?: 'open') {
-  const names = new Set(stores ? Object.keys(stores) : []);
+async function indexedDbWith(stores: Record<string, Map<string, unknown>> | null) {
+  const factory = new IDBFactory();
+  if (stores) {
+    const open = factory.open(EARLY_READ.database);
+    open.onupgradeneeded = () => Object.keys(stores).forEach((name) => open.result.createObjectStore(name));
+    await done(open);
+    const db = open.result;
+    for (const [name, entries] of Object.entries(stores)) {
+      const tx = db.transaction(name, 'readwrite');
+      entries.forEach((value, key) => tx.objectStore(name).put(value, key));
+      await done(tx);
+    }
+    db.close();
+  }
   const opened: string[] = [];
-  const answer = (request: Record<string, unknown>, result: unknown, event = 'onsuccess') =>
-    setTimeout(() => {
-      request.result = result;
-      (request[event] as (() => void) | undefined)?.();
-    }, 0);
-  const db = {
-    closed: false,
-    createObjectStore: (name: string) => names.add(name),
-    close() {
-      db.closed = true;
-    },
-    transaction: (store: string) => {
-      if (!names.has(store)) throw new Error(`NotFoundError: ${store}`);
-      return {
-        objectStore: () => ({
-          get: (key: string) => {
-            const request: Record<string, unknown> = {};
-            answer(request, stores?.[store]?.get(key));
-            return request;
-          },
-        }),
-      };
-    },
-  };
   return {
-    db,
     opened,
     open(name: string) {
       opened.push(name);
-      const request: Record<string, unknown> = {};
-      setTimeout(() => {
-        if (fail === 'open') {
-          request.error = new Error('UnknownError');
-          (request.onerror as () => void)();
-          return;
-        }
-        request.result = db;
-        if (!stores) (request.onupgradeneeded as () => void)();
-        (request.onsuccess as () => void)();
-      }, 0);
-      return request;
+      return factory.open(name);
     },
+    closedByAll: () =>
+      new Promise<boolean>((resolve) => {
+        const deletion = factory.deleteDatabase(EARLY_READ.database);
+        deletion.onblocked = () => resolve(false);
+        deletion.onsuccess = () => resolve(true);
+      }),
   };
 }
+
+/** A browser whose storage cannot be opened: the request fails as the IDBFactory docs say, with its error set. */
+const failingIndexedDb = () => ({
+  opened: [] as string[],
+  open() {
+    const request: { error?: DOMException; onerror?: () => void } = {};
+    setTimeout(() => {
+      request.error = new DOMException('The storage could not be opened', 'UnknownError');
+      request.onerror?.();
+    }, 0);
+    return request;
+  },
+});
 
 const pages: EarlyRead[] = [];
 
 /** Runs index.html's inline script in a window of its own; gives what it left there. */
-function runPage(indexedDB: ReturnType<typeof indexedDbWith>) {
+function runPage(indexedDB: { open(name: string): unknown }) {
   const window: Record<string, unknown> = {};
   runInNewContext(inlineScript, { window, indexedDB, BroadcastChannel, Promise });
   const early = window[EARLY_READ.global] as EarlyRead;
@@ -113,17 +117,17 @@ describe("the page's early read, taken by the app", () => {
     // a first start makes the store as the storage library would, or the library's open finds none
     ['a first start, with no database', null, null],
   ])('gives %s, once', async (_name, stores, expected) => {
-    const idb = indexedDbWith(stores);
+    const idb = await indexedDbWith(stores);
     adopt(runPage(idb));
     const { takeEarlyRead } = loadApp();
     await expect(takeEarlyRead(SNAPSHOT_ENTRY)).resolves.toBe(expected);
     expect(idb.opened).toEqual([EARLY_READ.database]);
-    expect(idb.db.closed).toBe(true);
+    await expect(idb.closedByAll()).resolves.toBe(true);
     expect(takeEarlyRead(SNAPSHOT_ENTRY)).toBeNull();
   });
 
-  it('is not there for another entry, nor without a page that began one', () => {
-    adopt(runPage(indexedDbWith({ keyval: new Map() })));
+  it('is not there for another entry, nor without a page that began one', async () => {
+    adopt(runPage(await indexedDbWith({ keyval: new Map() })));
     expect(loadApp().takeEarlyRead('persist:other')).toBeNull();
     delete (globalThis as Record<string, unknown>)[EARLY_READ.global];
     const app = loadApp();
@@ -132,7 +136,7 @@ describe("the page's early read, taken by the app", () => {
   });
 
   it("hands the app the page's channel, so a notice sent while the script loads still reaches the app", async () => {
-    adopt(runPage(indexedDbWith({ keyval: new Map([['persist:root', '{"a":1}']]) })));
+    adopt(runPage(await indexedDbWith({ keyval: new Map([['persist:root', '{"a":1}']]) })));
     const otherTab = new BroadcastChannel(EARLY_READ.channel);
     // sent before the app listens; delivered after
     otherTab.postMessage({ changed: SNAPSHOT_ENTRY });
@@ -147,7 +151,7 @@ describe("the page's early read, taken by the app", () => {
   });
 
   it('rejects, so the app reads again, once another tab says it changed the entry', async () => {
-    adopt(runPage(indexedDbWith({ keyval: new Map([['persist:root', '{"old":1}']]) })));
+    adopt(runPage(await indexedDbWith({ keyval: new Map([['persist:root', '{"old":1}']]) })));
     const otherTab = new BroadcastChannel(EARLY_READ.channel);
     otherTab.postMessage({ changed: SNAPSHOT_ENTRY });
     otherTab.close();
@@ -156,7 +160,7 @@ describe("the page's early read, taken by the app", () => {
   });
 
   it('stays good when another tab speaks of another entry', async () => {
-    adopt(runPage(indexedDbWith({ keyval: new Map([['persist:root', '{"a":1}']]) })));
+    adopt(runPage(await indexedDbWith({ keyval: new Map([['persist:root', '{"a":1}']]) })));
     const otherTab = new BroadcastChannel(EARLY_READ.channel);
     otherTab.postMessage({ changed: 'lock' });
     otherTab.close();
@@ -165,7 +169,7 @@ describe("the page's early read, taken by the app", () => {
   });
 
   it('rejects when the database cannot be opened', async () => {
-    adopt(runPage(indexedDbWith({ keyval: new Map() }, 'open')));
-    await expect(loadApp().takeEarlyRead(SNAPSHOT_ENTRY)).rejects.toThrow('UnknownError');
+    adopt(runPage(failingIndexedDb()));
+    await expect(loadApp().takeEarlyRead(SNAPSHOT_ENTRY)).rejects.toMatchObject({ name: 'UnknownError' });
   });
 });
