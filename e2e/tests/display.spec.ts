@@ -13,7 +13,8 @@ const titleColour = (page: Page) => page.getByTestId('header-title').evaluate((e
 /** Every audit finding, by the screen or dialog it was on. */
 async function auditEach(page: Page, where: string, found: Record<string, string[]>) {
   const violations = await auditPage(page);
-  if (violations.length > 0) found[where] = violations.map((v) => `${v.id}: ${v.targets.join(', ')}`);
+  if (violations.length > 0)
+    found[where] = violations.map((v) => `${v.id}: ${v.targets.join(', ')} :: ${v.details.join(' | ')}`);
 }
 
 /** Walks every screen and dialog once, auditing each where it stands. */
@@ -25,6 +26,8 @@ async function auditEveryScreen(page: Page): Promise<Record<string, string[]>> {
   await expect(page.getByPlaceholder('enter new category')).toBeVisible();
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByText('* Please add new category')).toBeVisible();
+  // the dialog is named a dialog once its fade-in has ended; a loaded machine can end it later than this
+  await expect(page.getByRole('dialog', { name: 'New Category' })).toBeVisible();
   await auditEach(page, 'new-category dialog with its error', found);
   await page.getByTestId('text-input-right-icon').click();
   await expect(page.getByTestId('new-category-modal')).toHaveCount(0);
