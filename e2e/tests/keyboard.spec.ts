@@ -174,6 +174,8 @@ test('Escape and the browser’s back button close the dialogs, and nothing else
   await addButton.click();
   await page.getByPlaceholder('enter new category').fill('Gym');
   await page.keyboard.press('Enter');
+  await expect(newCategory).toHaveCount(0);
+  await faded(page);
   await page.getByRole('button', { name: 'Gym', exact: true }).focus();
   await page.keyboard.press('Delete');
   const confirm = page.getByRole('alertdialog', { name: 'Confirm Delete' });
