@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-export function runJestBench(folder) {
+/** Runs the folder's jest bench and gives its exit status. */
+export function jestBenchStatus(folder) {
   const root = join(folder, '../..');
   const jest = join(root, 'node_modules/jest/bin/jest.js');
   const r = spawnSync(
@@ -18,5 +19,10 @@ export function runJestBench(folder) {
     ],
     { stdio: 'inherit', cwd: root },
   );
-  process.exit(r.status ?? 1);
+  return r.status ?? 1;
+}
+
+/** Runs the folder's jest bench as the whole of this process. */
+export function runJestBench(folder) {
+  process.exit(jestBenchStatus(folder));
 }
