@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  // the machines are shared: a screen test's first render can take seconds while others run
+  testTimeout: 20_000,
   // the '@/' alias of tsconfig.json; Metro reads it from there itself
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // React's scheduler and the testing library's flushes run on these: faking them spins act() forever.
