@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { WalletParams } from '@/core/navigation/routes';
 import { dataList } from '@/core/store/dataList';
 import { setData } from '@/core/store/itemDataSlice';
+import { setShowAds } from '@/core/store/showAdsSlice';
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import { onNotice } from '@/kit/notices/statusNotice';
 import { FileError } from '@/platform/FileError';
@@ -418,10 +419,13 @@ describe('WalletScreen', () => {
   ])('with the ad loaded %s and ads on %s shows it %i times before writing', async (loaded, showAds, shows) => {
     const platform = picking(createTestPlatform(), FRONT);
     const release = holdWrites(platform);
-    await open({ category: 'Passport' }, { list: [...dataList], platform, showAds });
+    const { store } = await open({ category: 'Passport' }, { list: [...dataList], platform, showAds: true });
     const [ad] = platform.adService.interstitials;
     expect(ad.loads).toBe(1);
     ad.loaded = loaded;
+    await act(async () => {
+      store.dispatch(setShowAds(showAds));
+    });
     await generate('Visa');
     expect(ad.shows).toBe(shows);
     expect(platform.pdfWriter.writes).toHaveLength(0);
