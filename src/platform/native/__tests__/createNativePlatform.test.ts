@@ -16,7 +16,12 @@ jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-nati
 jest.mock('@react-native-documents/viewer', () => ({ viewDocument: jest.fn(async () => null) }));
 jest.mock('react-native-in-app-review', () => ({ isAvailable: () => true, RequestInAppReview: jest.fn() }));
 jest.mock('react-native-image-picker', () => ({ launchImageLibrary: jest.fn() }));
-jest.mock('@react-native-firebase/analytics', () => ({ getAnalytics: jest.fn(), logScreenView: jest.fn() }));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(),
+  logScreenView: jest.fn(),
+  setConsent: jest.fn(async () => undefined),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+}));
 jest.mock('@react-native-firebase/remote-config', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({}));
 jest.mock('expo-image-manipulator', () => ({}));
@@ -31,12 +36,13 @@ jest.mock('react-native-google-mobile-ads', () => ({
   InterstitialAd: { createForAdRequest: jest.fn() },
 }));
 
-it('keeps the launch screen, starts the ads once and answers the notch test from the device', () => {
+it('keeps the launch screen, starts no ads before a screen places one and answers the notch test from the device', () => {
   jest.mocked(DeviceInfo.hasNotch).mockReturnValue(true);
   const platform = createNativePlatform();
   createNativePlatform();
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-  expect(mockInitialize).toHaveBeenCalledTimes(1);
+  // the ad SDK waits for the person's consent and for ads to be on
+  expect(mockInitialize).not.toHaveBeenCalled();
   // jest-expo runs as iOS
   expect(platform.deviceInfo.platform).toBe('ios');
   expect(metrics.isNotchedIphone()).toBe(true);
