@@ -1,5 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { setShowAds } from '@/core/store/showAdsSlice';
@@ -23,8 +23,14 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
 const EVERY_PURPOSE = { purposes: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] };
 
 let control: InterstitialControl;
-function AdScreen() {
-  control = useInterstitial();
+const keepControl = (interstitial: InterstitialControl) => {
+  control = interstitial;
+};
+
+/** A screen that places ads as the four screens do: a banner slot and its own interstitial. */
+function AdScreen({ onControl }: { onControl: (interstitial: InterstitialControl) => void }) {
+  const interstitial = useInterstitial();
+  useEffect(() => onControl(interstitial), [interstitial, onControl]);
   return <BannerSlot />;
 }
 
@@ -58,7 +64,7 @@ async function openScreen({ region, answer, answeredBefore = false, offline = fa
       <Provider store={store}>{children}</Provider>
     </PlatformProvider>
   );
-  const rendered = render(<AdScreen />, { wrapper });
+  const rendered = render(<AdScreen onControl={keepControl} />, { wrapper });
   await settle();
   return { ump, store, rendered, debugLog };
 }
