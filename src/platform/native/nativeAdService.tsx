@@ -80,13 +80,13 @@ export function trackInterstitial(ad: InterstitialAdLike | null): Interstitial {
     loaded = false;
   });
   // Closed or failed to show: the ad is off the screen, and a screen already gone lets it go now.
-  for (const type of [AdEventType.ERROR, AdEventType.CLOSED]) {
-    on(type, () => {
-      loaded = false;
-      showing = false;
-      if (released) drop();
-    });
-  }
+  const offScreen = () => {
+    loaded = false;
+    showing = false;
+    if (released) drop();
+  };
+  on(AdEventType.ERROR, offScreen);
+  on(AdEventType.CLOSED, offScreen);
   return {
     get loaded() {
       return loaded;
@@ -104,7 +104,7 @@ export function trackInterstitial(ad: InterstitialAdLike | null): Interstitial {
       loaded = false;
       showing = true;
       try {
-        ad.show().catch(() => undefined);
+        ad.show().catch(offScreen);
       } catch {
         showing = false;
       }

@@ -19,6 +19,8 @@ export interface InterstitialRequest {
 export class MobileAdsNative {
   ump: UmpStandIn | null = null;
   initializations = 0;
+  /** The next shows fail, as when the app is in the background (Android's "null-activity"). */
+  failShows = false;
   readonly loads: InterstitialRequest[] = [];
   readonly shows: number[] = [];
   readonly destroyed: number[] = [];
@@ -27,6 +29,7 @@ export class MobileAdsNative {
   reset(ump: UmpStandIn) {
     this.ump = ump;
     this.initializations = 0;
+    this.failShows = false;
     this.loads.length = 0;
     this.shows.length = 0;
     this.destroyed.length = 0;
@@ -60,6 +63,7 @@ export class MobileAdsNative {
       },
       interstitialShow: async (requestId: number) => {
         this.shows.push(requestId);
+        if (this.failShows) throw Object.assign(new Error('null-activity'), { code: 'null-activity' });
       },
       interstitialDestroy: (requestId: number) => {
         this.destroyed.push(requestId);

@@ -166,6 +166,17 @@ describe('the interstitial on the library', () => {
     expect(mobileAdsNative.destroyed).toEqual([request.requestId]);
   });
 
+  it('a show that fails as its screen closes still lets the ad go', async () => {
+    const { request, rendered } = await loadedAd();
+    await emit(request, 'loaded');
+    mobileAdsNative.failShows = true;
+    control.showIfReady();
+    rendered.unmount();
+    await settle();
+    expect(mobileAdsNative.shows).toEqual([request.requestId]);
+    expect(mobileAdsNative.destroyed).toEqual([request.requestId]);
+  });
+
   it('a screen gone before consent was given asks for no ad at all', async () => {
     const ump = new UmpStandIn('needs consent', EVERY_PURPOSE);
     let answer!: () => void;
