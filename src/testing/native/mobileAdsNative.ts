@@ -1,6 +1,8 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, type TurboModule } from 'react-native';
 
 // types only: the library itself must not load before its native modules are in place
+import type { Spec as InterstitialSpec } from '../../../node_modules/react-native-google-mobile-ads/src/specs/modules/NativeInterstitialModule';
+import type { Spec as MobileAdsSpec } from '../../../node_modules/react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule';
 import type { UmpStandIn } from './umpStandIn';
 
 /** An interstitial request as the library hands it to its native module. */
@@ -51,7 +53,7 @@ export class MobileAdsNative {
         return [];
       },
       setRequestConfiguration: async () => undefined,
-    },
+    } satisfies Partial<MobileAdsSpec>,
     RNGoogleMobileAdsConsentModule: new Proxy(
       {},
       { get: (_target, name: string) => (this.ump as unknown as Record<string, (() => unknown) | undefined> | null)?.[name]?.bind(this.ump) },
@@ -68,7 +70,7 @@ export class MobileAdsNative {
       interstitialDestroy: (requestId: number) => {
         this.destroyed.push(requestId);
       },
-    },
+    } satisfies Omit<InterstitialSpec, keyof TurboModule>,
   };
 
   /** The module by name; the library's other modules are only looked up when it loads. */

@@ -3,8 +3,10 @@ import {
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   type AdsConsentInfo,
-  type AdsConsentInterface,
 } from 'react-native-google-mobile-ads';
+import type { TurboModule } from 'react-native';
+
+import type { Spec as ConsentSpec } from '../../../node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule';
 
 /** Where the person is, as the consent server sees it. */
 export type Region = 'needs consent' | 'no consent needed';
@@ -12,19 +14,7 @@ export type Region = 'needs consent' | 'no consent needed';
 /** What the person does with the form: accept these TCF purposes (1 to 11), or leave without answering. */
 export type Answer = { purposes: number[] } | 'no answer';
 
-type NativeConsent = Pick<
-  AdsConsentInterface,
-  | 'requestInfoUpdate'
-  | 'showForm'
-  | 'showPrivacyOptionsForm'
-  | 'loadAndShowConsentFormIfRequired'
-  | 'getConsentInfo'
-  | 'getTCString'
-  | 'getGdprApplies'
-  | 'getPurposeConsents'
-  | 'getPurposeLegitimateInterests'
-  | 'reset'
->;
+type NativeConsent = Omit<ConsentSpec, keyof TurboModule>;
 
 // The smallest vendor list that lets the IAB library write a consent string, as the consent form does.
 const purposes = Object.fromEntries(
