@@ -225,6 +225,7 @@ describe('failure alerts', () => {
     ['not-image', 'Not a picture', /not a picture the app can use/, 'Not a picture', /not a picture the app can use/],
     ['empty', 'Empty file', /is empty/, 'Empty file', /is empty/],
     ['damaged', 'Damaged picture', /damaged or cut short/, 'Damaged picture', /damaged or cut short/],
+    ['too-large', 'Picture too large', /larger than 30 MB/, 'Picture too large', /larger than 30 MB/],
     ['missing', 'Picture not found', /no longer on this device/, 'Picture not added', /could not be added/],
     [
       'no-space',
