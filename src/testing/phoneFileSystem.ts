@@ -16,7 +16,7 @@ import { dirname, join } from 'node:path';
 
 type Shipped = {
   FileSystemFile: new (uri: string) => { uri: string };
-  FileSystemDirectory: new (uri: string) => { uri: string };
+  FileSystemDirectory: new (uri: string) => { uri: string; create(options: object): void };
   __resetMockFileSystem(): void;
   [key: string]: unknown;
 };
@@ -68,15 +68,25 @@ class PhoneDirectory extends shipped.FileSystemDirectory {
   }
 }
 
-/** The stand-in native module, for `jest.mock(NATIVE_MODULE, () => require(...).phoneFileSystem())`. */
-export function phoneFileSystem() {
+let documents: string | null = null;
+
+/**
+ * The stand-in native module, for `jest.mock(NATIVE_MODULE, () => require(...).phoneFileSystem())`; `documents` is
+ * the documents folder's URI where the shipped mock's own will not do (an iOS container's).
+ */
+export function phoneFileSystem(options: { documents?: string } = {}) {
   const { NativeModule } = (globalThis as unknown as { expo: { NativeModule: new () => object } }).expo;
+  documents = options.documents ?? null;
   const module = Object.assign(new NativeModule(), shipped, {
     FileSystemFile: PhoneFile,
     FileSystemDirectory: PhoneDirectory,
+    ...(documents ? { documentDirectory: documents } : {}),
   });
   return { __esModule: true, default: module };
 }
 
 /** Empties the files, leaving the documents, cache and bundle folders. */
-export const resetPhoneFiles = () => shipped.__resetMockFileSystem();
+export function resetPhoneFiles(): void {
+  shipped.__resetMockFileSystem();
+  if (documents) new PhoneDirectory(documents).create({ intermediates: true, idempotent: true });
+}
