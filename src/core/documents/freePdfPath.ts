@@ -36,16 +36,20 @@ export interface PathRequest {
   own?: OwnRecord;
   /** paths that saves still being written have taken */
   reserved: ReadonlySet<string>;
+  /** the file a URI names as the file system sees it (the platform's `AppFolders.fileKey`); the URI itself if not given */
+  fileKey?: (uri: string) => string;
 }
 
 /**
  * The first path of the name and day that holds no other record's PDF and no PDF being
  * written: a save never replaces the file of a different document.
  */
-export function freePdfPath({ documentsFolder, fileName, date, list, own, reserved }: PathRequest): string {
-  const taken = pathsOfOtherRecords(list, own);
+export function freePdfPath(request: PathRequest): string {
+  const { documentsFolder, fileName, date, list, own, reserved, fileKey = (uri: string) => uri } = request;
+  const taken = new Set<string>();
+  for (const uri of [...pathsOfOtherRecords(list, own), ...reserved]) taken.add(fileKey(uri));
   for (let n = 1; ; n += 1) {
     const path = candidatePath(documentsFolder, fileName, date, n);
-    if (!taken.has(path) && !reserved.has(path)) return path;
+    if (!taken.has(fileKey(path))) return path;
   }
 }

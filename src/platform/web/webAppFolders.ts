@@ -7,5 +7,6 @@ export const IMAGES_FOLDER = '/images';
 
 export const webAppFolders: AppFolders = {
   documentsDirectory: () => DOCUMENTS_FOLDER,
+  fileKey: (uri) => uri,
   removeUnfinishedWrites: () => removeUnfinishedWrites([DOCUMENTS_FOLDER, IMAGES_FOLDER]),
 };

@@ -139,6 +139,7 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
         list: atPress,
         own: isUpdate ? { category, id: documentId } : undefined,
         reserved: pendingPdfPaths.current(),
+        fileKey: (uri) => appFolders.fileKey(uri),
       });
       pendingPdfPaths.reserve(outputPath);
       // the ad covers the screen while the PDF is written; nothing waits for it

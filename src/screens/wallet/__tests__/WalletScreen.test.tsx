@@ -250,6 +250,21 @@ describe('WalletScreen', () => {
     ]);
   });
 
+  it('never replaces the PDF of a record whose URI the platform finds at that path, as after an iOS update', async () => {
+    const platform = picking(createTestPlatform(), FRONT);
+    jest
+      .spyOn(platform.appFolders, 'fileKey')
+      .mockImplementation((uri) => uri.replace('file:///old/container/', 'file:///data/app/documents/'));
+    const list = [
+      { category: 'Passport', data: [doc('before', { uri: `file:///old/container/Visa_${today()}.pdf` })] },
+    ];
+    await open({ category: 'Passport' }, { list, platform });
+    await generate('Visa');
+    expect(platform.pdfWriter.writes.map((w) => w.outputUri)).toEqual([
+      `file:///data/app/documents/Visa_${today()} (2).pdf`,
+    ]);
+  });
+
   it('two saves in flight never choose the same path: a second editor opened while the first writes', async () => {
     const platform = picking(createTestPlatform(), FRONT, BACK);
     const release = holdWrites(platform);
