@@ -2,6 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+// the library's own declarations of its native classes, which the stand-ins are held to
+import type { NativeDatabase as DeclaredDatabase } from '../../../node_modules/expo-sqlite/build/NativeDatabase';
+import type { NativeStatement as DeclaredStatement } from '../../../node_modules/expo-sqlite/build/NativeStatement';
+
 /**
  * expo-sqlite's native module ("ExpoSQLite") for jest, on a real SQLite: the WebAssembly build expo-sqlite ships
  * for its web side. expo-sqlite's own JavaScript (`openDatabaseAsync`, statements, transactions) runs on it
@@ -115,7 +119,10 @@ function columnValues(sqlite3: Api, stmt: number): unknown[] {
   return (sqlite3.row(stmt) as unknown[]).map((value) => (typeof value === 'bigint' ? Number(value) : value));
 }
 
-class NativeDatabase {
+class NativeDatabase implements Pick<
+  DeclaredDatabase,
+  'initAsync' | 'isInTransactionAsync' | 'closeAsync' | 'execAsync' | 'prepareAsync'
+> {
   private file: OpenFile | null = null;
 
   constructor(
@@ -153,7 +160,9 @@ class NativeDatabase {
     await guarded(file, source, () => sqlite3.exec(file.pointer, source));
   }
 
-  async prepareAsync(statement: NativeStatement, source: string): Promise<NativeStatement> {
+  async prepareAsync(declared: DeclaredStatement, source: string): Promise<DeclaredStatement> {
+    // expo-sqlite hands back the statement it made with this module's own NativeStatement
+    const statement = declared as unknown as NativeStatement;
     const sqlite3 = await loadEngine();
     const file = this.open();
     const statements = sqlite3.statements(file.pointer, source, { unscoped: true })[Symbol.asyncIterator]();
@@ -164,11 +173,14 @@ class NativeDatabase {
     if (!pointer) throw new Error('Failed to prepare statement');
     statement.pointer = pointer;
     statement.source = source;
-    return statement;
+    return declared;
   }
 }
 
-class NativeStatement {
+class NativeStatement implements Pick<
+  DeclaredStatement,
+  'runAsync' | 'stepAsync' | 'getAllAsync' | 'resetAsync' | 'getColumnNamesAsync' | 'finalizeAsync'
+> {
   pointer = 0;
   source = '';
 
