@@ -68,9 +68,13 @@ export function createNativeKeyValueStorage(
       return null;
     }
     await written(entries, key, value);
-    if ((await entries.read(key)) !== value) {
+    const back = await entries.read(key).catch((error: unknown) => error);
+    if (back !== value) {
+      // an unchecked copy would be read first from now on: it goes, and the next start moves the old one again
       await entries.remove(key).catch(() => undefined);
-      throw new Error(`The moved copy of "${key}" did not read back equal; the old one is kept`);
+      throw new Error(`The moved copy of "${key}" did not read back equal; the old one is kept`, {
+        cause: back instanceof Error ? back : undefined,
+      });
     }
     await dropOld(key);
     return value;

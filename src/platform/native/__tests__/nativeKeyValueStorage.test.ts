@@ -123,6 +123,12 @@ describe('the state kept by AsyncStorage is moved over', () => {
     sqliteFiles.failWhen(FILE, (sql) =>
       sql.startsWith('INSERT INTO entry_part') ? new Error('Error code 13: database or disk is full') : null,
     );
+  const failReadBack = () => {
+    let reads = 0;
+    sqliteFiles.failWhen(FILE, (sql) =>
+      sql.startsWith('SELECT entry.parts') && ++reads === 2 ? new Error('Error code 10: disk I/O error') : null,
+    );
+  };
   const failRemoval = () => jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk I/O error'));
 
   it.each([
@@ -137,6 +143,16 @@ describe('the state kept by AsyncStorage is moved over', () => {
       next: null,
       breaks: refuseCopy,
       rejects: STORAGE_FULL,
+      oldLeft: OLD,
+      newLeft: null,
+      then: OLD,
+    },
+    {
+      held: 'old only; the copy cannot be read back',
+      old: OLD,
+      next: null,
+      breaks: failReadBack,
+      rejects: 'Error',
       oldLeft: OLD,
       newLeft: null,
       then: OLD,
