@@ -8,6 +8,14 @@ import { createNativePlatform } from '../createNativePlatform';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// expo-sqlite ships no mock: its own JS on the SQLite it ships
+jest.mock('../../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/testing/platform/sqliteNativeModule').sqliteNativeModule,
+}));
+jest.mock('../../../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
+  registerDatabaseForDevToolsAsync: async () => undefined,
+}));
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 jest.mock('react-native-device-info', () =>
   jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
