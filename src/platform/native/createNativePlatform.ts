@@ -1,4 +1,3 @@
-import { setNotchTest } from '../metrics';
 import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
 import { nativeAdService, startAds } from './nativeAdService';
@@ -30,8 +29,6 @@ import { nativeUrlOpener } from './nativeUrlOpener';
 export function createNativePlatform(_settings?: PlatformSettings): Platform {
   keepSplashScreen();
   startAds();
-  // The device model knows whether the screen has a notch; the size rule is only a guess.
-  setNotchTest(() => nativeDeviceInfo.platform === 'ios' && nativeDeviceInfo.hasNotch());
   return {
     keyValueStorage: nativeKeyValueStorage,
     storageStatus: nativeStorageStatus,
