@@ -78,14 +78,16 @@ export const ANDROID_PERMISSIONS = [
 ];
 
 /**
- * Declared by the template or the libraries, never used: the picker is the system's own and needs no read access,
- * and no screenshot listener is added. DETECT_SCREEN_CAPTURE stays (expo-screen-capture registers its callback at
- * start on Android 14 and fails without it), and so does VIBRATE (a notification's default vibration before Android 8).
+ * Declared by the template or the libraries, never used: the picker is the system's own and needs no read access, no
+ * screenshot listener is added, nothing draws over other apps, and the notifications vibrate in the system's default
+ * way, which needs no permission (a vibration pattern of the app's own would). DETECT_SCREEN_CAPTURE stays:
+ * expo-screen-capture registers its callback at start on Android 14 and the app fails to start without it.
  */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
 ];
 
 function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {

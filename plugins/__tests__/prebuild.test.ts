@@ -312,6 +312,7 @@ describe('the Android permissions', () => {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ]) {
       expect([permission, merged.has(permission)]).toEqual([permission, false]);
     }
@@ -323,8 +324,6 @@ describe('the Android permissions', () => {
       ...ANDROID_PERMISSIONS,
       // expo-screen-capture registers its screenshot callback at start on Android 14 and fails without it
       'android.permission.DETECT_SCREEN_CAPTURE',
-      // a notification's default vibration before Android 8
-      'android.permission.VIBRATE',
       'android.permission.USE_BIOMETRIC',
       'android.permission.INTERNET',
     ]) {
