@@ -96,25 +96,16 @@ describe('above the system bars', () => {
   // the body is drawn next after the header
   const bodyPadding = () => StyleSheet.flatten((drawn().children ?? [])[1].props.style as ViewStyle).paddingBottom;
 
+  // the banner's strip lies above the bars' own, and the content adds none of that room again
   it.each`
-    bars                                        | bottom
-    ${'the iPhone’s home indicator'}            | ${34}
-    ${'Android’s navigation bar, edge to edge'} | ${48}
-  `('keeps the banner and the content clear of $bars', ({ bottom }) => {
-    renderWithBody(bottom, true);
-    expect(layers()).toEqual(['header', undefined, 'banner-ads', 'system-bars-room', 'dialog']);
-    expect(room()).toMatchObject({ height: bottom });
-    // the banner's strip is the bars' own; the content adds none of it again
-    expect(bodyPadding()).toBe(0);
-  });
-
-  it.each`
-    bars                             | bottom
-    ${'the iPhone’s home indicator'} | ${34}
-    ${'Android’s navigation bar'}    | ${48}
-  `('without ads, keeps exactly the room of $bars below the content', ({ bottom }) => {
-    renderWithBody(bottom, false);
-    expect(layers()).toEqual(['header', undefined, 'system-bars-room', 'dialog']);
+    bars                                        | bottom | ads      | below
+    ${'the iPhone’s home indicator'}            | ${34}  | ${true}  | ${['banner-ads', 'system-bars-room']}
+    ${'Android’s navigation bar, edge to edge'} | ${48}  | ${true}  | ${['banner-ads', 'system-bars-room']}
+    ${'the iPhone’s home indicator'}            | ${34}  | ${false} | ${['system-bars-room']}
+    ${'Android’s navigation bar, edge to edge'} | ${48}  | ${false} | ${['system-bars-room']}
+  `('keeps the content clear of $bars, ads on: $ads', ({ bottom, ads, below }) => {
+    renderWithBody(bottom, ads);
+    expect(layers()).toEqual(['header', undefined, ...below, 'dialog']);
     expect(room()).toMatchObject({ height: bottom });
     expect(bodyPadding()).toBe(0);
   });
