@@ -4,11 +4,12 @@
 // move them to another phone.
 //
 // Android: no Auto Backup to Google Drive (whose 25 MB quota would stop the backup silently) and no device-to-device
-// transfer. From Android 12 on, `allowBackup="false"` no longer stops a transfer, so the data-extraction rules leave
-// out every domain of the app's private storage for both; Android 11 and earlier read the full-backup rules, which
-// say the same. Every domain is named, wherever a library keeps its part: the files folder (the PDFs, the kept
-// pictures, expo-sqlite's SQLite/ folder), the databases (AsyncStorage's RKStorage with its journals), the shared
-// preferences, the rest of the data folder and the app's external files.
+// transfer. `allowBackup="false"` stops both up to Android 11; from Android 12 on it no longer stops a transfer, so
+// the data-extraction rules leave out every domain of the app's private storage for both. The full-backup rules say
+// the same, for Android's fallback to them where a section of the new rules reads as empty. Every domain is named,
+// wherever a library keeps its part: the files folder (the PDFs, the kept pictures, expo-sqlite's SQLite/ folder),
+// the databases (AsyncStorage's RKStorage with its journals), the shared preferences, the rest of the data folder and
+// the app's external files.
 //
 // iOS: AsyncStorage keeps its folder (Library/Application Support/<bundle id>/RCTAsyncLocalStorage_V1) out of
 // iCloud and computer backups unless Info.plist says otherwise; the key is set so, on purpose. The documents folder
