@@ -1,4 +1,3 @@
-import { setNotchTest } from '../metrics';
 import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
 import { createAdsConsent } from './adsConsent';
@@ -32,8 +31,6 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
   keepSplashScreen();
   // One consent for the ads and the analytics; the ad SDK starts with the first ad a screen places.
   const consent = createAdsConsent(nativeDebugLog);
-  // The device model knows whether the screen has a notch; the size rule is only a guess.
-  setNotchTest(() => nativeDeviceInfo.platform === 'ios' && nativeDeviceInfo.hasNotch());
   return {
     keyValueStorage: nativeKeyValueStorage,
     storageStatus: nativeStorageStatus,

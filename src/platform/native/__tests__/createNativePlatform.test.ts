@@ -1,7 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import DeviceInfo from 'react-native-device-info';
 
-import { metrics } from '../../metrics';
 import { createNativePlatform } from '../createNativePlatform';
 
 // The mocks the libraries ship, and minimal stand-ins for those that ship none.
@@ -44,8 +42,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
   InterstitialAd: { createForAdRequest: jest.fn() },
 }));
 
-it('keeps the launch screen, starts no ads before a screen places one and answers the notch test from the device', () => {
-  jest.mocked(DeviceInfo.hasNotch).mockReturnValue(true);
+it('keeps the launch screen and starts no ads before a screen places one', () => {
   const platform = createNativePlatform();
   createNativePlatform();
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
@@ -53,9 +50,6 @@ it('keeps the launch screen, starts no ads before a screen places one and answer
   expect(mockInitialize).not.toHaveBeenCalled();
   // jest-expo runs as iOS
   expect(platform.deviceInfo.platform).toBe('ios');
-  expect(metrics.isNotchedIphone()).toBe(true);
-  jest.mocked(DeviceInfo.hasNotch).mockReturnValue(false);
-  expect(metrics.isNotchedIphone()).toBe(false);
   // the library runs on the in-memory file system it ships for jest, whose documents folder is file:///mock/document/
   expect(platform.appFolders.documentsDirectory()).toBe('/mock/document');
 });
