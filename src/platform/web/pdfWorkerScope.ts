@@ -1,4 +1,4 @@
-import type { inflatedPngSize, PngFunctions, PngPixelHeader, pngStreams } from '../pdf/pngPixels';
+import { inflatedPngSize, type PngPixelHeader, pngStreams } from '../pdf/pngPixels';
 
 /** What the page asks of the worker. */
 export type PdfWorkerRequest =
@@ -28,14 +28,9 @@ export interface WorkerPort {
 
 /**
  * The worker's whole program: decoding and compressing off the page's thread, with the browser's own streams.
- * It refers to nothing outside itself (the page starts it from its source text) and is handed the PNG functions.
+ * The worker bundle (pdf.worker.ts) runs it on its own scope; where no worker starts, the page runs it itself.
  */
-export interface WorkerFunctions extends PngFunctions {
-  inflatedPngSize: typeof inflatedPngSize;
-  pngStreams: typeof pngStreams;
-}
-
-export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
+export function servePdfWorker(port: WorkerPort) {
   const CHUNK = 1 << 20;
 
   async function inflate(parts: Blob[], size: number, onFraction: (f: number) => void): Promise<Uint8Array> {
@@ -91,8 +86,8 @@ export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
 
   async function png(request: Extract<PdfWorkerRequest, { op: 'png' }>, progress: (f: number) => void) {
     const header = request.header;
-    const inflated = await inflate(request.idat, fns.inflatedPngSize(header), (f) => progress(0.4 * f));
-    const streams = fns.pngStreams(header, inflated, fns, (done, total) => progress(0.4 + (0.1 * done) / total));
+    const inflated = await inflate(request.idat, inflatedPngSize(header), (f) => progress(0.4 * f));
+    const streams = pngStreams(header, inflated, (done, total) => progress(0.4 + (0.1 * done) / total));
     const share = streams.alpha ? 0.4 : 0.5;
     const colour = await deflate(streams.colour, (f) => progress(0.5 + share * f));
     const alpha = streams.alpha && (await deflate(streams.alpha, (f) => progress(0.9 + 0.1 * f)));

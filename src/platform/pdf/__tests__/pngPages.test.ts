@@ -64,6 +64,9 @@ const TABLE: [string, number, number, Road, string, boolean][] = [
   ['palette-trns.png', 3, 2, 'split', 'indexed', true],
   ['rgb-trns.png', 2, 8, 'split', '/DeviceRGB', true],
   ['rgb16.png', 2, 16, 'copied', '/DeviceRGB', false],
+  ['grey16.png', 0, 16, 'copied', '/DeviceGray', false],
+  ['rgba16.png', 6, 16, 'split', '/DeviceRGB', true],
+  ['interlaced16.png', 2, 16, 'split', '/DeviceRGB', false],
   ['interlaced.png', 2, 8, 'split', '/DeviceRGB', false],
   ['interlaced-palette.png', 3, 2, 'split', 'indexed', false],
 ];
@@ -147,7 +150,7 @@ describe('PNG pages', () => {
 });
 
 (renderingTools ? describe : describe.skip)('PNG pages as drawn', () => {
-  // pdfimages hands 16-bit images out at 8 bits; the one 16-bit fixture's data is checked as copied above
+  // pdfimages hands 16-bit images out at 8 bits; the 16-bit fixtures are checked as drawn below
   const at8Bits = TABLE.filter(([, , depth]) => depth <= 8).map(([name]) => name);
   it.each(at8Bits)('%s: the image and its mask hold the decoded samples exactly', async (name) => {
     expect(fromPdf(await write(png(name)))).toEqual(samples(join(FIXTURES, name), 'rgba'));
