@@ -19,4 +19,5 @@ export async function readPdfPages(page: Page, uriOrPath: string) {
 }
 
 export { imageBox, pdfPages } from '../../../src/testing/fixtures/pdfPages';
+export { PNG_FIXTURES, PNG_KINDS } from '../../../src/testing/fixtures/pngKinds';
 export { pictureOnWhite, pixelsNotShown, renderingTools, renderPicture } from '../../../src/testing/fixtures/renderPdf';
