@@ -10,18 +10,16 @@ import {
   jpegFile,
   openCategory,
   pdfPages,
-  pick,
+  type PickedFile,
   pictureOnWhite,
   pixelsNotShown,
   PNG_FIXTURES,
   PNG_KINDS,
-  readOpfsFile,
   renderingTools,
   renderPicture,
+  savePassportPdf,
   startAtHome,
-  storedCategories,
   todayStamp,
-  waitForRoute,
 } from './helpers';
 
 // a lossless WebP and a GIF, each with clear pixels, and a 24-bit BMP: kinds a PDF cannot hold as they are
@@ -35,24 +33,10 @@ test.use({ serviceWorkers: 'block' });
 // the picture worker is a script the export makes of its own, beside the app's other bundles
 const WORKER_BUNDLE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
-/** Names the document, picks its pictures and saves it from the Passport row; resolves with the written PDF. */
-async function save(
-  page: Page,
-  fileName: string,
-  front: Parameters<typeof pick>[2],
-  back?: Parameters<typeof pick>[2],
-) {
+/** From a fresh start: a document of these pictures saved in Passport; resolves with the written PDF. */
+async function save(page: Page, fileName: string, front: PickedFile, back?: PickedFile) {
   await startAtHome(page);
-  await openCategory(page, 'Passport', 'WALLET_SCREEN');
-  await page.getByPlaceholder('Enter File Name').fill(fileName);
-  await pick(page, 'Add Front Image', front);
-  if (back) await pick(page, 'Add Back Image', back);
-  await page.getByText('Generate PDF', { exact: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  const [record] = (await storedCategories(page)).find((entry) => entry.category === 'Passport')!.data;
-  const pdf = await readOpfsFile(page, (record as unknown as { uri: string }).uri);
-  if (!pdf) throw new Error('no PDF written');
-  return new Uint8Array(pdf);
+  return savePassportPdf(page, fileName, front, back);
 }
 
 /** The page is the sheet, turned to the picture, which fills the space inside the margins and is centred. */

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { pageImages } from '../../../src/testing/fixtures/pageImages';
+import { waitForRoute } from './app';
 import { readOpfsFile } from './opfs';
+import { pick, type PickedFile } from './pictures';
+import { openCategory } from './screens';
+import { storedCategories } from './snapshot';
 
 export { pageImages };
 
@@ -16,6 +20,23 @@ export async function readPdfPages(page: Page, uriOrPath: string) {
   const pdf = await readOpfsFile(page, uriOrPath);
   if (!pdf) throw new Error(`no PDF at ${uriOrPath}`);
   return pageImages(new Uint8Array(pdf));
+}
+
+/**
+ * From the home screen: names a document, picks its pictures and saves it in the empty Passport category;
+ * resolves with the PDF written for it.
+ */
+export async function savePassportPdf(page: Page, fileName: string, front: PickedFile, back?: PickedFile) {
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
+  await page.getByPlaceholder('Enter File Name').fill(fileName);
+  await pick(page, 'Add Front Image', front);
+  if (back) await pick(page, 'Add Back Image', back);
+  await page.getByText('Generate PDF', { exact: true }).click();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  const [record] = (await storedCategories(page)).find((entry) => entry.category === 'Passport')!.data;
+  const pdf = await readOpfsFile(page, (record as unknown as { uri: string }).uri);
+  if (!pdf) throw new Error('no PDF written');
+  return new Uint8Array(pdf);
 }
 
 export { imageBox, pdfPages } from '../../../src/testing/fixtures/pdfPages';

@@ -38,7 +38,7 @@ function inWorker(): Channel {
   return { post: (request) => worker.postMessage(request) };
 }
 
-function run(request: WithoutId<PdfWorkerRequest>, onProgress: (f: number) => void) {
+function open(): Channel {
   if (!channel) {
     try {
       channel = typeof Worker === 'function' ? inWorker() : inPage();
@@ -46,6 +46,11 @@ function run(request: WithoutId<PdfWorkerRequest>, onProgress: (f: number) => vo
       channel = inPage();
     }
   }
+  return channel;
+}
+
+function run(request: WithoutId<PdfWorkerRequest>, onProgress: (f: number) => void) {
+  const to = open();
   const id = (lastId += 1);
   const full = { ...request, id } as PdfWorkerRequest;
   return new Promise<Extract<PdfWorkerReply, { done: unknown }>['done']>((resolve, reject) => {
@@ -58,7 +63,7 @@ function run(request: WithoutId<PdfWorkerRequest>, onProgress: (f: number) => vo
         else reject(reply.decode ? new FileError('damaged', reply.error) : new Error(reply.error));
       },
     });
-    channel!.post(full);
+    to.post(full);
   });
 }
 
@@ -66,6 +71,10 @@ const asBlob = (part: Blob | Uint8Array) => (part instanceof Blob ? part : new B
 
 /** Decoding and compressing in a worker with the browser's own decoders and streams. */
 export const webPictureCodec: PictureCodec = {
+  // the worker started ahead fetches its script while the app is online, and the service worker keeps it
+  prepare() {
+    open();
+  },
   async splitPng(header, idat, onProgress) {
     const done = await run({ op: 'png', header, idat: idat.map(asBlob) }, onProgress);
     return { ...done, colour: [done.colour], alpha: done.alpha && [done.alpha] };
