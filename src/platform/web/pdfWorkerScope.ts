@@ -95,10 +95,10 @@ export function servePdfWorker(port: WorkerPort) {
     return {
       width: header.width,
       height: header.height,
-      colour: colour,
+      colour,
       colourBits: streams.colourBits,
-      channels: channels,
-      alpha: alpha,
+      channels,
+      alpha,
       alphaBits: streams.alphaBits,
       colourPredicted: streams.colourPredicted,
       alphaPredicted: streams.alphaPredicted,
@@ -152,18 +152,16 @@ export function servePdfWorker(port: WorkerPort) {
       progress(0.3 + (opaque ? 0.7 : 0.55) * f),
     );
     const mask = opaque ? null : await deflateRows(height, width + 1, alphaRow, (f) => progress(0.85 + 0.15 * f));
-    const channels: 1 | 3 = 3;
-    const predicted = true;
     return {
       width,
       height,
       colour,
       colourBits: 8,
-      channels,
+      channels: 3 as const,
       alpha: mask,
       alphaBits: 8,
-      colourPredicted: predicted,
-      alphaPredicted: predicted,
+      colourPredicted: true,
+      alphaPredicted: true,
     };
   }
 
@@ -178,7 +176,7 @@ export function servePdfWorker(port: WorkerPort) {
     };
     const work = request.op === 'png' ? png(request, progress) : picture(request, progress);
     work.then(
-      (done) => port.postMessage({ id: request.id, done: done }),
+      (done) => port.postMessage({ id: request.id, done }),
       (error: unknown) => port.postMessage({ id: request.id, error: String(error), decode: request.op === 'picture' }),
     );
   });
