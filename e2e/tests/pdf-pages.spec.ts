@@ -9,14 +9,17 @@ import {
   imageBox,
   jpegFile,
   openCategory,
+  pageRgba16,
   pdfPages,
   type PickedFile,
   pictureOnWhite,
+  pictureRgba16,
   pixelsNotShown,
   PNG_FIXTURES,
   PNG_KINDS,
   renderingTools,
   renderPicture,
+  sampleTools,
   savePassportPdf,
   startAtHome,
   todayStamp,
@@ -102,7 +105,7 @@ test.describe('on a device set to Britain', () => {
   });
 
   // the minified build runs other code than jest does: each kind goes through it, and its page is drawn back
-  for (const [name, type, depth, road, , masked] of PNG_KINDS) {
+  for (const [name, type, depth, road, space, masked] of PNG_KINDS) {
     test(`${name} (type ${type}, ${depth} bits) makes a page that shows every pixel as it is, on white`, async ({
       page,
     }) => {
@@ -118,6 +121,8 @@ test.describe('on a device set to Britain', () => {
         expect(worker, `a worker from the app's bundles among ${workers}`).toBeDefined();
         expect((await page.request.get(worker!)).ok()).toBe(true);
       }
+      // what a drawing at 8 bits cannot show: the low bytes of 16-bit samples
+      if (space !== 'indexed' && sampleTools) expect(await pageRgba16(pdf)).toEqual(pictureRgba16(file));
       test.skip(!renderingTools, 'poppler and ImageMagick are not installed');
       const source = pictureOnWhite(file);
       expect(pixelsNotShown(await renderPicture(pdf, source.width, 8), source)).toEqual([]);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
 import { pdfPages } from '@/testing/fixtures/pdfPages';
+import { pageRgba16, pictureRgba16, sampleTools } from '@/testing/fixtures/pdfSamples';
 import { PNG_FIXTURES, PNG_KINDS } from '@/testing/fixtures/pngKinds';
 import { pictureOnWhite, pixelsNotShown, renderingTools, renderPicture } from '@/testing/fixtures/renderPdf';
 import { A4 } from '../paperSize';
@@ -138,5 +139,13 @@ describe('PNG pages', () => {
     const source = pictureOnWhite(join(PNG_FIXTURES, name));
     const drawn = await renderPicture(await write(png(name)), source.width, 8);
     expect(pixelsNotShown(drawn, source)).toEqual([]);
+  });
+});
+
+(sampleTools ? describe : describe.skip)('PNG pages at their full depth', () => {
+  // 16-bit samples lose their low bytes in anything drawn at 8 bits; palette indices are checked as drawn above
+  const ofSamples = PNG_KINDS.filter(([, , , , space]) => space !== 'indexed').map(([name]) => name);
+  it.each(ofSamples)('%s: the image and its mask hold every sample ImageMagick decodes', async (name) => {
+    expect(await pageRgba16(await write(png(name)))).toEqual(pictureRgba16(join(PNG_FIXTURES, name)));
   });
 });
