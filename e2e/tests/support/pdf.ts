@@ -32,7 +32,12 @@ export async function savePassportPdf(page: Page, fileName: string, front: Picke
   await pick(page, 'Add Front Image', front);
   if (back) await pick(page, 'Add Back Image', back);
   await page.getByText('Generate PDF', { exact: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
+  // a save that fails says so in an alert: its words make the test's failure
+  const alert = page.getByRole('alertdialog');
+  const saved = waitForRoute(page, 'CATEGORY_SCREEN').then(() => null);
+  const refused = alert.waitFor({ timeout: 15_000 }).then(() => alert.innerText());
+  const said = await Promise.race([saved, refused.catch(() => new Promise<never>(() => {}))]);
+  if (said !== null) throw new Error(`the save was refused: ${said}`);
   const [record] = (await storedCategories(page)).find((entry) => entry.category === 'Passport')!.data;
   const pdf = await readOpfsFile(page, (record as unknown as { uri: string }).uri);
   if (!pdf) throw new Error('no PDF written');
