@@ -9,20 +9,22 @@ import {
   imageBox,
   jpegFile,
   openCategory,
+  pageRgba16,
   pdfPages,
-  pick,
+  type PickedFile,
   pictureOnWhite,
+  pictureRgba16,
   pixelsNotShown,
-  readOpfsFile,
+  PNG_FIXTURES,
+  PNG_KINDS,
   renderingTools,
   renderPicture,
+  sampleTools,
+  savePassportPdf,
   startAtHome,
-  storedCategories,
   todayStamp,
-  waitForRoute,
 } from './helpers';
 
-const PNG_FIXTURES = join(__dirname, '..', '..', 'src', 'testing', 'fixtures', 'png');
 // a lossless WebP and a GIF, each with clear pixels, and a 24-bit BMP: kinds a PDF cannot hold as they are
 const CONVERTED = join(__dirname, '..', '..', 'src', 'testing', 'fixtures', 'converted');
 const MARGIN = (10 * 72) / 25.4;
@@ -31,24 +33,13 @@ const LETTER = [612, 792];
 
 test.use({ serviceWorkers: 'block' });
 
-/** Names the document, picks its pictures and saves it from the Passport row; resolves with the written PDF. */
-async function save(
-  page: Page,
-  fileName: string,
-  front: Parameters<typeof pick>[2],
-  back?: Parameters<typeof pick>[2],
-) {
+// the picture worker is a script the export makes of its own, beside the app's other bundles
+const WORKER_BUNDLE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+/** From a fresh start: a document of these pictures saved in Passport; resolves with the written PDF. */
+async function save(page: Page, fileName: string, front: PickedFile, back?: PickedFile) {
   await startAtHome(page);
-  await openCategory(page, 'Passport', 'WALLET_SCREEN');
-  await page.getByPlaceholder('Enter File Name').fill(fileName);
-  await pick(page, 'Add Front Image', front);
-  if (back) await pick(page, 'Add Back Image', back);
-  await page.getByText('Generate PDF', { exact: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  const [record] = (await storedCategories(page)).find((entry) => entry.category === 'Passport')!.data;
-  const pdf = await readOpfsFile(page, (record as unknown as { uri: string }).uri);
-  if (!pdf) throw new Error('no PDF written');
-  return new Uint8Array(pdf);
+  return savePassportPdf(page, fileName, front, back);
 }
 
 /** The page is the sheet, turned to the picture, which fills the space inside the margins and is centred. */
@@ -103,8 +94,8 @@ test.describe('on a device set to Britain', () => {
     const pdf = await save(page, 'Clear', rgba, interlaced);
     const read = await pdfPages(pdf);
     expect(read.pages.map((p) => p.image.hasMask)).toEqual([true, false]);
-    // decoded and compressed off the page's thread
-    expect(workers.some((url) => url.startsWith('blob:'))).toBe(true);
+    // decoded and compressed off the page's thread, by the worker's own bundle
+    expect(workers.some((url) => WORKER_BUNDLE.test(url))).toBe(true);
     read.pages.forEach((p) => expectLaidOut(p, A4));
     test.skip(!renderingTools, 'poppler and ImageMagick are not installed');
     for (const [i, file] of [rgba, interlaced].entries()) {
@@ -112,6 +103,31 @@ test.describe('on a device set to Britain', () => {
       expect(pixelsNotShown(await renderPicture(pdf, source.width, 8, i), source)).toEqual([]);
     }
   });
+
+  // the minified build runs other code than jest does: each kind goes through it, and its page is drawn back
+  for (const [name, type, depth, road, space, masked] of PNG_KINDS) {
+    test(`${name} (type ${type}, ${depth} bits) makes a page that shows every pixel as it is, on white`, async ({
+      page,
+    }) => {
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      const file = join(PNG_FIXTURES, name);
+      const pdf = await save(page, 'Kind', file);
+      const [only] = (await pdfPages(pdf)).pages;
+      expect(only.image).toMatchObject({ bitsPerComponent: depth, hasMask: masked, filter: '/FlateDecode' });
+      expectLaidOut(only, A4);
+      if (road === 'split') {
+        const worker = workers.find((url) => WORKER_BUNDLE.test(url));
+        expect(worker, `a worker from the app's bundles among ${workers}`).toBeDefined();
+        expect((await page.request.get(worker!)).ok()).toBe(true);
+      }
+      // what a drawing at 8 bits cannot show: the low bytes of 16-bit samples
+      if (space !== 'indexed' && sampleTools) expect(await pageRgba16(pdf)).toEqual(pictureRgba16(file));
+      test.skip(!renderingTools, 'poppler and ImageMagick are not installed');
+      const source = pictureOnWhite(file);
+      expect(pixelsNotShown(await renderPicture(pdf, source.width, 8), source)).toEqual([]);
+    });
+  }
 
   // file names, and whether each page has a mask
   for (const [files, masks] of [

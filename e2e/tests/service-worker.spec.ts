@@ -1,6 +1,18 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { waitForRoute } from './helpers';
+import { join } from 'node:path';
+
+import {
+  pdfPages,
+  pictureOnWhite,
+  pixelsNotShown,
+  PNG_FIXTURES,
+  renderingTools,
+  renderPicture,
+  savePassportPdf,
+  startAtHome,
+  waitForRoute,
+} from './helpers';
 
 /**
  * Opens the app with notifications allowed and its service worker in place, and gives a way to
@@ -123,5 +135,35 @@ test.describe('the service worker', () => {
     await waitForRoute(page, 'ON_BOARDING_SCREEN');
     await expect(page.getByText('All Your Cards, One Place', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  });
+  test('once the card editor has been opened, an interlaced 16-bit PNG makes its PDF offline, in the worker', async ({
+    page,
+    context,
+  }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await startAtHome(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.getByText('Passport', { exact: true }).click();
+    await waitForRoute(page, 'WALLET_SCREEN');
+    // the editor starts the picture worker ahead of any picture, from a bundle of its own, and that is kept
+    const bundle = () => workers.find((url) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(url));
+    await expect.poll(bundle).toBeDefined();
+    await expect.poll(() => page.evaluate(async (url) => !!(await caches.match(url)), bundle()!)).toBe(true);
+
+    await context.setOffline(true);
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    workers.length = 0;
+    await page.reload();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    const file = join(PNG_FIXTURES, 'interlaced16.png');
+    const pdf = await savePassportPdf(page, 'Offline', file);
+    expect(bundle()).toBeDefined();
+    const [only] = (await pdfPages(pdf)).pages;
+    expect(only.image).toMatchObject({ bitsPerComponent: 16, hasMask: false });
+    test.skip(!renderingTools, 'poppler and ImageMagick are not installed');
+    const source = pictureOnWhite(file);
+    expect(pixelsNotShown(await renderPicture(pdf, source.width, 8), source)).toEqual([]);
   });
 });

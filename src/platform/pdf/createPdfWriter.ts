@@ -74,7 +74,9 @@ export function pdfTitle(outputUri: string): string {
  */
 export function createPdfWriter({ storage, folders, codec, paper = devicePaper }: PdfWriterDeps): PdfWriter {
   return {
-    prepare() {},
+    prepare() {
+      codec.prepare?.();
+    },
     async write(imageUris, outputUri, options: PdfWriteOptions = {}) {
       checkOutputPath(outputUri, folders.documentsDirectory());
       if (imageUris.length === 0) throw new Error('No images to write');

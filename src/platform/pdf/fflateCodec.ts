@@ -3,7 +3,7 @@ import { Unzlib, Zlib } from 'fflate';
 import type { CompressedPixels, PictureCodec } from './imageStreams';
 import type { ImageKind } from './imageKind';
 import type { PdfPart } from './pdfAssembly';
-import { inflatedPngSize, paethRows, pngStreams, splitFilteredPng, splitPngPixels } from './pngPixels';
+import { inflatedPngSize, pngStreams } from './pngPixels';
 
 /**
  * Decodes a picture of a type the PDF cannot hold and gives it back as PNG bytes; fails with FileError 'damaged'
@@ -75,7 +75,7 @@ export function fflateCodec(transcodeToPng: PngTranscoder): PictureCodec {
   return {
     async splitPng(header, idat, onProgress) {
       const inflated = await inflateInto(idat.map(bytesOf), inflatedPngSize(header), (f) => onProgress(0.3 * f));
-      const streams = pngStreams(header, inflated, { splitPngPixels, splitFilteredPng, paethRows });
+      const streams = pngStreams(header, inflated);
       onProgress(0.4);
       const share = streams.alpha ? 0.45 : 0.6;
       const colour = await deflateInChunks(streams.colour, (f) => onProgress(0.4 + share * f));

@@ -24,6 +24,8 @@ type Progress = (fraction: number) => void;
 
 /** The decoding and compressing a platform does for pictures whose data cannot be copied. */
 export interface PictureCodec {
+  /** Gets ready ahead of the first picture that needs it, so its code is fetched (and kept offline); never fails. */
+  prepare?(): void;
   /** an interlaced PNG or one with transparency, given its header and its IDAT data */
   splitPng(header: PngPixelHeader, idat: PdfPart[], onProgress: Progress): Promise<Omit<CompressedPixels, 'channels'>>;
   /** WebP, GIF or BMP: its pixels, or the picture made over as a PNG (which then takes the PNG road) */

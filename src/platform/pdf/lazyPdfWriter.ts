@@ -15,7 +15,9 @@ export function lazyPdfWriter(load: () => Promise<PdfWriter>): PdfWriter {
   };
   return {
     prepare() {
-      loaded().catch(() => undefined);
+      loaded()
+        .then((writer) => writer.prepare())
+        .catch(() => undefined);
     },
     async write(imageUris, outputUri, options) {
       return (await loaded()).write(imageUris, outputUri, options);

@@ -30,8 +30,6 @@ export interface SplitPixels {
  * Undoes a PNG's filters (and its interlacing), then parts colour from transparency: the colour samples stay as
  * they were stored and the alpha (its own channel, or what tRNS gives each pixel) becomes a mask of its own, so
  * nothing is premultiplied or rounded. `inflated` is the IDAT stream inflated; it is overwritten.
- *
- * This function refers to nothing outside itself: the web worker runs its source text as it stands.
  */
 export function splitPngPixels(
   header: PngPixelHeader,
@@ -197,7 +195,7 @@ export function splitPngPixels(
   return { colour: rows, colourBits: bd, alpha: seen ? mask : null, alphaBits: 8 };
 }
 
-/** How many bytes the IDAT stream inflates to: every pass's rows, each with its filter byte. Self-contained too. */
+/** How many bytes the IDAT stream inflates to: every pass's rows, each with its filter byte. */
 export function inflatedPngSize(header: PngPixelHeader): number {
   const channels = header.colorType === 2 ? 3 : header.colorType === 4 ? 2 : header.colorType === 6 ? 4 : 1;
   const rows = (width: number, height: number) =>
@@ -216,7 +214,7 @@ export function inflatedPngSize(header: PngPixelHeader): number {
 
 /**
  * Rows of whole-byte samples with PNG's Paeth filter before each, which deflate packs far tighter than raw rows;
- * FlateDecode with predictor 15 undoes it. Self-contained too, for the worker.
+ * FlateDecode with predictor 15 undoes it.
  */
 export function paethRows(data: Uint8Array, rowBytes: number, bpp: number): Uint8Array {
   const rows = rowBytes === 0 ? 0 : data.length / rowBytes;
@@ -243,7 +241,7 @@ export function paethRows(data: Uint8Array, rowBytes: number, bpp: number): Uint
  * For a non-interlaced PNG with an alpha channel: PNG filters predict each byte from the same byte of the pixel to
  * the left and of the row above, so the filtered rows parted into colour bytes and alpha bytes (each row keeping its
  * filter type) are already filtered rows of the colour picture and of the mask. Nothing is unfiltered or
- * refiltered; predictor 15 undoes it for each. Self-contained too, for the worker.
+ * refiltered; predictor 15 undoes it for each.
  */
 export function splitFilteredPng(header: PngPixelHeader, inflated: Uint8Array): SplitPixels {
   const w = header.width;
@@ -289,24 +287,17 @@ export interface PngStreams {
   alphaPredicted: boolean;
 }
 
-export interface PngFunctions {
-  splitPngPixels: typeof splitPngPixels;
-  splitFilteredPng: typeof splitFilteredPng;
-  paethRows: typeof paethRows;
-}
-
 /**
  * The two streams, ready to deflate, of a PNG the PDF cannot take as it is: parted as it stands where it has an
- * alpha channel and no interlacing, else decoded and filtered anew. Self-contained; handed the functions above.
+ * alpha channel and no interlacing, else decoded and filtered anew.
  */
 export function pngStreams(
   header: PngPixelHeader,
   inflated: Uint8Array,
-  png: PngFunctions,
   onRows?: (done: number, total: number) => void,
 ): PngStreams {
   if (!header.interlaced && (header.colorType === 4 || header.colorType === 6)) {
-    const parted = png.splitFilteredPng(header, inflated);
+    const parted = splitFilteredPng(header, inflated);
     return {
       colour: parted.colour,
       colourBits: parted.colourBits,
@@ -316,16 +307,16 @@ export function pngStreams(
       alphaPredicted: true,
     };
   }
-  const pixels = png.splitPngPixels(header, inflated, onRows);
+  const pixels = splitPngPixels(header, inflated, onRows);
   const channels = header.colorType === 2 || header.colorType === 6 ? 3 : 1;
   // palette indices and samples under a byte gain nothing from the filters
   const colourPredicted = pixels.colourBits >= 8 && header.colorType !== 3;
   const sampleBytes = (channels * pixels.colourBits) >> 3;
   const alphaBytes = pixels.alphaBits >> 3;
   return {
-    colour: colourPredicted ? png.paethRows(pixels.colour, header.width * sampleBytes, sampleBytes) : pixels.colour,
+    colour: colourPredicted ? paethRows(pixels.colour, header.width * sampleBytes, sampleBytes) : pixels.colour,
     colourBits: pixels.colourBits,
-    alpha: pixels.alpha && png.paethRows(pixels.alpha, header.width * alphaBytes, alphaBytes),
+    alpha: pixels.alpha && paethRows(pixels.alpha, header.width * alphaBytes, alphaBytes),
     alphaBits: pixels.alphaBits,
     colourPredicted: colourPredicted,
     alphaPredicted: true,

@@ -1,4 +1,4 @@
-import type { inflatedPngSize, PngFunctions, PngPixelHeader, pngStreams } from '../pdf/pngPixels';
+import { inflatedPngSize, type PngPixelHeader, pngStreams } from '../pdf/pngPixels';
 
 /** What the page asks of the worker. */
 export type PdfWorkerRequest =
@@ -28,14 +28,9 @@ export interface WorkerPort {
 
 /**
  * The worker's whole program: decoding and compressing off the page's thread, with the browser's own streams.
- * It refers to nothing outside itself (the page starts it from its source text) and is handed the PNG functions.
+ * The worker bundle (pdf.worker.ts) runs it on its own scope; where no worker starts, the page runs it itself.
  */
-export interface WorkerFunctions extends PngFunctions {
-  inflatedPngSize: typeof inflatedPngSize;
-  pngStreams: typeof pngStreams;
-}
-
-export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
+export function servePdfWorker(port: WorkerPort) {
   const CHUNK = 1 << 20;
 
   async function inflate(parts: Blob[], size: number, onFraction: (f: number) => void): Promise<Uint8Array> {
@@ -91,8 +86,8 @@ export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
 
   async function png(request: Extract<PdfWorkerRequest, { op: 'png' }>, progress: (f: number) => void) {
     const header = request.header;
-    const inflated = await inflate(request.idat, fns.inflatedPngSize(header), (f) => progress(0.4 * f));
-    const streams = fns.pngStreams(header, inflated, fns, (done, total) => progress(0.4 + (0.1 * done) / total));
+    const inflated = await inflate(request.idat, inflatedPngSize(header), (f) => progress(0.4 * f));
+    const streams = pngStreams(header, inflated, (done, total) => progress(0.4 + (0.1 * done) / total));
     const share = streams.alpha ? 0.4 : 0.5;
     const colour = await deflate(streams.colour, (f) => progress(0.5 + share * f));
     const alpha = streams.alpha && (await deflate(streams.alpha, (f) => progress(0.9 + 0.1 * f)));
@@ -100,10 +95,10 @@ export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
     return {
       width: header.width,
       height: header.height,
-      colour: colour,
+      colour,
       colourBits: streams.colourBits,
-      channels: channels,
-      alpha: alpha,
+      channels,
+      alpha,
       alphaBits: streams.alphaBits,
       colourPredicted: streams.colourPredicted,
       alphaPredicted: streams.alphaPredicted,
@@ -157,18 +152,16 @@ export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
       progress(0.3 + (opaque ? 0.7 : 0.55) * f),
     );
     const mask = opaque ? null : await deflateRows(height, width + 1, alphaRow, (f) => progress(0.85 + 0.15 * f));
-    const channels: 1 | 3 = 3;
-    const predicted = true;
     return {
       width,
       height,
       colour,
       colourBits: 8,
-      channels,
+      channels: 3 as const,
       alpha: mask,
       alphaBits: 8,
-      colourPredicted: predicted,
-      alphaPredicted: predicted,
+      colourPredicted: true,
+      alphaPredicted: true,
     };
   }
 
@@ -183,7 +176,7 @@ export function pdfWorkerScope(port: WorkerPort, fns: WorkerFunctions) {
     };
     const work = request.op === 'png' ? png(request, progress) : picture(request, progress);
     work.then(
-      (done) => port.postMessage({ id: request.id, done: done }),
+      (done) => port.postMessage({ id: request.id, done }),
       (error: unknown) => port.postMessage({ id: request.id, error: String(error), decode: request.op === 'picture' }),
     );
   });

@@ -1,13 +1,6 @@
 import { FileError } from '../FileError';
 import type { PictureCodec } from '../pdf/imageStreams';
-import { inflatedPngSize, paethRows, pngStreams, splitFilteredPng, splitPngPixels } from '../pdf/pngPixels';
-import {
-  type PdfWorkerReply,
-  type PdfWorkerRequest,
-  pdfWorkerScope,
-  type WorkerFunctions,
-  type WorkerPort,
-} from './pdfWorkerScope';
+import { type PdfWorkerReply, type PdfWorkerRequest, servePdfWorker, type WorkerPort } from './pdfWorkerScope';
 
 type Pending = { request: PdfWorkerRequest; onReply(reply: PdfWorkerReply): void };
 type Channel = { post(request: PdfWorkerRequest): void };
@@ -17,30 +10,27 @@ const pending = new Map<number, Pending>();
 let lastId = 0;
 let channel: Channel | null = null;
 
-const FUNCTIONS: WorkerFunctions = { splitPngPixels, splitFilteredPng, paethRows, inflatedPngSize, pngStreams };
-
 const deliver = (reply: PdfWorkerReply) => pending.get(reply.id)?.onReply(reply);
 
 /** The same program on the page's own thread, where no worker can start. */
 function inPage(): Channel {
   const listeners: ((event: { data: PdfWorkerRequest }) => void)[] = [];
   const port: WorkerPort = { postMessage: deliver, addEventListener: (_type, listener) => listeners.push(listener) };
-  pdfWorkerScope(port, FUNCTIONS);
+  servePdfWorker(port);
   return { post: (request) => setTimeout(() => listeners.forEach((listener) => listener({ data: request })), 0) };
 }
 
-/** A worker made from the program's own source, so no separate file has to be bundled and served. */
+/**
+ * The worker is a bundle of its own that Metro makes from pdf.worker.ts and everything it imports (it spots this
+ * very form, `new Worker(new URL('<module>', …))`), served and kept offline beside the app's other scripts.
+ */
 function inWorker(): Channel {
-  const functions = Object.entries(FUNCTIONS).map(([name, f]) => `${name}: ${f.toString()}`);
-  const source = `(${pdfWorkerScope.toString()})(self, { ${functions.join(', ')} });`;
-  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-  const worker = new Worker(url);
+  const worker = new Worker(new URL('./pdf.worker', window.location.href));
   worker.addEventListener('message', (event: MessageEvent<PdfWorkerReply>) => deliver(event.data));
   // a worker the page may not start (a content policy) or that fails: what it had goes on in the page
   worker.addEventListener('error', (event) => {
     event.preventDefault();
     worker.terminate();
-    URL.revokeObjectURL(url);
     const fallback = inPage();
     channel = fallback;
     for (const { request } of pending.values()) fallback.post(request);
@@ -48,7 +38,7 @@ function inWorker(): Channel {
   return { post: (request) => worker.postMessage(request) };
 }
 
-function run(request: WithoutId<PdfWorkerRequest>, onProgress: (f: number) => void) {
+function open(): Channel {
   if (!channel) {
     try {
       channel = typeof Worker === 'function' ? inWorker() : inPage();
@@ -56,6 +46,11 @@ function run(request: WithoutId<PdfWorkerRequest>, onProgress: (f: number) => vo
       channel = inPage();
     }
   }
+  return channel;
+}
+
+function run(request: WithoutId<PdfWorkerRequest>, onProgress: (f: number) => void) {
+  const to = open();
   const id = (lastId += 1);
   const full = { ...request, id } as PdfWorkerRequest;
   return new Promise<Extract<PdfWorkerReply, { done: unknown }>['done']>((resolve, reject) => {
@@ -68,7 +63,7 @@ function run(request: WithoutId<PdfWorkerRequest>, onProgress: (f: number) => vo
         else reject(reply.decode ? new FileError('damaged', reply.error) : new Error(reply.error));
       },
     });
-    channel!.post(full);
+    to.post(full);
   });
 }
 
@@ -76,6 +71,10 @@ const asBlob = (part: Blob | Uint8Array) => (part instanceof Blob ? part : new B
 
 /** Decoding and compressing in a worker with the browser's own decoders and streams. */
 export const webPictureCodec: PictureCodec = {
+  // the worker started ahead fetches its script while the app is online, and the service worker keeps it
+  prepare() {
+    open();
+  },
   async splitPng(header, idat, onProgress) {
     const done = await run({ op: 'png', header, idat: idat.map(asBlob) }, onProgress);
     return { ...done, colour: [done.colour], alpha: done.alpha && [done.alpha] };

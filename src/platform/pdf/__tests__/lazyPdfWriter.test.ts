@@ -2,7 +2,7 @@ import type { PdfWriter } from '../../PdfWriter';
 import { lazyPdfWriter } from '../lazyPdfWriter';
 
 const loadedWriter = (): PdfWriter => ({
-  prepare() {},
+  prepare: jest.fn(),
   write: jest.fn(async (_images: string[], output: string) => output),
 });
 
@@ -16,6 +16,16 @@ it('loads the code once, whether asked ahead by prepare or at the first write', 
   await lazy.write(['b.jpg'], 'second.pdf');
   expect(load).toHaveBeenCalledTimes(1);
   expect(writer.write).toHaveBeenLastCalledWith(['b.jpg'], 'second.pdf', undefined);
+});
+
+it('prepare readies the loaded writer too (the web starts its picture worker), and a write does not', async () => {
+  const writer = loadedWriter();
+  const lazy = lazyPdfWriter(async () => writer);
+  await lazy.write(['a.jpg'], 'out.pdf');
+  expect(writer.prepare).not.toHaveBeenCalled();
+  lazy.prepare();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(writer.prepare).toHaveBeenCalledTimes(1);
 });
 
 it('a load that failed (the chunk could not be fetched) fails that write and is tried again at the next', async () => {

@@ -5,14 +5,13 @@ import { join } from 'node:path';
 
 import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
 import { pdfPages } from '@/testing/fixtures/pdfPages';
+import { pageRgba16, pictureRgba16, sampleTools } from '@/testing/fixtures/pdfSamples';
+import { PNG_FIXTURES, PNG_KINDS } from '@/testing/fixtures/pngKinds';
 import { pictureOnWhite, pixelsNotShown, renderingTools, renderPicture } from '@/testing/fixtures/renderPdf';
 import { A4 } from '../paperSize';
 import { isCopyablePng, readPngChunks } from '../pngChunks';
 
-// Small real PNGs made once with ImageMagick (src/testing/fixtures/png), one of each kind a phone or a screenshot
-// tool writes.
-const FIXTURES = join(__dirname, '../../../testing/fixtures/png');
-const png = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
+const png = (name: string) => new Uint8Array(readFileSync(join(PNG_FIXTURES, name)));
 const OUT = 'file:///documents/Card_1_2_2026.pdf';
 
 async function write(bytes: Uint8Array) {
@@ -51,23 +50,6 @@ function withIdatChunks(bytes: Uint8Array, size: number): Uint8Array {
   return new Uint8Array(Buffer.concat([bytes.subarray(0, first), ...chunks, iend]));
 }
 
-type Road = 'copied' | 'split';
-
-// file, IHDR colour type and depth, the road its data takes, the image's colour space, whether it has a mask
-const TABLE: [string, number, number, Road, string, boolean][] = [
-  ['grey.png', 0, 8, 'copied', '/DeviceGray', false],
-  ['grey-alpha.png', 4, 8, 'split', '/DeviceGray', true],
-  ['rgb.png', 2, 8, 'copied', '/DeviceRGB', false],
-  ['rgba.png', 6, 8, 'split', '/DeviceRGB', true],
-  ['tall-rgba.png', 6, 8, 'split', '/DeviceRGB', true],
-  ['palette.png', 3, 2, 'copied', 'indexed', false],
-  ['palette-trns.png', 3, 2, 'split', 'indexed', true],
-  ['rgb-trns.png', 2, 8, 'split', '/DeviceRGB', true],
-  ['rgb16.png', 2, 16, 'copied', '/DeviceRGB', false],
-  ['interlaced.png', 2, 8, 'split', '/DeviceRGB', false],
-  ['interlaced-palette.png', 3, 2, 'split', 'indexed', false],
-];
-
 /** The 8-bit samples of a picture file as ImageMagick decodes it (rgba, rgb or gray). */
 const samples = (file: string, format: string) => [...execFileSync('convert', [file, '-depth', '8', `${format}:-`])];
 
@@ -89,7 +71,7 @@ function fromPdf(pdf: Uint8Array): number[] {
 }
 
 describe('PNG pages', () => {
-  it.each(TABLE)('%s (type %i, %i bits): its data %s', async (name, type, depth, road, space, masked) => {
+  it.each(PNG_KINDS)('%s (type %i, %i bits): its data %s', async (name, type, depth, road, space, masked) => {
     const bytes = png(name);
     const info = readPngChunks(bytes);
     expect([info.colorType, info.bitDepth]).toEqual([type, depth]);
@@ -147,15 +129,23 @@ describe('PNG pages', () => {
 });
 
 (renderingTools ? describe : describe.skip)('PNG pages as drawn', () => {
-  // pdfimages hands 16-bit images out at 8 bits; the one 16-bit fixture's data is checked as copied above
-  const at8Bits = TABLE.filter(([, , depth]) => depth <= 8).map(([name]) => name);
+  // pdfimages hands 16-bit images out at 8 bits; the 16-bit fixtures are checked as drawn below
+  const at8Bits = PNG_KINDS.filter(([, , depth]) => depth <= 8).map(([name]) => name);
   it.each(at8Bits)('%s: the image and its mask hold the decoded samples exactly', async (name) => {
-    expect(fromPdf(await write(png(name)))).toEqual(samples(join(FIXTURES, name), 'rgba'));
+    expect(fromPdf(await write(png(name)))).toEqual(samples(join(PNG_FIXTURES, name), 'rgba'));
   });
 
-  it.each(TABLE.map(([name]) => name))('%s shows every pixel of the picture as it is, on white', async (name) => {
-    const source = pictureOnWhite(join(FIXTURES, name));
+  it.each(PNG_KINDS.map(([name]) => name))('%s shows every pixel of the picture as it is, on white', async (name) => {
+    const source = pictureOnWhite(join(PNG_FIXTURES, name));
     const drawn = await renderPicture(await write(png(name)), source.width, 8);
     expect(pixelsNotShown(drawn, source)).toEqual([]);
+  });
+});
+
+(sampleTools ? describe : describe.skip)('PNG pages at their full depth', () => {
+  // 16-bit samples lose their low bytes in anything drawn at 8 bits; palette indices are checked as drawn above
+  const ofSamples = PNG_KINDS.filter(([, , , , space]) => space !== 'indexed').map(([name]) => name);
+  it.each(ofSamples)('%s: the image and its mask hold every sample ImageMagick decodes', async (name) => {
+    expect(await pageRgba16(await write(png(name)))).toEqual(pictureRgba16(join(PNG_FIXTURES, name)));
   });
 });
