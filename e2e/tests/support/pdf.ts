@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { pageImages } from '../../../src/testing/fixtures/pageImages';
 import { waitForRoute } from './app';
@@ -30,7 +30,12 @@ export async function savePassportPdf(page: Page, fileName: string, front: Picke
   await openCategory(page, 'Passport', 'WALLET_SCREEN');
   await page.getByPlaceholder('Enter File Name').fill(fileName);
   await pick(page, 'Add Front Image', front);
-  if (back) await pick(page, 'Add Back Image', back);
+  // a person presses Generate PDF once the picture shows; a big one takes a while to read on a loaded machine
+  await expect(page.getByTestId('front-image-image')).toBeVisible({ timeout: 30_000 });
+  if (back) {
+    await pick(page, 'Add Back Image', back);
+    await expect(page.getByTestId('back-image-image')).toBeVisible({ timeout: 30_000 });
+  }
   await page.getByText('Generate PDF', { exact: true }).click();
   // a save that fails says so in an alert: its words make the test's failure
   const alert = page.getByRole('alertdialog');
