@@ -193,12 +193,14 @@ test('restoring a backup of a document since updated adds the older one beside i
   await update(0, BACK_PNG);
   await expect.poll(async () => (await readOpfsFile(page, first.uri))!.equals(olderPdf)).toBe(false);
   const newerPdf = (await readOpfsFile(page, first.uri))!;
+  const [updated] = await storedDocs(page, 'Passport');
+  expect(updated.id).toBe(first.id);
 
   await openSettings(page);
   await restore(page, older);
   await expectRestored(page, 1, 0);
   const [kept, restored] = await storedDocs(page, 'Passport');
-  expect(kept).toEqual(first);
+  expect(kept).toEqual(updated);
   expect(restored.id).not.toBe(first.id);
   expect(restored.uri).not.toBe(first.uri);
   expect((await readOpfsFile(page, kept.uri))!.equals(newerPdf)).toBe(true);

@@ -78,6 +78,7 @@ export function createSnapshotSync(
   let tail: Promise<unknown> = Promise.resolve();
   let waitingWrite: Promise<void> | null = null;
   let copiedAside: string | null = null;
+  let repairTold: string | null = null;
 
   // one operation on the snapshot at a time within this instance
   function enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -121,18 +122,22 @@ export function createSnapshotSync(
         turnSavingOff('not-copied');
       }
     }
-    const slices = repairIds(checked.state);
+    const slices = repairIds(checked.state, text);
     const repaired = slices !== checked.state;
     return { exists: true, slices, state: { ...initial, ...slices }, revision, damaged, repaired };
   }
 
   /** Two records of one id: the later one gets a fresh id, and the person is told. */
-  function repairIds(slices: Partial<PersistedState>): Partial<PersistedState> {
+  function repairIds(slices: Partial<PersistedState>, text: string): Partial<PersistedState> {
     if (!slices.itemData) return slices;
     const { list, repaired } = withUniqueIds(slices.itemData.data);
     if (repaired === 0) return slices;
-    debugLog.warn(`Documents sharing an id were given fresh ids: ${repaired}`);
-    health.update({ repairedIds: health.getStatus().repairedIds + repaired });
+    // the same stored text is read again until the repair is written: it is told once
+    if (text !== repairTold) {
+      repairTold = text;
+      debugLog.warn(`Documents sharing an id were given fresh ids: ${repaired}`);
+      health.update({ repairedIds: health.getStatus().repairedIds + repaired });
+    }
     return { ...slices, itemData: { ...slices.itemData, data: list } };
   }
 

@@ -66,11 +66,11 @@ describe('a stored state holding one id twice', () => {
     expect(data[1].data[0]).toEqual({ ...list[1].data[0], id: expect.any(String) });
     expect(data[1].data[0].id).not.toBe('7-1');
 
+    await settle(app);
+    // told once, however often the stored text is read before the repair is written
     const notices = persistenceNotices(app.health.getStatus());
     expect(notices).toEqual([expect.objectContaining({ key: 'repaired', dismissible: true })]);
     expect(notices[0].message).toContain(': 1.');
-
-    await settle(app);
     expect(storedSnapshot(storage).itemData.data).toEqual(data);
     // a start after it finds nothing to repair
     const again = await startStore(storage.openTab());
