@@ -177,6 +177,28 @@ describe('a restore that meets other work', () => {
     expectSound(list(app), disk);
   });
 
+  it('writes a file elsewhere when another tab saved to its planned path meanwhile, and points the record there', async () => {
+    const { storage, disk, archive, a, b } = await twoTabs();
+    disk.gate = new Deferred();
+    const restoring = restoreIn(a, disk, storage, archive);
+    await disk.writing.promise;
+    // tab B saves a "Gym card" of its own on the day the backed-up one carries, after the restore chose its path
+    const theirs = saved(disk, doc('600-1', 'Gym card'), 'theirs');
+    edit(b, (l) => l.map((c) => (c.category === 'Passport' ? { ...c, data: [theirs] } : c)));
+    await settle(b);
+    disk.gate.resolve();
+    await restoring;
+    await settle(a, b);
+
+    const state: CategoryEntry[] = storedSnapshot(storage).itemData.data;
+    const [restored] = inCategory(state, 'Gym');
+    expect(restored.uri).toBe('file:///documents/Gym card_5_3_2026 (2).pdf');
+    expect(new TextDecoder().decode(disk.files.get(theirs.uri))).toBe(`theirs ${theirs.uri}`);
+    expect(inCategory(state, 'Passport').map((d) => d.fileName)).toEqual(['Gym card', 'Passport main']);
+    expectSound(state, disk);
+    expect(list(a)).toEqual(state);
+  });
+
   it('two tabs restoring one archive at once add it once, leaving no second copy of a file', async () => {
     const { storage, disk, archive, a, b } = await twoTabs();
     disk.gate = new Deferred();
