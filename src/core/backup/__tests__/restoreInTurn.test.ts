@@ -73,7 +73,13 @@ async function archiveOf(records: CategoryEntry[], disk: Disk): Promise<Uint8Arr
   return sink.bytes();
 }
 
-async function restoreIn(app: StartedStore, disk: Disk, storage: MemoryKeyValueStorage, archive: Uint8Array) {
+async function restoreIn(
+  app: StartedStore,
+  disk: Disk,
+  storage: MemoryKeyValueStorage,
+  archive: Uint8Array,
+  signal?: AbortSignal,
+) {
   const source = new MemoryByteSource(archive);
   const checked = await checkBackup(source);
   return restoreInTurn({
@@ -81,12 +87,14 @@ async function restoreIn(app: StartedStore, disk: Disk, storage: MemoryKeyValueS
     storage,
     stored: app.store.stored,
     current: () => list(app),
+    signal,
     restore: (from) =>
       restoreBackup(checked, {
         source,
         list: from,
         files: disk,
         now: NOW,
+        signal,
         onPlanned: (uris) => noteRestorePaths(storage, uris),
       }),
   });
@@ -216,6 +224,21 @@ describe('a restore that meets other work', () => {
       expect(state.filter((c) => c.category === 'Gym')).toHaveLength(1);
       expectSound(state, disk);
     }
+  });
+  it('a restore waiting for another tab’s to end can be cancelled, and the other goes on', async () => {
+    const { storage, disk, archive, a, b } = await twoTabs();
+    disk.gate = new Deferred();
+    const first = restoreIn(a, disk, storage, archive);
+    await disk.writing.promise;
+    const cancel = new AbortController();
+    const second = restoreIn(b, disk, storage, archive, cancel.signal);
+    cancel.abort();
+    await expect(second).rejects.toMatchObject({ kind: 'cancelled' });
+    disk.gate.resolve();
+    expect(await first).toMatchObject({ documentsAdded: 2 });
+    await settle(a, b);
+    expect(inCategory(list(b), 'Passport').map((d) => d.fileName)).toEqual(['Passport main']);
+    expectSound(list(b), disk);
   });
 });
 
