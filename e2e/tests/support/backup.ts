@@ -79,11 +79,17 @@ export async function freshPage(browser: Browser) {
   return { context, page: await context.newPage() };
 }
 
+/** The PDFs and pictures on the disk that no record names. */
+export async function filesWithoutRecord(page: Page): Promise<string[]> {
+  const named = new Set((await storedCategories(page)).flatMap((c) => c.data.flatMap(docFiles)));
+  return Object.keys(await appFiles(page)).filter((path) => !named.has(path));
+}
+
 /**
  * What must hold after any mix of work: no id twice, each record with a PDF of its own and every file it names
- * there, and no PDF or picture on the disk that no record names.
+ * there, and no PDF or picture on the disk that no record names (but those `leftBefore` by earlier steps).
  */
-export async function expectEveryFileOwned(page: Page) {
+export async function expectEveryFileOwned(page: Page, leftBefore: string[] = []) {
   await expect
     .poll(async () => {
       const docs = (await storedCategories(page)).flatMap((c) => c.data);
@@ -93,7 +99,7 @@ export async function expectEveryFileOwned(page: Page) {
         sameId: docs.length - new Set(docs.map((d) => d.id)).size,
         samePdf: docs.length - new Set(docs.map((d) => d.uri)).size,
         missing: [...named].filter((path) => !onDisk.includes(path)),
-        withoutRecord: onDisk.filter((path) => !named.has(path)),
+        withoutRecord: onDisk.filter((path) => !named.has(path) && !leftBefore.includes(path)),
       };
     })
     .toEqual({ sameId: 0, samePdf: 0, missing: [], withoutRecord: [] });

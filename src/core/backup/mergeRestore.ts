@@ -28,7 +28,10 @@ const sameName = (name: string) => name.toLowerCase();
  * What a plan adds to the list it was made from: it copies that list, appends records to its categories and
  * appends new categories behind them.
  */
-export function restoreAdditions(from: readonly CategoryEntry[], planned: readonly CategoryEntry[]): RestoredCategory[] {
+export function restoreAdditions(
+  from: readonly CategoryEntry[],
+  planned: readonly CategoryEntry[],
+): RestoredCategory[] {
   const additions: RestoredCategory[] = [];
   planned.forEach((entry, i) => {
     const wasNew = i >= from.length;

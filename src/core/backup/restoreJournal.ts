@@ -47,7 +47,11 @@ export interface TakeBackInputs {
  * found then belongs to none that is still going. Resolves with what became of that restore, or null when there
  * was none.
  */
-export async function takeBackCutShortRestore({ storage, files, list }: TakeBackInputs): Promise<CutShortRestore | null> {
+export async function takeBackCutShortRestore({
+  storage,
+  files,
+  list,
+}: TakeBackInputs): Promise<CutShortRestore | null> {
   const text = await storage.getItem(RESTORE_JOURNAL_ENTRY);
   if (text == null) return null;
   const referred = new Set<string>();

@@ -184,7 +184,13 @@ export function createSnapshotSync(
         applied = true;
         if (savingOff) throw new Error('Saving is off');
         const state = uniqueCurrent(link.current());
-        if (stored.exists && !stored.damaged && !stored.repaired && stored.revision === base.revision && sameValue(state, base.state)) {
+        if (
+          stored.exists &&
+          !stored.damaged &&
+          !stored.repaired &&
+          stored.revision === base.revision &&
+          sameValue(state, base.state)
+        ) {
           storedIsBase = true;
           return;
         }

@@ -14,8 +14,17 @@ const custom = (category: string, ...data: DocumentEntry[]): CategoryEntry => ({
 
 // the list when the restore was planned, and what its plan made of it: a record in Passport, a new category
 const BEGAN = [cat('Passport', doc('p1')), cat('Debit Card')];
-const PLANNED = [cat('Passport', doc('p1'), doc('r1', 'Restored')), cat('Debit Card'), custom('Gym', doc('r2', 'Gym card'))];
-const PLAN_COUNTS: RestoreSummary = { documentsAdded: 2, documentsAlreadyHere: 1, categoriesAdded: 1, categoriesAlreadyHere: 2 };
+const PLANNED = [
+  cat('Passport', doc('p1'), doc('r1', 'Restored')),
+  cat('Debit Card'),
+  custom('Gym', doc('r2', 'Gym card')),
+];
+const PLAN_COUNTS: RestoreSummary = {
+  documentsAdded: 2,
+  documentsAlreadyHere: 1,
+  categoriesAdded: 1,
+  categoriesAlreadyHere: 2,
+};
 
 const change = (extra: Partial<RestoreChange> = {}): RestoreChange => ({
   additions: restoreAdditions(BEGAN, PLANNED),
