@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import {
   addCategory,
@@ -13,6 +13,7 @@ import {
   freshPage,
   holdWrites,
   makeDocuments,
+  openAtHome,
   openCategory,
   openSettings,
   openWrites,
@@ -22,7 +23,6 @@ import {
   restore,
   rowTitles,
   saveDocument,
-  serveAds,
   startAtHome,
   startWith,
   storedCategories,
@@ -54,12 +54,15 @@ test.beforeAll(async ({ browser }) => {
   }
 });
 
-/** Another tab of the app, past the onboarding the first one marked done. */
-async function openAtHome(page: Page) {
-  await serveAds(page, false);
-  await page.goto('/');
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  await expect(page.getByText('Passport', { exact: true })).toBeVisible();
+/** Tab A, whose writes the test can hold, on the home screen; then tab B, a second tab of the same profile. */
+async function twoTabs(context: BrowserContext, beforeB?: (a: Page) => Promise<void>) {
+  const a = await context.newPage();
+  await allowHeldWrites(a);
+  await startAtHome(a);
+  await beforeB?.(a);
+  const b = await context.newPage();
+  await openAtHome(b);
+  return { a, b };
 }
 
 async function backHome(page: Page) {
@@ -91,12 +94,7 @@ test('a restore keeps a category and a document another tab added while it wrote
   context,
 }) => {
   test.setTimeout(120_000);
-  const a = await context.newPage();
-  await allowHeldWrites(a);
-  await startAtHome(a);
-  await addCategory(a, 'Mine');
-  const b = await context.newPage();
-  await openAtHome(b);
+  const { a, b } = await twoTabs(context, (first) => addCategory(first, 'Mine'));
   await expect(b.getByText('Mine', { exact: true })).toBeVisible();
 
   await openSettings(a);
@@ -281,11 +279,7 @@ test('two tabs restoring the same archive at once add it once and leave no secon
   context,
 }) => {
   test.setTimeout(120_000);
-  const a = await context.newPage();
-  await allowHeldWrites(a);
-  await startAtHome(a);
-  const b = await context.newPage();
-  await openAtHome(b);
+  const { a, b } = await twoTabs(context);
   for (const page of [a, b]) await openSettings(page);
 
   await holdWrites(a, 'restore', ['']);
