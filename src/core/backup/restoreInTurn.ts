@@ -37,7 +37,7 @@ export async function restoreInTurn({
       await stored.latest();
       // under this lock no restore runs: a journal found now is that of one cut short
       // (one whose records were stored has nothing to tell)
-      const left = await takeBackCutShortRestore({ storage, files, list: current() });
+      const left = await takeBackCutShortRestore({ storage, files, list: current });
       if (left === 'undone') stored.tellRestoreCutShort(left);
       let result: RestoreResult;
       try {

@@ -37,8 +37,8 @@ function journalPaths(text: string | null): string[] {
 export interface TakeBackInputs {
   storage: KeyValueStorage;
   files: BackupFiles;
-  /** the category list as stored now */
-  list: readonly CategoryEntry[];
+  /** the category list as stored now; asked for only when there is a journal */
+  list: () => Promise<readonly CategoryEntry[]> | readonly CategoryEntry[];
 }
 
 /**
@@ -55,7 +55,7 @@ export async function takeBackCutShortRestore({
   const text = await storage.getItem(RESTORE_JOURNAL_ENTRY);
   if (text == null) return null;
   const referred = new Set<string>();
-  for (const entry of list) for (const doc of entry.data) for (const uri of recordFiles(doc)) referred.add(uri);
+  for (const entry of await list()) for (const doc of entry.data) for (const uri of recordFiles(doc)) referred.add(uri);
   let kept = false;
   for (const uri of journalPaths(text)) {
     if (referred.has(uri)) kept = true;

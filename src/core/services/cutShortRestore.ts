@@ -14,11 +14,14 @@ export async function settleCutShortRestore(
 ): Promise<void> {
   try {
     await backupFiles.exclusive(async () => {
-      await store.stored.latest();
       const outcome = await takeBackCutShortRestore({
         storage: keyValueStorage,
         files: backupFiles,
-        list: store.getState().itemData.data ?? [],
+        list: async () => {
+          // what another tab stored since this one read the state, its records too
+          await store.stored.latest();
+          return store.getState().itemData.data ?? [];
+        },
       });
       if (outcome) {
         debugLog.log(`A restore cut short was ${outcome === 'finished' ? 'found finished' : 'taken back'}`);

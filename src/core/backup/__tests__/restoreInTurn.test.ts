@@ -29,6 +29,8 @@ class Disk extends MemoryBackupFiles {
   dieAtWrite = Infinity;
   writes = 0;
   writing = new Deferred();
+  /** the write that never ends has begun */
+  dying = new Deferred();
 
   constructor(files = new Map<string, Uint8Array>()) {
     super();
@@ -43,7 +45,10 @@ class Disk extends MemoryBackupFiles {
   override async write(uri: string, data: Uint8Array) {
     this.writes += 1;
     this.writing.resolve();
-    if (this.writes >= this.dieAtWrite) await new Promise<never>(() => undefined);
+    if (this.writes >= this.dieAtWrite) {
+      this.dying.resolve();
+      await new Promise<never>(() => undefined);
+    }
     if (this.gate) await this.gate.promise;
     return super.write(uri, data);
   }
@@ -247,8 +252,7 @@ describe('a restore cut short by a reload', () => {
     const { storage, disk, archive, a } = await twoTabs();
     disk.dieAtWrite = 3;
     void restoreIn(a, disk, storage, archive);
-    await disk.writing.promise;
-    await new Promise((r) => setTimeout(r, 20));
+    await disk.dying.promise;
     expect(storage.entries.has(RESTORE_JOURNAL_ENTRY)).toBe(true);
     expect(disk.files.size).toBe(4);
 
@@ -276,10 +280,10 @@ describe('a restore cut short by a reload', () => {
     await noteRestorePaths(storage, [...recordFiles(restored), 'file:///images/never-written.jpg']);
     const records = [{ category: 'Passport', data: stored ? [other, restored] : [other] }];
 
-    expect(await takeBackCutShortRestore({ storage, files: disk, list: records })).toBe(outcome);
+    expect(await takeBackCutShortRestore({ storage, files: disk, list: () => records })).toBe(outcome);
     expectSound(records, disk);
     expect(storage.entries.has(RESTORE_JOURNAL_ENTRY)).toBe(false);
     // once settled, there is nothing more to say
-    expect(await takeBackCutShortRestore({ storage, files: disk, list: records })).toBeNull();
+    expect(await takeBackCutShortRestore({ storage, files: disk, list: () => records })).toBeNull();
   });
 });
