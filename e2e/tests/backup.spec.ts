@@ -1,101 +1,34 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 
 import {
-  addCategory,
-  BACK_PNG,
+  appFiles,
+  backUp,
   dismissAlert,
-  FRONT_JPEG,
+  docFiles,
+  freshPage,
+  makeDocuments,
   openCategory,
+  openSettings,
   opfsFiles,
-  pick,
+  pathOf,
   readOpfsFile,
   readSnapshot,
+  records,
+  restore,
   saveDocument,
   startAtHome,
   startWith,
   storedCategories,
   storedDocs,
   waitForRoute,
-  type StoredCategory,
-  type StoredDoc,
+  withoutSaveDialog,
 } from './helpers';
 
 // the served switch turns ads on; a test chooses for itself, and no service worker answers in its place
 test.use({ serviceWorkers: 'block' });
-
-/** Headless Chromium has a save dialog no one can answer: without it the backup is downloaded. */
-async function withoutSaveDialog(page: Page) {
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true });
-  });
-}
-
-/** In the open editor: a name, a front and maybe a back picture from the fixtures, then "Generate PDF". */
-async function makeDocument(page: Page, category: string, fileName: string, front: string, back?: string) {
-  await openCategory(page, category, 'WALLET_SCREEN');
-  await page.getByPlaceholder('Enter File Name').fill(fileName);
-  await pick(page, 'Add Front Image', front);
-  await expect(page.getByTestId('front-image-image')).toBeVisible();
-  if (back) {
-    await pick(page, 'Add Back Image', back);
-    await expect(page.getByTestId('back-image-image')).toBeVisible();
-  }
-  await page.getByText('Generate PDF', { exact: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-}
-
-/** Documents in two categories, one of them the person's own: JPEG and PNG pictures, with and without a back. */
-async function makeDocuments(page: Page) {
-  await addCategory(page, 'Gym');
-  await makeDocument(page, 'Passport', 'Passport main', FRONT_JPEG, BACK_PNG);
-  await makeDocument(page, 'Gym', 'Gym card', BACK_PNG);
-}
-
-async function openSettings(page: Page) {
-  await page.getByTestId('header-right').click();
-  await waitForRoute(page, 'SETTING_SCREEN');
-}
-
-/** "Back up documents", and the archive the browser downloads. */
-async function backUp(page: Page): Promise<Buffer> {
-  const download = page.waitForEvent('download');
-  await page.getByText('Back up documents', { exact: true }).click();
-  const archive = await download;
-  expect(archive.suggestedFilename()).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
-  await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText('Files in the backup: 5.');
-  await dismissAlert(page, 'Backup saved');
-  return readFile(await archive.path());
-}
-
-/** "Restore from backup", with these bytes given to the file chooser. */
-async function restore(page: Page, archive: Buffer | Uint8Array) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Restore from backup', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'backup.zip', mimeType: 'application/zip', buffer: Buffer.from(archive) });
-}
-
-/** The app's own files (the PDFs and pictures), by path, with their bytes. */
-async function appFiles(page: Page): Promise<Record<string, Buffer>> {
-  const files: Record<string, Buffer> = {};
-  for (const path of Object.keys(await opfsFiles(page)).sort()) {
-    if (path.startsWith('/documents/') || path.startsWith('/images/')) files[path] = (await readOpfsFile(page, path))!;
-  }
-  return files;
-}
-
-const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
-const records = (list: StoredCategory[]) =>
-  list.map((c) => ({ category: c.category, docs: c.data.map((d) => ({ id: d.id, fileName: d.fileName })) }));
-const docFiles = (d: StoredDoc) => [d.uri, d.frontImg, ...(d.backImg ? [d.backImg] : [])].map(pathOf);
-
-/** A page of its own profile: nothing stored, no files. */
-async function freshPage(browser: Browser) {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
-  return { context, page: await context.newPage() };
-}
 
 test('a backup restored in a fresh browser profile brings back the same categories, records and bytes, once', async ({
   page,

@@ -192,7 +192,11 @@ test('deleting one of two records that share a PDF leaves the other', async ({ p
   expect(await rowTitles(page)).toEqual(['Card', 'Card']);
   await page.getByTestId('pdf-card-options').nth(1).click();
   await page.getByText('Delete', { exact: true }).click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  // the one id of both is told as repaired above the screen: its OK is not the question's
+  await page
+    .getByRole('alertdialog', { name: 'Confirm Delete' })
+    .getByRole('button', { name: 'Ok', exact: true })
+    .click();
   await expect(page.getByTestId('pdf-card-title')).toHaveCount(1);
   await expect.poll(() => storedDocs(page, 'Passport')).toEqual([first]);
   await page.reload();

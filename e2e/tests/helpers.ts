@@ -5,3 +5,5 @@ export * from './support/pdf';
 export * from './support/pictures';
 export * from './support/screens';
 export * from './support/snapshot';
+export * from './support/backup';
+export * from './support/heldWrites';

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { addCategory, saveDocument, serveAds, startAtHome, storedCategories, waitForRoute } from './helpers';
+import { addCategory, openAtHome, saveDocument, startAtHome, storedCategories, waitForRoute } from './helpers';
 
 // the remote switch is served by the test: a service worker must not answer in its place
 test.use({ serviceWorkers: 'block' });
-
-/** Opens a second tab of the app, past the onboarding the first one marked done. */
-async function openAtHome(page: Page) {
-  await serveAds(page, false);
-  await page.goto('/');
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  await expect(page.getByText('Passport', { exact: true })).toBeVisible();
-}
 
 async function expectEverything(page: Page) {
   for (const name of ['Gym', 'Pool', 'Club']) await expect(page.getByText(name, { exact: true })).toBeVisible();

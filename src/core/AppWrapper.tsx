@@ -5,7 +5,8 @@ import { usePlatform } from '@/platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
 import { keepDataOnceSaved } from './services/keepSavedData';
 import { startServices } from './services/startServices';
-import type { RootState } from './store/createAppStore';
+import { settleCutShortRestore } from './services/cutShortRestore';
+import type { AppStore, RootState } from './store/createAppStore';
 
 /** Shows the navigator and starts the start-up services once, from the restored state. */
 export default function AppWrapper() {
@@ -23,6 +24,7 @@ export default function AppWrapper() {
     });
     // a browser may clear what is not kept for good: asked for once there is something to keep
     keepDataOnceSaved(store, platform);
+    void settleCutShortRestore(store as AppStore, platform);
   }, [platform, store]);
 
   return <AppNavigator />;

@@ -5,8 +5,15 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { NoticeBar } from '@/kit/controls/NoticeBar';
 import { Strings } from '@/kit/strings';
 import type { SplashScreenControl } from '@/platform/SplashScreenControl';
-import { persistenceNotices } from './persistenceNotices';
+import { persistenceNotices, type PersistenceNotice } from './persistenceNotices';
 import type { PersistenceHealth } from './store/persistenceHealth';
+
+const dismissOf = (health: PersistenceHealth, key: PersistenceNotice['key']) =>
+  key === 'repaired'
+    ? health.dismissRepaired
+    : key === 'restore-cut-short'
+      ? health.dismissRestoreCutShort
+      : health.dismissUnreadable;
 
 const usePersistenceStatus = (health: PersistenceHealth) => useSyncExternalStore(health.subscribe, health.getStatus);
 
@@ -26,7 +33,7 @@ export function PersistenceFrame({ health, children }: { health: PersistenceHeal
             testID={`notice-${notice.key}`}
             message={notice.message}
             actionTitle={notice.dismissible ? Strings.OK : undefined}
-            onAction={notice.dismissible ? health.dismissUnreadable : undefined}
+            onAction={notice.dismissible ? dismissOf(health, notice.key) : undefined}
           />
         ))}
       </View>

@@ -2,7 +2,7 @@ import { Strings } from '@/kit/strings';
 import type { PersistenceStatus } from './store/persistenceHealth';
 
 export interface PersistenceNotice {
-  key: 'saving-off' | 'unsaved' | 'unreadable';
+  key: 'saving-off' | 'unsaved' | 'unreadable' | 'repaired' | 'restore-cut-short';
   message: string;
   /** The person may close it: it asks nothing of them. */
   dismissible: boolean;
@@ -26,6 +26,15 @@ export function persistenceNotices(status: PersistenceStatus): PersistenceNotice
   // when saving is off the notice above already says that some data could not be read
   if (status.unreadableData && status.savingOff !== 'not-copied') {
     notices.push({ key: 'unreadable', message: Strings.SAVED_DATA_UNREADABLE, dismissible: true });
+  }
+  if (status.repairedIds > 0) {
+    const message = Strings.SAVED_IDS_REPAIRED.replace('{count}', String(status.repairedIds));
+    notices.push({ key: 'repaired', message, dismissible: true });
+  }
+  if (status.restoreCutShort) {
+    const message =
+      status.restoreCutShort === 'finished' ? Strings.RESTORE_CUT_SHORT_FINISHED : Strings.RESTORE_CUT_SHORT_UNDONE;
+    notices.push({ key: 'restore-cut-short', message, dismissible: true });
   }
   return notices;
 }

@@ -9,6 +9,12 @@ export interface BackupFiles {
   exists(uri: string): Promise<boolean>;
   /** Takes away a file the restore itself wrote, when the restore cannot finish. */
   remove(uri: string): Promise<void>;
+  /**
+   * Runs `task` while no other instance of the app (another tab) runs one: two restores never plan against each
+   * other's unwritten files. Where one process owns the files (a phone), it simply runs the task. A `signal`
+   * aborted while it still waits rejects with an "AbortError" and never runs it.
+   */
+  exclusive<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T>;
   /** Absolute paths, without a trailing separator, as records' file:// URIs hold them. */
   documentsFolder: string;
   imagesFolder: string;

@@ -42,6 +42,14 @@ export async function startAtHome(page: Page, { ads = false } = {}) {
   await expect(page.getByText('Passport', { exact: true })).toBeVisible();
 }
 
+/** Opens a second tab of the app, past the onboarding the first one marked done. */
+export async function openAtHome(page: Page) {
+  await serveAds(page, false);
+  await page.goto('/');
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await expect(page.getByText('Passport', { exact: true })).toBeVisible();
+}
+
 /** Opens the app on the home screen over a stored snapshot of just these categories. */
 export async function startWith(page: Page, itemData: StoredCategory[], { ads = false } = {}) {
   await serveAds(page, ads);

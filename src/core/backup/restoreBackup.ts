@@ -2,6 +2,7 @@ import type { CategoryEntry } from '@/core/store/types';
 
 import { asBackupFailure, throwIfCancelled } from './cancel';
 import type { CheckedBackup } from './checkBackup';
+import { mergeRestore, restoreAdditions } from './mergeRestore';
 import { planRestore } from './restorePlan';
 import { sha256Hex } from './sha256';
 import { BackupError, type BackupFiles, type BackupProgress, type ByteSource, type RestoreResult } from './types';
@@ -19,25 +20,30 @@ export interface RestoreBackupOptions {
   signal?: AbortSignal;
   /** files written so far */
   onProgress?: (progress: BackupProgress) => void;
+  /** told every path it may write before the first write, so a restore cut short can be taken back later */
+  onPlanned?: (uris: string[]) => Promise<void>;
 }
 
 const changed = () => new BackupError('damaged', 'The backup archive changed after it was checked');
 
 /**
- * Merges a checked backup into the list here and writes the files of what it adds, each whole and never over an
+ * Plans what a checked backup adds to the list here and writes the files of it, each whole and never over an
  * existing file. When anything fails or the person cancels, every file it wrote is taken away again and it
- * throws: the caller changes nothing. Otherwise it resolves with the new whole list, for setData, and the counts.
+ * throws: the caller changes nothing. Otherwise it resolves with what it adds, to be merged into the list as it
+ * stands when the caller sets it (another tab or a save may have changed it meanwhile), and the counts.
  */
 export async function restoreBackup(
   checked: CheckedBackup,
-  { source, list, files, now, reserved = new Set(), signal, onProgress }: RestoreBackupOptions,
+  { source, list, files, now, reserved = new Set(), signal, onProgress, onPlanned }: RestoreBackupOptions,
 ): Promise<RestoreResult> {
   const written: string[] = [];
+  const moved = new Map<string, string>();
   try {
     if (source.size !== checked.sourceSize) throw changed();
     const plan = await planRestore({ manifest: checked.manifest, list, files, now, reserved });
+    await onPlanned?.(plan.writes.map((write) => write.uri));
     onProgress?.({ done: 0, total: plan.writes.length });
-    for (const [i, { file, uri }] of plan.writes.entries()) {
+    for (const [i, { file, uri: planned, again }] of plan.writes.entries()) {
       throwIfCancelled(signal);
       const at = checked.locations.get(file.path);
       if (!at) throw changed();
@@ -45,12 +51,21 @@ export async function restoreBackup(
       // the archive is read again here: what is written is what was checked
       if ((await sha256Hex(bytes)) !== file.sha256) throw changed();
       throwIfCancelled(signal);
+      // a path free when planned may have been taken on disk since (a save in another tab): never written over
+      let uri = planned;
+      while (await files.exists(uri)) uri = await again();
+      if (uri !== planned) {
+        moved.set(planned, uri);
+        await onPlanned?.([...plan.writes.map((write) => write.uri), ...moved.values()]);
+      }
       await files.write(uri, bytes);
       written.push(uri);
       onProgress?.({ done: i + 1, total: plan.writes.length });
     }
     throwIfCancelled(signal);
-    return { list: plan.list, summary: plan.summary };
+    const change = { additions: restoreAdditions(list, plan.list), planned: plan.summary, moved };
+    const mergeInto = (current: readonly CategoryEntry[]) => mergeRestore(current, change);
+    return { ...mergeInto(list), mergeInto, written };
   } catch (error) {
     for (const uri of written.reverse()) await files.remove(uri).catch(() => undefined);
     throw asBackupFailure(error, signal);

@@ -9,6 +9,8 @@ import type { BackupFiles, RestoreSummary } from './types';
 export interface PlannedWrite {
   file: ManifestFile;
   uri: string;
+  /** another free path, for when this one has been taken on disk since it was chosen */
+  again: () => Promise<string>;
 }
 
 export interface RestorePlan {
@@ -97,7 +99,7 @@ class Merge {
     this.placed.set(backedUpUri, uri);
     const file = this.byUri.get(backedUpUri);
     if (file) {
-      this.writes.push({ file, uri });
+      this.writes.push({ file, uri, again: choose });
       this.hashHere.set(uri, file.sha256);
     } else {
       this.hashHere.set(uri, null);

@@ -18,8 +18,13 @@ export interface RestoreSummary {
 }
 
 export interface RestoreResult {
+  /** the list given to the restore with what it adds */
   list: CategoryEntry[];
   summary: RestoreSummary;
+  /** what it adds, merged into the list as it stands at that moment */
+  mergeInto(current: readonly CategoryEntry[]): { list: CategoryEntry[]; summary: RestoreSummary };
+  /** every file it wrote */
+  written: readonly string[];
 }
 
 /** Why an archive was refused or a backup did not finish; the screens put each into words. */

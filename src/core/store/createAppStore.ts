@@ -12,10 +12,24 @@ import showAds, { setShowAds } from './showAdsSlice';
 import { sameValue } from './mergeStates';
 import { PERSISTED_KEYS, type PersistedState } from './snapshotShape';
 import { createSnapshotSync, persistedPart } from './snapshotSync';
+import type { CategoryEntry } from './types';
 
 const rootReducer = combineReducers({ itemData, onboarding, appReview, showAds });
 
 export type RootState = ReturnType<typeof rootReducer>;
+
+/** For work that must meet the stored state itself, not only this instance's copy (a restore). */
+export interface StoredState {
+  /** Takes in what another instance (tab) stored and this one has not heard of yet. Never rejects. */
+  latest(): Promise<void>;
+  /**
+   * Applies `recipe` to the category list as it is stored at that moment (merged with this instance's changes)
+   * and writes it, under the storage's lock as every write. Resolves with whether it was written; never rejects.
+   */
+  changeList(recipe: (list: CategoryEntry[]) => CategoryEntry[]): Promise<boolean>;
+  /** Says on screen what became of a restore the app was closed in the middle of. */
+  tellRestoreCutShort(outcome: 'finished' | 'undone'): void;
+}
 
 export function createAppStore(storage: KeyValueStorage, debugLog: DebugLog, now: () => number = Date.now) {
   const health = createPersistenceHealth();
@@ -32,10 +46,19 @@ export function createAppStore(storage: KeyValueStorage, debugLog: DebugLog, now
     getStoredState: sync.restore,
   } as PersistConfig<RootState>;
 
-  const store = configureStore({
-    reducer: persistReducer<RootState>(persistConfig, rootReducer as Reducer<RootState>),
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  const stored: StoredState = {
+    latest: sync.takeLatest,
+    changeList: (recipe) =>
+      sync.change((state) => ({ ...state, itemData: { ...state.itemData, data: recipe(state.itemData.data ?? []) } })),
+    tellRestoreCutShort: (outcome) => health.update({ restoreCutShort: outcome }),
+  };
+  const store = Object.assign(
+    configureStore({
+      reducer: persistReducer<RootState>(persistConfig, rootReducer as Reducer<RootState>),
+      middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    }),
+    { stored },
+  );
   sync.attach({
     current: () => persistedPart(store.getState()),
     replace(next: PersistedState) {

@@ -25,6 +25,10 @@ export interface PersistenceStatus {
   unreadableData: boolean;
   /** why the state in memory is not saved yet, or null when the snapshot holds it */
   unsaved: UnsavedReason | null;
+  /** documents found sharing an id with another and given a fresh one; until the person has seen it */
+  repairedIds: number;
+  /** a restore the app was closed in the middle of, found at this start: kept or taken back; until seen */
+  restoreCutShort: 'finished' | 'undone' | null;
 }
 
 /** How the saving of the state is going, for whoever tells the person. */
@@ -33,6 +37,10 @@ export interface PersistenceHealth {
   subscribe(listener: () => void): () => void;
   /** The person has read that some saved data could not be read. */
   dismissUnreadable(): void;
+  /** The person has read that documents were given fresh ids. */
+  dismissRepaired(): void;
+  /** The person has read what became of a restore cut short. */
+  dismissRestoreCutShort(): void;
 }
 
 export interface PersistenceHealthControl extends PersistenceHealth {
@@ -45,6 +53,8 @@ export const HEALTHY: PersistenceStatus = Object.freeze({
   savingOff: null,
   unreadableData: false,
   unsaved: null,
+  repairedIds: 0,
+  restoreCutShort: null,
 });
 
 export function createPersistenceHealth(): PersistenceHealthControl {
@@ -64,6 +74,8 @@ export function createPersistenceHealth(): PersistenceHealthControl {
       return () => listeners.delete(listener);
     },
     dismissUnreadable: () => update({ unreadableData: false }),
+    dismissRepaired: () => update({ repairedIds: 0 }),
+    dismissRestoreCutShort: () => update({ restoreCutShort: null }),
     update,
   };
 }

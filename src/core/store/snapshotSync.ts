@@ -4,6 +4,7 @@ import { mergeStates, sameValue } from './mergeStates';
 import type { PersistenceHealthControl } from './persistenceHealth';
 import { SNAPSHOT_ENTRY } from './persistence';
 import { checkSnapshot, PERSISTED_KEYS, type PersistedState } from './snapshotShape';
+import { withUniqueIds } from './uniqueIds';
 
 /** After this long without an answer the person is told that the storage is not answering. */
 export const RESTORE_SLOW_MS = 4000;
@@ -26,6 +27,8 @@ interface StoredSnapshot {
   revision: string | null;
   /** whether anything was left out of it */
   damaged: boolean;
+  /** whether records sharing an id were given fresh ones: the stored text is not the state */
+  repaired: boolean;
 }
 
 export interface SnapshotSync {
@@ -36,6 +39,14 @@ export interface SnapshotSync {
    * failure is logged and told through the health.
    */
   save(): Promise<void>;
+  /** Takes in what another instance stored and this one has not heard of yet. Never rejects. */
+  takeLatest(): Promise<void>;
+  /**
+   * Applies `recipe` to the latest stored state, merged with ours, and writes the outcome, all under the
+   * storage's lock: a change computed from what is stored at that moment, never from an older copy. The change
+   * is kept in memory whatever happens; resolves with whether it was written. Never rejects.
+   */
+  change(recipe: (state: PersistedState) => PersistedState): Promise<boolean>;
   attach(link: StoreLink): void;
 }
 
@@ -67,6 +78,7 @@ export function createSnapshotSync(
   let tail: Promise<unknown> = Promise.resolve();
   let waitingWrite: Promise<void> | null = null;
   let copiedAside: string | null = null;
+  let repairTold: string | null = null;
 
   // one operation on the snapshot at a time within this instance
   function enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -83,7 +95,7 @@ export function createSnapshotSync(
   /** Parses and checks a stored text; a damaged one is first copied aside whole, so no write can lose it. */
   async function examine(text: string | null): Promise<StoredSnapshot> {
     if (text == null || text === '') {
-      return { exists: false, slices: {}, state: initial, revision: null, damaged: false };
+      return { exists: false, slices: {}, state: initial, revision: null, damaged: false, repaired: false };
     }
     let value: unknown;
     let detail: unknown;
@@ -110,7 +122,34 @@ export function createSnapshotSync(
         turnSavingOff('not-copied');
       }
     }
-    return { exists: true, slices: checked.state, state: { ...initial, ...checked.state }, revision, damaged };
+    const slices = repairIds(checked.state, text);
+    const repaired = slices !== checked.state;
+    return { exists: true, slices, state: { ...initial, ...slices }, revision, damaged, repaired };
+  }
+
+  /** Two records of one id: the later one gets a fresh id, and the person is told. */
+  function repairIds(slices: Partial<PersistedState>, text: string): Partial<PersistedState> {
+    if (!slices.itemData) return slices;
+    const { list, repaired } = withUniqueIds(slices.itemData.data);
+    if (repaired === 0) return slices;
+    // the same stored text is read again until the repair is written: it is told once
+    if (text !== repairTold) {
+      repairTold = text;
+      debugLog.warn(`Documents sharing an id were given fresh ids: ${repaired}`);
+      health.update({ repairedIds: health.getStatus().repairedIds + repaired });
+    }
+    return { ...slices, itemData: { ...slices.itemData, data: list } };
+  }
+
+  /** The state to write, every id in it once. */
+  function uniqueCurrent(current: PersistedState): PersistedState {
+    const { list, repaired } = withUniqueIds(current.itemData.data);
+    if (repaired === 0 || !link) return current;
+    debugLog.warn(`Documents sharing an id were given fresh ids: ${repaired}`);
+    health.update({ repairedIds: health.getStatus().repairedIds + repaired });
+    const state = { ...current, itemData: { ...current.itemData, data: list } };
+    link.replace(state);
+    return state;
   }
 
   /** Takes a state another instance wrote: merged with our changes since `base`, then dispatched. */
@@ -118,26 +157,40 @@ export function createSnapshotSync(
     if (!link) return;
     const merged = mergeStates(base.state, link.current(), stored.state);
     base = { state: stored.state, revision: stored.revision };
-    storedIsBase = !stored.damaged;
+    storedIsBase = !stored.damaged && !stored.repaired;
     link.replace(merged);
   }
 
-  async function writeNow(): Promise<void> {
-    if (savingOff || !link) return;
+  async function writeNow(recipe?: (state: PersistedState) => PersistedState): Promise<boolean> {
+    if (!link) return false;
+    if (savingOff) {
+      if (recipe) link.replace(recipe(link.current()));
+      return false;
+    }
     // nothing changed since the state last read or written: not even a read (another tab's change comes by notice)
-    if (storedIsBase && sameValue(link.current(), base.state)) {
+    if (!recipe && storedIsBase && sameValue(link.current(), base.state)) {
       health.update({ unsaved: null });
-      return;
+      return true;
     }
     const slow = setTimeout(() => health.update({ unsaved: 'not-answering' }), WRITE_SLOW_MS);
+    let applied = false;
     try {
       await storage.exclusive(async () => {
         const stored = await examine(await storage.getItem(SNAPSHOT_ENTRY));
-        if (savingOff || !link) return;
+        if (!link) return;
         // a snapshot gone missing tells of no change: ours is written again
-        if (stored.exists && stored.revision !== base.revision) adopt(stored);
-        const state = link.current();
-        if (stored.exists && !stored.damaged && stored.revision === base.revision && sameValue(state, base.state)) {
+        if (!savingOff && stored.exists && stored.revision !== base.revision) adopt(stored);
+        if (recipe) link.replace(recipe(link.current()));
+        applied = true;
+        if (savingOff) throw new Error('Saving is off');
+        const state = uniqueCurrent(link.current());
+        if (
+          stored.exists &&
+          !stored.damaged &&
+          !stored.repaired &&
+          stored.revision === base.revision &&
+          sameValue(state, base.state)
+        ) {
           storedIsBase = true;
           return;
         }
@@ -148,10 +201,14 @@ export function createSnapshotSync(
         storage.notifyChanged(SNAPSHOT_ENTRY);
       });
       health.update({ unsaved: null });
+      return true;
     } catch (error) {
+      if (recipe && !applied && link) link.replace(recipe(link.current()));
+      if (savingOff) return false;
       // the change stays in memory; the next change writes the whole state again
       health.update({ unsaved: isStorageFull(error) ? 'no-space' : 'failed' });
       debugLog.warn('Saving the state failed', error);
+      return false;
     } finally {
       clearTimeout(slow);
     }
@@ -183,7 +240,7 @@ export function createSnapshotSync(
         const stored = await examine(text);
         base = { state: stored.state, revision: stored.revision };
         // a first start writes its snapshot once; a damaged one is replaced by its sound part
-        storedIsBase = stored.exists && !stored.damaged;
+        storedIsBase = stored.exists && !stored.damaged && !stored.repaired;
         return stored.exists ? stored.slices : undefined;
       } finally {
         clearTimeout(slow);
@@ -197,12 +254,21 @@ export function createSnapshotSync(
     save() {
       if (savingOff) return Promise.resolve();
       if (waitingWrite) return waitingWrite;
-      const run = enqueue(() => {
+      const run = enqueue(async () => {
         waitingWrite = null;
-        return writeNow();
+        await writeNow();
       });
       waitingWrite = run;
       return run;
+    },
+
+    change(recipe) {
+      return enqueue(() => writeNow(recipe));
+    },
+
+    takeLatest() {
+      if (savingOff) return Promise.resolve();
+      return enqueue(takeOthersChange).catch((error) => debugLog.warn('Reading the stored state failed', error));
     },
 
     attach(storeLink) {

@@ -71,6 +71,11 @@ export const Strings = {
     'Some of your saved data could not be read, and there is no space to keep a copy of it. To keep it safe, nothing you change now will be kept.',
   SAVED_DATA_UNREADABLE:
     'Some of your saved data could not be read and is left out. A copy of it is kept on this device.',
+  RESTORE_CUT_SHORT_UNDONE:
+    'A restore from a backup was stopped when the app closed before it finished. The files it had copied are taken away again, and your documents are as they were before it. Restore the backup again to bring its documents back.',
+  RESTORE_CUT_SHORT_FINISHED: 'A restore from a backup had finished when the app closed: its documents are here.',
+  SAVED_IDS_REPAIRED:
+    'Documents found saved under the same inner number as another: {count}. Each now has a number of its own, so changing or deleting one never touches the other. Nothing was lost.',
   LAUNCH_STORAGE_SLOW:
     "The browser's storage is not answering, so your saved cards cannot be loaded yet. Nothing is lost. If this goes on, close the app's other tabs or restart the browser.",
   TRY_AGAIN: 'Try again',

@@ -24,6 +24,9 @@ export const nativeBackupFiles: BackupFiles = {
     const file = storedFile(uri);
     if (file.exists) file.delete();
   },
+  // one process owns the files
+  exclusive: (task, signal) =>
+    signal?.aborted ? Promise.reject(new DOMException('The wait was stopped', 'AbortError')) : task(),
   get documentsFolder() {
     return documentsFolder();
   },

@@ -3,9 +3,8 @@ import { useStore } from 'react-redux';
 
 import { backupFileName } from '@/core/backup/backupFileName';
 import type { BackupProgress } from '@/core/backup/types';
-import type { RootState } from '@/core/store/createAppStore';
-import { useAppDispatch } from '@/core/store/hooks';
-import { setData } from '@/core/store/itemDataSlice';
+import { noteRestorePaths } from '@/core/backup/restoreJournal';
+import type { AppStore } from '@/core/store/createAppStore';
 import { usePlatform } from '@/platform/PlatformContext';
 import { pendingPdfPaths } from '@/core/documents/pendingPdfPaths';
 import {
@@ -29,9 +28,8 @@ export interface BackupTask extends BackupProgress {
  * first thing in the press, as browsers ask. Leaving the screen cancels what runs.
  */
 export function useBackupRestore() {
-  const { backupArchives, backupFiles, alertDialog, deviceInfo, debugLog } = usePlatform();
-  const store = useStore<RootState>();
-  const dispatch = useAppDispatch();
+  const { backupArchives, backupFiles, alertDialog, deviceInfo, debugLog, keyValueStorage } = usePlatform();
+  const store = useStore() as AppStore;
   const [task, setTask] = useState<BackupTask | null>(null);
   const running = useRef<AbortController | null>(null);
   const busy = useRef(false);
@@ -110,21 +108,29 @@ export function useBackupRestore() {
     if (!source) return;
     const signal = start('check');
     try {
-      const { checkBackup, restoreBackup } = await loading;
+      const { checkBackup, restoreBackup, restoreInTurn } = await loading;
       const checked = await checkBackup(source, { signal, onProgress: progressOf('check') });
       setTask({ stage: 'restore', done: 0, total: 0 });
-      const result = await restoreBackup(checked, {
-        source,
-        list: store.getState().itemData.data ?? [],
+      const summary = await restoreInTurn({
         files: backupFiles,
-        now: new Date(),
-        reserved: pendingPdfPaths.current(),
+        storage: keyValueStorage,
+        stored: store.stored,
+        current: () => store.getState().itemData.data ?? [],
         signal,
-        onProgress: progressOf('restore'),
+        restore: (list) =>
+          restoreBackup(checked, {
+            source,
+            list,
+            files: backupFiles,
+            now: new Date(),
+            reserved: pendingPdfPaths.current(),
+            signal,
+            onProgress: progressOf('restore'),
+            onPlanned: (uris) => noteRestorePaths(keyValueStorage, uris),
+          }),
       });
-      dispatch(setData(result.list));
       setTask(null);
-      tell(restoreSummaryAlert(result.summary));
+      tell(restoreSummaryAlert(summary));
     } catch (error) {
       failed('Restore', error, restoreFailureAlert(error));
     }

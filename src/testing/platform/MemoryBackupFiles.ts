@@ -40,4 +40,22 @@ export class MemoryBackupFiles implements BackupFiles {
   async remove(uri: string): Promise<void> {
     this.files.delete(uri);
   }
+
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** As a Web Lock: tasks run one after another, in the order asked; one whose signal aborts while waiting never runs. */
+  exclusive<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    const aborted = () => new DOMException('The wait was stopped', 'AbortError');
+    if (signal?.aborted) return Promise.reject(aborted());
+    const run = new Promise<T>((resolve, reject) => {
+      const onAbort = () => reject(aborted());
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.queue = this.queue.then(async () => {
+        signal?.removeEventListener('abort', onAbort);
+        if (signal?.aborted) return;
+        await task().then(resolve, reject);
+      });
+    });
+    return run;
+  }
 }

@@ -45,6 +45,10 @@ class MemoryFiles implements BackupFiles {
   async remove(uri: string) {
     this.files.delete(uri);
   }
+
+  exclusive<T>(task: () => Promise<T>) {
+    return task();
+  }
 }
 
 class MemorySink implements ByteSink {

@@ -1,0 +1,72 @@
+import { expect, type Page } from '@playwright/test';
+
+interface Gate {
+  label: string;
+  match: string[];
+  letThrough: number;
+  waiting: number;
+  open: () => void;
+  opened: Promise<void>;
+}
+
+type GatedWindow = Window & {
+  __gates: Gate[];
+  __holdWrites(label: string, match: string[], letThrough: number): void;
+};
+
+/**
+ * Lets a test hold the page's file writes, by names: a write whose file name holds one of a gate's texts waits
+ * before it opens the file, until the test opens that gate. The first gate that matches takes the write. Must be
+ * called before the page loads.
+ */
+export async function allowHeldWrites(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as GatedWindow;
+    w.__gates = [];
+    w.__holdWrites = (label, match, letThrough) => {
+      let open = () => undefined as void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      w.__gates.push({ label, match, letThrough, waiting: 0, open, opened });
+    };
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...args) {
+      const gate = w.__gates.find((g) => g.match.some((text) => this.name.includes(text)));
+      if (gate && gate.letThrough > 0) gate.letThrough -= 1;
+      else if (gate) {
+        gate.waiting += 1;
+        await gate.opened;
+        gate.waiting -= 1;
+      }
+      return createWritable.apply(this, args);
+    };
+  });
+}
+
+/** From now on, writes of files whose names hold one of `match` wait (after `letThrough` of them have passed). */
+export async function holdWrites(page: Page, label: string, match: string[], letThrough = 0) {
+  await page.evaluate(([l, m, n]) => (window as unknown as GatedWindow).__holdWrites(l, m, n), [
+    label,
+    match,
+    letThrough,
+  ] as const);
+}
+
+/** Waits until a write is held at the gate. */
+export async function waitForHeldWrite(page: Page, label: string) {
+  await expect
+    .poll(() =>
+      page.evaluate((l) => (window as unknown as GatedWindow).__gates.find((g) => g.label === l)?.waiting ?? 0, label),
+    )
+    .toBeGreaterThan(0);
+}
+
+/** Lets the held writes of that gate go on, and every later one. */
+export async function openWrites(page: Page, label: string) {
+  await page.evaluate((l) => {
+    const w = window as unknown as GatedWindow;
+    const gate = w.__gates.find((g) => g.label === l);
+    if (!gate) return;
+    w.__gates = w.__gates.filter((g) => g !== gate);
+    gate.open();
+  }, label);
+}

@@ -1,0 +1,44 @@
+import { generateUniqueId } from './generateUniqueId';
+import type { CategoryEntry } from './types';
+
+export interface UniqueIds {
+  list: CategoryEntry[];
+  /** how many records were given a fresh id */
+  repaired: number;
+}
+
+/** An id no record of `taken` holds, added to it. */
+export function freshId(taken: Set<string>, newId: () => string = generateUniqueId): string {
+  for (;;) {
+    const id = newId();
+    if (!taken.has(id)) {
+      taken.add(id);
+      return id;
+    }
+  }
+}
+
+/**
+ * Every document id once in the whole list: a later record holding an id already in use is given a fresh one,
+ * so an update or a delete of one record can never reach another. An unchanged list comes back as it was.
+ */
+export function withUniqueIds(list: readonly CategoryEntry[], newId: () => string = generateUniqueId): UniqueIds {
+  const all = new Set<string>();
+  for (const entry of list) for (const doc of entry.data) all.add(doc.id);
+  const seen = new Set<string>();
+  let repaired = 0;
+  const out = list.map((entry) => {
+    let data: CategoryEntry['data'] | null = null;
+    entry.data.forEach((doc, i) => {
+      if (!seen.has(doc.id)) {
+        seen.add(doc.id);
+        return;
+      }
+      data ??= [...entry.data];
+      data[i] = { ...doc, id: freshId(all, newId) };
+      repaired += 1;
+    });
+    return data ? { ...entry, data } : entry;
+  });
+  return { list: repaired === 0 ? (list as CategoryEntry[]) : out, repaired };
+}
