@@ -1,4 +1,5 @@
-import type { CategoryEntry } from '@/core/store/types';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
+import type { AppFolders, PathRelease } from '@/platform/AppFolders';
 import { buildOutputPath, type DateParts } from './outputPath';
 
 const PDF = '.pdf';
@@ -15,10 +16,14 @@ export interface OwnRecord {
   id: string;
 }
 
+function ownRecordIn(list: readonly CategoryEntry[], own?: OwnRecord): DocumentEntry | undefined {
+  if (!own) return undefined;
+  return list.find((entry) => entry.category === own.category)?.data.find((doc) => doc.id === own.id);
+}
+
 /** The PDF paths of every record of every category, less the record being re-made. */
 export function pathsOfOtherRecords(list: readonly CategoryEntry[], own?: OwnRecord): Set<string> {
-  const ownEntry = own ? list.find((entry) => entry.category === own.category) : undefined;
-  const ownRecord = own ? ownEntry?.data.find((doc) => doc.id === own.id) : undefined;
+  const ownRecord = ownRecordIn(list, own);
   const paths = new Set<string>();
   for (const entry of list) {
     for (const doc of entry.data) if (doc !== ownRecord) paths.add(doc.uri);
@@ -47,5 +52,29 @@ export function freePdfPath({ documentsFolder, fileName, date, list, own, reserv
   for (let n = 1; ; n += 1) {
     const path = candidatePath(documentsFolder, fileName, date, n);
     if (!taken.has(path) && !reserved.has(path)) return path;
+  }
+}
+
+export interface PdfPathClaim {
+  path: string;
+  release: PathRelease;
+}
+
+/**
+ * The same rule for a save about to write, across every page of the app: the first path that no record holds,
+ * no save of this page has reserved, and the platform lets this save claim (no write elsewhere holds it, no file
+ * is there but the record's own). The save holds the claim until its file is in place.
+ */
+export async function claimFreePdfPath(
+  { documentsFolder, fileName, date, list, own, reserved }: PathRequest,
+  claim: AppFolders['claimPath'],
+): Promise<PdfPathClaim> {
+  const taken = pathsOfOtherRecords(list, own);
+  const ownPath = ownRecordIn(list, own)?.uri;
+  for (let n = 1; ; n += 1) {
+    const path = candidatePath(documentsFolder, fileName, date, n);
+    if (taken.has(path) || reserved.has(path)) continue;
+    const release = await claim(path, { replacing: path === ownPath });
+    if (release) return { path, release };
   }
 }

@@ -1,4 +1,4 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AppFolders } from '../AppFolders';
 import { removeUnfinishedWrites } from './nativeFiles';
@@ -14,8 +14,16 @@ export function directoryPath(uri: string): string {
   return path;
 }
 
+// one app, one process: the paths of the writes under way are known here
+const claimed = new Set<string>();
+
 export const nativeAppFolders: AppFolders = {
   documentsDirectory: () => directoryPath(Paths.document.uri),
+  async claimPath(uri, { replacing = false } = {}) {
+    if (claimed.has(uri) || (!replacing && new File(uri).exists)) return null;
+    claimed.add(uri);
+    return () => claimed.delete(uri);
+  },
   removeUnfinishedWrites: async () =>
     removeUnfinishedWrites([Paths.document, new Directory(Paths.document, IMAGES_FOLDER_NAME)]),
 };
