@@ -1,6 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { addCategory, saveDocument, serveAds, startAtHome, storedCategories, waitForRoute } from './helpers';
+import {
+  addCategory,
+  commits,
+  drawJpeg,
+  holdPdfCommits,
+  makeDocument,
+  openCategory,
+  readOpfsFile,
+  renderingTools,
+  renderPicture,
+  saveDocument,
+  serveAds,
+  startAtHome,
+  storedCategories,
+  storedDocs,
+  todayStamp,
+  waitForRoute,
+} from './helpers';
 
 // the remote switch is served by the test: a service worker must not answer in its place
 test.use({ serviceWorkers: 'block' });
@@ -81,4 +98,55 @@ test('two tabs writing at the same moment keep both changes', async ({ context }
     await expect(page.getByText('Gym', { exact: true })).toBeVisible();
     await expect(page.getByText('Pool', { exact: true })).toBeVisible();
   }
+});
+
+/** The mean red, green and blue of the picture on the PDF's first page, as poppler draws it. */
+async function drawnColour(page: Page, uri: string): Promise<number[]> {
+  const pdf = await readOpfsFile(page, uri);
+  if (!pdf) throw new Error(`no PDF at ${uri}`);
+  const { data } = await renderPicture(new Uint8Array(pdf), 320, 0.25);
+  const sums = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 1) sums[i % 3] += data[i];
+  return sums.map((sum) => Math.round(sum / (data.length / 3)));
+}
+
+test('two tabs saving one name on the same day, one while the other still writes, each keep a PDF of their own', async ({
+  context,
+}) => {
+  test.skip(!renderingTools, 'poppler is not installed');
+  const a = await context.newPage();
+  await holdPdfCommits(a);
+  await startAtHome(a);
+  const b = await context.newPage();
+  await openAtHome(b);
+  const red = await drawJpeg(a, '#cc2222');
+  const blue = await drawJpeg(b, '#2244cc');
+  const path = (suffix = '') => `file:///documents/Same_${todayStamp()}${suffix}.pdf`;
+
+  // a's PDF is written whole and held just before it takes its place: no record of it yet anywhere
+  await openCategory(a, 'Passport', 'WALLET_SCREEN');
+  await commits.hold(a);
+  await makeDocument(a, 'Same', red);
+  await expect.poll(() => commits.waiting(a)).toBe(1);
+
+  // meanwhile b saves the same name in another category, and is done first
+  await openCategory(b, 'Debit Card', 'WALLET_SCREEN');
+  await makeDocument(b, 'Same', blue);
+  await waitForRoute(b, 'CATEGORY_SCREEN');
+  await commits.release(a);
+  await waitForRoute(a, 'CATEGORY_SCREEN');
+
+  for (const page of [a, b]) {
+    await expect.poll(async () => (await storedDocs(page, 'Passport')).map((d) => d.uri)).toEqual([path()]);
+    expect((await storedDocs(page, 'Debit Card')).map((d) => d.uri)).toEqual([path(' (2)')]);
+  }
+  const [first, second] = [await readOpfsFile(a, path()), await readOpfsFile(a, path(' (2)'))];
+  expect(first && second && !first.equals(second)).toBe(true);
+  // each holds its own picture: a's red, b's blue
+  const [ar, ag, ab] = await drawnColour(a, path());
+  expect(ar).toBeGreaterThan(150);
+  expect(Math.max(ag, ab)).toBeLessThan(100);
+  const [br, bg, bb] = await drawnColour(a, path(' (2)'));
+  expect(bb).toBeGreaterThan(150);
+  expect(Math.max(br, bg)).toBeLessThan(100);
 });
