@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -7,6 +10,8 @@ import {
   holdPdfCommits,
   makeDocument,
   openCategory,
+  pick,
+  readScreenViews,
   readOpfsFile,
   renderingTools,
   renderPicture,
@@ -149,4 +154,69 @@ test('two tabs saving one name on the same day, one while the other still writes
   const [br, bg, bb] = await drawnColour(a, path(' (2)'));
   expect(bb).toBeGreaterThan(150);
   expect(Math.max(br, bg)).toBeLessThan(100);
+});
+
+/** The width of each picture in the PDF, as poppler lists them. */
+function pictureWidths(pdf: Buffer, scratch: string): number[] {
+  writeFileSync(scratch, pdf);
+  const rows = execFileSync('pdfimages', ['-list', scratch], { encoding: 'utf8' }).trim().split('\n').slice(2);
+  // each row: page, num, type, width, height, …; an alpha channel is a picture of its own ("smask")
+  return rows
+    .map((row) => row.trim().split(/\s+/))
+    .filter((cols) => cols[2] === 'image')
+    .map((cols) => Number(cols[3]));
+}
+
+test('a save of a 40 MB picture in one tab and one of the same name in another a second later each keep their own PDF', async ({
+  context,
+}, testInfo) => {
+  test.skip(!renderingTools, 'poppler and ImageMagick are not installed');
+  test.setTimeout(180_000);
+  // noise with see-through pixels: every one of them goes through the picture codec, so the write is slow
+  const large = testInfo.outputPath('large.png');
+  execFileSync(
+    'convert',
+    ['-size', '3400x3400', 'xc:', '+noise', 'Random', '-alpha', 'set', '-channel', 'A'].concat([
+      '-evaluate',
+      'set',
+      '60%',
+      '+channel',
+      '-depth',
+      '8',
+      `PNG32:${large}`,
+    ]),
+  );
+  const a = await context.newPage();
+  await startAtHome(a);
+  const b = await context.newPage();
+  await openAtHome(b);
+  const blue = await drawJpeg(b, '#2244cc');
+  const path = (suffix = '') => `file:///documents/Same_${todayStamp()}${suffix}.pdf`;
+
+  await openCategory(a, 'Passport', 'WALLET_SCREEN');
+  await a.getByPlaceholder('Enter File Name').fill('Same');
+  await pick(a, 'Add Front Image', large);
+  await expect(a.getByTestId('front-image-image')).toBeVisible({ timeout: 60_000 });
+  await openCategory(b, 'Debit Card', 'WALLET_SCREEN');
+  await a.getByText('Generate PDF', { exact: true }).click();
+  await expect(a.getByTestId('wallet-screen')).toHaveAttribute('aria-busy', 'true');
+  await a.waitForTimeout(1000);
+  // a is still writing when b saves
+  await makeDocument(b, 'Same', blue);
+  await waitForRoute(b, 'CATEGORY_SCREEN');
+  await expect
+    .poll(async () => (await readScreenViews(a)).at(-1)?.screen_name, { timeout: 120_000 })
+    .toBe('CATEGORY_SCREEN');
+
+  for (const page of [a, b]) {
+    await expect.poll(async () => (await storedDocs(page, 'Passport')).map((d) => d.uri)).toEqual([path()]);
+    expect((await storedDocs(page, 'Debit Card')).map((d) => d.uri)).toEqual([path(' (2)')]);
+  }
+  const first = await readOpfsFile(a, path());
+  const second = await readOpfsFile(a, path(' (2)'));
+  expect(pictureWidths(first!, testInfo.outputPath('a.pdf'))).toEqual([3400]);
+  expect(pictureWidths(second!, testInfo.outputPath('b.pdf'))).toEqual([320]);
+  const [red, green, bluish] = await drawnColour(a, path(' (2)'));
+  expect(bluish).toBeGreaterThan(150);
+  expect(Math.max(red, green)).toBeLessThan(100);
 });
