@@ -74,8 +74,20 @@ export const FACE_ID_USAGE = 'Tessarel uses Face ID to unlock the app when the a
 
 export const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
-  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * Declared by the template or the libraries, never used: the picker is the system's own and needs no read access, no
+ * screenshot listener is added, nothing draws over other apps, and the notifications vibrate in the system's default
+ * way, which needs no permission (a vibration pattern of the app's own would). DETECT_SCREEN_CAPTURE stays:
+ * expo-screen-capture registers its callback at start on Android 14 and the app fails to start without it.
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
 ];
 
 function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -94,6 +106,8 @@ export function nativeConfig(config: ExpoConfig, env: NodeJS.ProcessEnv = proces
 
   const plugins: PluginEntry[] = [
     ['./plugins/withMainComponentName', { name: MAIN_COMPONENT_NAME }],
+    // neither the documents nor the saved state go into the phones' own backups
+    './plugins/withDeviceBackupRules',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
     // Firebase's iOS pods are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
@@ -134,6 +148,7 @@ export function nativeConfig(config: ExpoConfig, env: NodeJS.ProcessEnv = proces
       ...config.android,
       ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
       permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     plugins: [...(config.plugins ?? []), ...plugins],
   };

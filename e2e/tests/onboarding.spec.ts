@@ -52,6 +52,25 @@ test.describe('first run', () => {
     expect((await readScreenViews(page)).map((v) => v.screen_name)).toEqual(['CATEGORY_SCREEN']);
   });
 
+  test('"Allow" still leads on to the category screen when the notification question fails', async ({ page }) => {
+    // as a build without push messaging does on a phone: the question cannot be put at all
+    await page.addInitScript(() => {
+      Notification.requestPermission = () =>
+        Promise.reject(new DOMException('The notification question could not be put', 'InvalidStateError'));
+    });
+    await page.goto('/');
+    await waitForRoute(page, 'ON_BOARDING_SCREEN');
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    for (let i = 1; i <= 3; i++) {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect.poll(() => restingSlide(page)).toEqual([i, i]);
+    }
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await expect(page.getByText('Passport', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await readSnapshot(page))?.onboarding).toEqual({ isOnboardingComplete: true });
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 

@@ -3,6 +3,7 @@
  * own tree is never touched) and reads back what the stores and the systems look at.
  */
 import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,12 +11,14 @@ import path from 'node:path';
 
 import {
   ANDROID_PERMISSIONS,
+  BLOCKED_ANDROID_PERMISSIONS,
   FACE_ID_USAGE,
   MAIN_COMPONENT_NAME,
   PHOTO_LIBRARY_USAGE,
   TEST_AD_APP_IDS,
 } from '../../app.config';
 import { APP_NAME, DISPLAY_NAME } from '../../src/core/appConfig';
+import { BACKUP_DOMAINS } from '../withDeviceBackupRules';
 
 const ROOT = path.resolve(__dirname, '../..');
 const PACKAGE_PATH = 'android/app/src/main/java/app/tessarel/wallet';
@@ -101,6 +104,51 @@ function writeStandInServiceFiles(dir: string): void {
 
 function manifestPermissions(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission [^>]*android:name="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** A manifest's uses-permission entries: the name, and whether the entry removes it from the libraries'. */
+function permissionEntries(manifest: string): { name: string; removed: boolean }[] {
+  return [...manifest.matchAll(/<uses-permission [^>]*>/g)].map(([tag]) => ({
+    name: tag.match(/android:name="([^"]+)"/)?.[1] ?? '',
+    removed: tag.includes('tools:node="remove"'),
+  }));
+}
+
+/**
+ * The permissions of the built app, as Gradle's manifest merger makes them: the app's own entries and those of the
+ * libraries' manifests in node_modules, less what an entry of the app marks tools:node="remove".
+ */
+function mergedPermissions(appManifest: string): Set<string> {
+  const own = permissionEntries(appManifest);
+  const removed = new Set(own.filter((entry) => entry.removed).map((entry) => entry.name));
+  const merged = new Set(own.filter((entry) => !entry.removed).map((entry) => entry.name));
+  const dependencies = Object.keys(JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies);
+  for (const name of dependencies) {
+    const library = path.join(ROOT, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (!fs.existsSync(library)) continue;
+    for (const entry of permissionEntries(fs.readFileSync(library, 'utf8'))) {
+      if (!removed.has(entry.name)) merged.add(entry.name);
+    }
+  }
+  return merged;
+}
+
+type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
+
+/** The rules of one section of a backup rules file: `exclude domain` and `include domain` entries. */
+function backupRules(section: XmlNode): { excluded: string[]; included: string[] } {
+  const domains = (key: string) => ((section[key] as XmlNode[] | undefined) ?? []).map((rule) => rule.$?.domain ?? '');
+  return { excluded: domains('exclude'), included: domains('include') };
+}
+
+async function readRules(project: Project, resource: string): Promise<XmlNode> {
+  const file = `android/app/src/main/res/xml/${resource.replace('@xml/', '')}.xml`;
+  return (await XML.readXMLAsync({ path: path.join(project.dir, file) })) as XmlNode;
+}
+
+function applicationAttributes(manifest: string): Record<string, string> {
+  const tag = manifest.match(/<application [^>]*>/)?.[0] ?? '';
+  return Object.fromEntries([...tag.matchAll(/(android:[A-Za-z]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
 }
 
 function manifestMetaData(manifest: string, name: string): string | undefined {
@@ -203,4 +251,83 @@ it('wires Firebase in only when its service files are set', () => {
   expect(release.read('android/app/build.gradle')).toContain("apply plugin: 'com.google.gms.google-services'");
   expect(release.read('ios/Tessarel/AppDelegate.swift')).toContain('FirebaseApp.configure()');
   expect(release.read('ios/Podfile.properties.json')).toContain('"ios.useFrameworks": "static"');
+});
+
+describe('the phones’ own backups', () => {
+  it.each(['plain', 'release'])(
+    'carry nothing of the app on Android, in the cloud or to a new phone (%s)',
+    async (which) => {
+      const project = which === 'plain' ? plain : release;
+      const application = applicationAttributes(project.read('android/app/src/main/AndroidManifest.xml'));
+      expect(application['android:allowBackup']).toBe('false');
+
+      // Android 12 and later: each channel leaves out every domain of the app's storage, and takes nothing in
+      const extraction = (await readRules(project, application['android:dataExtractionRules']))[
+        'data-extraction-rules'
+      ] as XmlNode;
+      for (const channel of ['cloud-backup', 'device-transfer']) {
+        const sections = extraction[channel] as XmlNode[];
+        expect([channel, sections]).toEqual([channel, [expect.anything()]]);
+        const { excluded, included } = backupRules(sections[0]);
+        expect(excluded.sort()).toEqual([...BACKUP_DOMAINS].sort());
+        expect(included).toEqual([]);
+      }
+      expect(BACKUP_DOMAINS).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref']));
+
+      // Android 11 and earlier, and Android's fallback where a section above were empty
+      const full = (await readRules(project, application['android:fullBackupContent']))[
+        'full-backup-content'
+      ] as XmlNode;
+      const { excluded, included } = backupRules(full);
+      expect(excluded.sort()).toEqual([...BACKUP_DOMAINS].sort());
+      expect(included).toEqual([]);
+    },
+  );
+
+  it('keep AsyncStorage’s folder, the documents and Application Support out of iOS backups', () => {
+    for (const project of [plain, release]) {
+      expect(project.infoPlist().RCTAsyncStorageExcludeFromBackup).toBe(true);
+      const delegate = project.read('ios/Tessarel/AppDelegate.swift');
+      // marked at launch, before React Native starts and any library writes
+      const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions'));
+      expect(launch.indexOf('keepAppDataOutOfDeviceBackups()')).toBeGreaterThan(-1);
+      expect(launch.indexOf('keepAppDataOutOfDeviceBackups()')).toBeLessThan(launch.indexOf('startReactNative'));
+      const marking = delegate.slice(delegate.indexOf('func keepAppDataOutOfDeviceBackups'));
+      expect(marking).toMatch(/\[FileManager\.SearchPathDirectory\.documentDirectory, \.applicationSupportDirectory\]/);
+      expect(marking).toContain('values.isExcludedFromBackup = true');
+      expect(marking).toContain('setResourceValues(values)');
+    }
+  });
+});
+
+describe('the Android permissions', () => {
+  it('leave out what the app never uses, from the template’s manifest and the libraries’ alike', () => {
+    const manifest = plain.read('android/app/src/main/AndroidManifest.xml');
+    const removed = permissionEntries(manifest)
+      .filter((entry) => entry.removed)
+      .map((entry) => entry.name);
+    expect(removed.sort()).toEqual([...BLOCKED_ANDROID_PERMISSIONS].sort());
+    const merged = mergedPermissions(manifest);
+    for (const permission of [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ]) {
+      expect([permission, merged.has(permission)]).toEqual([permission, false]);
+    }
+  });
+
+  it('keep what the app and its libraries use', () => {
+    const merged = mergedPermissions(plain.read('android/app/src/main/AndroidManifest.xml'));
+    for (const permission of [
+      ...ANDROID_PERMISSIONS,
+      // expo-screen-capture registers its screenshot callback at start on Android 14 and fails without it
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.INTERNET',
+    ]) {
+      expect([permission, merged.has(permission)]).toEqual([permission, true]);
+    }
+  });
 });

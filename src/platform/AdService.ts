@@ -18,6 +18,8 @@ export interface Interstitial {
   readonly loaded: boolean;
   /** Puts the loaded ad over the whole app and returns at once. */
   show(): void;
+  /** The screen is gone: stop listening and free the ad (one on the screen goes when it is dismissed). */
+  release(): void;
 }
 
 export interface AdService {

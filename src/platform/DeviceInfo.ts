@@ -9,6 +9,4 @@ export interface DeviceInfo {
   getModel(): string;
   getVersion(): string;
   getBuildNumber(): string;
-  /** True on an iPhone with a notch. */
-  hasNotch(): boolean;
 }

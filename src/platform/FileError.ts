@@ -11,6 +11,8 @@ export type FileErrorKind =
   | 'empty'
   /** a picture that is cut short or otherwise does not decode */
   | 'damaged'
+  /** a picture larger than the app takes (more than it can read and lay out in a phone's memory) */
+  | 'too-large'
   /** the file is no longer there */
   | 'missing'
   /** the name would lead outside the app's folder (separator, dot segment, NUL) */

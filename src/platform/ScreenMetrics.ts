@@ -3,5 +3,4 @@ export interface ScreenMetrics {
   scaledWidth(n: number): number;
   scaledHeight(n: number): number;
   scaledFontSize(n: number): number;
-  isNotchedIphone(): boolean;
 }

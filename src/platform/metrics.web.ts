@@ -24,9 +24,5 @@ export function browserFontScale(
 export const metrics = createMetrics(
   () => Math.min(Dimensions.get('window').width, WEB_FRAME_MAX_WIDTH),
   () => Dimensions.get('window').height,
-  () => false,
   browserFontScale,
 );
-
-/** The browser has no notch test to replace. */
-export function setNotchTest(_test: () => boolean): void {}

@@ -26,7 +26,6 @@ export function scaleFont(n: number, width: number, height: number, fontScale: n
 export function createMetrics(
   width: () => number,
   height: () => number,
-  isNotched: () => boolean,
   fontScale: () => number = () => 1,
 ): ScreenMetrics {
   return {
@@ -34,6 +33,5 @@ export function createMetrics(
     scaledWidth: (n) => (width() * n) / 100,
     scaledHeight: (n) => (height() * n) / 100,
     scaledFontSize: (n) => scaleFont(n, width(), height(), fontScale()),
-    isNotchedIphone: isNotched,
   };
 }

@@ -41,17 +41,29 @@ export interface PathRequest {
   own?: OwnRecord;
   /** paths that saves still being written have taken */
   reserved: ReadonlySet<string>;
+  /** the file a URI names as the file system sees it (the platform's `AppFolders.fileKey`); the URI itself if not given */
+  fileKey?: (uri: string) => string;
+}
+
+const sameFile = (uri: string) => uri;
+
+/** The files other records and saves in flight hold, as the file system opens them. */
+function takenFiles({ list, own, reserved, fileKey = sameFile }: PathRequest): Set<string> {
+  const taken = new Set<string>();
+  for (const uri of [...pathsOfOtherRecords(list, own), ...reserved]) taken.add(fileKey(uri));
+  return taken;
 }
 
 /**
  * The first path of the name and day that holds no other record's PDF and no PDF being
  * written: a save never replaces the file of a different document.
  */
-export function freePdfPath({ documentsFolder, fileName, date, list, own, reserved }: PathRequest): string {
-  const taken = pathsOfOtherRecords(list, own);
+export function freePdfPath(request: PathRequest): string {
+  const { documentsFolder, fileName, date, fileKey = sameFile } = request;
+  const taken = takenFiles(request);
   for (let n = 1; ; n += 1) {
     const path = candidatePath(documentsFolder, fileName, date, n);
-    if (!taken.has(path) && !reserved.has(path)) return path;
+    if (!taken.has(fileKey(path))) return path;
   }
 }
 
@@ -65,16 +77,16 @@ export interface PdfPathClaim {
  * no save of this page has reserved, and the platform lets this save claim (no write elsewhere holds it, no file
  * is there but the record's own). The save holds the claim until its file is in place.
  */
-export async function claimFreePdfPath(
-  { documentsFolder, fileName, date, list, own, reserved }: PathRequest,
-  claim: AppFolders['claimPath'],
-): Promise<PdfPathClaim> {
-  const taken = pathsOfOtherRecords(list, own);
-  const ownPath = ownRecordIn(list, own)?.uri;
+export async function claimFreePdfPath(request: PathRequest, claim: AppFolders['claimPath']): Promise<PdfPathClaim> {
+  const { documentsFolder, fileName, date, list, own, fileKey = sameFile } = request;
+  const taken = takenFiles(request);
+  const ownUri = ownRecordIn(list, own)?.uri;
+  const ownFile = ownUri === undefined ? undefined : fileKey(ownUri);
   for (let n = 1; ; n += 1) {
     const path = candidatePath(documentsFolder, fileName, date, n);
-    if (taken.has(path) || reserved.has(path)) continue;
-    const release = await claim(path, { replacing: path === ownPath });
+    const file = fileKey(path);
+    if (taken.has(file)) continue;
+    const release = await claim(path, { replacing: file === ownFile });
     if (release) return { path, release };
   }
 }

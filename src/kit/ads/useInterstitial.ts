@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { APP_CONFIG } from '@/core/appConfig';
+import { useShowAds } from '@/core/store/hooks';
 import type { RootState } from '@/core/store/createAppStore';
 import type { Interstitial } from '@/platform/AdService';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -14,28 +15,33 @@ export interface InterstitialControl {
 }
 
 /**
- * The screen instance's own interstitial: created once, asked to load once when the
- * screen first shows (never again, not after a failure nor after it was shown).
+ * The screen instance's own interstitial. Nothing is created or fetched while ads are off: the ad is made
+ * and asked to load once, when the screen first shows with ads on (or when they turn on while it shows),
+ * never again, and released when the screen goes.
  */
 export function useInterstitial(): InterstitialControl {
   const { adService } = usePlatform();
   const store = useStore<RootState>();
+  const showAds = useShowAds();
   const ad = useRef<Interstitial | null>(null);
-  if (ad.current === null) {
-    ad.current = adService.createInterstitial(APP_CONFIG.INTER_AD_ID ?? '', { requestNonPersonalizedAdsOnly: true });
-  }
-  const loadAsked = useRef(false);
 
   useEffect(() => {
-    if (loadAsked.current) return;
-    loadAsked.current = true;
-    ad.current?.load();
-  }, []);
+    if (!showAds || ad.current) return;
+    ad.current = adService.createInterstitial(APP_CONFIG.INTER_AD_ID ?? '', { requestNonPersonalizedAdsOnly: true });
+    ad.current.load();
+  }, [showAds, adService]);
+
+  useEffect(
+    () => () => {
+      ad.current?.release();
+    },
+    [],
+  );
 
   return useMemo(() => {
-    const showIfLoaded = (showAds: boolean) => {
+    const showIfLoaded = (flag: boolean) => {
       const current = ad.current;
-      if (current && current.loaded && showAds) current.show();
+      if (current && current.loaded && flag) current.show();
     };
     return {
       showIfLoaded,

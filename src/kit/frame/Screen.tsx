@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads';
 import { COLORS, COMMON_STYLES } from '../theme';
@@ -9,7 +9,10 @@ import { StatusBand } from './StatusBand';
 export interface ScreenProps {
   /** The bar at the top, a `Header`, which keeps clear of the status bar itself. */
   header?: ReactNode;
-  /** The screen carries ads: the banner slot is placed last, at the bottom below the content. */
+  /**
+   * The screen carries ads: the banner slot is placed last, at the bottom below the content, and above the room
+   * the frame keeps for the system bars.
+   */
   banner?: boolean;
   /** Drawn after the banner, so above it: a dialog the screen draws over itself. */
   overlay?: ReactNode;
@@ -25,10 +28,15 @@ export interface ScreenProps {
   children: ReactNode;
 }
 
-/** The frame of every screen: its ground, the header at the top and the banner at the bottom. */
+/**
+ * The frame of every screen: its ground, the header at the top and the banner at the bottom. Drawn edge to edge,
+ * the bottom of the window lies under Android's navigation bar or the iPhone's home indicator: the frame keeps
+ * that strip free below everything it places, the banner included.
+ */
 export function Screen({ header, banner = false, overlay, frame = 'app', busy, testID, children }: ScreenProps) {
   const white = frame === 'white';
   const Root = white ? SafeAreaView : View;
+  const bottomBars = useSafeAreaInsets()?.bottom ?? 0;
   return (
     <Root style={white ? styles.white : COMMON_STYLES.container} testID={testID} aria-busy={busy === true}>
       {white ? <StatusBar barStyle="dark-content" backgroundColor={COLORS.WHITE} /> : null}
@@ -36,6 +44,7 @@ export function Screen({ header, banner = false, overlay, frame = 'app', busy, t
       {white ? null : <StatusBand />}
       {children}
       {banner ? <BannerSlot /> : null}
+      {!white && bottomBars > 0 ? <View style={{ height: bottomBars }} testID="system-bars-room" /> : null}
       {overlay}
     </Root>
   );

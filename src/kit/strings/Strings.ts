@@ -89,6 +89,9 @@ export const Strings = {
   EMPTY_IMAGE: 'The chosen file is empty: it holds no picture. Please choose another picture.',
   DAMAGED_IMAGE_TITLE: 'Damaged picture',
   DAMAGED_IMAGE: 'The chosen picture is damaged or cut short and cannot be read. Please choose another copy of it.',
+  TOO_LARGE_IMAGE_TITLE: 'Picture too large',
+  TOO_LARGE_IMAGE:
+    'The chosen picture is larger than 30 MB, more than the app can make a page of. Please choose a smaller copy of it.',
   MISSING_IMAGE_TITLE: 'Picture not found',
   MISSING_IMAGE:
     'A picture of this document is no longer on this device. Please choose the front and back pictures again.',

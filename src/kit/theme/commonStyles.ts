@@ -2,7 +2,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from './colors';
-import { isNotchedIphone, scaledHeight, scaledWidth } from './units';
+import { scaledHeight, scaledWidth } from './units';
 
 const fixed = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.BG_COLOR },
@@ -12,15 +12,15 @@ const fixed = StyleSheet.create({
 });
 
 /**
- * The content area of a screen. On a notched iPhone the bottom inset alone keeps
- * content clear of the home indicator; elsewhere a small fixed margin does.
- * `notched` defaults to the device's own answer; tests pass it to pick a device.
+ * The content area of a screen. Where system bars cover the bottom of the window (a home indicator, a navigation
+ * bar drawn over the app) the screen's frame keeps their strip free below it, and no more room is added; where
+ * nothing covers it a small fixed margin keeps the content off the edge.
  */
-function innerContainer(insets: Pick<EdgeInsets, 'bottom'>, notched: boolean = isNotchedIphone()): ViewStyle {
+function innerContainer(insets: Pick<EdgeInsets, 'bottom'>): ViewStyle {
   return {
     flex: 1,
     paddingHorizontal: scaledWidth(5),
-    paddingBottom: notched ? insets.bottom : scaledHeight(1),
+    paddingBottom: insets.bottom > 0 ? 0 : scaledHeight(1),
   };
 }
 

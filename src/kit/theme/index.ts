@@ -3,7 +3,7 @@ export { FONT_FAMILY } from './fontFamily';
 export { FONT_SIZE } from './fontSize';
 export type { FontSizeKey } from './fontSize';
 export { COMMON_STYLES } from './commonStyles';
-export { isNotchedIphone, scaledFontSize, scaledHeight, scaledWidth, screenWidth } from './units';
+export { scaledFontSize, scaledHeight, scaledWidth, screenWidth } from './units';
 export { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE } from './palettes';
 export type { Palette } from './palettes';
 export { ThemeProvider, usePalette, useReducedMotion } from './ThemeProvider';

@@ -7,5 +7,4 @@ export const scaledHeight = (n: number): number => metrics.scaledHeight(n);
 /** The screen width in layout units. */
 export const screenWidth = (): number => metrics.screenWidth();
 export const scaledFontSize = (n: number): number => metrics.scaledFontSize(n);
-export const isNotchedIphone = (): boolean => metrics.isNotchedIphone();
 export { MAX_FONT_SCALE } from '@/platform/scaling';

@@ -1,9 +1,9 @@
-import { setNotchTest } from '../metrics';
 import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
-import { nativeAdService, startAds } from './nativeAdService';
+import { createAdsConsent } from './adsConsent';
+import { createAdsStart, createNativeAdService } from './nativeAdService';
 import { nativeAlertDialog } from './nativeAlertDialog';
-import { nativeAnalytics } from './nativeAnalytics';
+import { createNativeAnalytics } from './nativeAnalytics';
 import { nativeAppFolders } from './nativeAppFolders';
 import { nativeAppLock } from './nativeAppLock';
 import { nativeBackupArchives } from './nativeBackupArchives';
@@ -29,14 +29,13 @@ import { nativeUrlOpener } from './nativeUrlOpener';
 // the phones show the network's ads: none of the settings is needed here yet
 export function createNativePlatform(_settings?: PlatformSettings): Platform {
   keepSplashScreen();
-  startAds();
-  // The device model knows whether the screen has a notch; the size rule is only a guess.
-  setNotchTest(() => nativeDeviceInfo.platform === 'ios' && nativeDeviceInfo.hasNotch());
+  // One consent for the ads and the analytics; the ad SDK starts with the first ad a screen places.
+  const consent = createAdsConsent(nativeDebugLog);
   return {
     keyValueStorage: nativeKeyValueStorage,
     storageStatus: nativeStorageStatus,
     splashScreen: nativeSplashScreen,
-    analytics: nativeAnalytics,
+    analytics: createNativeAnalytics(consent),
     remoteConfig: createNativeRemoteConfig(),
     pushMessaging: createNativePushMessaging(nativeDebugLog),
     notifications: nativeNotifications,
@@ -56,7 +55,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     shareSheet: nativeShareSheet,
     urlOpener: nativeUrlOpener,
     alertDialog: nativeAlertDialog,
-    adService: nativeAdService,
+    adService: createNativeAdService(createAdsStart(consent)),
     debugLog: nativeDebugLog,
     appLock: nativeAppLock,
     Overlays: NativeOverlays,

@@ -1,8 +1,7 @@
-import { Directory, File } from 'expo-file-system';
-
 import type { BackupFiles } from '../BackupFiles';
 import { IMAGES_FOLDER_NAME, nativeAppFolders } from './nativeAppFolders';
 import { nativeFiles } from './nativeFiles';
+import { storedDirectory, storedFile } from './nativeStoredFile';
 
 function parentOf(uri: string): string {
   return uri.slice(0, uri.lastIndexOf('/'));
@@ -15,14 +14,14 @@ export const nativeBackupFiles: BackupFiles = {
   read: nativeFiles.readFile,
   async write(uri, bytes) {
     // a fresh phone has no images folder until a picture is picked
-    new Directory(parentOf(uri)).create({ intermediates: true, idempotent: true });
+    storedDirectory(parentOf(uri)).create({ intermediates: true, idempotent: true });
     await nativeFiles.writeFileAtomic(uri, bytes);
   },
   async exists(uri) {
-    return new File(uri).exists;
+    return storedFile(uri).exists;
   },
   async remove(uri) {
-    const file = new File(uri);
+    const file = storedFile(uri);
     if (file.exists) file.delete();
   },
   get documentsFolder() {

@@ -10,5 +10,4 @@ export const nativeDeviceInfo: DeviceInfo = {
   getModel: () => DeviceInfoModule.getModel(),
   getVersion: () => DeviceInfoModule.getVersion(),
   getBuildNumber: () => DeviceInfoModule.getBuildNumber(),
-  hasNotch: () => DeviceInfoModule.hasNotch(),
 };

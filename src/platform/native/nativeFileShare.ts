@@ -4,13 +4,14 @@ import { shareAsync } from 'expo-sharing';
 import { FileError } from '../FileError';
 import { freshCacheFolder, safeFileName, UTI } from './nativeCache';
 import { writeFailure } from './nativeFiles';
+import { storedFile } from './nativeStoredFile';
 
 /**
  * The share sheet with a copy of the file under the name given (the receiving app shows the file's own name, and
  * the app's files carry the day they were made in theirs). A file that is gone fails with FileError 'missing'.
  */
 export async function shareFile(uri: string, fileName: string, mimeType: string): Promise<void> {
-  const source = new File(uri);
+  const source = storedFile(uri);
   if (!source.exists) throw new FileError('missing', `No such file: ${uri}`);
   const copy = new File(freshCacheFolder('shared'), safeFileName(fileName));
   try {

@@ -4,6 +4,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { FileError } from '../FileError';
 import type { PdfFileAccess, PngTranscoder } from '../pdf';
 import { asideName, planSweep, temporaryName } from '../temporaryFiles';
+import { directoryPath, storedFile } from './nativeStoredFile';
 
 // What Android (ENOSPC) and iOS (NSFileWriteOutOfSpaceError, POSIX 28) say when the storage is full, as the
 // library passes it on in the failure's text.
@@ -47,14 +48,16 @@ export function temporarySibling(uri: string, now = Date.now()): string {
   return `${folder}/${temporaryName(name, now)}`;
 }
 
-// The library's move points the File object it is called on at the new place, so each step below makes its
-// own objects from the URIs rather than keep one whose place has changed.
-const at = (uri: string) => new File(uri);
+// The URIs here are records' (a raw path: see storedFile). The library's move points the File object it is
+// called on at the new place, so each step below makes its own objects from the URIs rather than keep one whose
+// place has changed.
+const at = storedFile;
 const move = (from: string, to: string) => at(from).moveSync(at(to));
 
-function removeQuietly(uri: string): void {
+/** A record's URI or one of the library's files. */
+function removeQuietly(target: string | File): void {
   try {
-    const file = at(uri);
+    const file = typeof target === 'string' ? at(target) : target;
     if (file.exists) file.delete();
   } catch {
     // what is left is a temporary file, cleared away at the next start
@@ -113,7 +116,7 @@ export function removeUnfinishedWrites(folders: Directory[]): string[] {
   for (const folder of folders) {
     if (!folder.exists) continue;
     const files = folder.list().filter((entry): entry is File => entry instanceof File);
-    const base = folder.uri.replace(/\/+$/, '');
+    const base = `file://${directoryPath(folder.uri)}`;
     const plan = planSweep(files.map((file) => file.name));
     for (const { from, to } of plan.restore) {
       move(`${base}/${from}`, `${base}/${to}`);
@@ -131,25 +134,26 @@ const EXTENSION = { webp: 'webp', gif: 'gif', bmp: 'bmp' } as const;
 
 /** Decodes with the system's image decoder and writes the picture out again as PNG. */
 export const nativeTranscodeToPng: PngTranscoder = async (bytes, kind) => {
-  const source = new File(Paths.cache, `transcode-${Date.now().toString(36)}.${EXTENSION[kind]}`).uri;
-  let output: string | null = null;
+  // the library's own URLs, of the cache
+  const source = new File(Paths.cache, `transcode-${Date.now().toString(36)}.${EXTENSION[kind]}`);
+  let output: File | null = null;
   try {
     try {
-      at(source).write(bytes);
+      source.write(bytes);
     } catch (error) {
-      throw writeFailure(error, source, bytes.length);
+      throw writeFailure(error, source.uri, bytes.length);
     }
     const image = await Promise.resolve()
-      .then(() => ImageManipulator.manipulate(source).renderAsync())
+      .then(() => ImageManipulator.manipulate(source.uri).renderAsync())
       .catch((error: unknown) => {
         throw new FileError('damaged', `The ${kind} picture does not decode: ${String(error)}`, { cause: error });
       });
     try {
-      output = (await image.saveAsync({ format: SaveFormat.PNG })).uri;
+      output = new File((await image.saveAsync({ format: SaveFormat.PNG })).uri);
     } catch (error) {
-      throw writeFailure(error, source, bytes.length);
+      throw writeFailure(error, source.uri, bytes.length);
     }
-    return await at(output).bytes();
+    return await output.bytes();
   } finally {
     removeQuietly(source);
     if (output) removeQuietly(output);

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, FileMode } from 'expo-file-system';
 import {
   launchImageLibrary,
   type Asset,
@@ -11,6 +11,13 @@ import type { ImagePicker, ImagePickerOptions, ImagePickerResult, PickedImage } 
 import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
 import { checkPicture } from '../pdf/checkPicture';
 import { temporarySibling, writeFailure } from './nativeFiles';
+import { documentsPath, storedDirectory, storedFile } from './nativeStoredFile';
+
+/** The largest picture file taken: past it, reading and laying out a page could take more memory than a phone gives. */
+export const MAX_PICTURE_BYTES = 30 * 1024 * 1024;
+
+// one read at a time on the interface thread: short enough not to hold the screen still
+const READ_PART = 1024 * 1024;
 
 /**
  * The library opens the system's photo picker, which has its own title. The storage options are served by
@@ -21,7 +28,8 @@ export function libraryOptions(options: ImagePickerOptions): ImageLibraryOptions
   return {
     mediaType: 'photo',
     selectionLimit: 1,
-    includeBase64: options.includeBase64,
+    // never read: the app reads the file itself, and a Base64 copy of a large photo is more than memory holds
+    includeBase64: false,
     // iOS hands over HEIC pictures as JPEG, which the PDF can hold as they are.
     assetRepresentationMode: 'compatible',
   };
@@ -39,17 +47,17 @@ export function keptFileName(asset: Asset, now: number): string {
  * The app's result: the first picked image, its URI replaced by the kept copy's when there is one.
  * A cancel, a failure or an empty pick gives no image; a picture refused by `keep` throws its FileError.
  */
-export function toPickerResult(
+export async function toPickerResult(
   response: ImagePickerResponse,
-  keep: (asset: Asset & { uri: string }) => string,
-): ImagePickerResult {
+  keep: (asset: Asset & { uri: string }) => Promise<string>,
+): Promise<ImagePickerResult> {
   const result: ImagePickerResult = {};
   if (response.didCancel) result.didCancel = true;
   const failure = response.errorMessage ?? response.errorCode;
   if (failure) result.errorMessage = failure;
   const first = response.assets?.[0];
   if (!result.didCancel && !failure && first?.uri) {
-    const image: PickedImage = { uri: keep({ ...first, uri: first.uri }) };
+    const image: PickedImage = { uri: await keep({ ...first, uri: first.uri }) };
     if (first.base64 !== undefined) image.base64 = first.base64;
     if (first.type !== undefined) image.type = first.type;
     if (first.fileName !== undefined) image.fileName = first.fileName;
@@ -63,16 +71,17 @@ export function toPickerResult(
  * folder never holds a part of it; the picker's own file is removed only once the copy is in place.
  */
 export function keepPickedFile(uri: string, folderName: string, name: string): string {
-  const folder = new Directory(Paths.document, folderName);
-  folder.create({ intermediates: true, idempotent: true });
-  const kept = `${folder.uri.replace(/\/+$/, '')}/${name}`;
+  const folder = `file://${documentsPath()}/${folderName}`;
+  storedDirectory(folder).create({ intermediates: true, idempotent: true });
+  // a record's URI, as a PDF's is: today's folder and the name as it is
+  const kept = `${folder}/${name}`;
   const part = temporarySibling(kept);
   try {
     // fresh objects each time: the library's move points the object it is called on at the new place
-    new File(uri).copySync(new File(part));
-    new File(part).moveSync(new File(kept));
+    new File(uri).copySync(storedFile(part));
+    storedFile(part).moveSync(storedFile(kept));
   } catch (error) {
-    const partFile = new File(part);
+    const partFile = storedFile(part);
     if (partFile.exists) partFile.delete();
     throw error;
   }
@@ -84,20 +93,46 @@ export function keepPickedFile(uri: string, folderName: string, name: string): s
   return kept;
 }
 
+/** The whole file, read a part at a time through one handle, the screen free to draw between the parts. */
+export async function readInParts(file: File): Promise<Uint8Array> {
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    const size = handle.size ?? 0;
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    while (at < size) {
+      const part = handle.readBytes(Math.min(READ_PART, size - at));
+      if (part.length === 0) break;
+      bytes.set(part, at);
+      at += part.length;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    return at === size ? bytes : bytes.subarray(0, at);
+  } finally {
+    handle.close();
+  }
+}
+
+/** Refuses a picture too large to take, then checks it is a whole picture the app can use. */
+export async function checkPicked(uri: string, name: string): Promise<void> {
+  const file = new File(uri);
+  if (file.size > MAX_PICTURE_BYTES) {
+    throw new FileError('too-large', `The picture is ${file.size} bytes, more than ${MAX_PICTURE_BYTES}: ${name}`);
+  }
+  checkPicture(await readInParts(file), name);
+}
+
 /**
- * Checks the picked file is a whole picture the app can use, then keeps it; when keeping fails for another reason
- * than a full storage, the picker's own URI is used.
+ * Checks the picked file, then keeps it. The picker's own copy sits in a cache the system clears, so a picture
+ * that cannot be kept fails the pick: no room said as such, anything else as it came.
  */
 function keepIn(folderName: string) {
-  return (asset: Asset & { uri: string }): string => {
-    checkPicture(new File(asset.uri).bytesSync(), asset.fileName ?? asset.uri);
+  return async (asset: Asset & { uri: string }): Promise<string> => {
+    await checkPicked(asset.uri, asset.fileName ?? asset.uri);
     try {
       return keepPickedFile(asset.uri, folderName, keptFileName(asset, Date.now()));
     } catch (error) {
-      const failure = writeFailure(error, asset.uri, asset.fileSize ?? 0);
-      // the cache copy would not last: better to say there is no room than keep a picture that goes away
-      if (failure instanceof FileError) throw failure;
-      return asset.uri;
+      throw writeFailure(error, asset.uri, asset.fileSize ?? 0);
     }
   };
 }

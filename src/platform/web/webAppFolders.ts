@@ -11,6 +11,7 @@ export const BACKUP_FOLDER = '/backups';
 
 export const webAppFolders: AppFolders = {
   documentsDirectory: () => DOCUMENTS_FOLDER,
+  fileKey: (uri) => uri,
   async claimPath(uri, { replacing = false } = {}) {
     const release = await tryHoldLock(pathLockName(uri));
     if (!release) return null;

@@ -111,7 +111,6 @@ export const webDeviceInfo: DeviceInfo = {
   getModel: () => current().model,
   getVersion: () => APP_VERSION,
   getBuildNumber: () => BUILD_NUMBER,
-  hasNotch: () => false,
 };
 
 // start reading the browser's details at once, so a later read has them

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { SCREENS } from '@/core/navigation/routes';
@@ -38,6 +39,9 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
   const platform = usePlatform();
   const { alertDialog } = platform;
   const storedList = useStoredList();
+  // 10 % of the height above the bottom, counted from the top of the system bars the frame keeps clear
+  const bottomBars = useSafeAreaInsets()?.bottom ?? 0;
+  const addButtonBottom = scaledHeight(10) + bottomBars;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -155,7 +159,7 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
         </CategorySearch>
       </ScreenBody>
       <Pressable
-        style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
+        style={({ pressed }) => [styles.addButton, { bottom: addButtonBottom }, pressed && styles.addPressed]}
         onPress={() => setDialogVisible(true)}
         role="button"
         aria-label={Strings.A11Y_ADD_CATEGORY}
@@ -181,6 +185,6 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
 const styles = StyleSheet.create({
   // the last row can scroll clear of the floating add button
   listEnd: { paddingBottom: scaledHeight(10) + scaledWidth(16) },
-  addButton: { position: 'absolute', bottom: scaledHeight(10), right: scaledWidth(6) },
+  addButton: { position: 'absolute', right: scaledWidth(6) },
   addPressed: { opacity: 0.8 },
 });

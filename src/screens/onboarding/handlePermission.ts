@@ -24,25 +24,26 @@ function onAnswer({ platform, navigation }: PermissionDeps, answer: unknown): vo
   resetRoute(navigation, SCREENS.CATEGORY);
 }
 
-/** Android 33+: whatever the answer, on to the home screen; a failed request stays on the slide. */
-export async function androidRequestPermission(deps: PermissionDeps): Promise<void> {
-  let answer: unknown;
+/**
+ * The answer, or none when the request fails: an iOS build without Firebase has no messaging to ask through, and
+ * Android's request fails when its activity is gone. The onboarding is marked complete already, so a failure goes on
+ * to the home screen too rather than leave "Allow" doing nothing until the next start.
+ */
+async function answerOf(request: () => Promise<unknown>): Promise<unknown> {
   try {
-    answer = await deps.platform.permissions.request('POST_NOTIFICATIONS');
+    return await request();
   } catch {
-    return;
+    return undefined;
   }
-  onAnswer(deps, answer);
+}
+
+/** Android 33+: whatever the answer, on to the home screen. */
+export async function androidRequestPermission(deps: PermissionDeps): Promise<void> {
+  onAnswer(deps, await answerOf(() => deps.platform.permissions.request('POST_NOTIFICATIONS')));
 }
 
 async function requestThroughPushMessaging(deps: PermissionDeps): Promise<void> {
-  let answer: unknown;
-  try {
-    answer = await deps.platform.pushMessaging.requestPermission();
-  } catch {
-    return;
-  }
-  onAnswer(deps, answer);
+  onAnswer(deps, await answerOf(() => deps.platform.pushMessaging.requestPermission()));
 }
 
 /**

@@ -142,6 +142,7 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
           list: atPress,
           own: isUpdate ? { category, id: documentId } : undefined,
           reserved: pendingPdfPaths.current(),
+          fileKey: (uri) => appFolders.fileKey(uri),
         },
         (uri, options) => appFolders.claimPath(uri, options),
       );

@@ -6,16 +6,17 @@ export interface AlertText {
   message: string;
 }
 
-type PictureKind = Extract<FileErrorKind, 'not-image' | 'empty' | 'damaged'>;
+type PictureKind = Extract<FileErrorKind, 'not-image' | 'empty' | 'damaged' | 'too-large'>;
 
 const PICTURE: Record<PictureKind, AlertText> = {
   'not-image': { title: Strings.NOT_IMAGE_TITLE, message: Strings.NOT_IMAGE },
   empty: { title: Strings.EMPTY_IMAGE_TITLE, message: Strings.EMPTY_IMAGE },
   damaged: { title: Strings.DAMAGED_IMAGE_TITLE, message: Strings.DAMAGED_IMAGE },
+  'too-large': { title: Strings.TOO_LARGE_IMAGE_TITLE, message: Strings.TOO_LARGE_IMAGE },
 };
 
 const isPictureKind = (kind: FileErrorKind | null): kind is PictureKind =>
-  kind === 'not-image' || kind === 'empty' || kind === 'damaged';
+  kind === 'not-image' || kind === 'empty' || kind === 'damaged' || kind === 'too-large';
 
 const nothingSaved = ({ title, message }: AlertText): AlertText => ({
   title,

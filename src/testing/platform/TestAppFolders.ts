@@ -8,6 +8,9 @@ export class TestAppFolders implements AppFolders {
   documentsDirectory(): string {
     return '/data/app/documents';
   }
+  fileKey(uri: string): string {
+    return uri;
+  }
   async claimPath(uri: string, { replacing = false } = {}): Promise<PathRelease | null> {
     if (this.claimed.has(uri) || (!replacing && this.files.has(uri))) return null;
     this.claimed.add(uri);

@@ -11,12 +11,10 @@ export class TestDeviceInfo implements DeviceInfo {
     public model = android(platform) ? 'Pixel 8' : 'iPhone 15',
     public version = '1.0.0',
     public buildNumber = '1',
-    public notch = false,
   ) {}
   getApiLevel = () => this.apiLevel;
   getSystemVersion = () => this.systemVersion;
   getModel = () => this.model;
   getVersion = () => this.version;
   getBuildNumber = () => this.buildNumber;
-  hasNotch = () => this.notch;
 }

@@ -5,6 +5,7 @@ export class TestInterstitial implements Interstitial {
   loaded = false;
   loads = 0;
   shows = 0;
+  released = false;
   constructor(
     readonly unitId: string,
     readonly options: InterstitialRequestOptions,
@@ -14,5 +15,8 @@ export class TestInterstitial implements Interstitial {
   }
   show(): void {
     this.shows += 1;
+  }
+  release(): void {
+    this.released = true;
   }
 }

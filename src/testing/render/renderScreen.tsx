@@ -2,8 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, View } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -34,6 +34,8 @@ export interface ScreenSetup {
   platform?: TestPlatform;
   /** Routes below the screen, bottom first; the category screen by default (none for itself). */
   below?: RouteName[];
+  /** The safe-area insets the display reports; none by default. */
+  insets?: EdgeInsets;
 }
 
 /** One screen in a real stack with a real persisted store; the other routes are blank. */
@@ -41,7 +43,7 @@ export async function renderScreen<R extends RouteName>(
   name: R,
   component: ComponentType<never>,
   params: RootStackParamList[R],
-  { list, showAds = false, platform = createTestPlatform(), below }: ScreenSetup = {},
+  { list, showAds = false, platform = createTestPlatform(), below, insets }: ScreenSetup = {},
 ) {
   const { store } = await startStore(new MemoryKeyValueStorage());
   if (list) store.dispatch(setData(list));
@@ -52,7 +54,9 @@ export async function renderScreen<R extends RouteName>(
   const others = ROUTES.filter((n) => n !== name);
   const view = render(
     <PlatformProvider platform={platform}>
-      <SafeAreaProvider>
+      <SafeAreaProvider
+        initialMetrics={insets ? { insets, frame: { x: 0, y: 0, ...Dimensions.get('window') } } : undefined}
+      >
         <Provider store={store}>
           <NavigationContainer
             ref={navigation}

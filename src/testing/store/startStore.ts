@@ -2,6 +2,7 @@ import type { Persistor } from 'redux-persist';
 
 import { createAppStore } from '@/core/store/createAppStore';
 import { SNAPSHOT_ENTRY } from '@/core/store/persistence';
+import type { KeyValueStorage } from '@/platform/KeyValueStorage';
 import { MemoryDebugLog } from '../platform/MemoryDebugLog';
 import type { MemoryKeyValueStorage } from '../platform/MemoryKeyValueStorage';
 
@@ -24,7 +25,7 @@ export function whenRestored(persistor: Persistor): Promise<void> {
 }
 
 /** Creates the app's store on a storage (with its own log, and a clock if given) and waits for the restore. */
-export async function startStore(storage: MemoryKeyValueStorage, now?: () => number): Promise<StartedStore> {
+export async function startStore(storage: KeyValueStorage, now?: () => number): Promise<StartedStore> {
   const log = new MemoryDebugLog();
   const app = createAppStore(storage, log, now);
   await whenRestored(app.persistor);

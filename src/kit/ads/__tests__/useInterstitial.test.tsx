@@ -7,8 +7,9 @@ import type { TestInterstitial } from '@/testing/platform/TestInterstitial';
 import { appProviders } from '@/testing/render/renderWithPlatform';
 import { useInterstitial } from '../useInterstitial';
 
-function setup(platform = createTestPlatform()) {
+function setup({ platform = createTestPlatform(), showAds = true } = {}) {
   const { store, wrapper } = appProviders({ platform });
+  store.dispatch(setShowAds(showAds));
   const hook = renderHook(() => useInterstitial(), { wrapper });
   const ad = () => platform.adService.interstitials[0] as TestInterstitial;
   return { platform, store, hook, ad };
@@ -25,23 +26,50 @@ describe('the interstitial rule', () => {
       options: { requestNonPersonalizedAdsOnly: true },
     });
     // the next instance of the screen makes its own
-    setup(platform);
+    setup({ platform });
     expect(platform.adService.interstitials).toHaveLength(2);
     expect(platform.adService.interstitials[1]).not.toBe(platform.adService.interstitials[0]);
   });
 
   it('asks to load once when the screen first shows, and never again', () => {
-    const { store, hook, ad } = setup();
+    const { hook, ad } = setup();
     expect(ad().loads).toBe(1);
-    act(() => {
-      store.dispatch(setShowAds(true));
-    });
     ad().loaded = true;
     hook.result.current.showIfReady();
     hook.rerender({});
     hook.result.current.showIfReady();
     expect(ad().loads).toBe(1);
     expect(ad().shows).toBe(2);
+  });
+
+  it('makes and loads nothing while ads are off; the first turn on makes and loads it, once', () => {
+    const { platform, store, hook } = setup({ showAds: false });
+    hook.rerender({});
+    hook.result.current.showIfLoaded(true);
+    expect(platform.adService.interstitials).toHaveLength(0);
+
+    act(() => {
+      store.dispatch(setShowAds(true));
+    });
+    act(() => {
+      store.dispatch(setShowAds(false));
+    });
+    act(() => {
+      store.dispatch(setShowAds(true));
+    });
+    expect(platform.adService.interstitials).toHaveLength(1);
+    expect(platform.adService.interstitials[0]).toMatchObject({ loads: 1, released: false });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('releases its ad when the screen goes (ads on at open: %p), and only then', (showAds, ads) => {
+    const { platform, hook } = setup({ showAds });
+    expect(platform.adService.interstitials.filter((ad) => ad.released)).toHaveLength(0);
+    hook.unmount();
+    expect(platform.adService.interstitials).toHaveLength(ads);
+    expect(platform.adService.interstitials.every((ad) => ad.released)).toBe(true);
   });
 
   it.each([
@@ -51,10 +79,10 @@ describe('the interstitial rule', () => {
     [true, true, 1],
   ])('loaded %p with ads on %p in the store shows %i time(s)', (loaded, showAds, shows) => {
     const { store, hook, ad } = setup();
+    ad().loaded = loaded;
     act(() => {
       store.dispatch(setShowAds(showAds));
     });
-    ad().loaded = loaded;
     hook.result.current.showIfReady();
     expect(ad().shows).toBe(shows);
   });
@@ -63,7 +91,6 @@ describe('the interstitial rule', () => {
     const { store, hook, ad } = setup();
     const control = hook.result.current;
     ad().loaded = true;
-    store.dispatch(setShowAds(true));
     control.showIfReady();
     store.dispatch(setShowAds(false));
     control.showIfReady();
@@ -82,9 +109,8 @@ describe('the interstitial rule', () => {
   });
 
   it('does not wait for the ad: the call returns at once with nothing to await', () => {
-    const { store, hook, ad } = setup();
+    const { hook, ad } = setup();
     ad().loaded = true;
-    store.dispatch(setShowAds(true));
     expect(hook.result.current.showIfReady()).toBeUndefined();
     expect(ad().shows).toBe(1);
   });

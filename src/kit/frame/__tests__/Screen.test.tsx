@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { setShowAds } from '@/core/store/showAdsSlice';
-import { metrics } from '@/platform/metrics';
 import { createTestStore } from '@/testing/store/createTestStore';
 import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
-import { scaledWidth } from '../../theme';
+import { scaledHeight, scaledWidth } from '../../theme';
 import { Screen } from '../Screen';
 import { ScreenBody } from '../ScreenBody';
 
@@ -77,11 +76,69 @@ describe('the status bar band', () => {
   });
 });
 
-describe('ScreenBody', () => {
-  afterEach(() => jest.restoreAllMocks());
+describe('above the system bars', () => {
+  const insetsWith = (bottom: number) => ({ top: 0, bottom, left: 0, right: 0 });
 
-  it('takes the side margins and the bottom inset of the safe area it is drawn in, then its own style', () => {
-    jest.spyOn(metrics, 'isNotchedIphone').mockReturnValue(true);
+  function renderWithBody(bottom: number, adsOn: boolean) {
+    const store = createTestStore();
+    store.dispatch(setShowAds(adsOn));
+    renderWithPlatform(
+      <Screen testID="screen" header={<View testID="header" />} banner overlay={<View testID="dialog" />}>
+        <ScreenBody>
+          <View testID="content" />
+        </ScreenBody>
+      </Screen>,
+      { store, insets: insetsWith(bottom) },
+    );
+  }
+
+  const room = () => StyleSheet.flatten(screen.getByTestId('system-bars-room').props.style);
+  // the body is drawn next after the header
+  const bodyPadding = () => StyleSheet.flatten((drawn().children ?? [])[1].props.style as ViewStyle).paddingBottom;
+
+  // the banner's strip lies above the bars' own, and the content adds none of that room again
+  it.each`
+    bars                                        | bottom | ads      | below
+    ${'the iPhone’s home indicator'}            | ${34}  | ${true}  | ${['banner-ads', 'system-bars-room']}
+    ${'Android’s navigation bar, edge to edge'} | ${48}  | ${true}  | ${['banner-ads', 'system-bars-room']}
+    ${'the iPhone’s home indicator'}            | ${34}  | ${false} | ${['system-bars-room']}
+    ${'Android’s navigation bar, edge to edge'} | ${48}  | ${false} | ${['system-bars-room']}
+  `('keeps the content clear of $bars, ads on: $ads', ({ bottom, ads, below }) => {
+    renderWithBody(bottom, ads);
+    expect(layers()).toEqual(['header', undefined, ...below, 'dialog']);
+    expect(room()).toMatchObject({ height: bottom });
+    expect(bodyPadding()).toBe(0);
+  });
+
+  it('keeps the room below a body of a screen’s own, which takes no margins of the kit', () => {
+    renderWithPlatform(
+      <Screen testID="screen" header={<View testID="header" />} banner>
+        <View testID="content" />
+      </Screen>,
+      { store: createTestStore(), insets: insetsWith(34) },
+    );
+    expect(layers()).toEqual(['header', 'content', 'system-bars-room']);
+  });
+
+  it('where nothing covers the bottom, keeps no room and a small margin below the content', () => {
+    renderWithBody(0, true);
+    expect(screen.queryByTestId('system-bars-room')).toBeNull();
+    expect(bodyPadding()).toBe(scaledHeight(1));
+  });
+
+  it('the white page keeps clear of the bars through its safe area alone', () => {
+    renderWithPlatform(
+      <Screen frame="white">
+        <View testID="content" />
+      </Screen>,
+      { insets: insetsWith(34) },
+    );
+    expect(screen.queryByTestId('system-bars-room')).toBeNull();
+  });
+});
+
+describe('ScreenBody', () => {
+  it('takes the side margins of the safe area it is drawn in, then its own style', () => {
     renderWithPlatform(
       <ScreenBody style={{ flex: 1.5 }}>
         <Text>form</Text>
@@ -91,7 +148,7 @@ describe('ScreenBody', () => {
     expect(StyleSheet.flatten(drawn().props.style as never)).toEqual({
       flex: 1.5,
       paddingHorizontal: scaledWidth(5),
-      paddingBottom: 34,
+      paddingBottom: 0,
     });
   });
 });

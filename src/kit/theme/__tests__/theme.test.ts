@@ -25,19 +25,21 @@ describe('scaled units', () => {
 });
 
 describe('COMMON_STYLES.innerContainer', () => {
-  const insets = { top: 47, bottom: 34, left: 0, right: 0 };
-
-  it('keeps exactly the bottom inset on a notched iPhone', () => {
-    expect(COMMON_STYLES.innerContainer(insets, true)).toMatchObject({ paddingBottom: 34 });
-    expect(COMMON_STYLES.innerContainer({ ...insets, bottom: 0 }, true)).toMatchObject({ paddingBottom: 0 });
-  });
-
-  it('uses 1 % of the height elsewhere, whatever inset is reported', () => {
-    expect(COMMON_STYLES.innerContainer(insets, false)).toMatchObject({ paddingBottom: scaledHeight(1) });
-  });
+  // a notched iPhone's home indicator, Android's navigation bar drawn over the app, nothing (the web, older phones)
+  it.each`
+    where                         | bottom | paddingBottom
+    ${'above the home indicator'} | ${34}  | ${0}
+    ${'above the navigation bar'} | ${48}  | ${0}
+    ${'where nothing covers it'}  | ${0}   | ${scaledHeight(1)}
+  `(
+    'adds $paddingBottom below the content $where, the frame keeping the bars’ own room',
+    ({ bottom, paddingBottom }) => {
+      expect(COMMON_STYLES.innerContainer({ bottom })).toMatchObject({ paddingBottom });
+    },
+  );
 
   it('has the side margin of all content and grows', () => {
-    expect(COMMON_STYLES.innerContainer(insets, false)).toMatchObject({
+    expect(COMMON_STYLES.innerContainer({ bottom: 34 })).toMatchObject({
       paddingHorizontal: scaledWidth(5),
       flex: 1,
     });

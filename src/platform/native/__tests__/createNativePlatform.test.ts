@@ -1,13 +1,19 @@
 import * as SplashScreen from 'expo-splash-screen';
-import DeviceInfo from 'react-native-device-info';
 
-import { metrics } from '../../metrics';
 import { createNativePlatform } from '../createNativePlatform';
 
 // The mocks the libraries ship, and minimal stand-ins for those that ship none.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// expo-sqlite ships no mock: its own JS on the SQLite it ships
+jest.mock('../../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/testing/platform/sqliteNativeModule').sqliteNativeModule,
+}));
+jest.mock('../../../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
+  registerDatabaseForDevToolsAsync: async () => undefined,
+}));
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 jest.mock('react-native-device-info', () =>
   jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
@@ -16,7 +22,12 @@ jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-nati
 jest.mock('@react-native-documents/viewer', () => ({ viewDocument: jest.fn(async () => null) }));
 jest.mock('react-native-in-app-review', () => ({ isAvailable: () => true, RequestInAppReview: jest.fn() }));
 jest.mock('react-native-image-picker', () => ({ launchImageLibrary: jest.fn() }));
-jest.mock('@react-native-firebase/analytics', () => ({ getAnalytics: jest.fn(), logScreenView: jest.fn() }));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(),
+  logScreenView: jest.fn(),
+  setConsent: jest.fn(async () => undefined),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+}));
 jest.mock('@react-native-firebase/remote-config', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({}));
 jest.mock('expo-image-manipulator', () => ({}));
@@ -31,17 +42,14 @@ jest.mock('react-native-google-mobile-ads', () => ({
   InterstitialAd: { createForAdRequest: jest.fn() },
 }));
 
-it('keeps the launch screen, starts the ads once and answers the notch test from the device', () => {
-  jest.mocked(DeviceInfo.hasNotch).mockReturnValue(true);
+it('keeps the launch screen and starts no ads before a screen places one', () => {
   const platform = createNativePlatform();
   createNativePlatform();
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-  expect(mockInitialize).toHaveBeenCalledTimes(1);
+  // the ad SDK waits for the person's consent and for ads to be on
+  expect(mockInitialize).not.toHaveBeenCalled();
   // jest-expo runs as iOS
   expect(platform.deviceInfo.platform).toBe('ios');
-  expect(metrics.isNotchedIphone()).toBe(true);
-  jest.mocked(DeviceInfo.hasNotch).mockReturnValue(false);
-  expect(metrics.isNotchedIphone()).toBe(false);
   // the library runs on the in-memory file system it ships for jest, whose documents folder is file:///mock/document/
   expect(platform.appFolders.documentsDirectory()).toBe('/mock/document');
 });

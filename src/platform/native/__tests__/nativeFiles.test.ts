@@ -1,8 +1,9 @@
-import { dirname, join } from 'node:path';
-
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { buildOutputPath } from '@/core/documents/outputPath';
+import { resetPhoneFiles } from '@/testing/phoneFileSystem';
 import { fileErrorKind } from '../../FileError';
+import { nativeAppFolders } from '../nativeAppFolders';
 import {
   nativeFiles,
   nativeTranscodeToPng,
@@ -11,11 +12,11 @@ import {
   writeFailure,
 } from '../nativeFiles';
 
-// The library's real File and Directory run on the in-memory file system it ships for jest (its mocks/FileSystem.ts,
-// which jest-expo serves as the native module): a move there points the moved object at its new place, as the
+// The library's real File and Directory run on the in-memory file system it ships for jest (its mocks/FileSystem.ts),
+// opened by the decoded path as the phones do: a move there points the moved object at its new place, as the
 // library's Kotlin and Swift code do.
-const mockFileSystem: { __resetMockFileSystem(): void } = jest.requireActual(
-  join(dirname(require.resolve('expo-file-system/package.json')), 'mocks', 'FileSystem'),
+jest.mock(require('@/testing/phoneFileSystem').NATIVE_MODULE, () =>
+  require('@/testing/phoneFileSystem').phoneFileSystem(),
 );
 
 const DOCS = Paths.document.uri.replace(/\/+$/, '');
@@ -46,7 +47,7 @@ function fillStorageOnWrite() {
   });
 }
 
-beforeEach(() => mockFileSystem.__resetMockFileSystem());
+beforeEach(resetPhoneFiles);
 afterEach(() => jest.restoreAllMocks());
 
 describe('writeFileAtomic', () => {
@@ -117,6 +118,32 @@ it('a failed write larger than the room left is no-space, whatever its text', ()
   jest.spyOn(Paths, 'availableDiskSpace', 'get').mockReturnValue(100);
   expect(fileErrorKind(writeFailure(new Error('I/O error'), TARGET, 1000))).toBe('no-space');
   expect(fileErrorKind(writeFailure(new Error('I/O error'), TARGET, 10))).toBeNull();
+});
+
+describe('a name with characters a URL gives a meaning to', () => {
+  const DAY = { day: 5, month: 3, year: 2024 };
+  const pdf = (name: string) => buildOutputPath(nativeAppFolders.documentsDirectory(), name, DAY);
+
+  it.each(['Card #1', 'Card ?1', '50% off', 'Card %41', 'Ünïcødé 名前', 'a&b=c;d'])(
+    '"%s" is written at its own path beside "Card A", replaced there, and read back',
+    async (name) => {
+      await nativeFiles.writeFileAtomic(pdf('Card A'), new Uint8Array([0xa]));
+      await nativeFiles.writeFileAtomic(pdf(name), new Uint8Array([1]));
+      await nativeFiles.writeFileAtomic(pdf(name), new Uint8Array([2, 2]));
+      expect(documents()).toEqual({ 'Card A_5_3_2024.pdf': [0xa], [`${name}_5_3_2024.pdf`]: [2, 2] });
+      await expect(nativeFiles.readFile(pdf(name))).resolves.toEqual(new Uint8Array([2, 2]));
+    },
+  );
+
+  it('a cut-short write of such a name is cleared away, and its old file put back', async () => {
+    await nativeFiles.writeFileAtomic(pdf('Card #1'), new Uint8Array([1]));
+    // an update cut short between moving the old file aside and moving the new one in
+    await nativeFiles.writeFileAtomic(`${pdf('Card #1')}.tmp-lx1-abc.prev`, new Uint8Array([5]));
+    await nativeFiles.writeFileAtomic(temporarySibling(pdf('Card #1')), new Uint8Array([6]));
+    new File(Paths.document, 'Card #1_5_3_2024.pdf').delete();
+    expect(removeUnfinishedWrites([Paths.document])).toEqual([pdf('Card #1'), expect.stringContaining('.part')]);
+    expect(documents()).toEqual({ 'Card #1_5_3_2024.pdf': [5] });
+  });
 });
 
 describe('removeUnfinishedWrites', () => {

@@ -1,32 +1,43 @@
-import { dirname, join } from 'node:path';
-
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileHandle, Paths } from 'expo-file-system';
 import { launchImageLibrary, type Asset } from 'react-native-image-picker';
 
+import { Strings } from '@/kit/strings';
 import { picture } from '@/testing/fixtures/pictures';
+import { resetPhoneFiles } from '@/testing/phoneFileSystem';
 import { fileErrorKind } from '../../FileError';
-import { keepPickedFile, keptFileName, libraryOptions, nativeImagePicker, toPickerResult } from '../nativeImagePicker';
+import {
+  keepPickedFile,
+  keptFileName,
+  libraryOptions,
+  MAX_PICTURE_BYTES,
+  nativeImagePicker,
+  toPickerResult,
+} from '../nativeImagePicker';
+
+// the library's real File on its shipped in-memory file system, opened by decoded path as the phones do
+jest.mock(require('@/testing/phoneFileSystem').NATIVE_MODULE, () =>
+  require('@/testing/phoneFileSystem').phoneFileSystem(),
+);
 
 // the system's picker itself: it resolves with the response its types describe
 jest.mock('react-native-image-picker', () => ({ launchImageLibrary: jest.fn() }));
 
 const OPTIONS = { includeBase64: true, title: 'Select Image', storageOptions: { skipBackup: true, path: 'images' } };
 const KEPT = 'file:///data/user/0/app.tessarel.wallet/files/images/kept.jpg';
-const keep = jest.fn((_asset: Asset & { uri: string }) => KEPT);
+const keep = jest.fn(async (_asset: Asset & { uri: string }) => KEPT);
 
 beforeEach(() => keep.mockClear());
 
-it('asks the library for one photo with its Base64 content', () => {
+it('asks the library for one photo, never for a Base64 copy of it', () => {
   expect(libraryOptions(OPTIONS)).toEqual({
     mediaType: 'photo',
     selectionLimit: 1,
-    includeBase64: true,
+    includeBase64: false,
     assetRepresentationMode: 'compatible',
   });
-  expect(libraryOptions({ ...OPTIONS, includeBase64: false }).includeBase64).toBe(false);
 });
 
-it('gives the first picked image under the kept copy’s URI', () => {
+it('gives the first picked image under the kept copy’s URI', async () => {
   const first = {
     uri: 'file:///data/user/0/app.tessarel.wallet/cache/rn_image_picker_lib_temp_1.jpg',
     base64: '/9j/AA==',
@@ -34,7 +45,7 @@ it('gives the first picked image under the kept copy’s URI', () => {
     fileName: 'rn_image_picker_lib_temp_1.jpg',
     width: 10,
   };
-  const result = toPickerResult({ assets: [first, { uri: 'file:///second.jpg' }] }, keep);
+  const result = await toPickerResult({ assets: [first, { uri: 'file:///second.jpg' }] }, keep);
   expect(result).toEqual({
     assets: [{ uri: KEPT, base64: '/9j/AA==', type: 'image/jpeg', fileName: 'rn_image_picker_lib_temp_1.jpg' }],
   });
@@ -49,8 +60,8 @@ it.each([
   ['no assets', {}, {}],
   ['an empty list', { assets: [] }, {}],
   ['a first asset without a URI', { assets: [{ fileName: 'x.jpg' }] }, {}],
-])('gives no image for %s', (_name, response, expected) => {
-  expect(toPickerResult(response, keep)).toEqual(expected);
+])('gives no image for %s', async (_name, response, expected) => {
+  await expect(toPickerResult(response, keep)).resolves.toEqual(expected);
   expect(keep).not.toHaveBeenCalled();
 });
 
@@ -66,20 +77,24 @@ it.each([
 });
 
 describe('keeping the picked file, on the file system expo-file-system ships for jest', () => {
-  // jest-expo serves the library's own mocks/FileSystem.ts as its native module
-  const mockFileSystem: { __resetMockFileSystem(): void } = jest.requireActual(
-    join(dirname(require.resolve('expo-file-system/package.json')), 'mocks', 'FileSystem'),
-  );
   const IMAGES = new Directory(Paths.document, 'images');
   const CACHED = `${Paths.cache.uri.replace(/\/+$/, '')}/rn_image_picker_lib_temp_1.jpg`;
   const JPEG = picture('marker.jpg');
   const names = () => (IMAGES.exists ? IMAGES.list().map((f) => f.name) : []);
 
   beforeEach(() => {
-    mockFileSystem.__resetMockFileSystem();
+    resetPhoneFiles();
     jest.mocked(launchImageLibrary).mockReset();
   });
   afterEach(() => jest.restoreAllMocks());
+
+  /** The JPEG with its image data drawn out to the size asked: zeros before its end-of-image marker. */
+  function jpegOfSize(size: number) {
+    const bytes = new Uint8Array(size);
+    bytes.set(JPEG.subarray(0, JPEG.length - 2));
+    bytes.set(JPEG.subarray(-2), size - 2);
+    return bytes;
+  }
 
   function picks(bytes: Uint8Array) {
     new File(CACHED).write(bytes);
@@ -123,20 +138,53 @@ describe('keeping the picked file, on the file system expo-file-system ships for
     expect(new File(CACHED).bytesSync()).toEqual(JPEG);
   });
 
-  it('uses the picker’s own file when keeping it fails for another reason', async () => {
+  it('fails the pick when keeping it fails for another reason: the picker’s cache copy would not last', async () => {
     picks(JPEG);
     jest.spyOn(File.prototype, 'copySync').mockImplementation(() => {
       throw new Error('Missing WRITE permission');
     });
-    const result = await nativeImagePicker.launchImageLibrary(OPTIONS);
-    expect(result.assets?.[0].uri).toBe(CACHED);
+    await expect(nativeImagePicker.launchImageLibrary(OPTIONS)).rejects.toThrow('Missing WRITE permission');
     expect(names()).toEqual([]);
   });
 
-  it('keeps a file under its name through a temporary one', () => {
+  it('reads the picked file a part at a time, never whole at once', async () => {
+    const big = jpegOfSize(5 * 1024 * 1024 + 7);
+    picks(big);
+    const whole = [jest.spyOn(File.prototype, 'bytesSync'), jest.spyOn(File.prototype, 'bytes')];
+    const parts: number[] = [];
+    const open = File.prototype.open;
+    jest.spyOn(File.prototype, 'open').mockImplementation(function (this: File, mode) {
+      const handle: FileHandle = open.call(this, mode);
+      const read = handle.readBytes.bind(handle);
+      handle.readBytes = (length) => (parts.push(length), read(length));
+      return handle;
+    });
+    await nativeImagePicker.launchImageLibrary(OPTIONS);
+    for (const spy of whole) expect(spy).not.toHaveBeenCalled();
+    expect(parts.reduce((sum, n) => sum + n, 0)).toBe(big.length);
+    expect(Math.max(...parts)).toBeLessThanOrEqual(1024 * 1024);
+  });
+
+  it('refuses a picture past the size limit before reading it, in words that name the limit', async () => {
+    picks(new Uint8Array(MAX_PICTURE_BYTES + 1));
+    const open = jest.spyOn(File.prototype, 'open');
+    const failure = await nativeImagePicker.launchImageLibrary(OPTIONS).catch((e) => e);
+    expect(fileErrorKind(failure)).toBe('too-large');
+    expect(open).not.toHaveBeenCalled();
+    expect(names()).toEqual([]);
+    expect(Strings.TOO_LARGE_IMAGE).toContain(`${MAX_PICTURE_BYTES / 1024 / 1024} MB`);
+  });
+
+  it('takes a picture of just the size limit', async () => {
+    picks(jpegOfSize(MAX_PICTURE_BYTES));
+    const result = await nativeImagePicker.launchImageLibrary(OPTIONS);
+    expect(names()).toEqual([result.assets?.[0].uri.split('/').pop()]);
+  });
+
+  it('keeps a file under its name through a temporary one, recorded as today’s folder and that name', () => {
     new File(CACHED).write(JPEG);
     const kept = keepPickedFile(CACHED, 'images', 'lx1-photo.jpg');
-    expect(kept).toBe(`${IMAGES.uri.replace(/\/+$/, '')}/lx1-photo.jpg`);
+    expect(kept).toBe('file:///mock/document/images/lx1-photo.jpg');
     expect(names()).toEqual(['lx1-photo.jpg']);
   });
 });

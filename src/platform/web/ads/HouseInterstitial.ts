@@ -27,4 +27,8 @@ export class HouseInterstitial implements Interstitial {
     this.loaded = false;
     houseAdPresenter.present(this.ads, this.onAction);
   }
+
+  release(): void {
+    // nothing is held beyond the page's shared house ads
+  }
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { dataList } from '@/core/store/dataList';
 import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
+import { scaledHeight, scaledWidth } from '@/kit';
 import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
 import { renderScreen } from '@/testing/render/renderScreen';
@@ -236,6 +237,19 @@ describe('CategoryScreen', () => {
     screen.unmount();
     await open([...dataList], { showAds: false });
     expect(screen.queryByTestId('ad-banner', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each`
+    bars                             | bottom
+    ${'none'}                        | ${0}
+    ${'the iPhone’s home indicator'} | ${34}
+    ${'Android’s navigation bar'}    | ${48}
+  `('floats the add button 10 % of the height above the system bars ($bars)', async ({ bottom }) => {
+    await open([...dataList], { showAds: true, insets: { top: 0, bottom, left: 0, right: 0 } });
+    expect(StyleSheet.flatten(screen.getByTestId('add-category').props.style)).toMatchObject({
+      bottom: scaledHeight(10) + bottom,
+      right: scaledWidth(6),
+    });
   });
 
   it('runs the Android flow on Android', async () => {

@@ -3,12 +3,22 @@ import { Dimensions, FlatList } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation/types';
 import type { PlatformName } from '@/platform/DeviceInfo';
+import { createNativePushMessaging } from '@/platform/native/nativePushMessaging';
 import { Deferred } from '@/testing/Deferred';
+import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
 import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { TestDeviceInfo } from '@/testing/platform/TestDeviceInfo';
 import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 import { createTestStore } from '@/testing/store/createTestStore';
 import Onboarding from '../Onboarding';
+
+// The module ships no jest mock: a minimal stand-in for the modular functions the phone's messaging uses.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(),
+  onMessage: jest.fn(),
+  setBackgroundMessageHandler: jest.fn(),
+  requestPermission: jest.fn(),
+}));
 
 type Props = ScreenProps<'ON_BOARDING_SCREEN'>;
 
@@ -131,18 +141,30 @@ describe('Onboarding', () => {
       expect(flagAtReset).toEqual([true]);
     });
 
-    it('after a failed request stays on "Allow"; a second press asks again', async () => {
-      const { platform, navigation, flag } = renderOnboarding(platformName);
+    it('after a failed request still goes on to the category screen, with the flag set', async () => {
+      const { platform, navigation, flag, flagAtReset } = renderOnboarding(platformName);
       platform.pushMessaging.permissionAnswer = () => Promise.reject(new Error('failed'));
       toLastSlide();
       await act(async () => fireEvent.press(screen.getByText('Allow')));
       expect(flag()).toBe(true);
-      expect(navigation.reset).not.toHaveBeenCalled();
-      expect(screen.getByText('Allow')).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByText('Allow')));
-      expect(platform.pushMessaging.permissionRequests).toBe(2);
-      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(platform.pushMessaging.permissionRequests).toBe(1);
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+      expect(navigation.reset).toHaveBeenCalledWith(toCategory);
+      expect(flagAtReset).toEqual([true]);
     });
+  });
+
+  it('"Allow" in an iOS build without Firebase goes on to the category screen', async () => {
+    const { platform, navigation, flag } = renderOnboarding('ios');
+    // the phone's messaging, whose library throws so when no Firebase app was configured from the service files
+    const messaging = createNativePushMessaging(new MemoryDebugLog(), () => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+    });
+    platform.pushMessaging.permissionAnswer = () => messaging.requestPermission();
+    toLastSlide();
+    await act(async () => fireEvent.press(screen.getByText('Allow')));
+    expect(flag()).toBe(true);
+    expect(navigation.reset).toHaveBeenCalledWith(toCategory);
   });
 
   describe('"Allow" on Android', () => {
@@ -159,13 +181,13 @@ describe('Onboarding', () => {
       expect(flagAtReset).toEqual([true]);
     });
 
-    it('API 33: a failed request leaves the flag set and the screen in place', async () => {
+    it('API 33: a failed request leaves the flag set and still goes on to the category screen', async () => {
       const { platform, navigation, flag } = renderOnboarding('android', 33);
       platform.permissions.error = new Error('gone');
       toLastSlide();
       await act(async () => fireEvent.press(screen.getByText('Allow')));
       expect(flag()).toBe(true);
-      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(navigation.reset).toHaveBeenCalledWith(toCategory);
     });
 
     it('API 32: resets at once, before the flag, and asks nothing', () => {

@@ -33,11 +33,12 @@ describe.each`
     expect(platform.permissions.calls).toEqual([]);
   });
 
-  it('stays put when the request fails', async () => {
+  it('goes on to the category screen when the request fails', async () => {
     const { platform, navigation } = setup(platformName, apiLevel);
     platform.pushMessaging.permissionAnswer = () => Promise.reject(new Error('no answer'));
     await expect(handlePermission({ platform, navigation })).resolves.toBeUndefined();
-    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(toCategory);
   });
 });
 
@@ -56,11 +57,12 @@ describe('handlePermission on Android', () => {
     },
   );
 
-  it('API 34: a failed request is swallowed and nothing navigates', async () => {
+  it('API 34: a failed request still goes on to the category screen', async () => {
     const { platform, navigation } = setup('android', 34);
     platform.permissions.error = new Error('activity gone');
     await expect(handlePermission({ platform, navigation })).resolves.toBeUndefined();
-    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(toCategory);
   });
 
   it('API 32: resets within the call and asks nothing', () => {

@@ -59,8 +59,13 @@ describe('PreviewScreen', () => {
     expect(screen.getAllByText('Picture not found')).toHaveLength(1);
   });
 
+  it('with ads off makes no interstitial at all', async () => {
+    const { platform } = await open({ frontImg: FRONT }, false);
+    expect(platform.adService.interstitials).toHaveLength(0);
+  });
+
   it('creates its interstitial for the unit id, non-personalised, and loads it once at first show', async () => {
-    const { interstitial, platform } = await open({ frontImg: FRONT });
+    const { interstitial, platform } = await open({ frontImg: FRONT }, true);
     expect(platform.adService.interstitials).toHaveLength(1);
     expect(interstitial().unitId).toBe(APP_CONFIG.INTER_AD_ID ?? '');
     expect(interstitial().options).toEqual({ requestNonPersonalizedAdsOnly: true });
@@ -82,12 +87,14 @@ describe('PreviewScreen', () => {
     ['loaded, showAds turned true while open', 'system back', false, true, true, true],
   ])('%s, leaving by the %s', async (_label, how, atOpen, atLeave, loaded, shown) => {
     const { interstitial, navigation, store } = await open({ frontImg: FRONT }, atOpen);
-    interstitial().loaded = loaded;
     await act(async () => {
       store.dispatch(setShowAds(atLeave));
     });
+    // made at the first moment ads were on
+    interstitial().loaded = loaded;
     await leave(how, navigation);
     expect(navigation.getCurrentRoute()?.name).toBe('CATEGORY_SCREEN');
     expect(interstitial().shows).toBe(shown ? 1 : 0);
+    expect(interstitial().released).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { WalletParams } from '@/core/navigation/routes';
 import { dataList } from '@/core/store/dataList';
 import { setData } from '@/core/store/itemDataSlice';
+import { setShowAds } from '@/core/store/showAdsSlice';
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import { onNotice } from '@/kit/notices/statusNotice';
 import { FileError } from '@/platform/FileError';
@@ -249,6 +250,21 @@ describe('WalletScreen', () => {
     ]);
   });
 
+  it('never replaces the PDF of a record whose URI the platform finds at that path, as after an iOS update', async () => {
+    const platform = picking(createTestPlatform(), FRONT);
+    jest
+      .spyOn(platform.appFolders, 'fileKey')
+      .mockImplementation((uri) => uri.replace('file:///old/container/', 'file:///data/app/documents/'));
+    const list = [
+      { category: 'Passport', data: [doc('before', { uri: `file:///old/container/Visa_${today()}.pdf` })] },
+    ];
+    await open({ category: 'Passport' }, { list, platform });
+    await generate('Visa');
+    expect(platform.pdfWriter.writes.map((w) => w.outputUri)).toEqual([
+      `file:///data/app/documents/Visa_${today()} (2).pdf`,
+    ]);
+  });
+
   it('two saves in flight never choose the same path: a second editor opened while the first writes', async () => {
     const platform = picking(createTestPlatform(), FRONT, BACK);
     const release = holdWrites(platform);
@@ -440,10 +456,13 @@ describe('WalletScreen', () => {
   ])('with the ad loaded %s and ads on %s shows it %i times before writing', async (loaded, showAds, shows) => {
     const platform = picking(createTestPlatform(), FRONT);
     const release = holdWrites(platform);
-    await open({ category: 'Passport' }, { list: [...dataList], platform, showAds });
+    const { store } = await open({ category: 'Passport' }, { list: [...dataList], platform, showAds: true });
     const [ad] = platform.adService.interstitials;
     expect(ad.loads).toBe(1);
     ad.loaded = loaded;
+    await act(async () => {
+      store.dispatch(setShowAds(showAds));
+    });
     await generate('Visa');
     expect(ad.shows).toBe(shows);
     expect(platform.pdfWriter.writes).toHaveLength(0);

@@ -117,6 +117,17 @@ describe('freePdfPath', () => {
     expect(freePdfPath(request)).toBe(at(name));
   });
 
+  it('takes a record’s URI for the file the platform says it names', () => {
+    // a record made before the app's folder moved: the platform finds its file in today's folder
+    const fileKey = (uri: string) => uri.replace('file:///old-documents/', 'file:///documents/');
+    const list = [passport([doc('a', 'file:///old-documents/Visa_5_3_2026.pdf')])];
+    const request = { documentsFolder: DIR, fileName: 'Visa', date: DAY, list, reserved: new Set<string>() };
+    expect(freePdfPath({ ...request, fileKey })).toBe(at('Visa_5_3_2026 (2)'));
+    expect(freePdfPath({ ...request, fileKey, reserved: new Set([at('Visa_5_3_2026 (2)')]) })).toBe(
+      at('Visa_5_3_2026 (3)'),
+    );
+  });
+
   it('numbers a name that itself ends in a number after the date', () => {
     const list = [passport([doc('a', at('Visa (2)_5_3_2026'))])];
     const request = { documentsFolder: DIR, fileName: 'Visa (2)', date: DAY, list, reserved: new Set<string>() };
@@ -225,6 +236,7 @@ describe('failure alerts', () => {
     ['not-image', 'Not a picture', /not a picture the app can use/, 'Not a picture', /not a picture the app can use/],
     ['empty', 'Empty file', /is empty/, 'Empty file', /is empty/],
     ['damaged', 'Damaged picture', /damaged or cut short/, 'Damaged picture', /damaged or cut short/],
+    ['too-large', 'Picture too large', /larger than 30 MB/, 'Picture too large', /larger than 30 MB/],
     ['missing', 'Picture not found', /no longer on this device/, 'Picture not added', /could not be added/],
     [
       'no-space',
