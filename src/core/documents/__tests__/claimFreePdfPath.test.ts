@@ -21,16 +21,25 @@ interface Case {
   /** held by a write of another page */
   heldElsewhere?: string[];
   onDisk?: string[];
+  /** records made before the folder moved name it by its old place */
+  oldPlace?: boolean;
   chosen: string;
 }
 
-const request = ({ records, own, reserved = [] }: Case): PathRequest => ({
+const OLD = 'file:///old-documents/';
+const request = ({ records, own, reserved = [], oldPlace = false }: Case): PathRequest => ({
   documentsFolder: '/documents',
   fileName: 'Visa',
   date: DAY,
-  list: records,
+  list: oldPlace
+    ? records.map((entry) => ({
+        ...entry,
+        data: entry.data.map((d) => ({ ...d, uri: d.uri.replace('file:///documents/', OLD) })),
+      }))
+    : records,
   own,
   reserved: new Set(reserved.map(at)),
+  fileKey: (uri) => uri.replace(OLD, 'file:///documents/'),
 });
 
 function foldersWith({ heldElsewhere = [], onDisk = [] }: Case): TestAppFolders {
@@ -78,6 +87,20 @@ describe('claimFreePdfPath', () => {
         own: { category: 'Passport', id: 'a' },
         onDisk: [PLAIN],
         chosen: `${PLAIN} (2)`,
+      },
+    ],
+    [
+      'a record naming the file by its old place holds it still',
+      { records: passport(doc('a', PLAIN)), oldPlace: true, chosen: `${PLAIN} (2)` },
+    ],
+    [
+      'an update of a record naming its file by its old place replaces its own file',
+      {
+        records: passport(doc('a', PLAIN)),
+        own: { category: 'Passport', id: 'a' },
+        oldPlace: true,
+        onDisk: [PLAIN],
+        chosen: PLAIN,
       },
     ],
   ])('%s', async (_label, c) => {
