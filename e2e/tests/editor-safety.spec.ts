@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  commits,
   DEFAULT_CATEGORIES,
   dismissAlert,
   drawJpeg,
+  holdPdfCommits,
   jpegFile,
   limitStorage,
   makeDocument,
@@ -27,62 +29,6 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 const DEFAULTS = DEFAULT_CATEGORIES.map((category): StoredCategory => ({ category, data: [] }));
-
-/**
- * Lets a test hold the last step of a PDF write, where the finished file takes its place
- * (a move of the temporary file, or the close of a stream on the file itself), to do
- * something else in the app meanwhile.
- */
-function holdPdfCommits(page: Page) {
-  return page.addInitScript(() => {
-    const hold = { on: false, waiting: [] as (() => void)[] };
-    Object.assign(window, {
-      __pdfCommits: {
-        hold: () => {
-          hold.on = true;
-        },
-        waiting: () => hold.waiting.length,
-        release: () => {
-          hold.on = false;
-          hold.waiting.splice(0).forEach((go) => go());
-        },
-      },
-    });
-    const gate = () => (hold.on ? new Promise<void>((go) => hold.waiting.push(go)) : Promise.resolve());
-    const proto = FileSystemFileHandle.prototype as FileSystemFileHandle & {
-      move?: (...args: unknown[]) => Promise<void>;
-    };
-    const move = proto.move;
-    if (move) {
-      proto.move = async function (this: FileSystemFileHandle, ...args: unknown[]) {
-        const to = args[args.length - 1];
-        if (typeof to === 'string' && to.endsWith('.pdf')) await gate();
-        return move.apply(this, args);
-      };
-    }
-    const createWritable = proto.createWritable;
-    proto.createWritable = async function (this: FileSystemFileHandle, ...args: Parameters<typeof createWritable>) {
-      const stream = await createWritable.apply(this, args);
-      if (this.name.endsWith('.pdf')) {
-        const close = stream.close.bind(stream);
-        stream.close = async () => {
-          await gate();
-          return close();
-        };
-      }
-      return stream;
-    };
-  });
-}
-
-const commits = {
-  hold: (page: Page) =>
-    page.evaluate(() => (window as never as { __pdfCommits: { hold(): void } }).__pdfCommits.hold()),
-  waiting: (page: Page) =>
-    page.evaluate(() => (window as never as { __pdfCommits: { waiting(): number } }).__pdfCommits.waiting()),
-  release: (page: Page) =>
-    page.evaluate(() => (window as never as { __pdfCommits: { release(): void } }).__pdfCommits.release()),
-};
 
 /** A picture cut short, as a copy that ran out of room leaves it. */
 const halfOf = (file: Buffer) => file.subarray(0, Math.floor(file.length / 2));

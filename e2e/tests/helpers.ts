@@ -1,5 +1,6 @@
 // The browser suite's shared helpers, by subject under support/.
 export * from './support/app';
+export * from './support/holds';
 export * from './support/opfs';
 export * from './support/pdf';
 export * from './support/pictures';

@@ -1,6 +1,28 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
-import { addCategory, openAtHome, saveDocument, startAtHome, storedCategories, waitForRoute } from './helpers';
+import {
+  addCategory,
+  commits,
+  drawJpeg,
+  holdPdfCommits,
+  makeDocument,
+  openAtHome,
+  openCategory,
+  pick,
+  readScreenViews,
+  readOpfsFile,
+  renderingTools,
+  renderPicture,
+  saveDocument,
+  startAtHome,
+  storedCategories,
+  storedDocs,
+  todayStamp,
+  waitForRoute,
+} from './helpers';
 
 // the remote switch is served by the test: a service worker must not answer in its place
 test.use({ serviceWorkers: 'block' });
@@ -73,4 +95,120 @@ test('two tabs writing at the same moment keep both changes', async ({ context }
     await expect(page.getByText('Gym', { exact: true })).toBeVisible();
     await expect(page.getByText('Pool', { exact: true })).toBeVisible();
   }
+});
+
+/** The mean red, green and blue of the picture on the PDF's first page, as poppler draws it. */
+async function drawnColour(page: Page, uri: string): Promise<number[]> {
+  const pdf = await readOpfsFile(page, uri);
+  if (!pdf) throw new Error(`no PDF at ${uri}`);
+  const { data } = await renderPicture(new Uint8Array(pdf), 320, 0.25);
+  const sums = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 1) sums[i % 3] += data[i];
+  return sums.map((sum) => Math.round(sum / (data.length / 3)));
+}
+
+test('two tabs saving one name on the same day, one while the other still writes, each keep a PDF of their own', async ({
+  context,
+}) => {
+  test.skip(!renderingTools, 'poppler is not installed');
+  const a = await context.newPage();
+  await holdPdfCommits(a);
+  await startAtHome(a);
+  const b = await context.newPage();
+  await openAtHome(b);
+  const red = await drawJpeg(a, '#cc2222');
+  const blue = await drawJpeg(b, '#2244cc');
+  const path = (suffix = '') => `file:///documents/Same_${todayStamp()}${suffix}.pdf`;
+
+  // a's PDF is written whole and held just before it takes its place: no record of it yet anywhere
+  await openCategory(a, 'Passport', 'WALLET_SCREEN');
+  await commits.hold(a);
+  await makeDocument(a, 'Same', red);
+  await expect.poll(() => commits.waiting(a)).toBe(1);
+
+  // meanwhile b saves the same name in another category, and is done first
+  await openCategory(b, 'Debit Card', 'WALLET_SCREEN');
+  await makeDocument(b, 'Same', blue);
+  await waitForRoute(b, 'CATEGORY_SCREEN');
+  await commits.release(a);
+  await waitForRoute(a, 'CATEGORY_SCREEN');
+
+  for (const page of [a, b]) {
+    await expect.poll(async () => (await storedDocs(page, 'Passport')).map((d) => d.uri)).toEqual([path()]);
+    expect((await storedDocs(page, 'Debit Card')).map((d) => d.uri)).toEqual([path(' (2)')]);
+  }
+  const [first, second] = [await readOpfsFile(a, path()), await readOpfsFile(a, path(' (2)'))];
+  expect(first && second && !first.equals(second)).toBe(true);
+  // each holds its own picture: a's red, b's blue
+  const [ar, ag, ab] = await drawnColour(a, path());
+  expect(ar).toBeGreaterThan(150);
+  expect(Math.max(ag, ab)).toBeLessThan(100);
+  const [br, bg, bb] = await drawnColour(a, path(' (2)'));
+  expect(bb).toBeGreaterThan(150);
+  expect(Math.max(br, bg)).toBeLessThan(100);
+});
+
+/** The width of each picture in the PDF, as poppler lists them. */
+function pictureWidths(pdf: Buffer, scratch: string): number[] {
+  writeFileSync(scratch, pdf);
+  const rows = execFileSync('pdfimages', ['-list', scratch], { encoding: 'utf8' }).trim().split('\n').slice(2);
+  // each row: page, num, type, width, height, …; an alpha channel is a picture of its own ("smask")
+  return rows
+    .map((row) => row.trim().split(/\s+/))
+    .filter((cols) => cols[2] === 'image')
+    .map((cols) => Number(cols[3]));
+}
+
+test('a save of a 40 MB picture in one tab and one of the same name in another a second later each keep their own PDF', async ({
+  context,
+}, testInfo) => {
+  test.skip(!renderingTools, 'poppler and ImageMagick are not installed');
+  test.setTimeout(180_000);
+  // noise with see-through pixels: every one of them goes through the picture codec, so the write is slow
+  const large = testInfo.outputPath('large.png');
+  execFileSync(
+    'convert',
+    ['-size', '3400x3400', 'xc:', '+noise', 'Random', '-alpha', 'set', '-channel', 'A'].concat([
+      '-evaluate',
+      'set',
+      '60%',
+      '+channel',
+      '-depth',
+      '8',
+      `PNG32:${large}`,
+    ]),
+  );
+  const a = await context.newPage();
+  await startAtHome(a);
+  const b = await context.newPage();
+  await openAtHome(b);
+  const blue = await drawJpeg(b, '#2244cc');
+  const path = (suffix = '') => `file:///documents/Same_${todayStamp()}${suffix}.pdf`;
+
+  await openCategory(a, 'Passport', 'WALLET_SCREEN');
+  await a.getByPlaceholder('Enter File Name').fill('Same');
+  await pick(a, 'Add Front Image', large);
+  await expect(a.getByTestId('front-image-image')).toBeVisible({ timeout: 60_000 });
+  await openCategory(b, 'Debit Card', 'WALLET_SCREEN');
+  await a.getByText('Generate PDF', { exact: true }).click();
+  await expect(a.getByTestId('wallet-screen')).toHaveAttribute('aria-busy', 'true');
+  await a.waitForTimeout(1000);
+  // a is still writing when b saves
+  await makeDocument(b, 'Same', blue);
+  await waitForRoute(b, 'CATEGORY_SCREEN');
+  await expect
+    .poll(async () => (await readScreenViews(a)).at(-1)?.screen_name, { timeout: 120_000 })
+    .toBe('CATEGORY_SCREEN');
+
+  for (const page of [a, b]) {
+    await expect.poll(async () => (await storedDocs(page, 'Passport')).map((d) => d.uri)).toEqual([path()]);
+    expect((await storedDocs(page, 'Debit Card')).map((d) => d.uri)).toEqual([path(' (2)')]);
+  }
+  const first = await readOpfsFile(a, path());
+  const second = await readOpfsFile(a, path(' (2)'));
+  expect(pictureWidths(first!, testInfo.outputPath('a.pdf'))).toEqual([3400]);
+  expect(pictureWidths(second!, testInfo.outputPath('b.pdf'))).toEqual([320]);
+  const [red, green, bluish] = await drawnColour(a, path(' (2)'));
+  expect(bluish).toBeGreaterThan(150);
+  expect(Math.max(red, green)).toBeLessThan(100);
 });

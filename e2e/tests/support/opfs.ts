@@ -18,21 +18,29 @@ export async function opfsFiles(page: Page): Promise<Record<string, number>> {
 
 /** The bytes of the file at a record's file:// URI or an absolute path; null when there is none. */
 export async function readOpfsFile(page: Page, uriOrPath: string): Promise<Buffer | null> {
-  const bytes = await page.evaluate(
+  // as base64 from the browser's own encoder: a list of numbers would take many times the file in memory
+  const base64 = await page.evaluate(
     async (path) => {
       const parts = path.split('/').filter(Boolean);
       let folder = await navigator.storage.getDirectory();
+      let file: File;
       try {
         for (const name of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
-        const file = await (await folder.getFileHandle(parts[parts.length - 1])).getFile();
-        return [...new Uint8Array(await file.arrayBuffer())];
+        file = await (await folder.getFileHandle(parts[parts.length - 1])).getFile();
       } catch {
         return null;
       }
+      const url = await new Promise<string>((done, failed) => {
+        const reader = new FileReader();
+        reader.onload = () => done(reader.result as string);
+        reader.onerror = () => failed(reader.error);
+        reader.readAsDataURL(file);
+      });
+      return url.slice(url.indexOf(',') + 1);
     },
     uriOrPath.replace(/^file:\/\//, ''),
   );
-  return bytes && Buffer.from(bytes);
+  return base64 === null ? null : Buffer.from(base64, 'base64');
 }
 
 /**

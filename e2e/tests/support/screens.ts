@@ -64,7 +64,12 @@ export async function dismissAlert(page: Page, title?: string) {
 export async function makeDocument(page: Page, fileName: string, front: Buffer, back?: Buffer) {
   await page.getByPlaceholder('Enter File Name').fill(fileName);
   await pick(page, 'Add Front Image', jpegFile(`${fileName}-front.jpg`, front));
-  if (back) await pick(page, 'Add Back Image', jpegFile(`${fileName}-back.jpg`, back));
+  // a press before the pick has landed finds no picture
+  await expect(page.getByTestId('front-image-image')).toBeVisible();
+  if (back) {
+    await pick(page, 'Add Back Image', jpegFile(`${fileName}-back.jpg`, back));
+    await expect(page.getByTestId('back-image-image')).toBeVisible();
+  }
   await page.getByText('Generate PDF', { exact: true }).click();
 }
 

@@ -1,4 +1,5 @@
-import type { CategoryEntry } from '@/core/store/types';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
+import type { AppFolders, PathRelease } from '@/platform/AppFolders';
 import { buildOutputPath, type DateParts } from './outputPath';
 
 const PDF = '.pdf';
@@ -15,10 +16,14 @@ export interface OwnRecord {
   id: string;
 }
 
+function ownRecordIn(list: readonly CategoryEntry[], own?: OwnRecord): DocumentEntry | undefined {
+  if (!own) return undefined;
+  return list.find((entry) => entry.category === own.category)?.data.find((doc) => doc.id === own.id);
+}
+
 /** The PDF paths of every record of every category, less the record being re-made. */
 export function pathsOfOtherRecords(list: readonly CategoryEntry[], own?: OwnRecord): Set<string> {
-  const ownEntry = own ? list.find((entry) => entry.category === own.category) : undefined;
-  const ownRecord = own ? ownEntry?.data.find((doc) => doc.id === own.id) : undefined;
+  const ownRecord = ownRecordIn(list, own);
   const paths = new Set<string>();
   for (const entry of list) {
     for (const doc of entry.data) if (doc !== ownRecord) paths.add(doc.uri);
@@ -40,16 +45,48 @@ export interface PathRequest {
   fileKey?: (uri: string) => string;
 }
 
+const sameFile = (uri: string) => uri;
+
+/** The files other records and saves in flight hold, as the file system opens them. */
+function takenFiles({ list, own, reserved, fileKey = sameFile }: PathRequest): Set<string> {
+  const taken = new Set<string>();
+  for (const uri of [...pathsOfOtherRecords(list, own), ...reserved]) taken.add(fileKey(uri));
+  return taken;
+}
+
 /**
  * The first path of the name and day that holds no other record's PDF and no PDF being
  * written: a save never replaces the file of a different document.
  */
 export function freePdfPath(request: PathRequest): string {
-  const { documentsFolder, fileName, date, list, own, reserved, fileKey = (uri: string) => uri } = request;
-  const taken = new Set<string>();
-  for (const uri of [...pathsOfOtherRecords(list, own), ...reserved]) taken.add(fileKey(uri));
+  const { documentsFolder, fileName, date, fileKey = sameFile } = request;
+  const taken = takenFiles(request);
   for (let n = 1; ; n += 1) {
     const path = candidatePath(documentsFolder, fileName, date, n);
     if (!taken.has(fileKey(path))) return path;
+  }
+}
+
+export interface PdfPathClaim {
+  path: string;
+  release: PathRelease;
+}
+
+/**
+ * The same rule for a save about to write, across every page of the app: the first path that no record holds,
+ * no save of this page has reserved, and the platform lets this save claim (no write elsewhere holds it, no file
+ * is there but the record's own). The save holds the claim until its file is in place.
+ */
+export async function claimFreePdfPath(request: PathRequest, claim: AppFolders['claimPath']): Promise<PdfPathClaim> {
+  const { documentsFolder, fileName, date, list, own, fileKey = sameFile } = request;
+  const taken = takenFiles(request);
+  const ownUri = ownRecordIn(list, own)?.uri;
+  const ownFile = ownUri === undefined ? undefined : fileKey(ownUri);
+  for (let n = 1; ; n += 1) {
+    const path = candidatePath(documentsFolder, fileName, date, n);
+    const file = fileKey(path);
+    if (taken.has(file)) continue;
+    const release = await claim(path, { replacing: file === ownFile });
+    if (release) return { path, release };
   }
 }

@@ -2,7 +2,7 @@ import { Directory, Paths } from 'expo-file-system';
 
 import type { AppFolders } from '../AppFolders';
 import { removeUnfinishedWrites } from './nativeFiles';
-import { documentsPath } from './nativeStoredFile';
+import { documentsPath, storedFile } from './nativeStoredFile';
 import { storedPath } from './storedPaths';
 
 export { directoryPath } from './nativeStoredFile';
@@ -10,9 +10,20 @@ export { directoryPath } from './nativeStoredFile';
 /** The documents' subfolder the picked images are kept in (the picker's storage path). */
 export const IMAGES_FOLDER_NAME = 'images';
 
+const fileKey = (uri: string) => storedPath(uri, documentsPath()) ?? uri;
+
+// one app, one process: the files of the writes under way are known here
+const claimed = new Set<string>();
+
 export const nativeAppFolders: AppFolders = {
   documentsDirectory: documentsPath,
-  fileKey: (uri) => storedPath(uri, documentsPath()) ?? uri,
+  fileKey,
+  async claimPath(uri, { replacing = false } = {}) {
+    const key = fileKey(uri);
+    if (claimed.has(key) || (!replacing && storedFile(uri).exists)) return null;
+    claimed.add(key);
+    return () => claimed.delete(key);
+  },
   removeUnfinishedWrites: async () =>
     removeUnfinishedWrites([Paths.document, new Directory(Paths.document, IMAGES_FOLDER_NAME)]),
 };

@@ -1,5 +1,6 @@
 import { FileError } from '../FileError';
-import { planSweep, temporaryName } from '../temporaryFiles';
+import { temporaryName } from '../temporaryFiles';
+import { FILE_WRITES_LOCK, withLock } from './webLocks';
 
 /**
  * The app's files on the web live in the Origin Private File System. Records hold
@@ -31,7 +32,7 @@ export function pathSegments(uri: string): string[] {
   return segments;
 }
 
-async function folderAt(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+export async function folderAt(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let folder = await navigator.storage.getDirectory();
   for (const name of names) {
     folder = await folder.getDirectoryHandle(name, { create });
@@ -73,15 +74,6 @@ export async function readFile(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
-// Writes share this lock and the start-up sweep takes it alone, so no page of the app (another tab, too) ever
-// clears away the temporary file of a write still going on.
-const WRITE_LOCK = 'tessarel-file-writes';
-
-function withLock<T>(mode: LockMode, work: () => Promise<T>): Promise<T> {
-  if (typeof navigator.locks?.request !== 'function') return work();
-  return navigator.locks.request(WRITE_LOCK, { mode }, work) as Promise<T>;
-}
-
 /** The bytes go into a new file of that name in the folder; nothing is left of it when that fails. */
 async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array | Blob) {
   try {
@@ -99,8 +91,7 @@ async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: 
   }
 }
 
-// both are there in the browsers that have this file system; the DOM types here lack them
-type ListableFolder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+// there in the browsers that have this file system; the DOM types here lack it
 type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
 
 /**
@@ -130,7 +121,8 @@ async function writeAtomicOnce(uri: string, bytes: Uint8Array | Blob): Promise<v
   const segments = pathSegments(uri);
   const name = segments[segments.length - 1];
   try {
-    await withLock('shared', async () => {
+    // shared with every other write; the start-up sweep waits until none is under way
+    await withLock(FILE_WRITES_LOCK, 'shared', async () => {
       const folder = await folderAt(segments.slice(0, -1), true);
       const part = temporaryName(name);
       await writeNew(folder, part, bytes);
@@ -183,35 +175,6 @@ export async function fileExists(uri: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/**
- * Clears away what writes cut short left in these folders (a closed page, a crash): their temporary files, and
- * nothing else. Resolves with the URIs removed.
- */
-export function removeUnfinishedWrites(folders: string[]): Promise<string[]> {
-  return withLock('exclusive', async () => {
-    const removed: string[] = [];
-    for (const path of folders) {
-      let folder: FileSystemDirectoryHandle;
-      try {
-        folder = await folderAt(pathSegments(fileUri(path)), false);
-      } catch (error) {
-        if (isNamed(error, 'NotFoundError')) continue;
-        throw error;
-      }
-      const names: string[] = [];
-      for await (const [name, handle] of (folder as ListableFolder).entries()) {
-        if (handle.kind === 'file') names.push(name);
-      }
-      // the browser never moves a file aside, so only parts are left to remove
-      for (const name of planSweep(names).remove) {
-        await folder.removeEntry(name);
-        removed.push(fileUri(`${path}/${name}`));
-      }
-    }
-    return removed;
-  });
 }
 
 export const opfsFiles = { readFile, writeFileAtomic };

@@ -2,10 +2,9 @@ import type { ByteSink } from '../BackupArchives';
 import { temporaryName } from '../temporaryFiles';
 import { downloadBlob } from './download';
 import { isNamed, writeFailure } from './opfs';
-
-/** The OPFS folder an archive is written into before it is downloaded; nothing else lives there. */
-export const BACKUP_TEMPORARY_FOLDER = 'backups';
-const LOCK_PREFIX = 'tessarel-backup:';
+import { BACKUP_FOLDER } from './webAppFolders';
+import { removeBackupLeftovers } from './webLeftovers';
+import { backupLockName, holdLock } from './webLocks';
 
 interface SaveFilePickerOptions {
   suggestedName: string;
@@ -14,7 +13,6 @@ interface SaveFilePickerOptions {
 type SaveFilePicker = (options: SaveFilePickerOptions) => Promise<FileSystemFileHandle>;
 // Chromium's handles can remove their own file; the DOM types here lack it
 type RemovableHandle = FileSystemFileHandle & { remove?: () => Promise<void> };
-type ListableFolder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
 
 const ZIP_TYPE = { description: 'Zip archive', accept: { 'application/zip': ['.zip'] } };
 
@@ -76,37 +74,18 @@ export async function savedSink(picker: SaveFilePicker, fileName: string): Promi
   });
 }
 
-/** Resolves once the lock is held, with the call that lets it go. */
-function holdLock(name: string): Promise<() => void> {
-  if (typeof navigator.locks?.request !== 'function') return Promise.resolve(() => undefined);
-  return new Promise((held) => {
-    void navigator.locks.request(name, () => new Promise<void>((release) => held(release)));
-  });
-}
-
-/** Archives left by a page closed while writing or downloading: those whose lock no page holds any more. */
-async function sweepLeftovers(folder: FileSystemDirectoryHandle): Promise<void> {
-  // without locks no page can tell its own archive from a leftover
-  if (typeof navigator.locks?.query !== 'function') return;
-  const held = new Set(((await navigator.locks.query()).held ?? []).map((lock) => lock.name));
-  const names: string[] = [];
-  for await (const name of (folder as ListableFolder).keys()) names.push(name);
-  for (const name of names) {
-    if (!held.has(LOCK_PREFIX + name)) await folder.removeEntry(name).catch(() => undefined);
-  }
-}
-
 /**
  * Where the browser has no save dialog: into a temporary file of the app's own storage, downloaded under the
  * archive's name when whole. The download reads that file from disk, so the archive is never held in memory; the
- * file goes once the browser has read it, or with the next backup after a closed page.
+ * file goes once the browser has read it, or at the next start or backup after a closed page.
  */
 export async function downloadedSink(fileName: string): Promise<ByteSink> {
+  await removeBackupLeftovers(BACKUP_FOLDER).catch(() => undefined);
   const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(BACKUP_TEMPORARY_FOLDER, { create: true });
-  await sweepLeftovers(folder);
+  const folder = await root.getDirectoryHandle(BACKUP_FOLDER.slice(1), { create: true });
   const name = temporaryName(fileName);
-  const release = await holdLock(LOCK_PREFIX + name);
+  // held before the file is made, so no sweep ever takes it for a leftover
+  const release = await holdLock(backupLockName(name));
   const removeTemporary = async () => {
     await folder.removeEntry(name).catch(() => undefined);
     release();

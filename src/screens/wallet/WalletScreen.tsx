@@ -37,7 +37,7 @@ import {
   RECORD_GONE_ALERT,
   saveFailureAlert,
 } from './failureAlerts';
-import { freePdfPath } from '@/core/documents/freePdfPath';
+import { claimFreePdfPath } from '@/core/documents/freePdfPath';
 import ImageBox from './ImageBox';
 import { dateParts } from '@/core/documents/outputPath';
 import { pendingPdfPaths } from '@/core/documents/pendingPdfPaths';
@@ -131,16 +131,23 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
     const atPress = followList(store.getState().itemData.data ?? []);
     const wasCustom = atPress.find((entry) => entry.category === category)?.isCustom === true;
     let outputPath: string | null = null;
+    let release = () => {};
     try {
-      outputPath = freePdfPath({
-        documentsFolder: appFolders.documentsDirectory(),
-        fileName: fileNameInput,
-        date,
-        list: atPress,
-        own: isUpdate ? { category, id: documentId } : undefined,
-        reserved: pendingPdfPaths.current(),
-        fileKey: (uri) => appFolders.fileKey(uri),
-      });
+      // held from here until the file is in place and recorded, so no save in any tab takes the same path
+      const claim = await claimFreePdfPath(
+        {
+          documentsFolder: appFolders.documentsDirectory(),
+          fileName: fileNameInput,
+          date,
+          list: atPress,
+          own: isUpdate ? { category, id: documentId } : undefined,
+          reserved: pendingPdfPaths.current(),
+          fileKey: (uri) => appFolders.fileKey(uri),
+        },
+        (uri, options) => appFolders.claimPath(uri, options),
+      );
+      outputPath = claim.path;
+      release = claim.release;
       pendingPdfPaths.reserve(outputPath);
       // the ad covers the screen while the PDF is written; nothing waits for it
       interstitial.showIfReady();
@@ -178,6 +185,7 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
       tell(saveFailureAlert(error));
     } finally {
       if (outputPath !== null) pendingPdfPaths.release(outputPath);
+      release();
       saving.current = false;
       if (open.current) setWriting(false);
     }

@@ -34,6 +34,7 @@ export interface TestPlatform extends Platform {
   permissions: TestPermissions;
   deviceInfo: TestDeviceInfo;
   imagePicker: TestImagePicker;
+  appFolders: TestAppFolders;
   backupArchives: TestBackupArchives;
   backupFiles: MemoryBackupFiles;
   pdfWriter: TestPdfWriter;

@@ -285,6 +285,28 @@ describe('WalletScreen', () => {
     expect(platform.pdfWriter.writes.map((w) => w.outputUri)).toEqual(uris);
   });
 
+  it.each([
+    ['written', null],
+    ['failed', new Error('disk full')],
+  ])(
+    'passes over a path another tab is writing and a file no record refers to, and holds its own while %s',
+    async (_label, error) => {
+      const platform = picking(createTestPlatform(), FRONT);
+      const path = (suffix = '') => `file:///data/app/documents/Visa_${today()}${suffix}.pdf`;
+      const { appFolders, pdfWriter } = platform;
+      appFolders.claimed.add(path());
+      appFolders.files.add(path(' (2)'));
+      pdfWriter.error = error;
+      const release = holdWrites(platform);
+      const { store } = await open({ category: 'Passport' }, { list: [...dataList], platform });
+      await generate('Visa');
+      expect([...appFolders.claimed]).toEqual([path(), path(' (3)')]);
+      await release();
+      expect([...appFolders.claimed]).toEqual([path()]);
+      expect(stored(store)[0].data.map((d) => d.uri)).toEqual(error ? [] : [path(' (3)')]);
+    },
+  );
+
   it('a press while its PDF is being written makes no second copy', async () => {
     const platform = picking(createTestPlatform(), FRONT);
     const release = holdWrites(platform);
