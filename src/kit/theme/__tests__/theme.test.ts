@@ -1,13 +1,71 @@
 import { Dimensions } from 'react-native';
 
-import { COMMON_STYLES, FONT_SIZE, scaledFontSize, scaledHeight, scaledWidth } from '..';
+import { COMMON_STYLES, FONT_SIZE, scaledHeight, scaledWidth } from '..';
+import type { FontSizeKey } from '../fontSize';
+
+// each key's nominal size, as the names say
+const NOMINAL: Record<FontSizeKey, number> = {
+  FONTS_8: 8,
+  FONTS_10: 10,
+  FONTS_11: 11,
+  FONTS_12: 12,
+  FONTS_13: 13,
+  FONTS_14: 14,
+  FONTS_15: 15,
+  FONTS_15_5: 15.5,
+  FONTS_16: 16,
+  FONTS_18: 18,
+  FONTS_20: 20,
+  FONTS_22: 22,
+  FONTS_24: 24,
+  FONTS_28: 28,
+  FONTS_30: 30,
+  FONTS_34: 34,
+};
+
+interface Window {
+  width: number;
+  height: number;
+  fontScale?: number;
+}
+
+/** The table as an app started on a screen of this size builds it. */
+function fontSizesOn(window: Window): Record<FontSizeKey, number> {
+  let sizes!: Record<FontSizeKey, number>;
+  jest.isolateModules(() => {
+    const dims = { scale: 2, fontScale: 1, ...window };
+    (require('react-native') as typeof import('react-native')).Dimensions.set({ window: dims, screen: dims });
+    sizes = (require('../fontSize') as typeof import('../fontSize')).FONT_SIZE;
+  });
+  return sizes;
+}
 
 describe('FONT_SIZE', () => {
-  it('gives every size the scaled value of the nominal size its name says', () => {
-    for (const [key, size] of Object.entries(FONT_SIZE)) {
-      const nominal = Number(key.replace('FONTS_', '').replace('_', '.'));
-      expect([key, size]).toEqual([key, scaledFontSize(nominal)]);
-    }
+  it('is the nominal sizes on the 375-wide phone they were chosen on', () => {
+    expect(fontSizesOn({ width: 375, height: 812 })).toEqual(NOMINAL);
+  });
+
+  it("leaves the person's own text size to the phone, which applies it to every text itself", () => {
+    expect(fontSizesOn({ width: 375, height: 812, fontScale: 2 })).toEqual(NOMINAL);
+  });
+
+  // sizes follow the screen's short side, so a phone turned on its side keeps its text; within bounds, so a
+  // tablet's text is not huge and a small phone's never drops below 11
+  it.each<[string, Window, Partial<Record<FontSizeKey, number>>]>([
+    ['a large phone, 430 wide', { width: 430, height: 932 }, { FONTS_14: 16, FONTS_34: 39 }],
+    ['the same phone on its side', { width: 932, height: 430 }, { FONTS_14: 16, FONTS_34: 39 }],
+    [
+      'a small phone, 320 wide',
+      { width: 320, height: 568 },
+      { FONTS_8: 11, FONTS_10: 11, FONTS_16: 13.5, FONTS_34: 29 },
+    ],
+    ['a tablet', { width: 1024, height: 1366 }, { FONTS_14: 18, FONTS_34: 44 }],
+  ])('on %s', (_screen, window, expected) => {
+    const sizes = fontSizesOn(window);
+    for (const [key, size] of Object.entries(expected)) expect([key, sizes[key as FontSizeKey]]).toEqual([key, size]);
+    // and the larger the nominal size, never the smaller the text
+    const byNominal = (Object.keys(NOMINAL) as FontSizeKey[]).sort((a, b) => NOMINAL[a] - NOMINAL[b]);
+    byNominal.slice(1).forEach((key, i) => expect(sizes[key]).toBeGreaterThanOrEqual(sizes[byNominal[i]]));
   });
 
   it('keeps FONTS_15_5 apart from its neighbours', () => {
