@@ -3,25 +3,12 @@ import { Dimensions } from 'react-native';
 import { COMMON_STYLES, FONT_SIZE, scaledHeight, scaledWidth } from '..';
 import type { FontSizeKey } from '../fontSize';
 
-// each key's nominal size, as the names say
-const NOMINAL: Record<FontSizeKey, number> = {
-  FONTS_8: 8,
-  FONTS_10: 10,
-  FONTS_11: 11,
-  FONTS_12: 12,
-  FONTS_13: 13,
-  FONTS_14: 14,
-  FONTS_15: 15,
-  FONTS_15_5: 15.5,
-  FONTS_16: 16,
-  FONTS_18: 18,
-  FONTS_20: 20,
-  FONTS_22: 22,
-  FONTS_24: 24,
-  FONTS_28: 28,
-  FONTS_30: 30,
-  FONTS_34: 34,
-};
+// the sixteen keys; each names its nominal size, with an underscore for the decimal point
+const KEYS =
+  'FONTS_8 FONTS_10 FONTS_11 FONTS_12 FONTS_13 FONTS_14 FONTS_15 FONTS_15_5 FONTS_16 FONTS_18 FONTS_20 FONTS_22 FONTS_24 FONTS_28 FONTS_30 FONTS_34'.split(
+    ' ',
+  ) as FontSizeKey[];
+const NOMINAL = Object.fromEntries(KEYS.map((key) => [key, Number(key.slice('FONTS_'.length).replace('_', '.'))]));
 
 interface Window {
   width: number;
@@ -64,7 +51,7 @@ describe('FONT_SIZE', () => {
     const sizes = fontSizesOn(window);
     for (const [key, size] of Object.entries(expected)) expect([key, sizes[key as FontSizeKey]]).toEqual([key, size]);
     // and the larger the nominal size, never the smaller the text
-    const byNominal = (Object.keys(NOMINAL) as FontSizeKey[]).sort((a, b) => NOMINAL[a] - NOMINAL[b]);
+    const byNominal = [...KEYS].sort((a, b) => NOMINAL[a] - NOMINAL[b]);
     byNominal.slice(1).forEach((key, i) => expect(sizes[key]).toBeGreaterThanOrEqual(sizes[byNominal[i]]));
   });
 
