@@ -3,7 +3,8 @@ import { Unzlib, Zlib } from 'fflate';
 import type { CompressedPixels, PictureCodec } from './imageStreams';
 import type { ImageKind } from './imageKind';
 import type { PdfPart } from './pdfAssembly';
-import { inflatedPngSize, pngStreams } from './pngPixels';
+import { inflatedPngSize } from './pngInterlace';
+import { pngStreams } from './pngStreams';
 
 /**
  * Decodes a picture of a type the PDF cannot hold and gives it back as PNG bytes; fails with FileError 'damaged'

@@ -2,8 +2,7 @@ import { type ImageKind, sniffImageKind } from './imageKind';
 import { readJpegFrame } from './jpegFrame';
 import { type Orientation, readJpegOrientation } from './jpegOrientation';
 import { hexString, type ImageStream, type PdfPart } from './pdfAssembly';
-import { isCopyablePng, pngChannels, readPngChunks } from './pngChunks';
-import type { PngPixelHeader } from './pngPixels';
+import { isCopyablePng, pngChannels, type PngPixelHeader, readPngChunks } from './pngChunks';
 
 /** Streams a platform compressed (zlib, as FlateDecode reads it), with the alpha apart from the colour. */
 export interface CompressedPixels {

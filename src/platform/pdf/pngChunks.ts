@@ -14,6 +14,9 @@ export interface PngInfo {
   idat: { start: number; end: number }[];
 }
 
+/** What decoding the pixels takes from the chunks: the picture's shape and its tRNS chunk. */
+export type PngPixelHeader = Omit<PngInfo, 'palette' | 'idat'>;
+
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 const DEPTHS: Record<number, number[]> = { 0: [1, 2, 4, 8, 16], 2: [8, 16], 3: [1, 2, 4, 8], 4: [8, 16], 6: [8, 16] };
 

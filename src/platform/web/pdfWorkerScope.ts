@@ -1,4 +1,6 @@
-import { inflatedPngSize, type PngPixelHeader, pngStreams } from '../pdf/pngPixels';
+import type { PngPixelHeader } from '../pdf/pngChunks';
+import { inflatedPngSize } from '../pdf/pngInterlace';
+import { pngStreams } from '../pdf/pngStreams';
 
 /** What the page asks of the worker. */
 export type PdfWorkerRequest =

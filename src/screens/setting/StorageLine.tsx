@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Text } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
-import { readStorage, storageLineText, type StorageReading } from './storageLine';
+import { readStorage, storageLineText, type StorageReading } from './storageLineText';
 
 /** Whether the documents are kept for good and the space they take, read when the screen shows. */
 export default function StorageLine() {

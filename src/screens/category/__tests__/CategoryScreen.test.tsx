@@ -168,6 +168,11 @@ describe('CategoryScreen', () => {
     ]);
     await act(async () => platform.alertDialog.press('Cancel'));
     expect(stored(store)).toBe(rowsBefore);
+    // Cancel closed the question: deleting takes asking again
+    await act(async () => {
+      fireEvent.press(deleteActions()[0]);
+    });
+    expect(platform.alertDialog.front).toMatchObject({ title: 'Confirm Delete' });
     await act(async () => platform.alertDialog.press('Ok'));
     expect(stored(store).map((e) => e.category)).toEqual(['Passport', 'Pool']);
     expect(screen.queryByText('Gym')).toBeNull();

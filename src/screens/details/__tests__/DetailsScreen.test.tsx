@@ -68,8 +68,9 @@ describe('DetailsScreen', () => {
     expect(changes).toHaveLength(1);
     expect(screen.queryByTestId('option-modal')).toBeNull();
 
-    // a second press on the same alert finds nothing selected and changes nothing
-    await act(async () => platform.alertDialog.press('Ok'));
+    // a second tap on the same Ok, landing before the alert is gone, finds nothing selected and changes nothing
+    const ok = alert.buttons?.find((b) => b.text === 'Ok');
+    await act(async () => ok?.onPress?.());
     expect(changes).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { TestStorageStatus } from '@/testing/platform/TestStorageStatus';
-import { formatBytes, readStorage, storageLineText } from '../storageLine';
+import { formatBytes, readStorage, storageLineText } from '../storageLineText';
 
 describe('formatBytes', () => {
   it.each`
