@@ -3,7 +3,8 @@ import { isStorageFull, type KeyValueStorage } from '@/platform/KeyValueStorage'
 import { mergeStates, sameValue } from './mergeStates';
 import type { PersistenceHealthControl } from './persistenceHealth';
 import { SNAPSHOT_ENTRY } from './persistence';
-import { checkSnapshot, PERSISTED_KEYS, type PersistedState } from './snapshotShape';
+import { createSnapshotReader, type StoredSnapshot } from './snapshotReader';
+import { PERSISTED_KEYS, type PersistedState } from './snapshotShape';
 import { withUniqueIds } from './uniqueIds';
 
 /** After this long without an answer the person is told that the storage is not answering. */
@@ -15,20 +16,6 @@ export interface StoreLink {
   current(): PersistedState;
   /** Dispatches, through the four actions, the slices of `state` that differ from the current ones. */
   replace(state: PersistedState): void;
-}
-
-interface StoredSnapshot {
-  /** false when there is no snapshot at all */
-  exists: boolean;
-  /** the sound slices, for the restore */
-  slices: Partial<PersistedState>;
-  /** the whole state they stand for: the sound slices over the initial values */
-  state: PersistedState;
-  revision: string | null;
-  /** whether anything was left out of it */
-  damaged: boolean;
-  /** whether records sharing an id were given fresh ones: the stored text is not the state */
-  repaired: boolean;
 }
 
 export interface SnapshotSync {
@@ -77,8 +64,6 @@ export function createSnapshotSync(
   let savingOff = false;
   let tail: Promise<unknown> = Promise.resolve();
   let waitingWrite: Promise<void> | null = null;
-  let copiedAside: string | null = null;
-  let repairTold: string | null = null;
 
   // one operation on the snapshot at a time within this instance
   function enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -92,54 +77,14 @@ export function createSnapshotSync(
     health.update({ savingOff: reason });
   }
 
-  /** Parses and checks a stored text; a damaged one is first copied aside whole, so no write can lose it. */
-  async function examine(text: string | null): Promise<StoredSnapshot> {
-    if (text == null || text === '') {
-      return { exists: false, slices: {}, state: initial, revision: null, damaged: false, repaired: false };
-    }
-    let value: unknown;
-    let detail: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (error) {
-      detail = error;
-    }
-    const checked = detail === undefined ? checkSnapshot(value) : { state: {}, problems: ['not JSON'] };
-    const revision =
-      typeof value === 'object' && value !== null && typeof (value as { revision?: unknown }).revision === 'string'
-        ? (value as { revision: string }).revision
-        : null;
-    const damaged = checked.problems.length > 0;
-    if (damaged && text !== copiedAside) {
-      const aside = `${SNAPSHOT_ENTRY}:unreadable:${now()}`;
-      try {
-        await storage.setItem(aside, text);
-        copiedAside = text;
-        debugLog.warn(`Unreadable snapshot moved aside to ${aside}`, detail ?? checked.problems.join('; '));
-        health.update({ unreadableData: true });
-      } catch (copyError) {
-        debugLog.warn(`Unreadable snapshot could not be moved aside to ${aside}`, copyError);
-        turnSavingOff('not-copied');
-      }
-    }
-    const slices = repairIds(checked.state, text);
-    const repaired = slices !== checked.state;
-    return { exists: true, slices, state: { ...initial, ...slices }, revision, damaged, repaired };
-  }
-
-  /** Two records of one id: the later one gets a fresh id, and the person is told. */
-  function repairIds(slices: Partial<PersistedState>, text: string): Partial<PersistedState> {
-    if (!slices.itemData) return slices;
-    const { list, repaired } = withUniqueIds(slices.itemData.data);
-    if (repaired === 0) return slices;
-    // the same stored text is read again until the repair is written: it is told once
-    if (text !== repairTold) {
-      repairTold = text;
-      debugLog.warn(`Documents sharing an id were given fresh ids: ${repaired}`);
-      health.update({ repairedIds: health.getStatus().repairedIds + repaired });
-    }
-    return { ...slices, itemData: { ...slices.itemData, data: list } };
-  }
+  const examine = createSnapshotReader({
+    storage,
+    debugLog,
+    health,
+    initial,
+    now,
+    onCopyFailed: () => turnSavingOff('not-copied'),
+  });
 
   /** The state to write, every id in it once. */
   function uniqueCurrent(current: PersistedState): PersistedState {

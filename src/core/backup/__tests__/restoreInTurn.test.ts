@@ -219,7 +219,8 @@ describe('a restore that meets other work', () => {
     const second = restoreIn(b, disk, storage, archive);
     await disk.writing.promise;
     disk.gate.resolve();
-    const [one, two] = await Promise.all([first, second]);
+    // either may take its turn first: one adds the archive, the other finds it here
+    const [one, two] = (await Promise.all([first, second])).sort((x, y) => y.documentsAdded - x.documentsAdded);
     await settle(a, b);
 
     expect(one).toMatchObject({ documentsAdded: 2, documentsAlreadyHere: 0 });
