@@ -3,9 +3,9 @@ import { useStore } from 'react-redux';
 
 import { usePlatform } from '@/platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
-import { keepDataOnceSaved } from './services/keepSavedData';
-import { startServices } from './services/startServices';
-import type { RootState } from './store/createAppStore';
+import { keepDataOnceSaved } from '@/core/services/keepSavedData';
+import { startServices } from '@/core/services/startServices';
+import type { RootState } from '@/core/store/createAppStore';
 
 /** Shows the navigator and starts the start-up services once, from the restored state. */
 export default function AppWrapper() {

@@ -6,7 +6,7 @@ import { NoticeBar } from '@/kit/controls/NoticeBar';
 import { Strings } from '@/kit/strings';
 import type { SplashScreenControl } from '@/platform/SplashScreenControl';
 import { persistenceNotices } from './persistenceNotices';
-import type { PersistenceHealth } from './store/persistenceHealth';
+import type { PersistenceHealth } from '@/core/store/persistenceHealth';
 
 const usePersistenceStatus = (health: PersistenceHealth) => useSyncExternalStore(health.subscribe, health.getStatus);
 
