@@ -1,10 +1,13 @@
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Where each room may reach. A pattern matches the import's text, relative or aliased alike.
 const PLATFORM_IMPLEMENTATIONS = {
   group: ['**/platform/web', '**/platform/web/**', '**/platform/native', '**/platform/native/**'],
-  message: 'Screens and kit reach the platform through usePlatform(), never an implementation.',
+  message:
+    'Only the shell picks an implementation (platform/current); the rest reach it through usePlatform() or its interfaces.',
 };
 // every test stand-in, render helper and fixture lives under src/testing
 const TESTING = {
@@ -12,6 +15,37 @@ const TESTING = {
   message: 'Test stand-ins are never shipped.',
 };
 const restrict = (...patterns) => ['error', { patterns }];
+
+// The floors, top to bottom: a file may import its own floor and those below it, never one above.
+const FLOORS = ['app', 'screens', 'kit', 'core', 'platform'];
+// An import reaches floor F as '@/F/…' or by climbing out of its own floor ('../../F/…'); no floor holds a
+// folder named like another floor, so the text alone tells where an import lands.
+const floorImport = (floor) => `^(@/|(\\.\\./)+)${floor}(/|$)`;
+const ABOVE = (floor) => ({
+  regex: FLOORS.slice(0, FLOORS.indexOf(floor))
+    .map((f) => `(${floorImport(f)})`)
+    .join('|'),
+  message: `The floors run app → screens → kit → core → platform: ${floor}/ never imports a floor above it.`,
+});
+const aboveRules = (floor) => (floor === FLOORS[0] ? [] : [ABOVE(floor)]);
+const SCREENS = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/screens'), { withFileTypes: true })
+  .filter((e) => e.isDirectory() && e.name !== '__tests__')
+  .map((e) => e.name);
+// one screen never imports another: what two screens share goes down to the kit (or core, for a rule)
+const OTHER_SCREENS = (screen) => ({
+  regex: `^(@/screens/(?!${screen}/))|^(\\.\\./)+screens(/|$)|^\\.\\./[^.]`,
+  message: 'A screen never imports another screen; what two share belongs in the kit or core.',
+});
+const PLATFORM_SIDE = (other) => ({
+  group: [`**/${other}`, `**/${other}/**`],
+  message: 'The web and native implementations stand side by side; neither imports the other.',
+});
+const shipped = (files, ...patterns) => ({
+  files,
+  ignores: ['**/__tests__/**'],
+  rules: { 'no-restricted-imports': restrict(TESTING, ...patterns) },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,55 +55,14 @@ module.exports = defineConfig([
     files: ['**/__tests__/**', 'src/testing/**', 'jest.setup.js', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // a later block's setting of the rule replaces an earlier one's: the general rule comes first
-  {
-    files: ['src/core/**', 'src/platform/*.ts', 'src/platform/*.tsx', 'src/platform/pdf/**', 'index.ts'],
-    ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': restrict(TESTING) },
-  },
-  {
-    files: ['src/screens/**'],
-    ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': restrict(PLATFORM_IMPLEMENTATIONS, TESTING) },
-  },
-  {
-    files: ['src/kit/**'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': restrict(PLATFORM_IMPLEMENTATIONS, TESTING, {
-        group: ['**/screens', '**/screens/**'],
-        message: 'The kit serves the screens; it never imports one.',
-      }),
-    },
-  },
-  {
-    files: ['src/core/store/**', 'src/core/services/**'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': restrict(TESTING, {
-        group: ['**/kit', '**/kit/**', '**/screens', '**/screens/**'],
-        message: 'The store and the services sit below the kit and the screens.',
-      }),
-    },
-  },
-  {
-    files: ['src/platform/web/**'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': restrict(TESTING, {
-        group: ['**/native', '**/native/**'],
-        message: 'The web and native implementations stand side by side; neither imports the other.',
-      }),
-    },
-  },
-  {
-    files: ['src/platform/native/**'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': restrict(TESTING, {
-        group: ['**/web', '**/web/**'],
-        message: 'The web and native implementations stand side by side; neither imports the other.',
-      }),
-    },
-  },
+  // a later block's setting of the rule replaces an earlier one's: each shipped file falls in exactly one block
+  shipped(['src/app/**', 'index.ts']),
+  ...SCREENS.map((screen) =>
+    shipped([`src/screens/${screen}/**`], ...aboveRules('screens'), OTHER_SCREENS(screen), PLATFORM_IMPLEMENTATIONS),
+  ),
+  shipped(['src/kit/**'], ...aboveRules('kit'), PLATFORM_IMPLEMENTATIONS),
+  shipped(['src/core/**'], ...aboveRules('core'), PLATFORM_IMPLEMENTATIONS),
+  shipped(['src/platform/**'], ...aboveRules('platform')),
+  shipped(['src/platform/web/**'], ...aboveRules('platform'), PLATFORM_SIDE('native')),
+  shipped(['src/platform/native/**'], ...aboveRules('platform'), PLATFORM_SIDE('web')),
 ]);

@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './src/core/App';
+import App from './src/app/App';
 import { APP_NAME } from './src/core/appConfig';
 
 // Expo starts "main"; the native projects name their main component after the app's own name.

@@ -42,11 +42,69 @@ describe('the linter holds the rooms apart', () => {
     file                                   | source
     ${'src/screens/wallet/Fine.tsx'}       | ${"import { usePlatform } from '../../platform/PlatformContext';"}
     ${'src/screens/wallet/Fine.tsx'}       | ${"import { Strings } from '../../kit';"}
-    ${'src/core/AppRootFine.tsx'}          | ${"import { FontGate } from '../kit/fonts';"}
+    ${'src/app/AppRootFine.tsx'}           | ${"import { FontGate } from '../kit/fonts';"}
+    ${'src/app/AppRootFine.tsx'}           | ${"import { createPlatform } from '@/platform/current';"}
+    ${'src/screens/setting/Fine.tsx'}      | ${"import { useLockSetting } from './useLockSetting';"}
+    ${'src/screens/setting/Fine.tsx'}      | ${"import { backupAlerts } from '@/screens/setting/backupAlerts';"}
+    ${'src/kit/ads/Fine.tsx'}              | ${"import { useShowAds } from '@/core/store/hooks';"}
+    ${'src/core/lock/fine.ts'}             | ${"import type { Platform } from '@/platform/Platform';"}
+    ${'src/platform/native/fine.ts'}       | ${"import { RUNNING_PLATFORM } from '../detection';"}
+    ${'src/screens/lock/__tests__/a.tsx'}  | ${"import AppRoot from '@/app/AppRoot';"}
     ${'src/platform/web/fine.ts'}          | ${"import { createPdfWriter } from '../pdf';"}
     ${'src/screens/wallet/__tests__/a.ts'} | ${"import { createTestPlatform } from '@/testing/platform/createTestPlatform';"}
     ${'src/testing/render/fine.tsx'}       | ${"import { MemoryDebugLog } from '../platform/MemoryDebugLog';"}
   `('lets $source in $file through', async ({ file, source }) => {
     expect(await restrictedImports(file, source)).toEqual([]);
+  });
+
+  // the floors, top to bottom, with a file and a module of each
+  const FLOORS = [
+    { floor: 'app', file: 'src/app/Bad.tsx', module: 'AppRoot', path: 'app/AppRoot' },
+    {
+      floor: 'screens',
+      file: 'src/screens/wallet/Bad.tsx',
+      module: 'CategoryScreen',
+      path: 'screens/category/CategoryScreen',
+    },
+    { floor: 'kit', file: 'src/kit/controls/Bad.tsx', module: 'Strings', path: 'kit/strings' },
+    { floor: 'core', file: 'src/core/store/bad.ts', module: 'useShowAds', path: 'core/store/hooks' },
+    { floor: 'platform', file: 'src/platform/pdf/bad.ts', module: 'usePlatform', path: 'platform/PlatformContext' },
+  ];
+  const pairs = FLOORS.flatMap((upper, i) => FLOORS.slice(i + 1).map((lower) => ({ upper, lower })));
+
+  it.each(pairs.map(({ upper, lower }) => [lower.floor, upper.floor, lower.file, upper]))(
+    'refuses %s importing %s, aliased or relative',
+    async (_lower, _upper, file, upper) => {
+      const climb = '../'.repeat(file.split('/').length - 2);
+      for (const source of [
+        `import { ${upper.module} } from '@/${upper.path}';`,
+        `import { ${upper.module} } from '${climb}${upper.path}';`,
+      ]) {
+        expect(await restrictedImports(file, source)).toHaveLength(1);
+      }
+    },
+  );
+
+  it.each(pairs.map(({ upper, lower }) => [upper.floor, lower.floor, upper.file, lower]))(
+    'lets %s import %s',
+    async (_upper, _lower, file, lower) => {
+      expect(await restrictedImports(file, `import { ${lower.module} } from '@/${lower.path}';`)).toEqual([]);
+    },
+  );
+
+  // upward and sideways imports at real paths, each once let through by rules drawn per room
+  it.each`
+    file                                   | source
+    ${'src/core/documents/bad.ts'}         | ${"import { upsertDocument } from '../../screens/wallet/upsertDocument';"}
+    ${'src/core/backup/bad.ts'}            | ${"import { Strings } from '@/kit/strings';"}
+    ${'src/platform/web/bad.ts'}           | ${"import WalletScreen from '../../screens/wallet/WalletScreen';"}
+    ${'src/platform/web/overlays/bad.tsx'} | ${"import { COLORS } from '@/kit/theme';"}
+    ${'src/platform/pdf/bad.ts'}           | ${"import type { RootState } from '../../core/store/createAppStore';"}
+    ${'src/screens/setting/Bad.tsx'}       | ${"import { LockScreen } from '../lock/LockScreen';"}
+    ${'src/screens/setting/Bad.tsx'}       | ${"import { LockScreen } from '@/screens/lock/LockScreen';"}
+    ${'src/screens/details/Bad.tsx'}       | ${"import { upsertDocument } from '../../screens/wallet/upsertDocument';"}
+    ${'src/core/lock/bad.ts'}              | ${"import { webAppLock } from '@/platform/web/webAppLock';"}
+  `('refuses $source in $file', async ({ file, source }) => {
+    expect(await restrictedImports(file, source)).toHaveLength(1);
   });
 });

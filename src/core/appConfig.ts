@@ -1,5 +1,5 @@
 import type { PlatformName } from '@/platform/DeviceInfo';
-import { RUNNING_PLATFORM } from '@/platform/runningPlatform';
+import { RUNNING_PLATFORM } from '@/platform/detection';
 
 /**
  * Build-time settings. Each can be set for a release through an EXPO_PUBLIC_*

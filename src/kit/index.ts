@@ -8,3 +8,5 @@ export * from './images';
 export * from './frame';
 export * from './focus';
 export * from './notices';
+export * from './overlays';
+export * from './pin';

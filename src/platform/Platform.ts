@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import type { AdService } from './AdService';
 import type { AlertDialog } from './AlertDialog';
 import type { AnalyticsLogger } from './AnalyticsLogger';
@@ -49,6 +47,4 @@ export interface Platform {
   adService: AdService;
   debugLog: DebugLog;
   appLock: AppLock;
-  /** Drawn once above the whole app: where a platform draws its own dialogs and full-screen ads. */
-  Overlays: ComponentType;
 }

@@ -5,6 +5,7 @@ import { APP_CONFIG } from '@/core/appConfig';
 import type { BannerSize } from '@/platform/AdService';
 import { usePlatform } from '@/platform/PlatformContext';
 import { scaledHeight } from '../theme';
+import { HouseBanner } from './HouseBanner';
 
 export interface BannerAdsProps {
   /** The standard banner size when absent. */
@@ -19,10 +20,14 @@ export function BannerAds({ size }: BannerAdsProps) {
   const { adService } = usePlatform();
   const [loaded, setLoaded] = useState(false);
   const onAdLoaded = useCallback(() => setLoaded(true), []);
-  const Banner = adService.Banner;
+  const { Banner, house } = adService;
   return (
     <View testID="banner-ads" style={[styles.container, loaded ? styles.open : styles.collapsed]}>
-      <Banner unitId={APP_CONFIG.BANNER_AD_ID ?? ''} size={size ?? 'BANNER'} onAdLoaded={onAdLoaded} />
+      {Banner ? (
+        <Banner unitId={APP_CONFIG.BANNER_AD_ID ?? ''} size={size ?? 'BANNER'} onAdLoaded={onAdLoaded} />
+      ) : house ? (
+        <HouseBanner source={house} size={size ?? 'BANNER'} onAdLoaded={onAdLoaded} />
+      ) : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RUNNING_PLATFORM } from '@/platform/runningPlatform';
+import { RUNNING_PLATFORM } from '@/platform/detection';
 import { Text } from '../controls';
 import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
 import { onNotice } from './statusNotice';

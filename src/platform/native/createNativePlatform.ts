@@ -15,7 +15,6 @@ import { nativeImagePicker } from './nativeImagePicker';
 import { nativeImageSource } from './nativeImageSource';
 import { nativeKeyValueStorage } from './nativeKeyValueStorage';
 import { nativeNotifications } from './nativeNotifications';
-import { NativeOverlays } from './NativeOverlays';
 import { nativePdfWriter } from './nativePdfWriter';
 import { createNativePermissions } from './nativePermissions';
 import { createNativePushMessaging } from './nativePushMessaging';
@@ -58,6 +57,5 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     adService: createNativeAdService(createAdsStart(consent)),
     debugLog: nativeDebugLog,
     appLock: nativeAppLock,
-    Overlays: NativeOverlays,
   };
 }

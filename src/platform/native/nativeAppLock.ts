@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenCapture from 'expo-screen-capture';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 import { LOCK_DELAYS, type AppLock, type LockSetup, type UnlockOutcome } from '../AppLock';
+import { RUNNING_PLATFORM } from '../detection';
 
 // Apart from the state snapshot under its own key; on the phones the secret is the device's, not kept here.
 export const LOCK_ENTRY = 'tessarel-lock';
@@ -35,10 +36,10 @@ async function shield(on: boolean): Promise<void> {
   try {
     if (on) {
       await ScreenCapture.preventScreenCaptureAsync(SHIELD_KEY);
-      if (Platform.OS === 'ios') await ScreenCapture.enableAppSwitcherProtectionAsync(1);
+      if (RUNNING_PLATFORM === 'ios') await ScreenCapture.enableAppSwitcherProtectionAsync(1);
     } else {
       await ScreenCapture.allowScreenCaptureAsync(SHIELD_KEY);
-      if (Platform.OS === 'ios') await ScreenCapture.disableAppSwitcherProtectionAsync();
+      if (RUNNING_PLATFORM === 'ios') await ScreenCapture.disableAppSwitcherProtectionAsync();
     }
   } catch {
     // the cover view still hides the screens

@@ -1,7 +1,7 @@
 import DeviceInfoModule from 'react-native-device-info';
 
 import type { DeviceInfo } from '../DeviceInfo';
-import { RUNNING_PLATFORM as platform } from '../runningPlatform';
+import { RUNNING_PLATFORM as platform } from '../detection';
 
 export const nativeDeviceInfo: DeviceInfo = {
   platform,

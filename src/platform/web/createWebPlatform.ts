@@ -3,7 +3,6 @@ import type { PlatformSettings } from '../PlatformSettings';
 import { createWebAnalytics } from './webAnalytics';
 import { createWebAdService } from './ads/webAdService';
 import { webAlertDialog } from './overlays/webAlertDialog';
-import { WebOverlays } from './overlays/WebOverlays';
 import { webAppFolders } from './webAppFolders';
 import { webAppLock } from './webAppLock';
 import { webBackupArchives } from './webBackupArchives';
@@ -50,6 +49,5 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     adService: createWebAdService(otherAppLink, webUrlOpener),
     debugLog: webDebugLog,
     appLock: webAppLock,
-    Overlays: WebOverlays,
   };
 }

@@ -4,10 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LockController } from '@/core/lock/lockController';
 import { Button, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Strings, Text, themedStyles } from '@/kit';
+import { PinField, unlockMessage, useRetryWait } from '@/kit/pin';
 import type { LockMethod, UnlockOutcome } from '@/platform/AppLock';
-import { PinField } from './PinField';
-import { unlockMessage } from './unlockMessages';
-import { useRetryWait } from './useRetryWait';
 
 const HINTS: Record<LockMethod, string> = {
   pin: Strings.LOCKED_HINT_PIN,

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/core/navigation/types';
 import { CategoryCard, Header, ICONS, scaledHeight, Screen, Strings, useInnerContainer } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
-import { useLockSetting } from '@/screens/lock/useLockSetting';
+import { useLockSetting } from './useLockSetting';
 import BackupProgress from './BackupProgress';
 import { onPressButton } from './settingActions';
 import { BACKUP_ROW, LOCK_DELAY_ROW, LOCK_ROW, RESTORE_ROW, settingList, type SettingRow } from './settingList';

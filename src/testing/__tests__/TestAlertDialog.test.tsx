@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AlertDialog } from '@/platform/AlertDialog';
-import { AlertHost } from '@/platform/web/overlays/AlertHost';
+import { AlertHost } from '@/kit/overlays/AlertHost';
 import { alertQueue, webAlertDialog } from '@/platform/web/overlays/webAlertDialog';
 import { TestAlertDialog } from '../platform/TestAlertDialog';
 
@@ -40,7 +40,7 @@ const cases: [string, Scene, string[]][] = [
 describe('the test alert dialog', () => {
   it.each(cases)('answers in the order the web host shows: %s', (_name, scene, order) => {
     const onWeb: string[] = [];
-    render(<AlertHost />);
+    render(<AlertHost queue={alertQueue} />);
     act(() => scene(webAlertDialog, onWeb));
     for (let i = 0; i < order.length; i++) {
       // the host draws one alert at a time: the only Yes on screen is the front one's

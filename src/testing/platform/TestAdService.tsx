@@ -1,7 +1,13 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { AdService, BannerProps, Interstitial, InterstitialRequestOptions } from '@/platform/AdService';
+import type {
+  AdService,
+  BannerProps,
+  HouseAdSource,
+  Interstitial,
+  InterstitialRequestOptions,
+} from '@/platform/AdService';
 import { TestInterstitial } from './TestInterstitial';
 
 type DrawnBanner = { props: BannerProps; mounted: boolean };
@@ -16,6 +22,8 @@ export class TestAdService implements AdService {
     return ad;
   }
   Banner = createTestBanner(this.banners);
+  /** Absent as on the phones; a test sets it to play the web's house ads. */
+  house?: HouseAdSource;
   /** Reports a loaded ad on every banner still drawn. */
   loadBanners(): void {
     this.banners.filter((b) => b.mounted).forEach((b) => b.props.onAdLoaded());

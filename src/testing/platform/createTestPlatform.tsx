@@ -74,7 +74,6 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     adService: new TestAdService(),
     debugLog: new MemoryDebugLog(),
     appLock: new TestAppLock(),
-    Overlays: () => null,
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-import { persistenceNotices } from '@/core/persistenceNotices';
+import { persistenceNotices } from '@/app/persistenceNotices';
 import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
 import { settle, startStore, storedSnapshot } from '@/testing/store/startStore';
 import { SNAPSHOT_ENTRY } from '../persistence';

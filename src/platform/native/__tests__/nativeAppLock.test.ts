@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SecurityLevel } from 'expo-local-authentication';
 import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 import { LOCK_ENTRY, nativeAppLock } from '../nativeAppLock';
 
@@ -25,6 +25,13 @@ jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
   },
 }));
 const native = mockNative;
+// the platform as the detection module answers it, read at each use
+const mockRunning: { platform: 'android' | 'ios' } = { platform: 'ios' };
+jest.mock('../../detection', () => ({
+  get RUNNING_PLATFORM() {
+    return mockRunning.platform;
+  },
+}));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -104,7 +111,7 @@ const capture = ExpoScreenCapture as unknown as Record<
 it.each(['android', 'ios'] as const)(
   'on %s, keeps the screens out of the app switcher and screenshots exactly while the lock is on',
   async (os) => {
-    const spy = jest.replaceProperty(Platform, 'OS', os);
+    mockRunning.platform = os;
     // the library counts each key once until it is allowed again: start from a lock that is off
     await nativeAppLock.disable();
     Object.values(capture).forEach((fn) => fn.mockClear?.());
@@ -126,7 +133,7 @@ it.each(['android', 'ios'] as const)(
     await nativeAppLock.load();
     expect(capture.preventScreenCapture).toHaveBeenCalledTimes(2);
     await nativeAppLock.disable();
-    spy.restore();
+    mockRunning.platform = 'ios';
   },
 );
 

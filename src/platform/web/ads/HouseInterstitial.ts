@@ -1,8 +1,8 @@
 import type { Interstitial } from '../../AdService';
-import { houseAdPresenter } from './HouseAdHost';
+import { houseAdPresenter } from './houseAdPresenter';
 import { loadHouseAds, type HouseAds } from './houseAds';
 
-/** The maker's full-screen ad, drawn by the page's HouseAdHost. */
+/** The maker's full-screen ad, drawn by the app's house-ad host. */
 export class HouseInterstitial implements Interstitial {
   loaded = false;
   private ads: HouseAds | null = null;

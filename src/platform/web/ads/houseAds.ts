@@ -1,14 +1,6 @@
-/** The maker's own apps, as listed in the house-ads file served with the web build. */
-export interface HouseApp {
-  name: string;
-  tagline: string;
-}
+import type { HouseAds, HouseApp } from '../../AdService';
 
-export interface HouseAds {
-  title: string;
-  action: string;
-  apps: HouseApp[];
-}
+export type { HouseAds, HouseApp };
 
 // No ad network is reachable from the browser build: it shows the maker's own
 // ads for their other apps, read from a file served with the app.

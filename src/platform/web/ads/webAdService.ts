@@ -1,7 +1,8 @@
 import type { AdService } from '../../AdService';
 import type { UrlOpener } from '../../UrlOpener';
-import { createHouseBanner } from './HouseBanner';
+import { houseAdPresenter } from './houseAdPresenter';
 import { HouseInterstitial } from './HouseInterstitial';
+import { loadHouseAds } from './houseAds';
 
 /** House ads in place of the network's: every ad leads to the maker's other-apps page. */
 export function createWebAdService(otherAppLink: string, urlOpener: UrlOpener): AdService {
@@ -11,7 +12,13 @@ export function createWebAdService(otherAppLink: string, urlOpener: UrlOpener): 
     });
   };
   return {
-    Banner: createHouseBanner(openOtherApps),
+    house: {
+      load: loadHouseAds,
+      openOtherApps,
+      subscribe: houseAdPresenter.subscribe,
+      getSnapshot: houseAdPresenter.getSnapshot,
+      dismiss: houseAdPresenter.dismiss,
+    },
     createInterstitial: () => new HouseInterstitial(openOtherApps),
   };
 }

@@ -1,19 +1,11 @@
-import type { AlertButton, AlertDialog, AlertOptions } from '../../AlertDialog';
+import type { AlertButton, AlertDialog, AlertOptions, AlertQueue, QueuedAlert } from '../../AlertDialog';
 import { createOverlayStore } from './overlayStore';
-
-export interface QueuedAlert {
-  key: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
 
 const store = createOverlayStore<readonly QueuedAlert[]>([]);
 let nextKey = 1;
 
 /** The alerts waiting to be answered, oldest first; the host draws the first. */
-export const alertQueue = {
+export const alertQueue: AlertQueue & { push(alert: Omit<QueuedAlert, 'key'>): void } = {
   subscribe: store.subscribe,
   getSnapshot: store.getSnapshot,
   push(alert: Omit<QueuedAlert, 'key'>) {
@@ -28,6 +20,7 @@ export const alertQueue = {
 const DISMISS: AlertButton = { text: 'OK' };
 
 export const webAlertDialog: AlertDialog = {
+  queue: alertQueue,
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     alertQueue.push({
       title,

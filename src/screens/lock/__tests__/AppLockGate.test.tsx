@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import AppRoot from '@/core/AppRoot';
-import { navigationRef } from '@/core/navigation/navigationRef';
+import AppRoot from '@/app/AppRoot';
+import { navigationRef } from '@/app/navigation/navigationRef';
 import { createAppStore } from '@/core/store/createAppStore';
 import { SNAPSHOT_ENTRY } from '@/core/store/persistence';
 import type { LockDelay } from '@/platform/AppLock';
@@ -39,17 +39,19 @@ jest.mock('@/screens/category/CategoryScreen', () => {
   };
 });
 jest.mock('@/screens/setting/SettingScreen', () => require('@/testing/render/RouteNameScreen').default);
-jest.mock('@/core/AppWrapper', () => require('@/core/navigation/AppNavigator').default);
+jest.mock('@/app/AppWrapper', () => require('@/app/navigation/AppNavigator').default);
 
-function HouseAd() {
-  return <Text>House ad</Text>;
-}
+// what the app draws above everything (the web's house ad and alerts) stands in as one text
+jest.mock('@/kit/overlays/Overlays', () => {
+  const React = require('react');
+  const { Text: RNText } = require('react-native');
+  return { Overlays: () => React.createElement(RNText, null, 'House ad') };
+});
 
 async function startApp({ lockOn = true, delayMs = 60_000 as LockDelay } = {}) {
   const storage = new MemoryKeyValueStorage();
   storage.entries.set(SNAPSHOT_ENTRY, JSON.stringify({ onboarding: { isOnboardingComplete: true } }));
   const platform = createTestPlatform({ keyValueStorage: storage });
-  platform.Overlays = HouseAd;
   if (lockOn) {
     platform.appLock.setup = { method: 'pin', delayMs };
     platform.appLock.pin = PIN;

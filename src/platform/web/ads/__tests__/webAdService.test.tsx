@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { HouseAdHost, houseAdPresenter } from '../HouseAdHost';
+import { HouseAdHost } from '@/kit/ads/HouseAdHost';
+import { HouseBanner } from '@/kit/ads/HouseBanner';
+import { houseAdPresenter } from '../houseAdPresenter';
 import { parseHouseAds, resetHouseAds } from '../houseAds';
 import { createWebAdService } from '../webAdService';
 
@@ -26,6 +28,9 @@ const webAdService = createWebAdService(OTHER_APPS, {
     opened.push(url);
   },
 });
+// the web hands the app its house ads to draw, not a view of its own
+const { house } = webAdService;
+if (!house || webAdService.Banner) throw new Error('the web ad service offers house ads only');
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -54,7 +59,7 @@ describe('parseHouseAds', () => {
 describe('web house interstitial', () => {
   it('turns loaded once the file is read, and show() puts it up at once and returns', async () => {
     serve({ ok: true, body: FILE });
-    render(<HouseAdHost />);
+    render(<HouseAdHost source={house} />);
     const ad = webAdService.createInterstitial('house-interstitial', { requestNonPersonalizedAdsOnly: true });
     expect(ad.loaded).toBe(false);
     ad.load();
@@ -72,7 +77,7 @@ describe('web house interstitial', () => {
     ['unusable', { ok: true, body: { title: 'x' } }],
   ])('with the file %s it never reports loaded and shows nothing', async (_case, response) => {
     serve(response);
-    render(<HouseAdHost />);
+    render(<HouseAdHost source={house} />);
     const ad = webAdService.createInterstitial('', { requestNonPersonalizedAdsOnly: true });
     ad.load();
     await settle();
@@ -83,14 +88,12 @@ describe('web house interstitial', () => {
 });
 
 describe('web house banner', () => {
-  const Banner = webAdService.Banner;
-
   it('leads to the other-apps page it was given, from the banner and from the full-screen ad', async () => {
     serve({ ok: true, body: FILE });
     render(
       <>
-        <HouseAdHost />
-        <Banner unitId="house-banner" size="BANNER" onAdLoaded={() => undefined} />
+        <HouseAdHost source={house} />
+        <HouseBanner source={house} size="BANNER" onAdLoaded={() => undefined} />
       </>,
     );
     fireEvent.press(await screen.findByTestId('house-banner'));
@@ -106,7 +109,7 @@ describe('web house banner', () => {
   it('reports loaded once the file is read and draws an app of the file', async () => {
     serve({ ok: true, body: FILE });
     const onAdLoaded = jest.fn();
-    render(<Banner unitId="house-banner" size="BANNER" onAdLoaded={onAdLoaded} />);
+    render(<HouseBanner source={house} size="BANNER" onAdLoaded={onAdLoaded} />);
     await waitFor(() => expect(onAdLoaded).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Receipt Shelf')).toBeTruthy();
   });
@@ -114,7 +117,7 @@ describe('web house banner', () => {
   it('never reports loaded when the file is missing', async () => {
     serve({ ok: false, status: 404 });
     const onAdLoaded = jest.fn();
-    render(<Banner unitId="house-banner" size="ANCHORED_ADAPTIVE_BANNER" onAdLoaded={onAdLoaded} />);
+    render(<HouseBanner source={house} size="ANCHORED_ADAPTIVE_BANNER" onAdLoaded={onAdLoaded} />);
     await settle();
     expect(onAdLoaded).not.toHaveBeenCalled();
     expect(screen.queryByTestId('house-banner')).toBeNull();
@@ -123,7 +126,7 @@ describe('web house banner', () => {
   it('a report that comes after the banner was removed changes nothing', async () => {
     serve({ ok: true, body: FILE });
     const onAdLoaded = jest.fn();
-    const { unmount } = render(<Banner unitId="house-banner" size="BANNER" onAdLoaded={onAdLoaded} />);
+    const { unmount } = render(<HouseBanner source={house} size="BANNER" onAdLoaded={onAdLoaded} />);
     unmount();
     await settle();
     expect(onAdLoaded).not.toHaveBeenCalled();

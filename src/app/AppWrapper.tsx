@@ -3,10 +3,10 @@ import { useStore } from 'react-redux';
 
 import { usePlatform } from '@/platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
-import { keepDataOnceSaved } from './services/keepSavedData';
-import { startServices } from './services/startServices';
-import { settleCutShortRestore } from './services/cutShortRestore';
-import type { AppStore, RootState } from './store/createAppStore';
+import { settleCutShortRestore } from '@/core/services/cutShortRestore';
+import { keepDataOnceSaved } from '@/core/services/keepSavedData';
+import { startServices } from '@/core/services/startServices';
+import type { AppStore, RootState } from '@/core/store/createAppStore';
 
 /** Shows the navigator and starts the start-up services once, from the restored state. */
 export default function AppWrapper() {

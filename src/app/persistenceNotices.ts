@@ -1,5 +1,5 @@
 import { Strings } from '@/kit/strings';
-import type { PersistenceStatus } from './store/persistenceHealth';
+import type { PersistenceStatus } from '@/core/store/persistenceHealth';
 
 export interface PersistenceNotice {
   key: 'saving-off' | 'unsaved' | 'unreadable' | 'repaired' | 'restore-cut-short';

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { usePlatform } from '@/platform/PlatformContext';
-import { useAppSelector } from '../store/hooks';
-import { resetRoute } from './resetRoute';
-import { SCREENS } from './routes';
-import type { ScreenProps } from './types';
+import { useAppSelector } from '@/core/store/hooks';
+import { resetRoute } from '@/core/navigation/resetRoute';
+import { SCREENS } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/types';
 
 export const SPLASH_DELAY_MS = 1000;
 export const LAUNCH_SCREEN_HIDE_DELAY_MS = 200;

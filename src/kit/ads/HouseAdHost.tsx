@@ -1,48 +1,24 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBrowserBackHeld, useFocusTrap } from '@/kit/focus';
-import { Strings } from '@/kit/strings';
-import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '@/kit/theme';
-import { createOverlayStore } from '../overlays/overlayStore';
+import type { HouseAdSource, ShownHouseAd } from '@/platform/AdService';
+import { useBrowserBackHeld, useFocusTrap } from '../focus';
+import { Strings } from '../strings';
+import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '../theme';
 import { AppMark } from './AppMark';
-import type { HouseAds } from './houseAds';
-
-interface Shown {
-  ads: HouseAds;
-  onAction: () => void;
-}
-
-const shown = createOverlayStore<Shown | null>(null);
-
-/** The one full-screen house interstitial on the page. */
-export const houseAdPresenter = {
-  present(ads: HouseAds, onAction: () => void): void {
-    shown.set({ ads, onAction });
-  },
-  dismiss(): void {
-    shown.set(null);
-  },
-  subscribe: shown.subscribe,
-  getSnapshot: shown.getSnapshot,
-};
 
 /** Draws the house interstitial over the whole app while one is shown; closed by its close control, Escape or the browser's back. */
-export function HouseAdHost() {
-  const current = useSyncExternalStore(
-    houseAdPresenter.subscribe,
-    houseAdPresenter.getSnapshot,
-    houseAdPresenter.getSnapshot,
-  );
-  return current ? <HouseInterstitialAd shown={current} /> : null;
+export function HouseAdHost({ source }: { source: HouseAdSource }) {
+  const current = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  return current ? <HouseInterstitialAd shown={current} dismiss={source.dismiss} /> : null;
 }
 
-function HouseInterstitialAd({ shown: { ads, onAction } }: { shown: Shown }) {
+function HouseInterstitialAd({ shown: { ads, onAction }, dismiss }: { shown: ShownHouseAd; dismiss: () => void }) {
   const overlay = useRef<View>(null);
   const closeButton = useRef<View>(null);
   const accent = usePalette().MAIN_COLOR;
-  useFocusTrap(overlay, { active: true, initialFocus: closeButton, onEscape: houseAdPresenter.dismiss });
-  useBrowserBackHeld(true, houseAdPresenter.dismiss);
+  useFocusTrap(overlay, { active: true, initialFocus: closeButton, onEscape: dismiss });
+  useBrowserBackHeld(true, dismiss);
 
   return (
     <View
@@ -59,7 +35,7 @@ function HouseInterstitialAd({ shown: { ads, onAction } }: { shown: Shown }) {
         role="button"
         aria-label={Strings.A11Y_CLOSE_AD}
         hitSlop={12}
-        onPress={() => houseAdPresenter.dismiss()}
+        onPress={() => dismiss()}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
         <Text style={styles.closeText}>✕</Text>
@@ -85,7 +61,7 @@ function HouseInterstitialAd({ shown: { ads, onAction } }: { shown: Shown }) {
         testID="house-interstitial-action"
         role="link"
         onPress={() => {
-          houseAdPresenter.dismiss();
+          dismiss();
           onAction();
         }}
         style={({ pressed }) => [styles.action, { backgroundColor: accent }, pressed && styles.pressed]}

@@ -5,8 +5,8 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { NoticeBar } from '@/kit/controls/NoticeBar';
 import { Strings } from '@/kit/strings';
 import type { SplashScreenControl } from '@/platform/SplashScreenControl';
+import type { PersistenceHealth } from '@/core/store/persistenceHealth';
 import { persistenceNotices, type PersistenceNotice } from './persistenceNotices';
-import type { PersistenceHealth } from './store/persistenceHealth';
 
 const dismissOf = (health: PersistenceHealth, key: PersistenceNotice['key']) =>
   key === 'repaired'

@@ -10,7 +10,7 @@ import Onboarding from '@/screens/onboarding/Onboarding';
 import PreviewScreen from '@/screens/preview/PreviewScreen';
 import SettingScreen from '@/screens/setting/SettingScreen';
 import WalletScreen from '@/screens/wallet/WalletScreen';
-import { KIT_GALLERY, SCREENS, type RootStackParamList } from './routes';
+import { KIT_GALLERY, SCREENS, type RootStackParamList } from '@/core/navigation/routes';
 import Splash from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

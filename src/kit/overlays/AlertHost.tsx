@@ -1,13 +1,12 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBrowserBackHeld, useFocusTrap } from '@/kit/focus';
-import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '@/kit/theme';
-import type { AlertButton } from '../../AlertDialog';
-import { alertQueue, type QueuedAlert } from './webAlertDialog';
+import type { AlertButton, AlertQueue, QueuedAlert } from '@/platform/AlertDialog';
+import { useBrowserBackHeld, useFocusTrap } from '../focus';
+import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '../theme';
 
-function choose(alert: QueuedAlert, button: AlertButton) {
-  alertQueue.remove(alert.key);
+function choose(queue: AlertQueue, alert: QueuedAlert, button: AlertButton) {
+  queue.remove(alert.key);
   button.onPress?.();
 }
 
@@ -17,14 +16,14 @@ export function firstFocusIndex(buttons: readonly AlertButton[]): number {
   return cancel >= 0 ? cancel : buttons.length - 1;
 }
 
-/** The app's own modal for AlertDialog on the web: the first queued alert, above everything. */
-export function AlertHost() {
-  const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.getSnapshot, alertQueue.getSnapshot);
+/** The app's own modal where the platform queues its alerts (the web): the first queued alert, above everything. */
+export function AlertHost({ queue }: { queue: AlertQueue }) {
+  const alerts = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const alert = alerts[0];
-  return alert ? <AlertCard key={alert.key} alert={alert} /> : null;
+  return alert ? <AlertCard key={alert.key} alert={alert} queue={queue} /> : null;
 }
 
-function AlertCard({ alert }: { alert: QueuedAlert }) {
+function AlertCard({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
   const palette = usePalette();
   const card = useRef<View>(null);
   const firstButton = useRef<View>(null);
@@ -33,10 +32,10 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
   useFocusTrap(card, {
     active: true,
     initialFocus: firstButton,
-    onEscape: alert.cancelable ? () => alertQueue.remove(alert.key) : undefined,
+    onEscape: alert.cancelable ? () => queue.remove(alert.key) : undefined,
   });
   // the browser's back as Android's: it closes an alert that may be dismissed, and otherwise leaves the screen below
-  useBrowserBackHeld(true, alert.cancelable ? () => alertQueue.remove(alert.key) : undefined);
+  useBrowserBackHeld(true, alert.cancelable ? () => queue.remove(alert.key) : undefined);
 
   return (
     <View style={styles.overlay}>
@@ -46,7 +45,7 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
         focusable={false}
         aria-hidden
         style={styles.backdrop}
-        onPress={() => alert.cancelable && alertQueue.remove(alert.key)}
+        onPress={() => alert.cancelable && queue.remove(alert.key)}
       />
       <View ref={card} style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
         <Text style={styles.title}>{alert.title}</Text>
@@ -58,7 +57,7 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
               role="button"
               aria-label={button.text}
               ref={i === first ? firstButton : undefined}
-              onPress={() => choose(alert, button)}
+              onPress={() => choose(queue, alert, button)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text

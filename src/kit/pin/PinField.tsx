@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Strings, TextInput } from '@/kit';
+import { TextInput } from '../controls';
+import { Strings } from '../strings';
 
 export interface PinFieldProps {
   label: string;

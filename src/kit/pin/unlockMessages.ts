@@ -1,4 +1,4 @@
-import { Strings } from '@/kit';
+import { Strings } from '../strings';
 import type { UnlockOutcome } from '@/platform/AppLock';
 
 /** What the person reads after a check that did not let them in; a wait shows its seconds while it runs. */

@@ -2,10 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, DialogCard, FONT_FAMILY, FONT_SIZE, scaledHeight, Strings, Text, themedStyles } from '@/kit';
+import { PinField, unlockMessage, useRetryWait } from '@/kit/pin';
 import { PIN_MIN_DIGITS, type UnlockOutcome } from '@/platform/AppLock';
-import { PinField } from './PinField';
-import { unlockMessage } from './unlockMessages';
-import { useRetryWait } from './useRetryWait';
 
 export type PinDialogProps =
   /** a new PIN, typed twice, after the warning that a forgotten one cannot be reset */

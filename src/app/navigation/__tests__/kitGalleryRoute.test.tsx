@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 
 import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import AppRoot from '../../AppRoot';
-import { createAppStore } from '../../store/createAppStore';
+import { createAppStore } from '@/core/store/createAppStore';
 import { navigationRef } from '../navigationRef';
 import { LAUNCH_SCREEN_HIDE_DELAY_MS, SPLASH_DELAY_MS } from '../Splash';
 

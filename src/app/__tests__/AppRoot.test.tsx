@@ -7,10 +7,10 @@ import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
 import AppRoot from '../AppRoot';
 import { navigationRef } from '../navigation/navigationRef';
-import { createAppStore } from '../store/createAppStore';
-import { setData } from '../store/itemDataSlice';
-import { SNAPSHOT_ENTRY } from '../store/persistence';
-import { RESTORE_SLOW_MS } from '../store/snapshotSync';
+import { createAppStore } from '@/core/store/createAppStore';
+import { setData } from '@/core/store/itemDataSlice';
+import { SNAPSHOT_ENTRY } from '@/core/store/persistence';
+import { RESTORE_SLOW_MS } from '@/core/store/snapshotSync';
 
 // The shell is tested on its own: each screen stands in as its route name.
 jest.mock('@/screens/onboarding/Onboarding', () => require('@/testing/render/RouteNameScreen').default);

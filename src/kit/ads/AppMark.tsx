@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '@/kit/theme';
+import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '../theme';
 
 const SIZES = {
   small: { box: 34, radius: 9, gap: 10, font: FONT_SIZE.FONTS_16 },

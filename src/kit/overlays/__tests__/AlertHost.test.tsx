@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AlertHost, firstFocusIndex } from '../AlertHost';
-import { alertQueue, webAlertDialog } from '../webAlertDialog';
+import { alertQueue, webAlertDialog } from '@/platform/web/overlays/webAlertDialog';
 
 afterEach(() => {
   act(() => alertQueue.getSnapshot().forEach((a) => alertQueue.remove(a.key)));
@@ -11,7 +11,7 @@ afterEach(() => {
 describe('web AlertHost', () => {
   it('draws title, message and the buttons in order, and runs the chosen one', () => {
     const pressed: string[] = [];
-    render(<AlertHost />);
+    render(<AlertHost queue={alertQueue} />);
     act(() =>
       webAlertDialog.alert('Confirm Delete', 'Sure?', [
         { text: 'Cancel', style: 'cancel', onPress: () => pressed.push('Cancel') },
@@ -31,14 +31,14 @@ describe('web AlertHost', () => {
   });
 
   it('gives an alert without buttons one OK that dismisses it', () => {
-    render(<AlertHost />);
+    render(<AlertHost queue={alertQueue} />);
     act(() => webAlertDialog.alert('Permission Denied', 'Storage permission is required to save PDFs.'));
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Permission Denied')).toBeNull();
   });
 
   it('closes on a backdrop tap by default, but not when it is not cancelable', () => {
-    render(<AlertHost />);
+    render(<AlertHost queue={alertQueue} />);
     act(() => webAlertDialog.alert('Stays', undefined, [{ text: 'Ok' }], { cancelable: false }));
     fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Stays')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('web AlertHost', () => {
   });
 
   it('shows queued alerts one after another', () => {
-    render(<AlertHost />);
+    render(<AlertHost queue={alertQueue} />);
     act(() => {
       webAlertDialog.alert('First');
       webAlertDialog.alert('Second');
@@ -60,7 +60,7 @@ describe('web AlertHost', () => {
   });
 
   it('leaves the backdrop out of the tab order and of what a screen reader reads', () => {
-    render(<AlertHost />);
+    render(<AlertHost queue={alertQueue} />);
     act(() => webAlertDialog.alert('Confirm Delete', 'Sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Ok' }]));
     const backdrop = screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
     expect(backdrop.props).toMatchObject({ 'aria-hidden': true, focusable: false });

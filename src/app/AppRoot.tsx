@@ -8,19 +8,20 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { FontGate, loadAppFonts } from '@/kit/fonts';
 import { StatusNoticeHost } from '@/kit/notices';
+import { Overlays } from '@/kit/overlays';
 import { ThemeProvider } from '@/kit/theme';
 import type { Platform } from '@/platform/Platform';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { AppLockGate } from '@/screens/lock/AppLockGate';
 import AppWrapper from './AppWrapper';
 import { GestureRoot } from './GestureRoot';
-import { platformUnderLock } from './lock/platformUnderLock';
+import { platformUnderLock } from '@/core/lock/platformUnderLock';
 import { PersistenceFrame, useLaunchScreenNotice } from './PersistenceFrame';
 import { navigationRef } from './navigation/navigationRef';
 import { createScreenViewLogger } from './navigation/screenViewLogger';
-import type { RootStackParamList } from './navigation/routes';
-import type { AppStore } from './store/createAppStore';
-import type { PersistenceHealth } from './store/persistenceHealth';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import type { AppStore } from '@/core/store/createAppStore';
+import type { PersistenceHealth } from '@/core/store/persistenceHealth';
 
 // On the web the stack follows the browser's history, so its back button goes back a
 // screen. A start never takes its route from the address: the splash step decides.
@@ -82,8 +83,8 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
                 </PersistGate>
                 {/* short notices ("Saved"), above the screens and below the dialogs */}
                 <StatusNoticeHost />
-                {/* the platform's own dialogs and full-screen ads, above the whole app */}
-                <platform.Overlays />
+                {/* the dialogs and full-screen ads the app draws itself (the web), above the whole app */}
+                <Overlays platform={platform} />
               </AppLockGate>
             </Provider>
           </SafeAreaProvider>

@@ -4,9 +4,9 @@ import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
 import { createTestStore } from '@/testing/store/createTestStore';
 import AppWrapper from '../AppWrapper';
-import { setReviewData } from '../store/appReviewSlice';
-import { dataList } from '../store/dataList';
-import { setData } from '../store/itemDataSlice';
+import { setReviewData } from '@/core/store/appReviewSlice';
+import { dataList } from '@/core/store/dataList';
+import { setData } from '@/core/store/itemDataSlice';
 
 jest.mock('../navigation/AppNavigator', () => () => null);
 

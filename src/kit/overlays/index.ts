@@ -1,0 +1,2 @@
+export { AlertHost } from './AlertHost';
+export { Overlays } from './Overlays';

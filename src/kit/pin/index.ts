@@ -1,0 +1,4 @@
+export { PinField } from './PinField';
+export type { PinFieldProps } from './PinField';
+export { unlockMessage } from './unlockMessages';
+export { useRetryWait } from './useRetryWait';
