@@ -13,6 +13,8 @@ export interface Roles {
   accentSoft: string;
   /** titles, links and the app's own mark */
   accent: string;
+  /** text on a ground of `accent` (the app's cover) */
+  onAccent: string;
   /** the outline of a field or box */
   border: string;
   /** the fill of buttons, pills and notices */
@@ -40,6 +42,7 @@ export function rolesOf(p: Palette): Roles {
     surface: p.WHITE,
     accentSoft: p.SECONDARY_COLOR,
     accent: p.MAIN_COLOR,
+    onAccent: p.WHITE,
     border: p.MAIN_COLOR,
     action: p.BUTTON_COLOR,
     onAction: p.WHITE,

@@ -82,6 +82,7 @@ const ROLE_PAIRS: { role: ColourRole; ground: ColourRole; needs: number; muted?:
   { role: 'accent', ground: 'surface', needs: 4.5 },
   { role: 'accent', ground: 'accentSoft', needs: 4.5 },
   { role: 'onAction', ground: 'action', needs: 4.5 },
+  { role: 'onAccent', ground: 'accent', needs: 4.5 },
   { role: 'danger', ground: 'ground', needs: 4.5 },
   { role: 'danger', ground: 'surface', needs: 4.5 },
   { role: 'placeholder', ground: 'ground', needs: 4.5 },
