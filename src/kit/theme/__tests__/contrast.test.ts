@@ -37,11 +37,14 @@ const TEXT_PAIRS: { text: Key; ground: Key; where: string; faint?: boolean }[] =
   { text: 'PLACEHOLDER', ground: 'WHITE', where: 'the file name field' },
 ];
 
-const ratioIn = (palette: Palette, { text, ground, faint }: (typeof TEXT_PAIRS)[number]) => {
-  const bg = rgb(palette[ground]);
-  const fg = faint ? over(rgb(palette[text]), palette.FAINT_TEXT_OPACITY, bg) : rgb(palette[text]);
-  return ratio(fg, bg);
+/** The contrast of a text colour, drawn at an opacity, on its ground. */
+const contrastOf = (text: string, ground: string, alpha = 1) => {
+  const bg = rgb(ground);
+  return ratio(over(rgb(text), alpha, bg), bg);
 };
+
+const ratioIn = (palette: Palette, { text, ground, faint }: (typeof TEXT_PAIRS)[number]) =>
+  contrastOf(palette[text], palette[ground], faint ? palette.FAINT_TEXT_OPACITY : 1);
 
 describe('the more-contrast palette', () => {
   it.each(TEXT_PAIRS)('$text on $ground ($where) meets 4.5:1', (pair) => {
@@ -91,11 +94,8 @@ const ROLE_PAIRS: { role: ColourRole; ground: ColourRole; needs: number; muted?:
   { role: 'focus', ground: 'surface', needs: 3 },
 ];
 
-const roleRatio = (roles: Roles, { role, ground, muted }: (typeof ROLE_PAIRS)[number]) => {
-  const bg = rgb(roles[ground]);
-  const fg = muted ? over(rgb(roles[role]), roles.mutedOpacity, bg) : rgb(roles[role]);
-  return ratio(fg, bg);
-};
+const roleRatio = (roles: Roles, { role, ground, muted }: (typeof ROLE_PAIRS)[number]) =>
+  contrastOf(roles[role], roles[ground], muted ? roles.mutedOpacity : 1);
 
 describe('the roles with more contrast asked for', () => {
   it.each(ROLE_PAIRS)('$role on $ground meets $needs:1', (pair) => {
