@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { APP_CONFIG } from '@/core/appConfig';
 import type { BannerSize } from '@/platform/AdService';
 import { usePlatform } from '@/platform/PlatformContext';
-import { scaledHeight } from '../theme';
+import { spaceY } from '../theme';
 import { HouseBanner } from './HouseBanner';
 
 export interface BannerAdsProps {
@@ -35,5 +35,5 @@ export function BannerAds({ size }: BannerAdsProps) {
 const styles = StyleSheet.create({
   container: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   collapsed: { height: 0, overflow: 'hidden' },
-  open: { paddingVertical: scaledHeight(1) },
+  open: { paddingVertical: spaceY(1) },
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, screenWidth } from '../theme';
+import { RADIUS, scaledWidth, screenWidth, spaceX, spaceY, themedStyles, TYPOGRAPHY, useRoles } from '../theme';
 import { Text } from './Text';
 
 export interface ButtonProps {
@@ -27,6 +27,8 @@ export interface ButtonProps {
 
 /** A filled, rounded action button. */
 export function Button({ title, onPress, containerStyle, textStyle, disabled, busy, progress, testID }: ButtonProps) {
+  const styles = useStyles();
+  const roles = useRoles();
   const off = disabled === true;
   const share = busy && progress !== undefined ? Math.min(1, Math.max(0, progress)) : null;
   const text = <Text style={[styles.text, textStyle]}>{title}</Text>;
@@ -50,7 +52,7 @@ export function Button({ title, onPress, containerStyle, textStyle, disabled, bu
           <ActivityIndicator
             testID={testID ? `${testID}-progress` : 'button-progress'}
             size="small"
-            color={COLORS.WHITE}
+            color={roles.onAction}
             style={styles.spinner}
             aria-hidden
             accessibilityElementsHidden
@@ -74,26 +76,28 @@ export function Button({ title, onPress, containerStyle, textStyle, disabled, bu
   );
 }
 
-const styles = StyleSheet.create({
-  body: {
-    overflow: 'hidden',
-    backgroundColor: COLORS.BUTTON_COLOR,
-    borderRadius: scaledWidth(2.5),
-    paddingVertical: scaledHeight(1.6),
-    paddingHorizontal: scaledWidth(3),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
-  busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
-  spinner: { marginRight: scaledWidth(2) },
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
-  },
-  bar: { height: '100%', backgroundColor: COLORS.WHITE },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    body: {
+      overflow: 'hidden',
+      backgroundColor: r.action,
+      borderRadius: RADIUS.medium,
+      paddingVertical: spaceY(1.6),
+      paddingHorizontal: spaceX(3),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { ...TYPOGRAPHY.title, color: r.onAction },
+    busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
+    spinner: { marginRight: spaceX(2) },
+    track: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 3,
+      backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    },
+    bar: { height: '100%', backgroundColor: r.onAction },
+  }),
+);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isDeleteKey } from '../focus';
 import { Icon, ICONS } from '../icons';
 import { useRowDelete } from './RowDelete';
-import { FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, themedStyles } from '../theme';
+import { RADIUS, scaledWidth, spaceX, spaceY, themedStyles, TYPOGRAPHY } from '../theme';
 import { Text } from './Text';
 
 export interface CategoryCardProps {
@@ -56,25 +56,20 @@ function deleteKey(onDelete: () => void): object {
   };
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     card: {
       width: '100%',
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: c.WHITE,
-      borderRadius: scaledWidth(3),
-      paddingHorizontal: scaledWidth(4),
-      paddingVertical: scaledHeight(1.8),
-      marginBottom: scaledHeight(1.2),
+      backgroundColor: r.surface,
+      borderRadius: RADIUS.large,
+      paddingHorizontal: spaceX(4),
+      paddingVertical: spaceY(1.8),
+      marginBottom: spaceY(1.2),
     },
-    texts: { flex: 1, marginRight: scaledWidth(2) },
-    title: { color: c.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.BOLD },
-    subTitle: {
-      marginTop: scaledHeight(0.3),
-      color: c.BLACK,
-      fontSize: FONT_SIZE.FONTS_10,
-      fontFamily: FONT_FAMILY.REGULAR,
-    },
+    texts: { flex: 1, marginRight: spaceX(2) },
+    title: { ...TYPOGRAPHY.rowTitle, color: r.accent },
+    subTitle: { ...TYPOGRAPHY.caption, marginTop: spaceY(0.3), color: r.text },
   }),
 );

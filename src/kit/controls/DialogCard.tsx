@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFocusTrap } from '../focus';
-import { COLORS, scaledWidth } from '../theme';
+import { RADIUS, scaledWidth, spaceX, themedStyles } from '../theme';
 
 export interface DialogCardProps {
   /** the dialog's name, for assistive technology */
@@ -19,6 +19,7 @@ export interface DialogCardProps {
  * backdrop does nothing: the dialog closes only through its own controls. It holds the keyboard while it shows.
  */
 export function DialogCard({ label, testID, onEscape, children }: DialogCardProps) {
+  const styles = useStyles();
   const card = useRef<View>(null);
   useFocusTrap(card, { active: true, onEscape });
   return (
@@ -30,17 +31,19 @@ export function DialogCard({ label, testID, onEscape, children }: DialogCardProp
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: scaledWidth(80),
-    backgroundColor: COLORS.WHITE,
-    borderRadius: scaledWidth(3),
-    padding: scaledWidth(4),
-  },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    backdrop: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    card: {
+      width: scaledWidth(80),
+      backgroundColor: r.surface,
+      borderRadius: RADIUS.large,
+      padding: spaceX(4),
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { FONT_FAMILY, FONT_SIZE, themedStyles } from '../theme';
+import { themedStyles, TYPOGRAPHY } from '../theme';
 import { Text } from './Text';
 
 /**
@@ -17,17 +17,16 @@ export function ErrorLine({ error, style, testID }: { error?: string; style?: St
   );
 }
 
-const LINE = Math.round(FONT_SIZE.FONTS_10 * 1.4);
+const LINE = Math.round(TYPOGRAPHY.caption.fontSize * 1.4);
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     // a line of one space collapses to nothing on the web: the line height is held explicitly
     error: {
       lineHeight: LINE,
       minHeight: LINE,
-      color: c.RED,
-      fontSize: FONT_SIZE.FONTS_10,
-      fontFamily: FONT_FAMILY.REGULAR,
+      ...TYPOGRAPHY.caption,
+      color: r.danger,
     },
   }),
 );

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../icons';
 import { Strings } from '../strings';
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, themedStyles } from '../theme';
+import { RADIUS, scaledWidth, spaceX, spaceY, themedStyles, TYPOGRAPHY } from '../theme';
 import { SlopPressable } from './SlopPressable';
 import { Text } from './Text';
 
@@ -108,20 +108,20 @@ function InnerRow(props: HeaderProps) {
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
-    bar: { width: '100%', backgroundColor: COLORS.BG_COLOR },
+    bar: { width: '100%', backgroundColor: r.ground },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: scaledWidth(5),
-      paddingVertical: scaledHeight(1.2),
+      paddingVertical: spaceY(1.2),
     },
     homeRow: { justifyContent: 'space-between' },
     homeLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-    homeTitle: { marginLeft: scaledWidth(2.5), flexShrink: 1 },
+    homeTitle: { marginLeft: spaceX(2.5), flexShrink: 1 },
     opaque: { opacity: 1 },
-    title: { color: c.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
+    title: { ...TYPOGRAPHY.title, color: r.accent },
     side: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
     middle: { flex: 6, justifyContent: 'center' },
     fill: { flex: 1 },
@@ -133,16 +133,11 @@ const useStyles = themedStyles((c) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: COLORS.BUTTON_COLOR,
-      borderRadius: 999,
-      paddingHorizontal: scaledWidth(3),
-      paddingVertical: scaledHeight(0.6),
+      backgroundColor: r.action,
+      borderRadius: RADIUS.pill,
+      paddingHorizontal: spaceX(3),
+      paddingVertical: spaceY(0.6),
     },
-    pillText: {
-      marginLeft: scaledWidth(1.5),
-      color: COLORS.WHITE,
-      fontSize: FONT_SIZE.FONTS_13,
-      fontFamily: FONT_FAMILY.MEDIUM,
-    },
+    pillText: { ...TYPOGRAPHY.pill, marginLeft: spaceX(1.5), color: r.onAction },
   }),
 );

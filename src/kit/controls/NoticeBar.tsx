@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
+import { RADIUS, spaceX, spaceY, themedStyles, TYPOGRAPHY } from '../theme';
 import { Text } from './Text';
 
 export interface NoticeBarProps {
@@ -13,6 +13,7 @@ export interface NoticeBarProps {
 
 /** A band across the app that tells the person of something they must know, in a sentence or two. */
 export function NoticeBar({ message, actionTitle, onAction, testID }: NoticeBarProps) {
+  const styles = useStyles();
   return (
     <View testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bar}>
       <Text style={styles.message}>{message}</Text>
@@ -20,7 +21,7 @@ export function NoticeBar({ message, actionTitle, onAction, testID }: NoticeBarP
         <Pressable
           accessibilityRole="button"
           onPress={onAction}
-          hitSlop={scaledWidth(2)}
+          hitSlop={spaceX(2)}
           style={({ pressed }) => [styles.action, { opacity: pressed ? 0.7 : 1 }]}
         >
           <Text style={styles.actionText}>{actionTitle}</Text>
@@ -30,28 +31,29 @@ export function NoticeBar({ message, actionTitle, onAction, testID }: NoticeBarP
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.BUTTON_COLOR,
-    paddingVertical: scaledHeight(1.2),
-    paddingHorizontal: scaledWidth(4),
-    gap: scaledWidth(3),
-  },
-  message: {
-    flex: 1,
-    color: COLORS.WHITE,
-    fontSize: FONT_SIZE.FONTS_12,
-    fontFamily: FONT_FAMILY.REGULAR,
-    lineHeight: Math.round(FONT_SIZE.FONTS_12 * 1.45),
-  },
-  action: {
-    borderRadius: scaledWidth(2),
-    borderWidth: 1,
-    borderColor: COLORS.WHITE,
-    paddingVertical: scaledHeight(0.6),
-    paddingHorizontal: scaledWidth(3),
-  },
-  actionText: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_12, fontFamily: FONT_FAMILY.BOLD },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: r.action,
+      paddingVertical: spaceY(1.2),
+      paddingHorizontal: spaceX(4),
+      gap: spaceX(3),
+    },
+    message: {
+      ...TYPOGRAPHY.hint,
+      flex: 1,
+      color: r.onAction,
+      lineHeight: Math.round(TYPOGRAPHY.hint.fontSize * 1.45),
+    },
+    action: {
+      borderRadius: RADIUS.small,
+      borderWidth: 1,
+      borderColor: r.onAction,
+      paddingVertical: spaceY(0.6),
+      paddingHorizontal: spaceX(3),
+    },
+    actionText: { ...TYPOGRAPHY.action, color: r.onAction },
+  }),
+);

@@ -12,21 +12,22 @@ import {
 
 import { Icon } from '../icons';
 import {
-  COLORS,
-  DEFAULT_PALETTE,
-  FONT_FAMILY,
+  DEFAULT_ROLES,
   FONT_SIZE,
   MAX_FONT_SCALE,
+  RADIUS,
   scaledHeight,
-  scaledWidth,
+  spaceX,
+  spaceY,
   themedStyles,
-  usePalette,
+  TYPOGRAPHY,
+  useRoles,
 } from '../theme';
 import { ErrorLine } from './ErrorLine';
 import { Text } from './Text';
 
 /** The placeholder's colour in the app's own palette. */
-export const DEFAULT_PLACEHOLDER_COLOR = DEFAULT_PALETTE.PLACEHOLDER;
+export const DEFAULT_PLACEHOLDER_COLOR = DEFAULT_ROLES.placeholder;
 
 export interface TextInputProps {
   title?: string;
@@ -61,7 +62,7 @@ export function TextInput({
   placeholderTextColor,
 }: TextInputProps) {
   const styles = useStyles();
-  const palette = usePalette();
+  const roles = useRoles();
   const iconSize = scaledHeight(2.5);
   return (
     <View style={[styles.wrapper, wrapperStyle]}>
@@ -86,7 +87,7 @@ export function TextInput({
           // the title above names the field, as a label would
           accessibilityLabel={title || undefined}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
-          placeholderTextColor={placeholderTextColor ?? palette.PLACEHOLDER}
+          placeholderTextColor={placeholderTextColor ?? roles.placeholder}
           {...textInputProps}
         />
       </View>
@@ -95,26 +96,27 @@ export function TextInput({
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     wrapper: { width: '100%' },
     titleRow: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      marginBottom: scaledHeight(0.8),
+      marginBottom: spaceY(0.8),
     },
-    title: { color: c.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_11, fontFamily: FONT_FAMILY.BOLD },
+    title: { ...TYPOGRAPHY.fieldTitle, color: r.accent },
     inputRow: { flexDirection: 'row', alignItems: 'center' },
     input: {
       flex: 1,
-      backgroundColor: COLORS.BG_COLOR,
-      borderRadius: scaledWidth(2.5),
-      paddingHorizontal: scaledWidth(3.5),
-      paddingVertical: scaledHeight(1.3),
-      color: COLORS.BLACK,
+      backgroundColor: r.ground,
+      borderRadius: RADIUS.medium,
+      paddingHorizontal: spaceX(3.5),
+      paddingVertical: spaceY(1.3),
+      color: r.text,
+      // typed text keeps the platform's own face
       fontSize: FONT_SIZE.FONTS_13,
     },
-    error: { marginTop: scaledHeight(0.5) },
+    error: { marginTop: spaceY(0.5) },
   }),
 );

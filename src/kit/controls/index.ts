@@ -10,4 +10,5 @@ export type { HeaderProps } from './Header';
 export { HEADER_HIT_SLOP } from './SlopPressable';
 export { DEFAULT_PLACEHOLDER_COLOR, TextInput } from './TextInput';
 export { Text } from './Text';
+export type { TextProps } from './Text';
 export type { TextInputProps } from './TextInput';

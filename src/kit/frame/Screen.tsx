@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads';
-import { COLORS, COMMON_STYLES } from '../theme';
+import { COMMON_STYLES, themedStyles, useRoles } from '../theme';
 import { StatusBand } from './StatusBand';
 
 export interface ScreenProps {
@@ -34,12 +34,14 @@ export interface ScreenProps {
  * that strip free below everything it places, the banner included.
  */
 export function Screen({ header, banner = false, overlay, frame = 'app', busy, testID, children }: ScreenProps) {
+  const styles = useStyles();
+  const roles = useRoles();
   const white = frame === 'white';
   const Root = white ? SafeAreaView : View;
   const bottomBars = useSafeAreaInsets()?.bottom ?? 0;
   return (
     <Root style={white ? styles.white : COMMON_STYLES.container} testID={testID} aria-busy={busy === true}>
-      {white ? <StatusBar barStyle="dark-content" backgroundColor={COLORS.WHITE} /> : null}
+      {white ? <StatusBar barStyle="dark-content" backgroundColor={roles.surface} /> : null}
       {header}
       {white ? null : <StatusBand />}
       {children}
@@ -50,6 +52,8 @@ export function Screen({ header, banner = false, overlay, frame = 'app', busy, t
   );
 }
 
-const styles = StyleSheet.create({
-  white: { flex: 1, backgroundColor: COLORS.WHITE },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    white: { flex: 1, backgroundColor: r.surface },
+  }),
+);

@@ -6,11 +6,12 @@ import { BannerAds, useInterstitial } from '../ads';
 import { Button, CategoryCard, Header, TextInput } from '../controls';
 import { Icon, ICONS } from '../icons';
 import { Strings } from '../strings';
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '../theme';
+import { themedStyles, TYPOGRAPHY } from '../theme';
 import { iconPlacements } from './iconSizes';
 
 /** Every icon at the size the app draws it, and each control, for the browser suite to look at. */
 export function KitGallery() {
+  const styles = useStyles();
   const { splashScreen } = usePlatform();
   const interstitial = useInterstitial();
   const [presses, setPresses] = useState<Record<string, number>>({});
@@ -76,11 +77,13 @@ export function KitGallery() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.BG_COLOR },
-  content: { padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  label: { marginLeft: 10, fontFamily: FONT_FAMILY.REGULAR, fontSize: FONT_SIZE.FONTS_10, color: COLORS.BLACK },
-  inputs: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  half: { flex: 1, marginRight: 8 },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: r.ground },
+    content: { padding: 12 },
+    row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+    label: { ...TYPOGRAPHY.caption, marginLeft: 10, color: r.text },
+    inputs: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+    half: { flex: 1, marginRight: 8 },
+  }),
+);

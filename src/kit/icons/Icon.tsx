@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { SvgXml } from 'react-native-svg';
 
-import { DEFAULT_PALETTE, usePalette } from '../theme';
+import { DEFAULT_ROLES, useRoles } from '../theme';
 
 // the accent as the icons' SVG texts spell it, in either case
-const ACCENT_IN_ICONS = new RegExp(DEFAULT_PALETTE.MAIN_COLOR, 'gi');
+const ACCENT_IN_ICONS = new RegExp(DEFAULT_ROLES.accent, 'gi');
 
 export interface IconProps {
   /** The icon's SVG document as text: an entry of `ICONS`. */
@@ -25,10 +25,10 @@ const DECORATION = {
 /** Draws an icon into a box of the size given, scaled to fit with its proportions kept and centred. */
 export function Icon({ xml, width, height, label }: IconProps) {
   const a11y = label ? { role: 'img' as const, 'aria-label': label, accessible: true } : DECORATION;
-  const accent = usePalette().MAIN_COLOR;
+  const accent = useRoles().accent;
   // with more contrast asked for, the icons take the darker accent too
   const drawn = useMemo(
-    () => (accent === DEFAULT_PALETTE.MAIN_COLOR ? xml : xml.replace(ACCENT_IN_ICONS, accent)),
+    () => (accent === DEFAULT_ROLES.accent ? xml : xml.replace(ACCENT_IN_ICONS, accent)),
     [xml, accent],
   );
   return <SvgXml xml={drawn} width={width} height={height} {...a11y} />;

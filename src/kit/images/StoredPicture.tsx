@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../strings';
 import { Text } from '../controls/Text';
-import { FONT_FAMILY, FONT_SIZE, usePalette } from '../theme';
+import { themedStyles } from '../theme';
 import { useResolvedImage } from './useResolvedImage';
 
 export interface StoredPictureProps {
@@ -14,7 +14,7 @@ export interface StoredPictureProps {
 /** A stored picture drawn whole in its parent's box (aspect kept, nothing cut), or said to be missing there. */
 export function StoredPicture({ uri, testID }: StoredPictureProps) {
   const image = useResolvedImage(uri);
-  const palette = usePalette();
+  const styles = useStyles();
   if (image.kind === 'drawable') {
     return (
       <Image
@@ -28,7 +28,7 @@ export function StoredPicture({ uri, testID }: StoredPictureProps) {
   if (image.kind === 'missing') {
     return (
       <View style={styles.missingBox}>
-        <Text style={[styles.missing, { color: palette.RED }]} testID={testID && `${testID}-missing`}>
+        <Text preset="label" style={styles.missing} testID={testID && `${testID}-missing`}>
           {Strings.PICTURE_NOT_FOUND}
         </Text>
       </View>
@@ -37,8 +37,10 @@ export function StoredPicture({ uri, testID }: StoredPictureProps) {
   return null;
 }
 
-const styles = StyleSheet.create({
-  image: { width: '100%', height: '100%' },
-  missingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_12 },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    image: { width: '100%', height: '100%' },
+    missingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    missing: { color: r.danger },
+  }),
+);

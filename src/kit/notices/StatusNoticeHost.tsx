@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RUNNING_PLATFORM } from '@/platform/detection';
 import { Text } from '../controls';
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth } from '../theme';
+import { RADIUS, spaceX, spaceY, themedStyles, TYPOGRAPHY } from '../theme';
 import { onNotice } from './statusNotice';
 
 /** Long enough to read a word or two, short enough not to stand in the way. */
@@ -15,6 +15,7 @@ export const NOTICE_SHOWN_MS = 3000;
  * idle), so assistive technology reads each text as it comes in.
  */
 export function StatusNoticeHost() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [notice, setNotice] = useState<{ text: string } | null>(null);
 
@@ -37,7 +38,7 @@ export function StatusNoticeHost() {
   return (
     <View
       pointerEvents="none"
-      style={[styles.frame, { bottom: (insets?.bottom ?? 0) + scaledHeight(12) }]}
+      style={[styles.frame, { bottom: (insets?.bottom ?? 0) + spaceY(12) }]}
       role="status"
       accessibilityLiveRegion="polite"
       testID="status-notice"
@@ -51,14 +52,16 @@ export function StatusNoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pill: {
-    backgroundColor: COLORS.BUTTON_COLOR,
-    borderRadius: 999,
-    paddingHorizontal: scaledWidth(5),
-    paddingVertical: scaledHeight(1),
-    maxWidth: '90%',
-  },
-  text: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.BOLD, textAlign: 'center' },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+    pill: {
+      backgroundColor: r.action,
+      borderRadius: RADIUS.pill,
+      paddingHorizontal: spaceX(5),
+      paddingVertical: spaceY(1),
+      maxWidth: '90%',
+    },
+    text: { ...TYPOGRAPHY.rowTitle, color: r.onAction, textAlign: 'center' },
+  }),
+);

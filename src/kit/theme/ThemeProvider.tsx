@@ -3,19 +3,21 @@ import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, 
 import type { DisplaySettings } from '@/platform/DisplaySettings';
 import { displaySettings } from '@/platform/systemDisplaySettings';
 import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from './palettes';
+import { DEFAULT_ROLES, MORE_CONTRAST_ROLES, type Roles } from './roles';
 
 interface Theme {
   palette: Palette;
+  roles: Roles;
   reduceMotion: boolean;
 }
 
-const ThemeContext = createContext<Theme>({ palette: DEFAULT_PALETTE, reduceMotion: false });
+const ThemeContext = createContext<Theme>({ palette: DEFAULT_PALETTE, roles: DEFAULT_ROLES, reduceMotion: false });
 
 const THEMES: Record<string, Theme> = {
-  '00': { palette: DEFAULT_PALETTE, reduceMotion: false },
-  '01': { palette: DEFAULT_PALETTE, reduceMotion: true },
-  '10': { palette: MORE_CONTRAST_PALETTE, reduceMotion: false },
-  '11': { palette: MORE_CONTRAST_PALETTE, reduceMotion: true },
+  '00': { palette: DEFAULT_PALETTE, roles: DEFAULT_ROLES, reduceMotion: false },
+  '01': { palette: DEFAULT_PALETTE, roles: DEFAULT_ROLES, reduceMotion: true },
+  '10': { palette: MORE_CONTRAST_PALETTE, roles: MORE_CONTRAST_ROLES, reduceMotion: false },
+  '11': { palette: MORE_CONTRAST_PALETTE, roles: MORE_CONTRAST_ROLES, reduceMotion: true },
 };
 
 /** Follows the person's display settings while the app runs and hands the palette and motion rule down. */
@@ -39,6 +41,9 @@ export function ThemeProvider({
 
 /** The palette to draw with now; the app's own outside a `ThemeProvider`. */
 export const usePalette = (): Palette => useContext(ThemeContext).palette;
+
+/** The colours by role to draw with now; the app's own outside a `ThemeProvider`. */
+export const useRoles = (): Roles => useContext(ThemeContext).roles;
 
 /** True while the person asks for less motion: carousels jump and dialogs appear without fading. */
 export const useReducedMotion = (): boolean => useContext(ThemeContext).reduceMotion;

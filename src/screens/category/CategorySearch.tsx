@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DocumentResult } from '@/core/search';
 import type { CategoryEntry } from '@/core/store/types';
-import { FONT_FAMILY, FONT_SIZE, scaledHeight, Text, themedStyles } from '@/kit';
+import { spaceY, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import SearchField from './SearchField';
 import SearchResults from './SearchResults';
 import { searchStatus } from './searchRows';
@@ -61,20 +61,9 @@ const plain = StyleSheet.create({
   hidden: { display: 'none' },
 });
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
-    counts: {
-      fontFamily: FONT_FAMILY.REGULAR,
-      fontSize: FONT_SIZE.FONTS_10,
-      color: c.BLACK,
-      marginBottom: scaledHeight(1),
-    },
-    empty: {
-      fontFamily: FONT_FAMILY.BOLD,
-      fontSize: FONT_SIZE.FONTS_13,
-      color: c.MAIN_COLOR,
-      textAlign: 'center',
-      marginTop: scaledHeight(10),
-    },
+    counts: { ...TYPOGRAPHY.caption, color: r.text, marginBottom: spaceY(1) },
+    empty: { ...TYPOGRAPHY.rowTitle, color: r.accent, textAlign: 'center', marginTop: spaceY(10) },
   }),
 );

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, ICONS, scaledHeight, scaledWidth, Strings, useRowDelete } from '@/kit';
+import { Icon, ICONS, scaledHeight, scaledWidth, spaceY, Strings, useRowDelete } from '@/kit';
 import { SwipeRowOpen } from './SwipeRowOpen';
 
 /**
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     width: scaledWidth(20),
     marginLeft: -scaledWidth(5),
     // as high as the card itself, not the gap CategoryCard leaves below each row
-    marginBottom: scaledHeight(1.2),
+    marginBottom: spaceY(1.2),
     backgroundColor: 'red',
     borderTopRightRadius: scaledHeight(1),
     borderBottomRightRadius: scaledHeight(1),

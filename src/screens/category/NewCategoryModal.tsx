@@ -3,12 +3,14 @@ import { Modal, StyleSheet, View, type TextInput as NativeTextInput } from 'reac
 
 import {
   Button,
-  COLORS,
-  FONT_SIZE,
   ICONS,
+  RADIUS,
   scaledWidth,
+  spaceX,
   Strings,
   TextInput,
+  themedStyles,
+  TYPOGRAPHY,
   useBrowserBack,
   useFocusTrap,
   useReducedMotion,
@@ -49,6 +51,7 @@ export default function NewCategoryModal({
   onChange,
   onPressSave,
 }: NewCategoryModalProps) {
+  const styles = useStyles();
   // its own window would stand above the app lock: it waits closed, its text kept by the screen
   const covered = useAppCovered();
   const [contentShown, setContentShown] = useState(false);
@@ -123,19 +126,21 @@ export default function NewCategoryModal({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.65)', alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: scaledWidth(80),
-    backgroundColor: COLORS.WHITE,
-    borderRadius: scaledWidth(3),
-    padding: scaledWidth(4),
-    shadowColor: COLORS.BLACK,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  fullWidth: { width: '100%' },
-  saveText: { fontSize: FONT_SIZE.FONTS_11 },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.65)', alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: scaledWidth(80),
+      backgroundColor: r.surface,
+      borderRadius: RADIUS.large,
+      padding: spaceX(4),
+      shadowColor: r.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 4,
+    },
+    fullWidth: { width: '100%' },
+    saveText: TYPOGRAPHY.fieldTitle,
+  }),
+);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_FAMILY, FONT_SIZE, Icon, ICONS, scaledHeight, scaledWidth, Strings, Text, themedStyles } from '@/kit';
+import { Icon, ICONS, RADIUS, scaledWidth, spaceX, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 
 export interface SearchDocumentRowProps {
   fileName: string;
@@ -28,26 +28,21 @@ export default function SearchDocumentRow({ fileName, category, onPress }: Searc
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     card: {
       width: '100%',
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: c.WHITE,
-      borderRadius: scaledWidth(3),
-      paddingHorizontal: scaledWidth(4),
-      paddingVertical: scaledHeight(1.5),
-      marginBottom: scaledHeight(1.2),
+      backgroundColor: r.surface,
+      borderRadius: RADIUS.large,
+      paddingHorizontal: spaceX(4),
+      paddingVertical: spaceY(1.5),
+      marginBottom: spaceY(1.2),
     },
     pressed: { opacity: 0.6 },
-    texts: { flex: 1, marginHorizontal: scaledWidth(3) },
-    title: { color: c.MAIN_COLOR, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.BOLD },
-    subTitle: {
-      marginTop: scaledHeight(0.3),
-      color: c.BLACK,
-      fontSize: FONT_SIZE.FONTS_10,
-      fontFamily: FONT_FAMILY.REGULAR,
-    },
+    texts: { flex: 1, marginHorizontal: spaceX(3) },
+    title: { ...TYPOGRAPHY.rowTitle, color: r.accent },
+    subTitle: { ...TYPOGRAPHY.caption, marginTop: spaceY(0.3), color: r.text },
   }),
 );

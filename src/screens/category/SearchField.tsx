@@ -1,7 +1,18 @@
 import { useRef, useState } from 'react';
 import { Pressable, TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 
-import { FONT_SIZE, Icon, ICONS, MAX_FONT_SCALE, scaledHeight, scaledWidth, Strings, themedStyles } from '@/kit';
+import {
+  FONT_SIZE,
+  Icon,
+  ICONS,
+  MAX_FONT_SCALE,
+  RADIUS,
+  scaledWidth,
+  spaceX,
+  spaceY,
+  Strings,
+  themedStyles,
+} from '@/kit';
 
 /** A magnifying glass, in the colour of the other icons. */
 const SEARCH_ICON =
@@ -73,29 +84,30 @@ export default function SearchField({ value, onChangeText, onFocus }: SearchFiel
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: c.WHITE,
-      borderColor: c.MAIN_COLOR,
+      backgroundColor: r.surface,
+      borderColor: r.border,
       borderWidth: 1,
-      borderRadius: scaledWidth(3),
-      paddingHorizontal: scaledWidth(3),
-      marginBottom: scaledHeight(1.5),
+      borderRadius: RADIUS.large,
+      paddingHorizontal: spaceX(3),
+      marginBottom: spaceY(1.5),
     },
     // the whole field shows the focus, not a ring drawn inside it
-    focused: { borderColor: c.BUTTON_COLOR, borderWidth: 2, margin: -1, marginBottom: scaledHeight(1.5) - 1 },
+    focused: { borderColor: r.focus, borderWidth: 2, margin: -1, marginBottom: spaceY(1.5) - 1 },
     input: {
       // a solid outline of no width: the browser's own ring would stand inside the field's focused border
       outlineStyle: 'solid',
       outlineWidth: 0,
       flex: 1,
       minWidth: 0,
-      paddingHorizontal: scaledWidth(2),
-      paddingVertical: scaledHeight(1.2),
-      color: c.BLACK,
+      paddingHorizontal: spaceX(2),
+      paddingVertical: spaceY(1.2),
+      color: r.text,
+      // typed text keeps the platform's own face
       fontSize: FONT_SIZE.FONTS_13,
     },
     pressed: { opacity: 0.5 },

@@ -8,7 +8,7 @@ import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useStoredList } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import type { DocumentEntry } from '@/core/store/types';
-import { FONT_FAMILY, FONT_SIZE, Header, ICONS, Screen, ScreenBody, Strings, Text, usePalette } from '@/kit';
+import { Header, ICONS, Screen, ScreenBody, Strings, Text, TYPOGRAPHY, useRoles } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { deleteMessage, withCategoryDocuments, withoutDocument } from './deleteDocument';
 import { documentsOfCategory, followStore } from './followStore';
@@ -25,7 +25,7 @@ const keyByPosition = (_item: DocumentEntry, index: number) => String(index);
 
 export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>) {
   const category = route.params?.category ?? '';
-  const palette = usePalette();
+  const roles = useRoles();
   const markedId = route.params?.markedId;
   const { fileViewer, shareSheet, alertDialog, debugLog } = usePlatform();
   const storedList = useStoredList();
@@ -171,7 +171,7 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
       <ScreenBody>
         {documentList.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={[styles.emptyText, { color: palette.MAIN_COLOR }]}>{Strings.NO_PDF}</Text>
+            <Text style={[styles.emptyText, { color: roles.accent }]}>{Strings.NO_PDF}</Text>
           </View>
         ) : (
           <FlatList
@@ -194,5 +194,5 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13 },
+  emptyText: TYPOGRAPHY.rowTitle,
 });

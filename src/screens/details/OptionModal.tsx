@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Button,
   DialogCard,
-  FONT_FAMILY,
-  FONT_SIZE,
   Icon,
   ICONS,
   scaledHeight,
-  scaledWidth,
+  spaceX,
+  spaceY,
   Strings,
   Text,
   themedStyles,
+  TYPOGRAPHY,
 } from '@/kit';
 
 export interface OptionModalProps {
@@ -64,18 +64,18 @@ export default function OptionModal({
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     titleRow: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      marginBottom: scaledHeight(1),
+      marginBottom: spaceY(1),
     },
-    title: { flex: 1, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_11, color: c.MAIN_COLOR },
-    button: { width: '100%', marginTop: scaledHeight(1) },
-    lightButton: { backgroundColor: c.BG_COLOR, alignItems: 'flex-start', paddingHorizontal: scaledWidth(4) },
-    lightText: { fontSize: FONT_SIZE.FONTS_11, color: c.MAIN_COLOR, textAlign: 'left' },
-    text: { fontSize: FONT_SIZE.FONTS_11 },
+    title: { ...TYPOGRAPHY.fieldTitle, flex: 1, color: r.accent },
+    button: { width: '100%', marginTop: spaceY(1) },
+    lightButton: { backgroundColor: r.ground, alignItems: 'flex-start', paddingHorizontal: spaceX(4) },
+    lightText: { ...TYPOGRAPHY.fieldTitle, color: r.accent, textAlign: 'left' },
+    text: TYPOGRAPHY.fieldTitle,
   }),
 );

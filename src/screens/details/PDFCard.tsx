@@ -2,15 +2,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   COMMON_STYLES,
-  FONT_FAMILY,
-  FONT_SIZE,
   Icon,
   ICONS,
-  scaledHeight,
+  RADIUS,
   scaledWidth,
+  spaceX,
+  spaceY,
   Strings,
   Text,
   themedStyles,
+  TYPOGRAPHY,
 } from '@/kit';
 
 export interface PDFCardProps {
@@ -70,44 +71,38 @@ export default function PDFCard({ title, subTitle, onPress, onPressRightIcon, ma
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     card: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: c.WHITE,
-      borderRadius: scaledWidth(3),
-      marginBottom: scaledHeight(1.5),
+      backgroundColor: r.surface,
+      borderRadius: RADIUS.large,
+      marginBottom: spaceY(1.5),
     },
     // the card's padding belongs to the row's press target, and to the button's at its end
     row: {
       flex: 1,
       flexDirection: 'row',
       alignItems: 'center',
-      paddingVertical: scaledHeight(1.5),
-      paddingLeft: scaledWidth(3),
+      paddingVertical: spaceY(1.5),
+      paddingLeft: spaceX(3),
     },
-    options: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: scaledWidth(3) },
-    marked: { borderWidth: 2, borderColor: c.MAIN_COLOR, backgroundColor: c.SECONDARY_COLOR },
+    options: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: spaceX(3) },
+    marked: { borderWidth: 2, borderColor: r.border, backgroundColor: r.accentSoft },
     found: {
+      ...TYPOGRAPHY.tag,
       alignSelf: 'flex-start',
       overflow: 'hidden',
-      backgroundColor: c.BUTTON_COLOR,
-      color: c.WHITE,
-      borderRadius: scaledWidth(2),
-      paddingHorizontal: scaledWidth(2),
-      marginBottom: scaledHeight(0.5),
-      fontFamily: FONT_FAMILY.BOLD,
-      fontSize: FONT_SIZE.FONTS_10,
+      backgroundColor: r.action,
+      color: r.onAction,
+      borderRadius: RADIUS.small,
+      paddingHorizontal: spaceX(2),
+      marginBottom: spaceY(0.5),
     },
     iconColumn: { alignItems: 'flex-start' },
-    textColumn: { flex: 8, paddingHorizontal: scaledWidth(2) },
-    title: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13, color: c.MAIN_COLOR },
-    subTitle: {
-      fontFamily: FONT_FAMILY.REGULAR,
-      fontSize: FONT_SIZE.FONTS_10,
-      color: c.BLACK,
-      opacity: c.FAINT_TEXT_OPACITY,
-    },
+    textColumn: { flex: 8, paddingHorizontal: spaceX(2) },
+    title: { ...TYPOGRAPHY.rowTitle, color: r.accent },
+    subTitle: { ...TYPOGRAPHY.caption, color: r.mutedText, opacity: r.mutedOpacity },
   }),
 );

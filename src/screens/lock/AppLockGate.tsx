@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { lockControllerFor } from '@/core/lock/lockController';
 import { contentHidden } from '@/core/lock/lockRules';
-import { FONT_FAMILY, FONT_SIZE, FontGate, Strings, Text, themedStyles } from '@/kit';
+import { FontGate, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import { AppCoveredContext } from '@/kit/frame/appCovered';
 import { usePlatform } from '@/platform/PlatformContext';
 import { LockScreen } from './LockScreen';
@@ -37,16 +37,16 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     fill: { flex: 1 },
     gone: { display: 'none' },
     cover: {
       ...StyleSheet.absoluteFill,
-      backgroundColor: c.MAIN_COLOR,
+      backgroundColor: r.accent,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    coverName: { color: c.WHITE, fontSize: FONT_SIZE.FONTS_24, fontFamily: FONT_FAMILY.BOLD },
+    coverName: { ...TYPOGRAPHY.display, color: r.onAccent },
   }),
 );

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LockController } from '@/core/lock/lockController';
-import { Button, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Strings, Text, themedStyles } from '@/kit';
+import { Button, spaceX, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import { PinField, unlockMessage, useRetryWait } from '@/kit/pin';
 import type { LockMethod, UnlockOutcome } from '@/platform/AppLock';
 
@@ -61,7 +61,7 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
   const message = unlockMessage(outcome, secondsLeft);
   return (
     <View
-      style={[styles.screen, { paddingTop: insets.top + scaledHeight(12), paddingBottom: insets.bottom }]}
+      style={[styles.screen, { paddingTop: insets.top + spaceY(12), paddingBottom: insets.bottom }]}
       testID="lock-screen"
       role="dialog"
       aria-modal
@@ -94,30 +94,18 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     screen: {
       ...StyleSheet.absoluteFill,
       zIndex: 20000,
-      backgroundColor: c.WHITE,
+      backgroundColor: r.surface,
       alignItems: 'center',
-      paddingHorizontal: scaledWidth(8),
+      paddingHorizontal: spaceX(8),
     },
-    title: {
-      color: c.MAIN_COLOR,
-      fontSize: FONT_SIZE.FONTS_18,
-      fontFamily: FONT_FAMILY.BOLD,
-      marginBottom: scaledHeight(1.5),
-      textAlign: 'center',
-    },
-    hint: {
-      color: c.BLACK,
-      fontSize: FONT_SIZE.FONTS_12,
-      fontFamily: FONT_FAMILY.REGULAR,
-      marginBottom: scaledHeight(3),
-      textAlign: 'center',
-    },
-    message: { color: c.RED, fontSize: FONT_SIZE.FONTS_12, fontFamily: FONT_FAMILY.REGULAR, minHeight: 20 },
-    button: { marginTop: scaledHeight(2) },
+    title: { ...TYPOGRAPHY.screenTitle, color: r.accent, marginBottom: spaceY(1.5), textAlign: 'center' },
+    hint: { ...TYPOGRAPHY.hint, color: r.text, marginBottom: spaceY(3), textAlign: 'center' },
+    message: { ...TYPOGRAPHY.hint, color: r.danger, minHeight: 20 },
+    button: { marginTop: spaceY(2) },
   }),
 );

@@ -14,17 +14,18 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { setOnBoardingComplete } from '@/core/store/onboardingSlice';
 import {
   Button,
-  COLORS,
-  FONT_FAMILY,
-  FONT_SIZE,
   Icon,
   ICONS,
   scaledHeight,
   scaledWidth,
   Screen,
   screenWidth,
+  spaceX,
+  spaceY,
   Strings,
   Text,
+  themedStyles,
+  TYPOGRAPHY,
   useReducedMotion,
 } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -34,6 +35,7 @@ import { useScrollRest } from './useScrollRest';
 import { buttonTitle, LAST_SLIDE, restingIndex, SLIDES, type Slide } from './slides';
 
 export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCREEN'>) {
+  const styles = useStyles();
   const platform = usePlatform();
   const dispatch = useAppDispatch();
   const [activeIndex, setActiveIndex] = useState(0);
@@ -111,23 +113,13 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
   );
 }
 
-const styles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'center' },
-  carousel: { flexGrow: 0, width: '100%' },
-  slide: { alignItems: 'center', paddingHorizontal: scaledWidth(6) },
-  title: {
-    marginTop: scaledHeight(4),
-    fontSize: FONT_SIZE.FONTS_16,
-    fontFamily: FONT_FAMILY.BOLD,
-    color: COLORS.BLACK,
-    textAlign: 'center',
-  },
-  subTitle: {
-    marginTop: scaledHeight(1.5),
-    fontSize: FONT_SIZE.FONTS_13,
-    fontFamily: FONT_FAMILY.REGULAR,
-    color: COLORS.BLACK,
-    textAlign: 'center',
-  },
-  buttonRow: { alignItems: 'center', marginTop: scaledHeight(6) },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    content: { flex: 1, justifyContent: 'center' },
+    carousel: { flexGrow: 0, width: '100%' },
+    slide: { alignItems: 'center', paddingHorizontal: spaceX(6) },
+    title: { ...TYPOGRAPHY.slideTitle, marginTop: spaceY(4), color: r.text, textAlign: 'center' },
+    subTitle: { ...TYPOGRAPHY.body, marginTop: spaceY(1.5), color: r.text, textAlign: 'center' },
+    buttonRow: { alignItems: 'center', marginTop: spaceY(6) },
+  }),
+);

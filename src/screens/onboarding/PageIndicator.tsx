@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, scaledHeight, scaledWidth, Strings, Text } from '@/kit';
+import { scaledHeight, scaledWidth, spaceY, Strings, Text, themedStyles } from '@/kit';
 
 /** "Page 2 of 4": what the dots say to someone who cannot see them. */
 export const pageOf = (activeIndex: number, count: number) =>
@@ -16,6 +16,7 @@ interface PageIndicatorProps {
  * hears the page instead, and hears it again each time the slide changes.
  */
 export default function PageIndicator({ count, activeIndex }: PageIndicatorProps) {
+  const styles = useStyles();
   return (
     <View style={styles.strip} testID="page-indicator" accessibilityLiveRegion="polite">
       <Text style={styles.spoken} testID="page-indicator-text">
@@ -32,17 +33,19 @@ export default function PageIndicator({ count, activeIndex }: PageIndicatorProps
   );
 }
 
-const styles = StyleSheet.create({
-  // read, not seen: drawn over the strip at no opacity, taking no room in it
-  spoken: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-  strip: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    marginTop: scaledHeight(3),
-    backgroundColor: COLORS.SECONDARY_COLOR,
-    borderRadius: scaledHeight(1),
-    overflow: 'hidden',
-  },
-  dot: { width: scaledWidth(8), height: scaledHeight(1), backgroundColor: COLORS.MAIN_COLOR },
-  inactiveDot: { backgroundColor: COLORS.SECONDARY_COLOR, borderRadius: scaledHeight(1), opacity: 0.4 },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    // read, not seen: drawn over the strip at no opacity, taking no room in it
+    spoken: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+    strip: {
+      flexDirection: 'row',
+      alignSelf: 'center',
+      marginTop: spaceY(3),
+      backgroundColor: r.accentSoft,
+      borderRadius: scaledHeight(1),
+      overflow: 'hidden',
+    },
+    dot: { width: scaledWidth(8), height: scaledHeight(1), backgroundColor: r.accent },
+    inactiveDot: { backgroundColor: r.accentSoft, borderRadius: scaledHeight(1), opacity: 0.4 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Text, themedStyles } from '@/kit';
+import { RADIUS, spaceX, spaceY, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 
 /** The small white label that numbers a picture of the preview. */
 export default function NumberBadge({ digit }: { digit: string }) {
@@ -12,21 +12,21 @@ export default function NumberBadge({ digit }: { digit: string }) {
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
     badge: {
       alignSelf: 'center',
-      backgroundColor: c.WHITE,
-      borderRadius: scaledWidth(2),
-      paddingHorizontal: scaledWidth(4),
-      paddingVertical: scaledHeight(0.5),
-      marginVertical: scaledHeight(1),
-      shadowColor: c.BLACK,
+      backgroundColor: r.surface,
+      borderRadius: RADIUS.small,
+      paddingHorizontal: spaceX(4),
+      paddingVertical: spaceY(0.5),
+      marginVertical: spaceY(1),
+      shadowColor: r.shadow,
       shadowOpacity: 0.1,
       shadowRadius: 3,
       shadowOffset: { width: 0, height: 1 },
       elevation: 2,
     },
-    digit: { fontFamily: FONT_FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.FONTS_14, color: c.MAIN_COLOR },
+    digit: { ...TYPOGRAPHY.badge, color: r.accent },
   }),
 );

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, DialogCard, FONT_FAMILY, FONT_SIZE, scaledHeight, Strings, Text, usePalette } from '@/kit';
+import { Button, DialogCard, RADIUS, scaledHeight, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import type { BackupStage, BackupTask } from './useBackupRestore';
 
 const TITLES: Record<BackupStage, string> = {
@@ -16,7 +16,7 @@ export interface BackupProgressProps {
 
 /** A backup or restore under way: how many files of how many, and a way to stop it. */
 export default function BackupProgress({ task, onCancel }: BackupProgressProps) {
-  const palette = usePalette();
+  const styles = useStyles();
   if (!task) return null;
   const { stage, done, total } = task;
   const title = TITLES[stage];
@@ -24,7 +24,7 @@ export default function BackupProgress({ task, onCancel }: BackupProgressProps) 
   return (
     // it covers the rows: nothing else is pressed while files are read or written
     <DialogCard label={title} testID="backup-progress">
-      <Text style={[styles.title, { color: palette.MAIN_COLOR }]}>{title}</Text>
+      <Text style={styles.title}>{title}</Text>
       <View
         style={styles.track}
         role="progressbar"
@@ -43,23 +43,19 @@ export default function BackupProgress({ task, onCancel }: BackupProgressProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13 },
-  track: {
-    height: scaledHeight(1),
-    borderRadius: scaledHeight(0.5),
-    backgroundColor: COLORS.BG_COLOR,
-    marginTop: scaledHeight(2),
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', backgroundColor: COLORS.MAIN_COLOR },
-  count: {
-    fontFamily: FONT_FAMILY.REGULAR,
-    fontSize: FONT_SIZE.FONTS_11,
-    color: COLORS.BLACK,
-    marginTop: scaledHeight(1),
-    textAlign: 'right',
-  },
-  button: { width: '100%', marginTop: scaledHeight(2) },
-  text: { fontSize: FONT_SIZE.FONTS_11 },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    title: { ...TYPOGRAPHY.rowTitle, color: r.accent },
+    track: {
+      height: scaledHeight(1),
+      borderRadius: RADIUS.bar,
+      backgroundColor: r.ground,
+      marginTop: spaceY(2),
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', backgroundColor: r.accent },
+    count: { ...TYPOGRAPHY.note, color: r.text, marginTop: spaceY(1), textAlign: 'right' },
+    button: { width: '100%', marginTop: spaceY(2) },
+    text: TYPOGRAPHY.fieldTitle,
+  }),
+);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, DialogCard, FONT_FAMILY, FONT_SIZE, scaledHeight, Strings, Text, themedStyles } from '@/kit';
+import { Button, DialogCard, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import { PinField, unlockMessage, useRetryWait } from '@/kit/pin';
 import { PIN_MIN_DIGITS, type UnlockOutcome } from '@/platform/AppLock';
 
@@ -81,16 +81,11 @@ export function PinDialog(props: PinDialogProps) {
   );
 }
 
-const useStyles = themedStyles((c) =>
+const useStyles = themedStyles((r) =>
   StyleSheet.create({
-    title: { color: c.MAIN_COLOR, fontFamily: FONT_FAMILY.BOLD, fontSize: FONT_SIZE.FONTS_13 },
-    warning: {
-      color: c.BLACK,
-      fontFamily: FONT_FAMILY.REGULAR,
-      fontSize: FONT_SIZE.FONTS_11,
-      marginVertical: scaledHeight(1),
-    },
-    buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaledHeight(1) },
+    title: { ...TYPOGRAPHY.rowTitle, color: r.accent },
+    warning: { ...TYPOGRAPHY.note, color: r.text, marginVertical: spaceY(1) },
+    buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spaceY(1) },
     button: { width: '48%' },
   }),
 );

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation/types';
-import { CategoryCard, Header, ICONS, scaledHeight, Screen, Strings, useInnerContainer } from '@/kit';
+import { CategoryCard, Header, ICONS, Screen, spaceY, Strings, useInnerContainer } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useLockSetting } from './useLockSetting';
 import BackupProgress from './BackupProgress';
@@ -61,5 +61,5 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingTop: scaledHeight(1) },
+  list: { flexGrow: 1, paddingTop: spaceY(1) },
 });

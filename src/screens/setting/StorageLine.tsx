@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONT_FAMILY, FONT_SIZE, scaledHeight, scaledWidth, Text } from '@/kit';
+import { spaceX, spaceY, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { readStorage, storageLineText, type StorageReading } from './storageLineText';
 
 /** Whether the documents are kept for good and the space they take, read when the screen shows. */
 export default function StorageLine() {
+  const styles = useStyles();
   const { storageStatus, debugLog } = usePlatform();
   const [reading, setReading] = useState<StorageReading | null>(null);
 
@@ -32,12 +33,8 @@ export default function StorageLine() {
   );
 }
 
-const styles = StyleSheet.create({
-  line: {
-    marginTop: scaledHeight(1.5),
-    paddingHorizontal: scaledWidth(1),
-    color: COLORS.BLACK,
-    fontFamily: FONT_FAMILY.REGULAR,
-    fontSize: FONT_SIZE.FONTS_11,
-  },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    line: { ...TYPOGRAPHY.note, marginTop: spaceY(1.5), paddingHorizontal: spaceX(1), color: r.text },
+  }),
+);

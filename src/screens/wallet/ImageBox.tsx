@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, Icon, ICONS, scaledHeight, scaledWidth, StoredPicture } from '@/kit';
+import { Icon, ICONS, RADIUS, scaledHeight, StoredPicture, themedStyles } from '@/kit';
 
 export interface ImageBoxProps {
   uri: string;
@@ -11,6 +11,7 @@ export interface ImageBoxProps {
 
 /** A picked image drawn whole (aspect kept, nothing cut), or an empty box with a plus. */
 export default function ImageBox({ uri, onPress, testID, label }: ImageBoxProps) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} style={styles.box} testID={testID} role="button" aria-label={label}>
       {uri ? (
@@ -24,15 +25,17 @@ export default function ImageBox({ uri, onPress, testID, label }: ImageBoxProps)
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: '100%',
-    height: scaledHeight(18),
-    borderWidth: 1,
-    borderColor: COLORS.MAIN_COLOR,
-    borderRadius: scaledWidth(2),
-    backgroundColor: COLORS.WHITE,
-    overflow: 'hidden',
-  },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    box: {
+      width: '100%',
+      height: scaledHeight(18),
+      borderWidth: 1,
+      borderColor: r.border,
+      borderRadius: RADIUS.small,
+      backgroundColor: r.surface,
+      overflow: 'hidden',
+    },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -11,18 +11,17 @@ import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry } from '@/core/store/types';
 import {
   Button,
-  COLORS,
   COMMON_STYLES,
   ErrorLine,
-  FONT_FAMILY,
-  FONT_SIZE,
   Header,
   ICONS,
-  scaledHeight,
   Screen,
   ScreenBody,
+  spaceY,
   Strings,
   TextInput,
+  themedStyles,
+  TYPOGRAPHY,
   useInterstitial,
   announceNotice,
   Text,
@@ -53,6 +52,7 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 const followList = (stored: CategoryEntry[]) => (stored.length > 0 ? stored : dataList);
 
 export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
+  const styles = useStyles();
   const params = route.params ?? {};
   const category = params.category ?? '';
   const { imagePicker, pdfWriter, appFolders, debugLog, alertDialog } = usePlatform();
@@ -231,14 +231,10 @@ export default function WalletScreen({ navigation, route }: ScreenProps<'WALLET_
   );
 }
 
-const styles = StyleSheet.create({
-  fileName: { backgroundColor: COLORS.WHITE, borderWidth: 1, borderColor: COLORS.MAIN_COLOR },
-  label: {
-    color: COLORS.BLACK,
-    fontFamily: FONT_FAMILY.SEMI_BOLD,
-    fontSize: FONT_SIZE.FONTS_12,
-    marginTop: scaledHeight(1.5),
-    marginBottom: scaledHeight(1),
-  },
-  generate: { alignSelf: 'center', marginTop: scaledHeight(3) },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    fileName: { backgroundColor: r.surface, borderWidth: 1, borderColor: r.border },
+    label: { ...TYPOGRAPHY.label, color: r.text, marginTop: spaceY(1.5), marginBottom: spaceY(1) },
+    generate: { alignSelf: 'center', marginTop: spaceY(3) },
+  }),
+);

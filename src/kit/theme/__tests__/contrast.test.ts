@@ -1,5 +1,6 @@
 import { COLORS } from '../colors';
 import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from '../palettes';
+import { DEFAULT_ROLES, MORE_CONTRAST_ROLES, type Roles } from '../roles';
 
 // WCAG 2 relative luminance and contrast ratio, worked out from the colours themselves.
 const channel = (v: number) => {
@@ -36,11 +37,14 @@ const TEXT_PAIRS: { text: Key; ground: Key; where: string; faint?: boolean }[] =
   { text: 'PLACEHOLDER', ground: 'WHITE', where: 'the file name field' },
 ];
 
-const ratioIn = (palette: Palette, { text, ground, faint }: (typeof TEXT_PAIRS)[number]) => {
-  const bg = rgb(palette[ground]);
-  const fg = faint ? over(rgb(palette[text]), palette.FAINT_TEXT_OPACITY, bg) : rgb(palette[text]);
-  return ratio(fg, bg);
+/** The contrast of a text colour, drawn at an opacity, on its ground. */
+const contrastOf = (text: string, ground: string, alpha = 1) => {
+  const bg = rgb(ground);
+  return ratio(over(rgb(text), alpha, bg), bg);
 };
+
+const ratioIn = (palette: Palette, { text, ground, faint }: (typeof TEXT_PAIRS)[number]) =>
+  contrastOf(palette[text], palette[ground], faint ? palette.FAINT_TEXT_OPACITY : 1);
 
 describe('the more-contrast palette', () => {
   it.each(TEXT_PAIRS)('$text on $ground ($where) meets 4.5:1', (pair) => {
@@ -63,5 +67,53 @@ describe('the default palette', () => {
 
   it('is where the light accent falls short, which the variant is for', () => {
     expect(ratioIn(DEFAULT_PALETTE, TEXT_PAIRS[0])).toBeLessThan(4.5);
+  });
+});
+
+type ColourRole = Exclude<keyof Roles, 'mutedOpacity'>;
+
+/**
+ * Each role drawn on each ground the kit and the screens put it on. Text needs 4.5:1; an outline or an indicator
+ * that tells a state needs 3:1 against what is around it.
+ */
+const ROLE_PAIRS: { role: ColourRole; ground: ColourRole; needs: number; muted?: boolean }[] = [
+  { role: 'text', ground: 'surface', needs: 4.5 },
+  { role: 'text', ground: 'ground', needs: 4.5 },
+  { role: 'mutedText', ground: 'surface', needs: 4.5, muted: true },
+  { role: 'mutedText', ground: 'accentSoft', needs: 4.5, muted: true },
+  { role: 'accent', ground: 'ground', needs: 4.5 },
+  { role: 'accent', ground: 'surface', needs: 4.5 },
+  { role: 'accent', ground: 'accentSoft', needs: 4.5 },
+  { role: 'onAction', ground: 'action', needs: 4.5 },
+  { role: 'onAccent', ground: 'accent', needs: 4.5 },
+  { role: 'danger', ground: 'ground', needs: 4.5 },
+  { role: 'danger', ground: 'surface', needs: 4.5 },
+  { role: 'placeholder', ground: 'ground', needs: 4.5 },
+  { role: 'placeholder', ground: 'surface', needs: 4.5 },
+  { role: 'border', ground: 'surface', needs: 3 },
+  { role: 'focus', ground: 'surface', needs: 3 },
+];
+
+const roleRatio = (roles: Roles, { role, ground, muted }: (typeof ROLE_PAIRS)[number]) =>
+  contrastOf(roles[role], roles[ground], muted ? roles.mutedOpacity : 1);
+
+describe('the roles with more contrast asked for', () => {
+  it.each(ROLE_PAIRS)('$role on $ground meets $needs:1', (pair) => {
+    expect(roleRatio(MORE_CONTRAST_ROLES, pair)).toBeGreaterThanOrEqual(pair.needs);
+  });
+
+  it('lose contrast nowhere against the default roles', () => {
+    const lower = ROLE_PAIRS.filter(
+      (pair) => roleRatio(MORE_CONTRAST_ROLES, pair) < roleRatio(DEFAULT_ROLES, pair) - 1e-9,
+    );
+    expect(lower).toEqual([]);
+  });
+});
+
+describe('the default roles', () => {
+  it('hold outlines apart from the rows and dialogs they stand on', () => {
+    for (const role of ['border', 'focus'] as const) {
+      expect([role, roleRatio(DEFAULT_ROLES, { role, ground: 'surface', needs: 3 }) >= 3]).toEqual([role, true]);
+    }
   });
 });
