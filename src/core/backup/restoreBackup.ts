@@ -35,7 +35,7 @@ export async function restoreBackup(
   const written: string[] = [];
   try {
     if (source.size !== checked.sourceSize) throw changed();
-    const plan = await planRestore({ manifest: checked.manifest, list, files, now, reserved });
+    const plan = await planRestore({ manifest: checked.manifest, list, files, now, reserved, signal });
     onProgress?.({ done: 0, total: plan.writes.length });
     for (const [i, { file, uri }] of plan.writes.entries()) {
       throwIfCancelled(signal);

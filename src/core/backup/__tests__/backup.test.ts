@@ -513,6 +513,7 @@ describe('restoreBackup', () => {
       documentsAlreadyHere: 0,
       categoriesAdded: 3,
       categoriesAlreadyHere: 0,
+      documentsWithoutFile: 0,
     });
     expect(list.map(({ category, isCustom }) => ({ category, isCustom }))).toEqual([
       { category: 'Passport', isCustom: undefined },
@@ -565,13 +566,13 @@ describe('restoreBackup', () => {
     [
       'a document of the same id and the same bytes is passed over',
       () => passportHere(noise(3000, 1), 'file:///documents/elsewhere.pdf'),
-      { documentsAdded: 2, documentsAlreadyHere: 1, categoriesAdded: 1, categoriesAlreadyHere: 2 },
+      { documentsAdded: 2, documentsAlreadyHere: 1, categoriesAdded: 1, categoriesAlreadyHere: 2, documentsWithoutFile: 0 },
       (list) => expect(docsOf(list, 'Passport')).toHaveLength(1),
     ],
     [
       'a document of the same id and other bytes is added under a free path',
       () => passportHere(noise(3000, 99)),
-      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2 },
+      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2, documentsWithoutFile: 0 },
       (list) =>
         expect(docsOf(list, 'Passport').map((d) => d.uri)).toEqual([
           PASSPORT_PDF,
@@ -581,7 +582,7 @@ describe('restoreBackup', () => {
     [
       'a new category is appended as it was, custom or not',
       () => ({ list: defaults(), files: new MemoryFiles() }),
-      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2 },
+      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2, documentsWithoutFile: 0 },
       (list) =>
         expect(list.map((c) => [c.category, c.isCustom])).toEqual([
           ['Passport', undefined],
@@ -598,7 +599,7 @@ describe('restoreBackup', () => {
         ],
         files: new MemoryFiles(),
       }),
-      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2 },
+      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2, documentsWithoutFile: 0 },
       (list) => {
         expect(list.map((c) => [c.category, c.isCustom, c.data.length])).toEqual([
           ['PASSPORT', true, 1],
@@ -631,6 +632,7 @@ describe('restoreBackup', () => {
       documentsAlreadyHere: 3,
       categoriesAdded: 0,
       categoriesAlreadyHere: 3,
+      documentsWithoutFile: 0,
     });
     expect(second.list).toEqual(first.list);
     expect(here.files).toEqual(files);
