@@ -2,7 +2,6 @@ import { FileError } from '../FileError';
 import { isTemporaryName } from '../temporaryFiles';
 
 // a separator would lead elsewhere; a control character (C0, DEL, C1) is unseen in the name and breaks file tools
-// eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTER = /[/\\\u0000-\u001f\u007f-\u009f]/;
 
 /** Whether the name holds a character no file name of the app may hold. */
