@@ -5,6 +5,7 @@ import { access, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { BackupFiles, ByteSink, ByteSource } from '../src/core/backup/types';
+import { framed } from '../src/testing/fixtures/namedFiles';
 
 export const fileUri = (path: string) => `file://${path}`;
 const pathOf = (uri: string) => uri.slice('file://'.length);
@@ -58,29 +59,13 @@ export async function fileSource(path: string): Promise<ByteSource & { close(): 
   };
 }
 
-const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-
-/**
- * Incompressible files that a restore's look inside takes for what they are named: a PDF's header and end
- * marker around random bytes, or a JPEG's segments around a scan of random bytes (no 0xFF in it).
- */
+/** Incompressible files framed as what they are named, so that a restore's look inside takes them. */
 export function fileMaker() {
   const pool = new Uint8Array(8 * 1024 * 1024);
   randomFillSync(pool);
-  const scan = pool.map((b) => (b === 0xff ? 0xfe : b));
   return (kind: 'pdf' | 'jpeg', size: number, seed: number) => {
-    const bytes = new Uint8Array(size);
     const start = (seed * 7919) % (pool.length - size);
-    if (kind === 'pdf') {
-      bytes.set(pool.subarray(start, start + size));
-      bytes.set(ascii('%PDF-1.7\n'), 0);
-      bytes.set(ascii('\n%%EOF\n'), size - 7);
-    } else {
-      bytes.set(scan.subarray(start, start + size));
-      bytes.set([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0]);
-      bytes.set([0xff, 0xd9], size - 2);
-    }
-    return bytes;
+    return framed(kind === 'pdf' ? 'file.pdf' : 'file.jpg', pool.slice(start, start + size));
   };
 }
 

@@ -5,6 +5,7 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import type { CategoryEntry } from '@/core/store/types';
 import { FileError } from '@/platform/FileError';
 import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
+import { ascii, fileOf, noise } from '@/testing/fixtures/namedFiles';
 import { picture } from '@/testing/fixtures/pictures';
 
 import { checkBackup } from '../checkBackup';
@@ -98,48 +99,6 @@ function concat(parts: Uint8Array[]): Uint8Array {
   for (const p of parts) {
     out.set(p, at);
     at += p.length;
-  }
-  return out;
-}
-
-/** Bytes that differ from file to file and do not compress (a picture's, as far as the zip can tell). */
-function noise(length: number, seed: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed * 2654435761 || 1;
-  for (let i = 0; i < length; i += 1) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
-
-const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-
-/**
- * Noise inside the frame of the file a record takes it for, so a restore's look inside finds it whole: a PDF's
- * header and end marker, a JPEG's segments (a scan of noise with no 0xFF in it), a PNG's chunks.
- */
-function fileOf(uri: string, length: number, seed: number): Uint8Array {
-  const out = noise(length, seed);
-  if (uri.endsWith('.pdf')) {
-    out.set(ascii('%PDF-1.7\n'), 0);
-    out.set(ascii('\n%%EOF\n'), length - 7);
-  } else if (uri.endsWith('.png')) {
-    const chunk = (at: number, size: number, type: string) => {
-      new DataView(out.buffer).setUint32(at, size);
-      out.set(ascii(type), at + 4);
-    };
-    out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0);
-    chunk(8, 13, 'IHDR');
-    chunk(33, length - 33 - 12 - 12, 'IDAT');
-    chunk(length - 12, 0, 'IEND');
-  } else {
-    for (let i = 0; i < length; i += 1) if (out[i] === 0xff) out[i] = 0xfe;
-    out.set([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0], 0);
-    out.set([0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0], 15);
-    out.set([0xff, 0xd9], length - 2);
   }
   return out;
 }
