@@ -2,7 +2,7 @@ import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import type { BackupFiles } from '@/platform/BackupFiles';
 
 import type { BackupManifest, ManifestFile } from '../manifest';
-import { planRestore } from '../restorePlan';
+import { planRestore, type PlanInputs } from '../restorePlan';
 import { BackupError } from '../types';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
@@ -78,6 +78,10 @@ function recordsHere(count: number, name = 'Card'): DocumentEntry[] {
   }));
 }
 
+/** The plan of restoring the manifest onto an app with nothing, or what `here` gives. */
+const planOf = (manifest: BackupManifest, here: Partial<PlanInputs> = {}) =>
+  planRestore({ manifest, list: [], files: new LookedAtFiles(), now: NOW, reserved: new Set(), ...here });
+
 const numberOf = (uri: string) => Number(/ \((\d+)\)\.pdf$/.exec(uri)?.[1] ?? 1);
 
 describe('planRestore: free paths from one index of what is taken', () => {
@@ -105,13 +109,7 @@ describe('planRestore: free paths from one index of what is taken', () => {
   it.each(cases)('%s', async (_what, count, setUp, first) => {
     const { list, reserved, present } = setUp();
     const { categories, files } = backedUp(count);
-    const plan = await planRestore({
-      manifest: manifestOf(categories, files),
-      list,
-      files: new LookedAtFiles(present),
-      now: NOW,
-      reserved,
-    });
+    const plan = await planOf(manifestOf(categories, files), { list, files: new LookedAtFiles(present), reserved });
     const added = plan.list.find((c) => c.category === 'Passport')!.data.filter((d) => d.id.startsWith('b-'));
     expect(added.map((d) => numberOf(d.uri))).toEqual(Array.from({ length: count }, (_, i) => first + i));
     const pdfs = plan.writes.map((w) => w.uri).filter((uri) => uri.endsWith('.pdf'));
@@ -125,17 +123,12 @@ describe('planRestore: free paths from one index of what is taken', () => {
     // half of them are here already under the same id, and the backup did not hold their PDFs: nothing to add
     const here = categories[0].data.filter((_, i) => i % 2 === 0).map((d) => ({ ...d, uri: `${d.uri}.here` }));
     const gone = new Set(here.map((d) => d.uri.replace(/\.here$/, '')));
-    const plan = await planRestore({
-      manifest: manifestOf(
-        categories,
-        files.filter((f) => !gone.has(f.uri)),
-        [...gone],
-      ),
-      list: [{ category: 'passport', data: here }],
-      files: new LookedAtFiles(),
-      now: NOW,
-      reserved: new Set(),
-    });
+    const manifest = manifestOf(
+      categories,
+      files.filter((f) => !gone.has(f.uri)),
+      [...gone],
+    );
+    const plan = await planOf(manifest, { list: [{ category: 'passport', data: here }] });
     expect(plan.summary).toEqual({
       documentsAdded: 2000,
       documentsAlreadyHere: 2000,
@@ -168,14 +161,7 @@ describe('planRestore: a cancel', () => {
       cancel.abort();
       looksAtCancel = n;
     };
-    const run = planRestore({
-      manifest: manifestOf(categories, files),
-      list: [],
-      files: here,
-      now: NOW,
-      reserved: new Set(),
-      signal: cancel.signal,
-    });
+    const run = planOf(manifestOf(categories, files), { files: here, signal: cancel.signal });
     const error = await run.catch((e) => e);
     expect(error).toBeInstanceOf(BackupError);
     expect(error.kind).toBe('cancelled');
@@ -193,14 +179,7 @@ describe('planRestore: a cancel', () => {
       looksAtCancel = here.looks;
       cancel.abort();
     }, 0);
-    const error = await planRestore({
-      manifest: manifestOf(categories, files),
-      list: [],
-      files: here,
-      now: NOW,
-      reserved: new Set(),
-      signal: cancel.signal,
-    }).catch((e) => e);
+    const error = await planOf(manifestOf(categories, files), { files: here, signal: cancel.signal }).catch((e) => e);
     expect(error).toBeInstanceOf(BackupError);
     expect(error.kind).toBe('cancelled');
     expect(looksAtCancel).toBeGreaterThanOrEqual(0);
@@ -219,13 +198,7 @@ describe('planRestore: names and files that the backup did not hold', () => {
     ['a no-break space, which is no control', 'Gym\u00a0card', 'Gym\u00a0card'],
   ])('a name with %s comes back as one the editor takes', async (_what, name, expected) => {
     const { categories, files } = backedUp(1, name);
-    const plan = await planRestore({
-      manifest: manifestOf(categories, files),
-      list: [],
-      files: new LookedAtFiles(),
-      now: NOW,
-      reserved: new Set(),
-    });
+    const plan = await planOf(manifestOf(categories, files));
     const [record] = plan.list[0].data;
     expect(record.fileName).toBe(expected);
     expect(record.uri.startsWith(`file:///documents/${expected}_`)).toBe(true);
@@ -237,17 +210,13 @@ describe('planRestore: names and files that the backup did not hold', () => {
     const gone = [categories[0].data[1].uri, categories[0].data[3].uri];
     // a record that came with the mark from an older restore and whose PDF is in this backup loses it
     categories[0].data[0] = { ...categories[0].data[0], fileMissing: true };
-    const plan = await planRestore({
-      manifest: manifestOf(
+    const plan = await planOf(
+      manifestOf(
         categories,
         files.filter((f) => !gone.includes(f.uri)),
         gone,
       ),
-      list: [],
-      files: new LookedAtFiles(),
-      now: NOW,
-      reserved: new Set(),
-    });
+    );
     expect(plan.list[0].data.map((d) => d.fileMissing)).toEqual([undefined, true, undefined, true, undefined]);
     expect(plan.summary).toMatchObject({ documentsAdded: 5, documentsWithoutFile: 2 });
     expect(plan.writes.filter((w) => w.uri.endsWith('.pdf'))).toHaveLength(3);
