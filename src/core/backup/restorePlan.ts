@@ -32,6 +32,12 @@ export interface PlanInputs {
 /** The add-category rule: the names alike once both are in lower case (Unicode's default mapping). */
 const nameKey = (name: string) => name.toLowerCase();
 
+function addById(ids: Map<string, DocumentEntry[]>, doc: DocumentEntry): void {
+  const same = ids.get(doc.id);
+  if (same) same.push(doc);
+  else ids.set(doc.id, [doc]);
+}
+
 class Merge {
   readonly list: CategoryEntry[];
   readonly writes: PlannedWrite[] = [];
@@ -82,7 +88,7 @@ class Merge {
     let ids = this.byId.get(entry);
     if (!ids) {
       ids = new Map();
-      for (const doc of entry.data) ids.set(doc.id, [...(ids.get(doc.id) ?? []), doc]);
+      for (const doc of entry.data) addById(ids, doc);
       this.byId.set(entry, ids);
     }
     return ids;
@@ -143,8 +149,7 @@ class Merge {
       this.summary.documentsWithoutFile += 1;
     }
     entry.data.push(record);
-    const ids = this.idsOf(entry);
-    ids.set(record.id, [...(ids.get(record.id) ?? []), record]);
+    addById(this.idsOf(entry), record);
     this.summary.documentsAdded += 1;
   }
 }
