@@ -23,6 +23,7 @@ import {
   type StoredCategory,
   type StoredDoc,
 } from './helpers';
+import { expectNoViolations } from './support/axe';
 
 // the served switch turns ads on; a test chooses for itself, and no service worker answers in its place
 test.use({ serviceWorkers: 'block' });
@@ -344,6 +345,8 @@ test('a backup made without one PDF: the summary says one document came back wit
 
   const { context, page: other } = await freshPage(browser);
   try {
+    // the palette for more contrast, where the audit below counts every rule
+    await other.emulateMedia({ contrast: 'more' });
     await startAtHome(other);
     await openSettings(other);
     await restore(other, archive);
@@ -363,6 +366,9 @@ test('a backup made without one PDF: the summary says one document came back wit
     await openCategory(other, 'Passport', 'DETAILS_SCREEN');
     const row = other.getByTestId('pdf-card').filter({ hasText: 'Passport main' });
     await expect(row.getByText('No PDF', { exact: true })).toBeVisible();
+    // read out with the row's name, and drawn as the rest of the list is
+    await expect(other.getByRole('button', { name: /^Passport main\s*No PDF$/ })).toBeVisible();
+    await expectNoViolations(other, 'a document list with a row marked "No PDF"');
     await other.getByTestId('header-left').filter({ visible: true }).click();
     await waitForRoute(other, 'CATEGORY_SCREEN');
     await openCategory(other, 'Gym', 'DETAILS_SCREEN');
