@@ -31,18 +31,32 @@ async function makeSample(base: string, count: number): Promise<Sample> {
   const make = fileMaker();
   await mkdir(join(root, 'documents'), { recursive: true });
   await mkdir(join(root, 'images'), { recursive: true });
-  const list: CategoryEntry[] = ['Passport', 'Debit Card', 'Gym', 'Library'].map((category) => ({ category, data: [] }));
+  const list: CategoryEntry[] = ['Passport', 'Debit Card', 'Gym', 'Library'].map((category) => ({
+    category,
+    data: [],
+  }));
   const uris: string[] = [];
   for (let i = 0; i < count; i += 1) {
     const pdf = join(root, 'documents', `Card_1_2_2025${i === 0 ? '' : ` (${i + 1})`}.pdf`);
     const picture = join(root, 'images', `front-${i}.jpg`);
     await writeFile(pdf, make('pdf', 2_000 + (i % 7) * 100, 2 * i));
     await writeFile(picture, make('jpeg', 3_000 + (i % 5) * 100, 2 * i + 1));
-    list[i % 4].data.push({ id: `${1767225600000 + i}-${i}`, fileName: 'Card', uri: fileUri(pdf), frontImg: fileUri(picture) });
+    list[i % 4].data.push({
+      id: `${1767225600000 + i}-${i}`,
+      fileName: 'Card',
+      uri: fileUri(pdf),
+      frontImg: fileUri(picture),
+    });
     uris.push(fileUri(pdf), fileUri(picture));
   }
   const archive = join(root, 'backup.zip');
-  await writeBackup({ list, files: nodeFiles(root), sink: await fileSink(archive), appVersion: '1.0.0', now: new Date() });
+  await writeBackup({
+    list,
+    files: nodeFiles(root),
+    sink: await fileSink(archive),
+    appVersion: '1.0.0',
+    now: new Date(),
+  });
   return { root, list, uris, archive };
 }
 
@@ -89,7 +103,8 @@ async function plan({ archive, root, list }: Sample) {
     reserved: new Set(),
   });
   const ms = performance.now() - t0;
-  if (planned.summary.documentsAdded !== list.reduce((n, c) => n + c.data.length, 0)) throw new Error('a plan lost records');
+  if (planned.summary.documentsAdded !== list.reduce((n, c) => n + c.data.length, 0))
+    throw new Error('a plan lost records');
   return ms;
 }
 

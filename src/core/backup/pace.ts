@@ -6,16 +6,26 @@ const SLICE_MS = 12;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * A step of a long loop: throws at a cancel, and every few milliseconds waits one turn of the event loop, so the
- * screen draws and the cancel press itself is taken in even when each step finishes without waiting on anything.
+ * A step of a long loop: throws at a cancel, and lets the event loop run other tasks (a draw, the cancel press
+ * itself) at least every few milliseconds, even when each step finishes without waiting on anything. A timer set
+ * at each turn tells whether the steps' own waits have let other tasks run meanwhile: then there is no need to.
  */
 export function pacer(signal: AbortSignal | undefined): () => Promise<void> {
   let since = Date.now();
+  let turned = false;
+  const watch = () => {
+    turned = false;
+    since = Date.now();
+    setTimeout(() => {
+      turned = true;
+    }, 0);
+  };
+  watch();
   return async () => {
     throwIfCancelled(signal);
     if (Date.now() - since < SLICE_MS) return;
-    await nextTurn();
-    since = Date.now();
+    if (!turned) await nextTurn();
+    watch();
     throwIfCancelled(signal);
   };
 }
