@@ -167,6 +167,7 @@ try {
         `browser: archives of ${entries(small)} (${(archives[small].length / 1e6).toFixed(1)} MB) and ${entries(large)} (${(archives[large].length / 1e6).toFixed(1)} MB); ${ROUNDS} rounds, medians`,
         `check: ${m(small, 'check').toFixed(0)} ms and ${m(large, 'check').toFixed(0)} ms; 10x the entries = ${(m(large, 'check') / m(small, 'check')).toFixed(2)}x the time (aim: at most 12x)`,
         `plan : ${m(small, 'plan').toFixed(0)} ms and ${m(large, 'plan').toFixed(0)} ms; 10x the entries = ${(m(large, 'plan') / m(small, 'plan')).toFixed(2)}x the time (aim: at most 12x)`,
+        `round by round, check: ${SIZES.map((n) => results[n].map((r) => r.check.toFixed(0)).join(' ')).join(' | ')} ms; plan: ${SIZES.map((n) => results[n].map((r) => r.plan.toFixed(0)).join(' ')).join(' | ')} ms`,
         `one read of each entry's bytes: ${m(small, 'floor').toFixed(0)} ms and ${m(large, 'floor').toFixed(0)} ms`,
         `check / one read of each entry: ${(m(small, 'check') / m(small, 'floor')).toFixed(2)}x at ${entries(small)}, ${(m(large, 'check') / m(large, 'floor')).toFixed(2)}x at ${entries(large)}`,
       ].join('\n'),
