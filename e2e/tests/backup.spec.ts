@@ -72,6 +72,15 @@ async function backUp(page: Page): Promise<Buffer> {
   return readFile(await archive.path());
 }
 
+/** Documents made in this page and backed up from Settings, which stays open: the archive's bytes. */
+async function documentsBackedUp(page: Page): Promise<Uint8Array> {
+  await withoutSaveDialog(page);
+  await startAtHome(page);
+  await makeDocuments(page);
+  await openSettings(page);
+  return new Uint8Array(await backUp(page));
+}
+
 /** "Restore from backup", with these bytes given to the file chooser. */
 async function restore(page: Page, archive: Buffer | Uint8Array) {
   const chooser = page.waitForEvent('filechooser');
@@ -256,11 +265,7 @@ async function expectRefused(page: Page, archive: Uint8Array, says: string) {
 }
 
 test('a cut-short archive and one with a "../" entry are refused, and nothing changes', async ({ page }) => {
-  await withoutSaveDialog(page);
-  await startAtHome(page);
-  await makeDocuments(page);
-  await openSettings(page);
-  const archive = new Uint8Array(await backUp(page));
+  const archive = await documentsBackedUp(page);
   // the one here is made from the good archive, so only its unsafe entry is wrong
   const entries = unzipSync(archive);
   entries['../escape.pdf'] = strToU8('%PDF-1.7 outside');
@@ -307,11 +312,7 @@ test('a backup whose PDF is a web page or whose picture is a zip is refused as d
   page,
 }) => {
   test.setTimeout(120_000);
-  await withoutSaveDialog(page);
-  await startAtHome(page);
-  await makeDocuments(page);
-  await openSettings(page);
-  const archive = new Uint8Array(await backUp(page));
+  const archive = await documentsBackedUp(page);
   const web = strToU8('<!DOCTYPE html><html><body><form action="https://example.com/">Sign in</form></body></html>');
   const aZip = zipSync({ 'readme.txt': strToU8('not a picture'), 'more.txt': strToU8('x'.repeat(500)) });
   const refused = [
@@ -330,11 +331,7 @@ test('a backup made without one PDF: the summary says one document came back wit
   browser,
 }) => {
   test.setTimeout(120_000);
-  await withoutSaveDialog(page);
-  await startAtHome(page);
-  await makeDocuments(page);
-  await openSettings(page);
-  const full = new Uint8Array(await backUp(page));
+  const full = await documentsBackedUp(page);
   // as the backup is made where that PDF has gone: left out of the archive and listed as missing
   const archive = remade(full, (entries, manifest) => {
     const gone = manifest.files.find((f) => /Passport main_[^/]*\.pdf$/.test(f.uri))!;
