@@ -1,41 +1,24 @@
 /**
  * @jest-environment node
  */
-import { randomFillSync } from 'node:crypto';
-import { access, mkdir, mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { checkBackup } from '@/core/backup/checkBackup';
-import type { BackupFiles, ByteSink, ByteSource } from '@/core/backup/types';
 import { writeBackup } from '@/core/backup/writeBackup';
 import type { CategoryEntry } from '@/core/store/types';
+
+import { fileMaker, fileSink, fileSource, fileUri, gc, median, nodeFiles } from '../nodeArchive';
 
 const DOCUMENTS = 100;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const MB = 1024 * 1024;
 
-const fileUri = (path: string) => `file://${path}`;
-const pathOf = (uri: string) => uri.slice('file://'.length);
-
-/** Random bytes between a JPEG's start and end markers: a picture as far as the zip can tell, and incompressible. */
-function pictureMaker() {
-  const pool = new Uint8Array(8 * MB);
-  randomFillSync(pool);
-  return (size: number, seed: number) => {
-    const bytes = new Uint8Array(size);
-    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-    const start = (seed * 7919) % (pool.length - size);
-    bytes.set(pool.subarray(start, start + size - 6), 4);
-    bytes.set([0xff, 0xd9], size - 2);
-    return bytes;
-  };
-}
-
 /** 100 documents over three categories: a PDF of about 1 MB and two pictures, one of them the largest file. */
 async function makeDocuments(root: string): Promise<{ list: CategoryEntry[]; total: number; largest: number }> {
-  const picture = pictureMaker();
+  const make = fileMaker();
   await mkdir(join(root, 'documents'), { recursive: true });
   await mkdir(join(root, 'images'), { recursive: true });
   const list: CategoryEntry[] = ['Passport', 'Debit Card', 'Office ID Card'].map((category) => ({
@@ -56,7 +39,7 @@ async function makeDocuments(root: string): Promise<{ list: CategoryEntry[]; tot
       join(root, 'images', `back-${i}.jpg`),
     ];
     for (const [k, path] of paths.entries()) {
-      await writeFile(path, picture(sizes[k], i * 3 + k));
+      await writeFile(path, make(k === 0 ? 'pdf' : 'jpeg', sizes[k], i * 3 + k));
       total += sizes[k];
       largest = Math.max(largest, sizes[k]);
     }
@@ -73,56 +56,8 @@ async function makeDocuments(root: string): Promise<{ list: CategoryEntry[]; tot
 
 /** Called before each read of a file and each write, on both sides: where the held memory is sampled. */
 let probe: (() => void) | null = null;
+const onIo = () => probe?.();
 
-function nodeFiles(root: string): BackupFiles {
-  return {
-    documentsFolder: join(root, 'documents'),
-    imagesFolder: join(root, 'images'),
-    async read(uri) {
-      probe?.();
-      const bytes = await readFile(pathOf(uri));
-      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
-    },
-    write: (uri, bytes) => writeFile(pathOf(uri), bytes),
-    exists: (uri) =>
-      access(pathOf(uri)).then(
-        () => true,
-        () => false,
-      ),
-    remove: (uri) => rm(pathOf(uri), { force: true }),
-  };
-}
-
-async function fileSink(path: string): Promise<ByteSink> {
-  const handle = await open(path, 'w');
-  return {
-    async write(chunk) {
-      probe?.();
-      for (let at = 0; at < chunk.length;) at += (await handle.write(chunk, at)).bytesWritten;
-    },
-    close: () => handle.close(),
-    async abort() {
-      await handle.close();
-      await rm(path, { force: true });
-    },
-  };
-}
-
-async function fileSource(path: string): Promise<ByteSource & { close(): Promise<void> }> {
-  const handle = await open(path, 'r');
-  const { size } = await handle.stat();
-  return {
-    size,
-    async read(offset, length) {
-      const bytes = new Uint8Array(length);
-      const { bytesRead } = await handle.read(bytes, 0, length, offset);
-      return bytes.subarray(0, bytesRead);
-    },
-    close: () => handle.close(),
-  };
-}
-
-const gc = () => (globalThis as { gc?: () => void }).gc?.();
 
 /** The time `work` takes, and the highest memory seen while it runs over what was in use at its start. */
 async function measured(work: () => Promise<void>) {
@@ -165,14 +100,13 @@ async function held(work: () => Promise<void>): Promise<number> {
   return peak;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
 
 test('backup into a zip file against a plain copy of the same files', async () => {
   const root = await mkdtemp(join(tmpdir(), 'tessarel-backup-bench-'));
   try {
     const { list, total, largest } = await makeDocuments(root);
-    const files = nodeFiles(root);
+    const files = nodeFiles(root, onIo);
     const uris = list.flatMap((c) => c.data.flatMap((d) => [d.uri, d.frontImg, d.backImg as string]));
     const archive = join(root, 'backup.zip');
     const copyDir = join(root, 'copy');
@@ -189,7 +123,7 @@ test('backup into a zip file against a plain copy of the same files', async () =
       }
     };
     const backup = async () => {
-      const sink = await fileSink(archive);
+      const sink = await fileSink(archive, onIo);
       written = await writeBackup({ list, files, sink, appVersion: '1.0.0', now: new Date() });
     };
 

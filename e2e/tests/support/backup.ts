@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, type Browser, type Page } from '@playwright/test';
 
-import { waitForRoute } from './app';
+import { startAtHome, waitForRoute } from './app';
 import { opfsFiles, readOpfsFile } from './opfs';
 import { BACK_PNG, FRONT_JPEG, pick } from './pictures';
 import { addCategory, dismissAlert, openCategory } from './screens';
@@ -50,6 +50,15 @@ export async function backUp(page: Page, files = 5): Promise<Buffer> {
   await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText(`Files in the backup: ${files}.`);
   await dismissAlert(page, 'Backup saved');
   return readFile(await archive.path());
+}
+
+/** Documents made in this page and backed up from Settings, which stays open: the archive's bytes. */
+export async function documentsBackedUp(page: Page): Promise<Uint8Array> {
+  await withoutSaveDialog(page);
+  await startAtHome(page);
+  await makeDocuments(page);
+  await openSettings(page);
+  return new Uint8Array(await backUp(page));
 }
 
 /** "Restore from backup", with these bytes given to the file chooser. */

@@ -7,6 +7,8 @@ export interface StoredDoc {
   uri: string;
   frontImg: string;
   backImg?: string;
+  /** restored from a backup that did not hold its PDF */
+  fileMissing?: true;
 }
 
 /** A category with its documents, as the app stores it. */

@@ -2,7 +2,9 @@ import { strFromU8 } from 'fflate';
 
 import { isSafeArchivePath, MANIFEST_PATH } from './archiveLayout';
 import { asBackupFailure, throwIfCancelled } from './cancel';
+import { checkFileContent, fileRoles } from './fileContent';
 import { parseManifest, type BackupManifest } from './manifest';
+import { pacer, progressSteps } from './pace';
 import { sha256Hex } from './sha256';
 import { BackupError, type BackupProgress, type ByteSource } from './types';
 import { damaged, readExactly, readZipDirectory, u16, u32, type ZipEntry } from './zipDirectory';
@@ -50,44 +52,60 @@ function checkEntry(entry: ZipEntry, sourceSize: number, names: Set<string>): vo
   if (entry.compressedSize !== entry.size) throw hostile(`${entry.name} says it expands`);
 }
 
-/** The local header must name the same entry; the data follows it and ends before the next entry. */
-async function locate(source: ByteSource, entry: ZipEntry, limit: number): Promise<FileLocation> {
-  const header = await readExactly(source, entry.headerOffset, Math.min(LOCAL_SIZE, limit - entry.headerOffset));
-  if (header.length < LOCAL_SIZE || u32(header, 0) !== LOCAL) throw damaged(`${entry.name} has no header`);
-  const nameLength = u16(header, 26);
-  const offset = entry.headerOffset + LOCAL_SIZE + nameLength + u16(header, 28);
-  if (offset + entry.size > limit) throw damaged(`${entry.name} runs past its place`);
-  const name = await readExactly(source, entry.headerOffset + LOCAL_SIZE, nameLength);
-  if (name.length !== entry.rawName.length || name.some((b, i) => b !== entry.rawName[i])) {
-    throw damaged(`${entry.name} has another name in its header`);
-  }
-  return { offset, size: entry.size };
+/** An entry and where its bytes must end: where the next entry begins, or the central directory. */
+interface Span {
+  entry: ZipEntry;
+  limit: number;
 }
 
-async function locateAll(source: ByteSource, entries: ZipEntry[], directoryOffset: number) {
-  const locations = new Map<string, FileLocation>();
-  // in archive order, so each entry's data must end where the next entry begins: no two share bytes
+// room past an entry's data for what our archives put there (a data descriptor) and a small local extra field
+const SLACK = 64;
+
+/** In archive order, each entry's data must end where the next entry begins: no two share bytes. */
+function spansOf(entries: ZipEntry[], directoryOffset: number): Span[] {
   const byOffset = [...entries].sort((a, b) => a.headerOffset - b.headerOffset);
-  for (const [i, entry] of byOffset.entries()) {
+  return byOffset.map((entry, i) => {
     const limit = i + 1 < byOffset.length ? byOffset[i + 1].headerOffset : directoryOffset;
     if (entry.headerOffset >= limit) throw hostile(`${entry.name} overlaps another entry`);
-    locations.set(entry.name, await locate(source, entry, limit));
-  }
-  return locations;
+    return { entry, limit };
+  });
 }
 
-async function readManifest(source: ByteSource, locations: Map<string, FileLocation>): Promise<BackupManifest> {
-  const at = locations.get(MANIFEST_PATH);
-  if (!at) throw new BackupError('foreign', 'This archive is not a Tessarel backup');
-  if (at.size > MANIFEST_LIMIT) throw hostile(`${MANIFEST_PATH} is far larger than any manifest`);
+/**
+ * The entry's local header and its bytes, mostly in one read: the local header must name the same entry, and the
+ * data follows it and ends before the next entry.
+ */
+async function readEntry(source: ByteSource, { entry, limit }: Span) {
+  const wanted = LOCAL_SIZE + entry.rawName.length + entry.size + SLACK;
+  const block = await readExactly(source, entry.headerOffset, Math.min(wanted, limit - entry.headerOffset));
+  if (block.length < LOCAL_SIZE || u32(block, 0) !== LOCAL) throw damaged(`${entry.name} has no header`);
+  const nameLength = u16(block, 26);
+  const start = LOCAL_SIZE + nameLength + u16(block, 28);
+  const at: FileLocation = { offset: entry.headerOffset + start, size: entry.size };
+  if (at.offset + entry.size > limit) throw damaged(`${entry.name} runs past its place`);
+  const name = block.subarray(LOCAL_SIZE, LOCAL_SIZE + nameLength);
+  if (nameLength !== entry.rawName.length || name.some((b, i) => b !== entry.rawName[i])) {
+    throw damaged(`${entry.name} has another name in its header`);
+  }
+  // a local extra field longer than the room left: the data is read on its own
+  const bytes =
+    start + entry.size <= block.length
+      ? block.subarray(start, start + entry.size)
+      : await readExactly(source, at.offset, at.size);
+  return { at, bytes };
+}
+
+async function readManifest(source: ByteSource, span: Span | undefined) {
+  if (!span) throw new BackupError('foreign', 'This archive is not a Tessarel backup');
+  if (span.entry.size > MANIFEST_LIMIT) throw hostile(`${MANIFEST_PATH} is far larger than any manifest`);
+  const { at, bytes } = await readEntry(source, span);
   let text: string;
   try {
-    text = strFromU8(await readExactly(source, at.offset, at.size));
+    text = strFromU8(bytes);
   } catch (error) {
-    if (error instanceof BackupError) throw error;
     throw new BackupError('damaged', 'The backup manifest is not text', { cause: error });
   }
-  return parseManifest(text, source.size);
+  return { at, manifest: parseManifest(text, source.size) };
 }
 
 /** Every entry is one the manifest lists, every listed file is there, at the size the manifest says. */
@@ -107,8 +125,9 @@ function crossCheck(manifest: BackupManifest, entries: ZipEntry[]): void {
 
 /**
  * Reads the archive by ranges and checks all of it before anything changes: that it is a zip holding our
- * manifest in a format this app knows, that every entry is safe and where it says, and that every file has the
- * size and SHA-256 the manifest gives. One file is held at a time. Throws a BackupError that says why not.
+ * manifest in a format this app knows, that every entry is safe and where it says, that every file has the
+ * size and SHA-256 the manifest gives, and that each is what its records take it for (a PDF, a picture). Each
+ * file is read once, in archive order, and held only while it is checked. Throws a BackupError that says why not.
  */
 export async function checkBackup(
   source: ByteSource,
@@ -122,17 +141,28 @@ export async function checkBackup(
     }
     const names = new Set<string>();
     for (const entry of entries) checkEntry(entry, source.size, names);
-    const locations = await locateAll(source, entries, directoryOffset);
+    const spans = spansOf(entries, directoryOffset);
     throwIfCancelled(signal);
-    const manifest = await readManifest(source, locations);
+    const { at, manifest } = await readManifest(
+      source,
+      spans.find((span) => span.entry.name === MANIFEST_PATH),
+    );
     crossCheck(manifest, entries);
-    onProgress?.({ done: 0, total: manifest.files.length });
-    for (const [i, file] of manifest.files.entries()) {
-      throwIfCancelled(signal);
-      const at = locations.get(file.path) as FileLocation;
-      const bytes = await readExactly(source, at.offset, at.size);
+    const locations = new Map<string, FileLocation>([[MANIFEST_PATH, at]]);
+    const listed = new Map(manifest.files.map((file) => [file.path, file]));
+    const roles = fileRoles(manifest.categories);
+    const step = pacer(signal);
+    const progress = progressSteps(manifest.files.length, onProgress);
+    progress(0);
+    for (const span of spans) {
+      const file = listed.get(span.entry.name);
+      if (!file) continue; // the manifest, read above
+      await step();
+      const { at: location, bytes } = await readEntry(source, span);
       if ((await sha256Hex(bytes)) !== file.sha256) throw damaged(`${file.path} does not match its checksum`);
-      onProgress?.({ done: i + 1, total: manifest.files.length });
+      checkFileContent(bytes, file, roles);
+      locations.set(file.path, location);
+      progress(locations.size - 1);
     }
     throwIfCancelled(signal);
     return { manifest, locations, sourceSize: source.size };

@@ -40,7 +40,7 @@ export async function restoreBackup(
   const moved = new Map<string, string>();
   try {
     if (source.size !== checked.sourceSize) throw changed();
-    const plan = await planRestore({ manifest: checked.manifest, list, files, now, reserved });
+    const plan = await planRestore({ manifest: checked.manifest, list, files, now, reserved, signal });
     await onPlanned?.(plan.writes.map((write) => write.uri));
     onProgress?.({ done: 0, total: plan.writes.length });
     for (const [i, { file, uri: planned, again }] of plan.writes.entries()) {

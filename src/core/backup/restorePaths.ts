@@ -1,4 +1,4 @@
-import { freePdfPath } from '@/core/documents/freePdfPath';
+import { candidatePath } from '@/core/documents/freePdfPath';
 import { dateParts, type DateParts } from '@/core/documents/outputPath';
 import type { CategoryEntry } from '@/core/store/types';
 
@@ -31,7 +31,10 @@ function extensionOf(uri: string): string {
  * occupies, so a restore never writes over anything and can take back exactly what it wrote.
  */
 export class RestorePaths {
+  /** every path a record holds, a save in flight has taken or this restore has chosen: looked up, never scanned */
   private readonly taken: Set<string>;
+  /** for each name and day, the last number handed out: the next search starts there */
+  private readonly lastNumber = new Map<string, number>();
   private sequence = 0;
 
   constructor(
@@ -47,20 +50,16 @@ export class RestorePaths {
   /**
    * The editor's rule: the first free "{fileName}_{d}_{m}_{y}.pdf", then " (2)", " (3)"… The day is the one
    * the backed-up file's own name carries, so a document keeps its name; today when that name is another.
+   * `fileName` is one the editor would take (safeFileName has made it so).
    */
-  async pdf(list: readonly CategoryEntry[], fileName: string, backedUpUri: string): Promise<string> {
-    // the editor refuses such names; one from elsewhere still never leads out of the documents folder
-    const name = fileName.replace(/[/\\\0]/g, '_');
-    const date = dayOfOwnName(backedUpUri, name) ?? dateParts(this.now);
-    for (;;) {
-      const path = freePdfPath({
-        documentsFolder: this.files.documentsFolder,
-        fileName: name,
-        date,
-        list,
-        reserved: this.taken,
-      });
+  async pdf(fileName: string, backedUpUri: string): Promise<string> {
+    const date = dayOfOwnName(backedUpUri, fileName) ?? dateParts(this.now);
+    const first = candidatePath(this.files.documentsFolder, fileName, date, 1);
+    for (let n = this.lastNumber.get(first) ?? 1; ; n += 1) {
+      const path = candidatePath(this.files.documentsFolder, fileName, date, n);
+      if (this.taken.has(path)) continue;
       this.taken.add(path);
+      this.lastNumber.set(first, n);
       // a file no record refers to is still someone's: it is passed over, never replaced
       if (!(await this.files.exists(path))) return path;
     }

@@ -15,6 +15,8 @@ export interface RestoreSummary {
   documentsAlreadyHere: number;
   categoriesAdded: number;
   categoriesAlreadyHere: number;
+  /** documents added whose PDF the backup did not hold: marked as such in their lists */
+  documentsWithoutFile: number;
 }
 
 export interface RestoreResult {

@@ -50,8 +50,12 @@ export async function readExactly(source: ByteSource, offset: number, length: nu
 
 const LOCAL_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 
-/** A zip begins "PK\3\4" (or is an empty one); a file that does not is no zip at all, not a damaged one. */
+/**
+ * A zip begins "PK\3\4" (or is an empty one); a file that does not is no zip at all, not a damaged one. Nor is
+ * an empty file: there is nothing of a zip in it to be cut short.
+ */
 async function refuseNoZip(source: ByteSource): Promise<never> {
+  if (source.size === 0) throw new BackupError('foreign', 'This file is empty, not a zip archive');
   const head = await source.read(0, Math.min(4, source.size));
   const isZipStart = [...head].every((b, i) => b === LOCAL_SIGNATURE[i]);
   if (isZipStart || (head[0] === 0x50 && head[1] === 0x4b && head[2] === 0x05 && head[3] === 0x06)) {

@@ -5,6 +5,8 @@ export interface DocumentEntry {
   frontImg: string;
   /** Present only when a back image was chosen. */
   backImg?: string;
+  /** Set on a record restored from a backup that did not hold its PDF; a save of the record makes a new one. */
+  fileMissing?: true;
 }
 
 export interface CategoryEntry {

@@ -116,6 +116,7 @@ export const Strings = {
   PICTURE_NOT_FOUND: 'Picture not found',
   PDF_MISSING_TITLE: 'PDF not found',
   PDF_MISSING: 'The PDF of "{fileName}" is no longer on this device. Use Update to make it again.',
+  NO_PDF_MARK: 'No PDF',
   OPEN_FAILED_TITLE: 'PDF not opened',
   OPEN_FAILED: 'The PDF could not be opened. Please try again.',
   // backup, restore and share
@@ -145,6 +146,8 @@ export const Strings = {
   RESTORE_DONE_TITLE: 'Backup restored',
   RESTORE_SUMMARY:
     'Documents added: {documentsAdded}, already here: {documentsAlreadyHere}.\nCategories added: {categoriesAdded}, already here: {categoriesAlreadyHere}.',
+  RESTORE_WITHOUT_FILE:
+    'Documents back without their PDF (it was not in the backup): {documentsWithoutFile}. They are marked "No PDF" in their lists; use Update to make each again.',
   SHARE_FAILED_TITLE: 'PDF not shared',
   SHARE_FAILED: 'The PDF could not be shared. Please try again.',
   // the app lock

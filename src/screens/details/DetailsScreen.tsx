@@ -134,6 +134,7 @@ export default function DetailsScreen({ navigation, route }: ScreenProps<'DETAIL
         title={item.fileName}
         subTitle={item.uri}
         marked={item.id === markedId}
+        fileMissing={item.fileMissing === true}
         onPress={() => navigation.navigate(SCREENS.PREVIEW, previewParams(item))}
         onPressRightIcon={() => handlePress(item)}
       />

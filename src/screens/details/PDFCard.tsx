@@ -21,13 +21,22 @@ export interface PDFCardProps {
   onPressRightIcon: () => void;
   /** The document a search led to: drawn marked, with a "Found" badge that is read out with the row. */
   marked?: boolean;
+  /** The record has no PDF on this device (restored from a backup without it): a "No PDF" badge says so. */
+  fileMissing?: boolean;
 }
 
 /**
  * A document row: the row and its options button are separate press targets, side by side (never one inside the
  * other), each named for assistive technology: the row by its title, the button as that document's options.
  */
-export default function PDFCard({ title, subTitle, onPress, onPressRightIcon, marked = false }: PDFCardProps) {
+export default function PDFCard({
+  title,
+  subTitle,
+  onPress,
+  onPressRightIcon,
+  marked = false,
+  fileMissing = false,
+}: PDFCardProps) {
   const styles = useStyles();
   return (
     <View style={[styles.card, marked && styles.marked]}>
@@ -44,6 +53,12 @@ export default function PDFCard({ title, subTitle, onPress, onPressRightIcon, ma
           <Text testID="pdf-card-title" style={styles.title}>
             {title}
           </Text>
+          {fileMissing ? (
+            // read out with the row, after its title
+            <Text testID="pdf-card-no-pdf" style={styles.noPdf}>
+              {Strings.NO_PDF_MARK}
+            </Text>
+          ) : null}
           {subTitle ? (
             // the row is read by its title: the file's address is for the eye only
             <Text
@@ -99,6 +114,17 @@ const useStyles = themedStyles((r) =>
       borderRadius: RADIUS.small,
       paddingHorizontal: spaceX(2),
       marginBottom: spaceY(0.5),
+    },
+    noPdf: {
+      ...TYPOGRAPHY.tag,
+      alignSelf: 'flex-start',
+      overflow: 'hidden',
+      borderWidth: 1,
+      borderColor: r.danger,
+      color: r.text,
+      borderRadius: RADIUS.small,
+      paddingHorizontal: spaceX(2),
+      marginTop: spaceY(0.5),
     },
     iconColumn: { alignItems: 'flex-start' },
     textColumn: { flex: 8, paddingHorizontal: spaceX(2) },

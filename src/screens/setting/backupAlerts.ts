@@ -43,5 +43,8 @@ export function restoreFailureAlert(error: unknown): AlertText {
 }
 
 export function restoreSummaryAlert(summary: RestoreSummary): AlertText {
-  return { title: Strings.RESTORE_DONE_TITLE, message: fill(Strings.RESTORE_SUMMARY, { ...summary }) };
+  const counts = fill(Strings.RESTORE_SUMMARY, { ...summary });
+  const withoutFile =
+    summary.documentsWithoutFile > 0 ? `\n${fill(Strings.RESTORE_WITHOUT_FILE, { ...summary })}` : '';
+  return { title: Strings.RESTORE_DONE_TITLE, message: counts + withoutFile };
 }

@@ -4,6 +4,9 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
 import type { CategoryEntry } from '@/core/store/types';
 import { FileError } from '@/platform/FileError';
+import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
+import { ascii, fileOf, noise } from '@/testing/fixtures/namedFiles';
+import { picture } from '@/testing/fixtures/pictures';
 
 import { checkBackup } from '../checkBackup';
 import { restoreBackup } from '../restoreBackup';
@@ -104,19 +107,6 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** Bytes that differ from file to file and do not compress (a picture's, as far as the zip can tell). */
-function noise(length: number, seed: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed * 2654435761 || 1;
-  for (let i = 0; i < length; i += 1) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
-
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const NOW = new Date(2026, 2, 5, 10, 30);
 
@@ -146,12 +136,12 @@ function fixture() {
     },
   ];
   const files = new MemoryFiles({
-    [PASSPORT_PDF]: noise(3000, 1),
-    [FRONT]: noise(5000, 2),
-    [BACK]: noise(4000, 3),
-    [GYM_PDF]: noise(2000, 4),
-    [GYM_OLD_PDF]: noise(2100, 5),
-    [SHARED]: noise(6000, 6),
+    [PASSPORT_PDF]: fileOf(PASSPORT_PDF, 3000, 1),
+    [FRONT]: fileOf(FRONT, 5000, 2),
+    [BACK]: fileOf(BACK, 4000, 3),
+    [GYM_PDF]: fileOf(GYM_PDF, 2000, 4),
+    [GYM_OLD_PDF]: fileOf(GYM_OLD_PDF, 2100, 5),
+    [SHARED]: fileOf(SHARED, 6000, 6),
   });
   return { list, files };
 }
@@ -312,9 +302,9 @@ describe('writeBackup', () => {
       const doc = { id: `${i}`, fileName: `Card ${i}`, uri: `file:///documents/Card ${i}_1_1_2026.pdf` };
       const images = { frontImg: `file:///images/f${i}.jpg`, backImg: `file:///images/b${i}.jpg` };
       list[0].data.push({ ...doc, ...images });
-      entries[doc.uri] = noise(20_000, 3 * i + 1);
-      entries[images.frontImg] = noise(i === 7 ? 400_000 : 60_000, 3 * i + 2);
-      entries[images.backImg] = noise(50_000, 3 * i + 3);
+      entries[doc.uri] = fileOf(doc.uri, 20_000, 3 * i + 1);
+      entries[images.frontImg] = fileOf(images.frontImg, i === 7 ? 400_000 : 60_000, 3 * i + 2);
+      entries[images.backImg] = fileOf(images.backImg, 50_000, 3 * i + 3);
     }
     const files = new MemoryFiles(entries);
     const largest = 400_000;
@@ -393,7 +383,7 @@ describe('checkBackup', () => {
   const firstFile = (m: any) => m.files[0];
   type Case = [string, (good: Uint8Array) => Uint8Array, string];
   const cases: Case[] = [
-    ['an empty file', () => new Uint8Array(0), 'damaged'],
+    ['an empty file', () => new Uint8Array(0), 'foreign'],
     ...[2, 10, 0.5, -1, -22, -23, -100].map((at): Case => [
       `truncated at ${at}`,
       (good) => good.slice(0, at > 0 && at < 1 ? Math.floor(good.length * at) : at),
@@ -403,7 +393,7 @@ describe('checkBackup', () => {
       'a flipped byte in a file',
       (good) => {
         const out = good.slice();
-        out[indexOf(out, noise(3000, 1)) + 1500] ^= 0x40;
+        out[indexOf(out, fileOf(PASSPORT_PDF, 3000, 1)) + 1500] ^= 0x40;
         return out;
       },
       'damaged',
@@ -479,6 +469,65 @@ describe('checkBackup', () => {
     expect(error.kind).toBe('hostile');
   });
 
+  /** The archive with the bytes of the file records know as `uri` replaced, its size and checksum made to fit. */
+  const withFile = (good: Uint8Array, uri: string, bytes: Uint8Array) =>
+    rezip(good, (e, m) => {
+      const file = m.files.find((f: { uri: string }) => f.uri === uri);
+      e[file.path] = bytes;
+      file.size = bytes.length;
+      file.sha256 = sha(bytes);
+    });
+  /** A PDF as the app writes it, of one real picture. */
+  async function realPdf(): Promise<Uint8Array> {
+    const { files, writer } = memoryPdfWriter();
+    files.files.set('file:///images/page.jpg', picture('marker.jpg'));
+    const out = 'file:///documents/Real_5_3_2026.pdf';
+    await writer.write(['file:///images/page.jpg'], out);
+    return files.files.get(out)!;
+  }
+  const html = ascii('<!DOCTYPE html>\n<html><body><form action="https://example.com/">Sign in</form></body></html>\n');
+  const aZip = () => zipSync({ 'readme.txt': ascii('hello'), 'page.png': picture('page.png') }, { level: 0 });
+
+  const notWhatTheyAre: [string, string, () => Uint8Array | Promise<Uint8Array>][] = [
+    ['a web page named as the PDF', PASSPORT_PDF, () => html],
+    ['a web page that ends in "%%EOF"', PASSPORT_PDF, () => ascii('<html>%PDF-1.7</html>\n%%EOF\n')],
+    ['a PDF cut short before its end marker', PASSPORT_PDF, async () => (await realPdf()).slice(0, -200)],
+    ['an empty PDF', GYM_PDF, () => new Uint8Array(0)],
+    ['a zip named as the JPEG picture', FRONT, aZip],
+    ['a zip named as the PNG picture', BACK, aZip],
+    ['a PDF named as a picture', SHARED, realPdf],
+    ['a JPEG cut short', FRONT, () => picture('marker.jpg').slice(0, -40)],
+    ['a PNG cut short', BACK, () => picture('page.png').slice(0, -20)],
+  ];
+
+  it.each(notWhatTheyAre)('refuses as damaged %s', async (_what, uri, make) => {
+    const archive = withFile(await goodArchive(), uri, await make());
+    const error = await checkBackup(sourceOf(archive)).catch((e) => e);
+    expect(error).toBeInstanceOf(BackupError);
+    expect(error.kind).toBe('damaged');
+  });
+
+  const whole: [string, string, () => Uint8Array | Promise<Uint8Array>][] = [
+    ['a PDF the app wrote', PASSPORT_PDF, realPdf],
+    [
+      'a PDF with blank lines after its end marker',
+      PASSPORT_PDF,
+      async () => concat([await realPdf(), ascii('\r\n\r\n')]),
+    ],
+    ['a real JPEG', FRONT, () => picture('marker.jpg')],
+    ['a real PNG', BACK, () => picture('page.png')],
+    ['a real GIF', SHARED, () => picture('page.gif')],
+    ['a real WebP', FRONT, () => picture('page.webp')],
+    ['a real bitmap', BACK, () => picture('page.bmp')],
+  ];
+
+  it.each(whole)('takes %s', async (_what, uri, make) => {
+    const bytes = await make();
+    const archive = withFile(await goodArchive(), uri, bytes);
+    const checked = await checkBackup(sourceOf(archive));
+    expect(checked.manifest.files.find((f) => f.uri === uri)?.sha256).toBe(sha(bytes));
+  });
+
   it('stops at a cancel', async () => {
     const cancel = new AbortController();
     const run = checkBackup(sourceOf(await goodArchive()), {
@@ -517,6 +566,7 @@ describe('restoreBackup', () => {
       documentsAlreadyHere: 0,
       categoriesAdded: 3,
       categoriesAlreadyHere: 0,
+      documentsWithoutFile: 0,
     });
     expect(list.map(({ category, isCustom }) => ({ category, isCustom }))).toEqual([
       { category: 'Passport', isCustom: undefined },
@@ -568,14 +618,26 @@ describe('restoreBackup', () => {
   ][] = [
     [
       'a document of the same id and the same bytes is passed over',
-      () => passportHere(noise(3000, 1), 'file:///documents/elsewhere.pdf'),
-      { documentsAdded: 2, documentsAlreadyHere: 1, categoriesAdded: 1, categoriesAlreadyHere: 2 },
+      () => passportHere(fileOf(PASSPORT_PDF, 3000, 1), 'file:///documents/elsewhere.pdf'),
+      {
+        documentsAdded: 2,
+        documentsAlreadyHere: 1,
+        categoriesAdded: 1,
+        categoriesAlreadyHere: 2,
+        documentsWithoutFile: 0,
+      },
       (list) => expect(docsOf(list, 'Passport')).toHaveLength(1),
     ],
     [
       'a document of the same id and other bytes is added under a free path',
       () => passportHere(noise(3000, 99)),
-      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2 },
+      {
+        documentsAdded: 3,
+        documentsAlreadyHere: 0,
+        categoriesAdded: 1,
+        categoriesAlreadyHere: 2,
+        documentsWithoutFile: 0,
+      },
       (list) =>
         expect(docsOf(list, 'Passport').map((d) => d.uri)).toEqual([
           PASSPORT_PDF,
@@ -585,7 +647,13 @@ describe('restoreBackup', () => {
     [
       'a new category is appended as it was, custom or not',
       () => ({ list: defaults(), files: new MemoryFiles() }),
-      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2 },
+      {
+        documentsAdded: 3,
+        documentsAlreadyHere: 0,
+        categoriesAdded: 1,
+        categoriesAlreadyHere: 2,
+        documentsWithoutFile: 0,
+      },
       (list) =>
         expect(list.map((c) => [c.category, c.isCustom])).toEqual([
           ['Passport', undefined],
@@ -602,7 +670,13 @@ describe('restoreBackup', () => {
         ],
         files: new MemoryFiles(),
       }),
-      { documentsAdded: 3, documentsAlreadyHere: 0, categoriesAdded: 1, categoriesAlreadyHere: 2 },
+      {
+        documentsAdded: 3,
+        documentsAlreadyHere: 0,
+        categoriesAdded: 1,
+        categoriesAlreadyHere: 2,
+        documentsWithoutFile: 0,
+      },
       (list) => {
         expect(list.map((c) => [c.category, c.isCustom, c.data.length])).toEqual([
           ['PASSPORT', true, 1],
@@ -635,6 +709,7 @@ describe('restoreBackup', () => {
       documentsAlreadyHere: 3,
       categoriesAdded: 0,
       categoriesAlreadyHere: 3,
+      documentsWithoutFile: 0,
     });
     expect(second.list).toEqual(first.list);
     expect(here.files).toEqual(files);
@@ -695,7 +770,7 @@ describe('restoreBackup', () => {
     const list = [{ category: 'Gym', data: [{ id: '1', fileName, uri, frontImg: SHARED }] }];
     const { source, checked } = await checkedBackup(
       list,
-      new MemoryFiles({ [uri]: noise(100, 1), [SHARED]: noise(100, 2) }),
+      new MemoryFiles({ [uri]: fileOf(uri, 100, 1), [SHARED]: fileOf(SHARED, 100, 2) }),
     );
     const result = await restoreBackup(checked, { source, list: [], files: new MemoryFiles(), now: NOW });
     expect(result.list[0].data[0].uri).toBe(expected);
@@ -747,7 +822,7 @@ describe('restoreBackup', () => {
     const backed = fixture();
     const { archive, checked } = await checkedBackup(backed.list, backed.files);
     const changed = archive.slice();
-    changed[indexOf(changed, noise(5000, 2)) + 10] ^= 1;
+    changed[indexOf(changed, fileOf(FRONT, 5000, 2)) + 10] ^= 1;
     const here = new MemoryFiles();
     const run = restoreBackup(checked, { source: sourceOf(changed), list: [], files: here, now: NOW });
     await expect(run).rejects.toMatchObject({ kind: 'damaged' });

@@ -24,6 +24,7 @@ const PLAN_COUNTS: RestoreSummary = {
   documentsAlreadyHere: 1,
   categoriesAdded: 1,
   categoriesAlreadyHere: 2,
+  documentsWithoutFile: 0,
 };
 
 const change = (extra: Partial<RestoreChange> = {}): RestoreChange => ({

@@ -16,9 +16,19 @@ import { restoreBackup } from '../restoreBackup';
 import { restoreInTurn } from '../restoreInTurn';
 import { noteRestorePaths, RESTORE_JOURNAL_ENTRY, takeBackCutShortRestore } from '../restoreJournal';
 import { writeBackup } from '../writeBackup';
+import { framed } from '@/testing/fixtures/namedFiles';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
-const bytes = (text: string) => new TextEncoder().encode(text);
+// a file's words inside the frame of what its name says, as a restore looks inside each file
+const BEFORE = 48;
+const AFTER = 16;
+const bytes = (text: string, uri: string) => {
+  const words = new TextEncoder().encode(text);
+  const out = new Uint8Array(BEFORE + words.length + AFTER).fill(0x20);
+  out.set(words, BEFORE);
+  return framed(uri, out);
+};
+const textOf = (file: Uint8Array | undefined) => new TextDecoder().decode(file?.subarray(BEFORE, file.length - AFTER));
 
 /** The disk of the app, shared by its tabs; one tab's restore lock, and writes that can be held or never end. */
 class Disk extends MemoryBackupFiles {
@@ -63,7 +73,7 @@ const doc = (id: string, fileName: string, day = '5_3_2026'): DocumentEntry => (
 
 /** A record and its files on the disk, as a save leaves them. */
 function saved(disk: Disk, record: DocumentEntry, content = record.fileName): DocumentEntry {
-  for (const uri of recordFiles(record)) disk.files.set(uri, bytes(`${content} ${uri}`));
+  for (const uri of recordFiles(record)) disk.files.set(uri, bytes(`${content} ${uri}`, uri));
   return record;
 }
 
@@ -176,7 +186,7 @@ describe('a restore that meets other work', () => {
     await settle(app);
     const archive = await archiveOf(list(app), disk);
     // updated: the same record, its PDF written anew
-    disk.files.set(first.uri, bytes('second version'));
+    disk.files.set(first.uri, bytes('second version', first.uri));
 
     const summary = await restoreIn(app, disk, storage, archive);
     await settle(app);
@@ -184,8 +194,8 @@ describe('a restore that meets other work', () => {
     const [kept, restored] = inCategory(list(app), 'Passport');
     expect(kept).toEqual(first);
     expect(restored.id).not.toBe(first.id);
-    expect(new TextDecoder().decode(disk.files.get(restored.uri))).toBe(`first version ${first.uri}`);
-    expect(new TextDecoder().decode(disk.files.get(kept.uri))).toBe('second version');
+    expect(textOf(disk.files.get(restored.uri))).toBe(`first version ${first.uri}`);
+    expect(textOf(disk.files.get(kept.uri))).toBe('second version');
     expect(storedSnapshot(storage).itemData.data).toEqual(list(app));
     expectSound(list(app), disk);
   });
@@ -206,7 +216,7 @@ describe('a restore that meets other work', () => {
     const state: CategoryEntry[] = storedSnapshot(storage).itemData.data;
     const [restored] = inCategory(state, 'Gym');
     expect(restored.uri).toBe('file:///documents/Gym card_5_3_2026 (2).pdf');
-    expect(new TextDecoder().decode(disk.files.get(theirs.uri))).toBe(`theirs ${theirs.uri}`);
+    expect(textOf(disk.files.get(theirs.uri))).toBe(`theirs ${theirs.uri}`);
     expect(inCategory(state, 'Passport').map((d) => d.fileName)).toEqual(['Gym card', 'Passport main']);
     expectSound(state, disk);
     expect(list(a)).toEqual(state);

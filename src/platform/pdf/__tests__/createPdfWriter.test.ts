@@ -167,6 +167,14 @@ describe('PdfWriter', () => {
     ['a/b', 'file:///documents/a/b_5_3_2026.pdf'],
     ['a\\b', 'file:///documents/a\\b_5_3_2026.pdf'],
     ['NUL', 'file:///documents/x\0y_5_3_2026.pdf'],
+    ['a tab', 'file:///documents/Gym\tcard_5_3_2026.pdf'],
+    ['a line break', 'file:///documents/Gym\ncard_5_3_2026.pdf'],
+    ['a carriage return', 'file:///documents/Gym\rcard_5_3_2026.pdf'],
+    ['U+001F, the last C0 control', 'file:///documents/Gym\u001fcard_5_3_2026.pdf'],
+    ['DEL', 'file:///documents/Gym\u007fcard_5_3_2026.pdf'],
+    ['U+0080, the first C1 control', 'file:///documents/Gym\u0080card_5_3_2026.pdf'],
+    ['NEL (U+0085)', 'file:///documents/Gym\u0085card_5_3_2026.pdf'],
+    ['U+009F, the last C1 control', 'file:///documents/Gym\u009fcard_5_3_2026.pdf'],
     ['a dot segment', 'file:///documents/..'],
     ['a name like an unfinished write', 'file:///documents/x.pdf.tmp-lx1-a1.part'],
   ])('refuses the file name %s as unsafe', async (_label, out) => {
@@ -176,9 +184,13 @@ describe('PdfWriter', () => {
     expect(String(failure)).toContain('Unsafe file name');
   });
 
-  it('accepts a name of blanks and dots that stays inside the folder', async () => {
+  it.each([
+    ['blanks and dots that stay inside the folder', 'file:///documents/  .._5_3_2026.pdf'],
+    ['a no-break space (U+00A0), just past the controls', 'file:///documents/Gym\u00a0card_5_3_2026.pdf'],
+    ['"~" (U+007E), just before DEL', 'file:///documents/Gym~card_5_3_2026.pdf'],
+    ['letters of other scripts and an emoji', 'file:///documents/Führerschein 身份证 🪪_5_3_2026.pdf'],
+  ])('accepts a name of %s', async (_label, out) => {
     const { files, writer } = setup();
-    const out = 'file:///documents/  .._5_3_2026.pdf';
     await writer.write(['file:///images/front.jpg'], out);
     expect(files.files.has(out)).toBe(true);
   });

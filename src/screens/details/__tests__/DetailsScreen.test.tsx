@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry } from '@/core/store/types';
@@ -32,6 +32,13 @@ describe('DetailsScreen', () => {
       store.dispatch(setData([category('Passport', [doc('a'), doc('b')])]));
     });
     expect(titles()).toEqual(['a', 'b']);
+  });
+
+  it('marks "No PDF" on the rows of records restored without their PDF, and only on those', async () => {
+    await open([category('Passport', [doc('a'), doc('b', { fileMissing: true }), doc('c')])]);
+    const rows = screen.getAllByTestId('pdf-card');
+    expect(rows.map((row) => within(row).queryByText('No PDF') !== null)).toEqual([false, true, false]);
+    expect(screen.getAllByTestId('pdf-card-no-pdf')).toHaveLength(1);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { writeBackup } from '@/core/backup/writeBackup';
 import type { CategoryEntry } from '@/core/store/types';
 import { Deferred } from '@/testing/Deferred';
 import { category, doc } from '@/testing/fixtures/documents';
+import { fileOf } from '@/testing/fixtures/namedFiles';
 import { createTestPlatform, type TestPlatform } from '@/testing/platform/createTestPlatform';
 import { MemoryBackupFiles } from '@/testing/platform/MemoryBackupFiles';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
@@ -16,8 +17,6 @@ import SettingScreen from '../SettingScreen';
 
 // jest runs no import(): the loader hands over the real module at once, as the import would
 jest.mock('../loadBackup', () => ({ loadBackup: async () => jest.requireActual('@/core/backup') }));
-
-const bytes = (...values: number[]) => new Uint8Array(values);
 
 const passport = doc('Passport main', { id: 'p1', backImg: 'file:///images/Passport main-back.png' });
 const licence = doc('Licence', { id: 'l1' });
@@ -30,7 +29,7 @@ function filesOf(list: CategoryEntry[]): Record<string, Uint8Array> {
   let n = 1;
   for (const entry of list) {
     for (const d of entry.data) {
-      for (const uri of [d.uri, d.frontImg, d.backImg]) if (uri) out[uri] = bytes(37, 80, n++, n++);
+      for (const uri of [d.uri, d.frontImg, d.backImg]) if (uri) out[uri] = fileOf(uri, 64, n++);
     }
   }
   return out;
@@ -249,6 +248,32 @@ describe('restoring', () => {
     );
     expect(store.getState().itemData.data).toEqual(list);
     expect(platform.backupFiles.files).toEqual(filesAfter);
+  });
+
+  it('a backup without some PDFs: the summary says how many came back without theirs, and those are marked', async () => {
+    // made where the PDFs of two records were gone: the backup lists them as missing
+    const files = filesOf(LIST);
+    delete files[licence.uri];
+    delete files[gym.uri];
+    const sink = new MemoryByteSink('backup.zip');
+    await writeBackup({ list: LIST, files: new MemoryBackupFiles(files), sink, appVersion: '1.0.0', now: new Date() });
+    const platform = platformWith({});
+    platform.backupArchives.picks.push(new MemoryByteSource(sink.bytes()));
+    const { store } = await openSettings(platform, []);
+
+    await press('Restore from backup');
+    await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1));
+    expect(platform.alertDialog.shown[0].message).toBe(
+      'Documents added: 3, already here: 0.\nCategories added: 2, already here: 0.\n' +
+        'Documents back without their PDF (it was not in the backup): 2. They are marked "No PDF" in their lists; use Update to make each again.',
+    );
+    const restored = (store.getState().itemData.data ?? []).flatMap((c) => c.data);
+    expect(restored.map((d) => [d.id, d.fileMissing])).toEqual([
+      ['p1', undefined],
+      ['l1', true],
+      ['g1', true],
+    ]);
+    expect(await platform.backupFiles.exists(restored[1].uri)).toBe(false);
   });
 
   it('cancelled while writing: the files it wrote are taken away and the list stays as it was', async () => {

@@ -165,6 +165,12 @@ describe('settleSave', () => {
       { kind: 'saved', list: [{ category: 'Gym', data: [doc('a', at('a')), updated, doc('c', at('c'))] }] },
     ],
     [
+      'an update of a record restored without its PDF replaces it, the "No PDF" mark gone with the old record',
+      [{ category: 'Gym', data: [doc('a', at('a')), doc('b', at('b'), { fileMissing: true })] }],
+      { category: 'Gym', isUpdate: true, wasCustom: false, record: updated },
+      { kind: 'saved', list: [{ category: 'Gym', data: [doc('a', at('a')), updated] }] },
+    ],
+    [
       'an update whose record was deleted is dropped',
       [{ category: 'Gym', data: [doc('a', at('a'))], isCustom: true }],
       { category: 'Gym', isUpdate: true, wasCustom: true, record: updated },
