@@ -21,6 +21,11 @@ export function dayOfOwnName(uri: string, fileName: string): DateParts | null {
   return day >= 1 && day <= 31 && month >= 1 && month <= 12 ? { day, month, year } : null;
 }
 
+/** Past this many places looked at for one file, something is wrong with the disk's answers: fail, never freeze. */
+export const MAX_LOOKS = 100_000;
+
+const noFreePlace = (what: string) => new Error(`No free place for ${what} after ${MAX_LOOKS} looks`);
+
 function extensionOf(uri: string): string {
   const match = /\.([A-Za-z0-9]{1,8})$/.exec(baseName(uri));
   return match ? match[1].toLowerCase() : 'img';
@@ -55,7 +60,8 @@ export class RestorePaths {
   async pdf(fileName: string, backedUpUri: string): Promise<string> {
     const date = dayOfOwnName(backedUpUri, fileName) ?? dateParts(this.now);
     const first = candidatePath(this.files.documentsFolder, fileName, date, 1);
-    for (let n = this.lastNumber.get(first) ?? 1; ; n += 1) {
+    const start = this.lastNumber.get(first) ?? 1;
+    for (let n = start; n < start + MAX_LOOKS; n += 1) {
       const path = candidatePath(this.files.documentsFolder, fileName, date, n);
       if (this.taken.has(path)) continue;
       this.taken.add(path);
@@ -63,12 +69,13 @@ export class RestorePaths {
       // a file no record refers to is still someone's: it is passed over, never replaced
       if (!(await this.files.exists(path))) return path;
     }
+    throw noFreePlace(fileName);
   }
 
   /** A fresh name in the images folder, with the picture's own extension. */
   async image(backedUpUri: string): Promise<string> {
     const extension = extensionOf(backedUpUri);
-    for (;;) {
+    for (let looks = 0; looks < MAX_LOOKS; looks += 1) {
       this.sequence += 1;
       const random = Math.random().toString(36).slice(2, 8);
       const uri = `file://${this.files.imagesFolder}/restored-${this.now.getTime()}-${this.sequence}-${random}.${extension}`;
@@ -76,5 +83,6 @@ export class RestorePaths {
       this.taken.add(uri);
       if (!(await this.files.exists(uri))) return uri;
     }
+    throw noFreePlace(backedUpUri);
   }
 }

@@ -9,13 +9,15 @@ export interface UniqueIds {
 
 /** An id no record of `taken` holds, added to it. */
 export function freshId(taken: Set<string>, newId: () => string = generateUniqueId): string {
-  for (;;) {
+  // random ids meet once in billions: a thousand misses in a row means the generator is broken
+  for (let tries = 0; tries < 1000; tries += 1) {
     const id = newId();
     if (!taken.has(id)) {
       taken.add(id);
       return id;
     }
   }
+  throw new Error('No fresh id could be made');
 }
 
 /**

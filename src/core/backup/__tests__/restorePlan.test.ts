@@ -3,6 +3,7 @@ import type { BackupFiles } from '@/platform/BackupFiles';
 
 import type { BackupManifest, ManifestFile } from '../manifest';
 import { planRestore, type PlanInputs } from '../restorePlan';
+import { MAX_LOOKS, RestorePaths } from '../restorePaths';
 import { BackupError } from '../types';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
@@ -224,5 +225,23 @@ describe('planRestore: names and files that the backup did not hold', () => {
     expect(plan.list[0].data.map((d) => d.fileMissing)).toEqual([undefined, true, undefined, true, undefined]);
     expect(plan.summary).toMatchObject({ documentsAdded: 5, documentsWithoutFile: 2 });
     expect(plan.writes.filter((w) => w.uri.endsWith('.pdf'))).toHaveLength(3);
+  });
+});
+
+describe('a disk that answers every place is taken', () => {
+  class FullDisk extends LookedAtFiles {
+    override async exists() {
+      this.looks += 1;
+      return true;
+    }
+  }
+
+  it.each([
+    ['a PDF', (paths: RestorePaths) => paths.pdf('Card', 'file:///documents/Card_5_3_2026.pdf')],
+    ['a picture', (paths: RestorePaths) => paths.image('file:///images/front.jpg')],
+  ])('fails the restore when no free place is found for %s, rather than freeze', async (_what, choose) => {
+    const disk = new FullDisk();
+    await expect(choose(new RestorePaths(disk, NOW, [], new Set()))).rejects.toThrow(/^No free place/);
+    expect(disk.looks).toBe(MAX_LOOKS);
   });
 });

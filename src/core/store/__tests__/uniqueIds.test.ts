@@ -3,7 +3,7 @@ import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage'
 import { settle, startStore, storedSnapshot } from '@/testing/store/startStore';
 import { SNAPSHOT_ENTRY } from '../persistence';
 import type { CategoryEntry, DocumentEntry } from '../types';
-import { withUniqueIds } from '../uniqueIds';
+import { freshId, withUniqueIds } from '../uniqueIds';
 
 const doc = (id: string, fileName: string): DocumentEntry => ({
   id,
@@ -79,5 +79,18 @@ describe('a stored state holding one id twice', () => {
 
     app.health.dismissRepaired();
     expect(persistenceNotices(app.health.getStatus())).toEqual([]);
+  });
+});
+
+describe('a fresh id', () => {
+  it('is one not taken, and is taken from then on', () => {
+    const ids = ['a', 'b', 'c'];
+    const taken = new Set(['a', 'b']);
+    expect(freshId(taken, () => ids.shift()!)).toBe('c');
+    expect(taken.has('c')).toBe(true);
+  });
+
+  it('fails rather than loop for ever when the generator only repeats taken ids', () => {
+    expect(() => freshId(new Set(['same']), () => 'same')).toThrow('No fresh id could be made');
   });
 });
