@@ -92,7 +92,7 @@ export async function sideBySide(sizes, rounds, measure) {
 
 /**
  * The stored state, as text, of an app past its onboarding with these categories and ads off; `review` puts
- * the review prompt a month away, `persisted` adds redux-persist's own entry.
+ * the review prompt a month away, `persisted` adds the `_persist` entry older builds wrote (ignored when read).
  */
 export function snapshotText(categories, { review = false, persisted = false } = {}) {
   return JSON.stringify({

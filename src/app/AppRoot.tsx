@@ -3,8 +3,6 @@ import { useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { FontGate, loadAppFonts } from '@/kit/fonts';
 import { StatusNoticeHost } from '@/kit/notices';
@@ -17,11 +15,13 @@ import AppWrapper from './AppWrapper';
 import { GestureRoot } from './GestureRoot';
 import { platformUnderLock } from '@/core/lock/platformUnderLock';
 import { PersistenceFrame, useLaunchScreenNotice } from './PersistenceFrame';
+import { PersistGate } from './PersistGate';
 import { navigationRef } from './navigation/navigationRef';
 import { createScreenViewLogger } from './navigation/screenViewLogger';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/createAppStore';
 import type { PersistenceHealth } from '@/core/store/persistenceHealth';
+import type { Persistor } from '@/core/store/persistor';
 
 // On the web the stack follows the browser's history, so its back button goes back a
 // screen. A start never takes its route from the address: the splash step decides.
@@ -68,7 +68,7 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
               <StatusBar barStyle="light-content" backgroundColor="#000000" />
               {/* while locked, nothing below shows: screens, notices, dialogs, full-screen ads */}
               <AppLockGate>
-                <PersistGate loading={null} persistor={persistor}>
+                <PersistGate persistor={persistor}>
                   <FontGate>
                     <PersistenceFrame health={health}>
                       <NavigationContainer

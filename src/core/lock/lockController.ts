@@ -1,6 +1,7 @@
 import type { AlertDialog } from '@/platform/AlertDialog';
 import type { AppLock, LockDelay, LockMethod, UnlockOutcome } from '@/platform/AppLock';
 import type { DebugLog } from '@/platform/DebugLog';
+import { createSmallStore } from '@/platform/smallStore';
 import { contentHidden, initialLockState, lockReducer, type LockEvent, type LockState } from './lockRules';
 
 export interface LockController {
@@ -20,16 +21,14 @@ export interface LockController {
 }
 
 export function createLockController(appLock: AppLock, debugLog?: DebugLog, now = Date.now): LockController {
-  let state = initialLockState;
-  const listeners = new Set<() => void>();
+  const lockState = createSmallStore<LockState>(initialLockState);
   let held: (() => void)[] = [];
 
   const apply = (event: LockEvent) => {
-    const next = lockReducer(state, event);
-    if (next === state) return;
-    state = next;
-    listeners.forEach((l) => l());
-    if (!contentHidden(state) && held.length > 0) {
+    const next = lockReducer(lockState.getSnapshot(), event);
+    if (next === lockState.getSnapshot()) return;
+    lockState.set(next);
+    if (!contentHidden(next) && held.length > 0) {
       const tasks = held;
       held = [];
       tasks.forEach((task) => task());
@@ -60,11 +59,8 @@ export function createLockController(appLock: AppLock, debugLog?: DebugLog, now 
   );
 
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    getSnapshot: () => state,
+    subscribe: lockState.subscribe,
+    getSnapshot: lockState.getSnapshot,
     availableMethod: () => appLock.availableMethod(),
     nextTryAt: () => appLock.nextTryAt(),
     async unlock(pin) {
@@ -89,7 +85,7 @@ export function createLockController(appLock: AppLock, debugLog?: DebugLog, now 
       apply({ type: 'delayChanged', delayMs });
     },
     whenShown(task) {
-      if (contentHidden(state)) held.push(task);
+      if (contentHidden(lockState.getSnapshot())) held.push(task);
       else task();
     },
   };

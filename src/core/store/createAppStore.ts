@@ -1,22 +1,30 @@
-import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+import { combineReducers, configureStore, createAction, type Reducer } from '@reduxjs/toolkit';
 
 import type { DebugLog } from '@/platform/DebugLog';
 import type { KeyValueStorage } from '@/platform/KeyValueStorage';
 import appReview, { setReviewData } from './appReviewSlice';
 import itemData, { setData } from './itemDataSlice';
 import onboarding, { setOnBoardingComplete } from './onboardingSlice';
-import { PERSIST_KEY, SNAPSHOT_ENTRY, snapshotStorage } from './persistence';
 import { createPersistenceHealth, type PersistenceHealth } from './persistenceHealth';
+import { createRestoredFlag, startPersistor } from './persistor';
 import showAds, { setShowAds } from './showAdsSlice';
 import { sameValue } from './mergeStates';
-import { PERSISTED_KEYS, type PersistedState } from './snapshotShape';
+import type { PersistedState } from './snapshotShape';
 import { createSnapshotSync, persistedPart } from './snapshotSync';
+import type { StoreLink } from './snapshotWriter';
 import type { CategoryEntry } from './types';
 
 const rootReducer = combineReducers({ itemData, onboarding, appReview, showAds });
 
 export type RootState = ReturnType<typeof rootReducer>;
+
+/** The slices read at start: each one found replaces its initial value whole. */
+const restoredSlices = createAction<Partial<PersistedState>>('persistence/restored');
+
+const reducer: Reducer<RootState> = (state, action) => {
+  const next = rootReducer(state, action);
+  return restoredSlices.match(action) ? { ...next, ...action.payload } : next;
+};
 
 /** For work that must meet the stored state itself, not only this instance's copy (a restore). */
 export interface StoredState {
@@ -33,47 +41,40 @@ export interface StoredState {
 
 export function createAppStore(storage: KeyValueStorage, debugLog: DebugLog, now: () => number = Date.now) {
   const health = createPersistenceHealth();
-  const initial = persistedPart(rootReducer(undefined, { type: '@@tessarel/initial' }));
-  const sync = createSnapshotSync(storage, debugLog, health, initial, now);
-  const persistConfig: PersistConfig<RootState> = {
-    key: PERSIST_KEY,
-    storage: snapshotStorage(sync.save, () => storage.removeItem(SNAPSHOT_ENTRY)),
-    whitelist: [...PERSISTED_KEYS],
-    serialize: false,
-    deserialize: false,
-    // A slow storage must never start the app empty and then overwrite the saved data.
-    timeout: 0,
-    getStoredState: sync.restore,
-  } as PersistConfig<RootState>;
-
+  const restored = createRestoredFlag();
+  const redux = configureStore({
+    reducer,
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+  const link: StoreLink = {
+    current: () => persistedPart(redux.getState()),
+    replace(next) {
+      // through the four actions, and only where something changed
+      const held = redux.getState();
+      if (!sameValue(next.itemData.data, held.itemData.data)) redux.dispatch(setData(next.itemData.data));
+      if (next.onboarding.isOnboardingComplete !== held.onboarding.isOnboardingComplete) {
+        redux.dispatch(setOnBoardingComplete(next.onboarding.isOnboardingComplete));
+      }
+      const date = next.appReview.inAppReviewDate;
+      if (date !== undefined && date !== held.appReview.inAppReviewDate) redux.dispatch(setReviewData(date));
+      if (next.showAds.showAds !== held.showAds.showAds) redux.dispatch(setShowAds(next.showAds.showAds));
+    },
+  };
+  const sync = createSnapshotSync({ storage, debugLog, health, link, restored, now });
   const stored: StoredState = {
     latest: sync.takeLatest,
     changeList: (recipe) =>
       sync.change((state) => ({ ...state, itemData: { ...state.itemData, data: recipe(state.itemData.data ?? []) } })),
     tellRestoreCutShort: (outcome) => health.update({ restoreCutShort: outcome }),
   };
-  const store = Object.assign(
-    configureStore({
-      reducer: persistReducer<RootState>(persistConfig, rootReducer as Reducer<RootState>),
-      middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-    }),
-    { stored },
+  const store = Object.assign(redux, { stored });
+  const persistor = startPersistor(
+    store,
+    link.current,
+    (slices) => store.dispatch(restoredSlices(slices)),
+    sync,
+    restored,
   );
-  sync.attach({
-    current: () => persistedPart(store.getState()),
-    replace(next: PersistedState) {
-      // through the four actions, and only where something changed
-      const held = store.getState();
-      if (!sameValue(next.itemData.data, held.itemData.data)) store.dispatch(setData(next.itemData.data));
-      if (next.onboarding.isOnboardingComplete !== held.onboarding.isOnboardingComplete) {
-        store.dispatch(setOnBoardingComplete(next.onboarding.isOnboardingComplete));
-      }
-      const date = next.appReview.inAppReviewDate;
-      if (date !== undefined && date !== held.appReview.inAppReviewDate) store.dispatch(setReviewData(date));
-      if (next.showAds.showAds !== held.showAds.showAds) store.dispatch(setShowAds(next.showAds.showAds));
-    },
-  });
-  const persistor = persistStore(store);
   const persistenceHealth: PersistenceHealth = health;
   return { store, persistor, health: persistenceHealth };
 }

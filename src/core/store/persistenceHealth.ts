@@ -1,3 +1,5 @@
+import { createSmallStore } from '@/platform/smallStore';
+
 /** Why the state in memory is not saved yet. */
 export type UnsavedReason =
   /** the storage refused the write for want of space */
@@ -15,8 +17,6 @@ export type SavingOffReason =
   | 'not-copied';
 
 export interface PersistenceStatus {
-  /** the restore has finished (the app is built) */
-  restored: boolean;
   /** the restore is still waiting for the storage after a few seconds */
   restoreSlow: boolean;
   /** set for the whole run when nothing of it is written */
@@ -48,7 +48,6 @@ export interface PersistenceHealthControl extends PersistenceHealth {
 }
 
 export const HEALTHY: PersistenceStatus = Object.freeze({
-  restored: false,
   restoreSlow: false,
   savingOff: null,
   unreadableData: false,
@@ -58,21 +57,17 @@ export const HEALTHY: PersistenceStatus = Object.freeze({
 });
 
 export function createPersistenceHealth(): PersistenceHealthControl {
-  let status = HEALTHY;
-  const listeners = new Set<() => void>();
+  const status = createSmallStore(HEALTHY);
   const update = (patch: Partial<PersistenceStatus>) => {
-    const next = { ...status, ...patch };
-    if ((Object.keys(next) as (keyof PersistenceStatus)[]).every((k) => next[k] === status[k])) return;
+    const held = status.getSnapshot();
+    const next = { ...held, ...patch };
+    if ((Object.keys(next) as (keyof PersistenceStatus)[]).every((k) => next[k] === held[k])) return;
     // a new object on each change, as useSyncExternalStore needs
-    status = Object.freeze(next);
-    listeners.forEach((listener) => listener());
+    status.set(Object.freeze(next));
   };
   return {
-    getStatus: () => status,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getStatus: status.getSnapshot,
+    subscribe: status.subscribe,
     dismissUnreadable: () => update({ unreadableData: false }),
     dismissRepaired: () => update({ repairedIds: 0 }),
     dismissRestoreCutShort: () => update({ restoreCutShort: null }),

@@ -1,16 +1,19 @@
+import { createSmallStore } from '@/platform/smallStore';
+
 type Listener = (text: string) => void;
 
-const listeners = new Set<Listener>();
+// a new object for each notice, so the same text said twice is told twice
+const latest = createSmallStore<{ text: string } | null>(null);
 
 /** Says a short text for a moment, above whatever screen shows then (the one a closing screen returns to). */
 export function announceNotice(text: string): void {
-  for (const listener of listeners) listener(text);
+  latest.set({ text });
 }
 
 /** For the one host that draws the notice. */
 export function onNotice(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return latest.subscribe(() => {
+    const notice = latest.getSnapshot();
+    if (notice) listener(notice.text);
+  });
 }

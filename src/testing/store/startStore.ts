@@ -1,7 +1,6 @@
-import type { Persistor } from 'redux-persist';
-
 import { createAppStore } from '@/core/store/createAppStore';
 import { SNAPSHOT_ENTRY } from '@/core/store/persistence';
+import type { Persistor } from '@/core/store/persistor';
 import type { KeyValueStorage } from '@/platform/KeyValueStorage';
 import { MemoryDebugLog } from '../platform/MemoryDebugLog';
 import type { MemoryKeyValueStorage } from '../platform/MemoryKeyValueStorage';

@@ -6,7 +6,8 @@ import { dataList } from '../dataList';
 import { setData } from '../itemDataSlice';
 import { setOnBoardingComplete } from '../onboardingSlice';
 import { SNAPSHOT_ENTRY } from '../persistence';
-import { RESTORE_SLOW_MS, WRITE_SLOW_MS } from '../snapshotSync';
+import { RESTORE_SLOW_MS } from '../snapshotSync';
+import { WRITE_SLOW_MS } from '../snapshotWriter';
 import type { CategoryEntry } from '../types';
 
 const visa: CategoryEntry = {

@@ -78,7 +78,7 @@ describe('state store', () => {
   it('does not start before a slow storage has answered', async () => {
     const storage = new MemoryKeyValueStorage();
     storage.entries.set(SNAPSHOT_ENTRY, JSON.stringify({ onboarding: { isOnboardingComplete: true } }));
-    storage.readDelayMs = 6000; // longer than redux-persist's default timeout
+    storage.readDelayMs = 6000; // longer than a 5 s restore timeout would wait
     jest.useFakeTimers();
     try {
       const app = createAppStore(storage, new MemoryDebugLog());

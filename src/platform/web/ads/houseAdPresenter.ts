@@ -1,7 +1,7 @@
 import type { HouseAds, ShownHouseAd } from '../../AdService';
-import { createOverlayStore } from '../overlays/overlayStore';
+import { createSmallStore } from '../../smallStore';
 
-const shown = createOverlayStore<ShownHouseAd | null>(null);
+const shown = createSmallStore<ShownHouseAd | null>(null);
 
 /** The one full-screen house interstitial on the page; the app's house-ad host draws it. */
 export const houseAdPresenter = {

@@ -1,7 +1,7 @@
 import type { AlertButton, AlertDialog, AlertOptions, AlertQueue, QueuedAlert } from '../../AlertDialog';
-import { createOverlayStore } from './overlayStore';
+import { createSmallStore } from '../../smallStore';
 
-const store = createOverlayStore<readonly QueuedAlert[]>([]);
+const store = createSmallStore<readonly QueuedAlert[]>([]);
 let nextKey = 1;
 
 /** The alerts waiting to be answered, oldest first; the host draws the first. */
