@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HouseAdSource, ShownHouseAd } from '@/platform/AdService';
 import { useBrowserBackHeld, useFocusTrap } from '../focus';
 import { Strings } from '../strings';
-import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '../theme';
+import { themedStyles, TYPOGRAPHY } from '../theme';
 import { AppMark } from './AppMark';
 
 /** Draws the house interstitial over the whole app while one is shown; closed by its close control, Escape or the browser's back. */
@@ -16,7 +16,7 @@ export function HouseAdHost({ source }: { source: HouseAdSource }) {
 function HouseInterstitialAd({ shown: { ads, onAction }, dismiss }: { shown: ShownHouseAd; dismiss: () => void }) {
   const overlay = useRef<View>(null);
   const closeButton = useRef<View>(null);
-  const accent = usePalette().MAIN_COLOR;
+  const styles = useStyles();
   useFocusTrap(overlay, { active: true, initialFocus: closeButton, onEscape: dismiss });
   useBrowserBackHeld(true, dismiss);
 
@@ -64,7 +64,7 @@ function HouseInterstitialAd({ shown: { ads, onAction }, dismiss }: { shown: Sho
           dismiss();
           onAction();
         }}
-        style={({ pressed }) => [styles.action, { backgroundColor: accent }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
         <Text style={styles.actionText}>{ads.action}</Text>
       </Pressable>
@@ -72,47 +72,51 @@ function HouseInterstitialAd({ shown: { ads, onAction }, dismiss }: { shown: Sho
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 9000,
-    backgroundColor: COLORS.BUTTON_COLOR,
-    paddingHorizontal: 28,
-    justifyContent: 'center',
-  },
-  close: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_18, lineHeight: 20 },
-  pressed: { opacity: 0.6 },
-  badge: {
-    alignSelf: 'flex-start',
-    color: COLORS.BUTTON_COLOR,
-    backgroundColor: COLORS.SECONDARY_COLOR,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    fontSize: FONT_SIZE.FONTS_11,
-    fontFamily: FONT_FAMILY.BOLD,
-    marginBottom: 12,
-  },
-  title: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_24, fontFamily: FONT_FAMILY.BOLD, marginBottom: 20 },
-  list: { marginBottom: 28 },
-  app: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  appTexts: { flex: 1 },
-  appName: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.BOLD },
-  appTagline: { color: COLORS.SECONDARY_COLOR, fontSize: FONT_SIZE.FONTS_13, fontFamily: FONT_FAMILY.REGULAR },
-  action: {
-    borderRadius: 24,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  actionText: { color: COLORS.WHITE, fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.BOLD },
-});
+// exact lengths, as the house ads' own layout gives them
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 9000,
+      backgroundColor: r.action,
+      paddingHorizontal: 28,
+      justifyContent: 'center',
+    },
+    close: {
+      position: 'absolute',
+      top: 16,
+      right: 16,
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      // a light veil over whatever ground the ad has
+      backgroundColor: 'rgba(255, 255, 255, 0.18)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    closeText: { ...TYPOGRAPHY.closeGlyph, color: r.onAction, lineHeight: 20 },
+    pressed: { opacity: 0.6 },
+    badge: {
+      ...TYPOGRAPHY.fieldTitle,
+      alignSelf: 'flex-start',
+      color: r.action,
+      backgroundColor: r.accentSoft,
+      borderRadius: 4,
+      paddingHorizontal: 6,
+      marginBottom: 12,
+    },
+    title: { ...TYPOGRAPHY.display, color: r.onAction, marginBottom: 20 },
+    list: { marginBottom: 28 },
+    app: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+    appTexts: { flex: 1 },
+    appName: { ...TYPOGRAPHY.slideTitle, color: r.onAction },
+    appTagline: { ...TYPOGRAPHY.body, color: r.accentSoft },
+    action: {
+      backgroundColor: r.accent,
+      borderRadius: 24,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
+    actionText: { ...TYPOGRAPHY.slideTitle, color: r.onAccent },
+  }),
+);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerProps, BannerSize, HouseAdSource, HouseApp } from '@/platform/AdService';
 import { metrics } from '@/platform/metrics';
-import { COLORS, FONT_FAMILY, FONT_SIZE } from '../theme';
+import { themedStyles, TYPOGRAPHY } from '../theme';
 import { AppMark } from './AppMark';
 
 function bannerBox(size: BannerSize): { width: number; height: number } {
@@ -22,6 +22,7 @@ export interface HouseBannerProps extends Omit<BannerProps, 'unitId'> {
 /** A banner for one of the maker's apps; a press opens their other-apps page. */
 export function HouseBanner({ source, size, onAdLoaded }: HouseBannerProps) {
   const [app, setApp] = useState<HouseApp | null>(null);
+  const styles = useStyles();
 
   useEffect(() => {
     let live = true;
@@ -65,26 +66,28 @@ export function HouseBanner({ source, size, onAdLoaded }: HouseBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.WHITE,
-    borderTopWidth: 1,
-    borderColor: COLORS.BG_COLOR,
-    paddingHorizontal: 10,
-  },
-  pressed: { opacity: 0.7 },
-  texts: { flex: 1 },
-  name: { color: COLORS.BUTTON_COLOR, fontSize: FONT_SIZE.FONTS_14, fontFamily: FONT_FAMILY.BOLD },
-  tagline: { color: COLORS.TEXT_COLOR, fontSize: FONT_SIZE.FONTS_12, fontFamily: FONT_FAMILY.REGULAR },
-  badge: {
-    color: COLORS.BUTTON_COLOR,
-    backgroundColor: COLORS.SECONDARY_COLOR,
-    borderRadius: 4,
-    paddingHorizontal: 5,
-    fontSize: FONT_SIZE.FONTS_10,
-    fontFamily: FONT_FAMILY.BOLD,
-    marginLeft: 8,
-  },
-});
+// exact lengths, as a banner of the ad network's lays itself out
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: r.surface,
+      borderTopWidth: 1,
+      borderColor: r.ground,
+      paddingHorizontal: 10,
+    },
+    pressed: { opacity: 0.7 },
+    texts: { flex: 1 },
+    name: { ...TYPOGRAPHY.title, color: r.action },
+    tagline: { ...TYPOGRAPHY.hint, color: r.text },
+    badge: {
+      ...TYPOGRAPHY.tag,
+      color: r.action,
+      backgroundColor: r.accentSoft,
+      borderRadius: 4,
+      paddingHorizontal: 5,
+      marginLeft: 8,
+    },
+  }),
+);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertQueue, QueuedAlert } from '@/platform/AlertDialog';
 import { useBrowserBackHeld, useFocusTrap } from '../focus';
-import { COLORS, FONT_FAMILY, FONT_SIZE, usePalette } from '../theme';
+import { themedStyles, TYPOGRAPHY } from '../theme';
 
 function choose(queue: AlertQueue, alert: QueuedAlert, button: AlertButton) {
   queue.remove(alert.key);
@@ -24,7 +24,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
 }
 
 function AlertCard({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
-  const palette = usePalette();
+  const styles = useStyles();
   const card = useRef<View>(null);
   const firstButton = useRef<View>(null);
   const first = firstFocusIndex(alert.buttons);
@@ -64,7 +64,7 @@ function AlertCard({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) 
                 style={[
                   styles.buttonText,
                   button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && { color: palette.RED },
+                  button.style === 'destructive' && styles.destructiveText,
                 ]}
               >
                 {button.text}
@@ -77,37 +77,37 @@ function AlertCard({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) 
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 10000,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  card: {
-    width: '80%',
-    maxWidth: 320,
-    backgroundColor: COLORS.WHITE,
-    borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    shadowColor: COLORS.BLACK,
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  title: { fontSize: FONT_SIZE.FONTS_16, fontFamily: FONT_FAMILY.SEMI_BOLD, color: COLORS.TEXT_COLOR, marginBottom: 8 },
-  message: {
-    fontSize: FONT_SIZE.FONTS_14,
-    fontFamily: FONT_FAMILY.REGULAR,
-    color: COLORS.TEXT_COLOR,
-    marginBottom: 12,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
-  pressed: { backgroundColor: COLORS.BG_COLOR },
-  buttonText: { fontSize: FONT_SIZE.FONTS_15, fontFamily: FONT_FAMILY.SEMI_BOLD, color: COLORS.BUTTON_COLOR },
-  cancelText: { fontFamily: FONT_FAMILY.REGULAR, color: COLORS.TEXT_COLOR },
-});
+// exact lengths, as the phones' own alerts are laid out
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 10000,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // a dimming veil over whatever is below
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+    card: {
+      width: '80%',
+      maxWidth: 320,
+      backgroundColor: r.surface,
+      borderRadius: 14,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+      paddingBottom: 8,
+      shadowColor: r.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+    },
+    title: { ...TYPOGRAPHY.alertTitle, color: r.text, marginBottom: 8 },
+    message: { ...TYPOGRAPHY.alertMessage, color: r.text, marginBottom: 12 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+    button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+    pressed: { backgroundColor: r.ground },
+    buttonText: { ...TYPOGRAPHY.alertChoice, color: r.action },
+    cancelText: { ...TYPOGRAPHY.alertCancel, color: r.text },
+    destructiveText: { color: r.danger },
+  }),
+);

@@ -2,25 +2,23 @@ import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, 
 
 import type { DisplaySettings } from '@/platform/DisplaySettings';
 import { displaySettings } from '@/platform/systemDisplaySettings';
-import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from './palettes';
 import { DEFAULT_ROLES, MORE_CONTRAST_ROLES, type Roles } from './roles';
 
 interface Theme {
-  palette: Palette;
   roles: Roles;
   reduceMotion: boolean;
 }
 
-const ThemeContext = createContext<Theme>({ palette: DEFAULT_PALETTE, roles: DEFAULT_ROLES, reduceMotion: false });
+const ThemeContext = createContext<Theme>({ roles: DEFAULT_ROLES, reduceMotion: false });
 
 const THEMES: Record<string, Theme> = {
-  '00': { palette: DEFAULT_PALETTE, roles: DEFAULT_ROLES, reduceMotion: false },
-  '01': { palette: DEFAULT_PALETTE, roles: DEFAULT_ROLES, reduceMotion: true },
-  '10': { palette: MORE_CONTRAST_PALETTE, roles: MORE_CONTRAST_ROLES, reduceMotion: false },
-  '11': { palette: MORE_CONTRAST_PALETTE, roles: MORE_CONTRAST_ROLES, reduceMotion: true },
+  '00': { roles: DEFAULT_ROLES, reduceMotion: false },
+  '01': { roles: DEFAULT_ROLES, reduceMotion: true },
+  '10': { roles: MORE_CONTRAST_ROLES, reduceMotion: false },
+  '11': { roles: MORE_CONTRAST_ROLES, reduceMotion: true },
 };
 
-/** Follows the person's display settings while the app runs and hands the palette and motion rule down. */
+/** Follows the person's display settings while the app runs and hands the colours by role and the motion rule down. */
 export function ThemeProvider({
   settings = displaySettings,
   children,
@@ -38,9 +36,6 @@ export function ThemeProvider({
   const theme = useMemo(() => THEMES[key] ?? THEMES['00'], [key]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
-
-/** The palette to draw with now; the app's own outside a `ThemeProvider`. */
-export const usePalette = (): Palette => useContext(ThemeContext).palette;
 
 /** The colours by role to draw with now; the app's own outside a `ThemeProvider`. */
 export const useRoles = (): Roles => useContext(ThemeContext).roles;

@@ -1,17 +1,15 @@
+// the palette's own values, for the tests that check a colour by its value; components draw by role
 export { COLORS } from './colors';
-export { FONT_FAMILY } from './fontFamily';
 export { FONT_SIZE } from './fontSize';
 export type { FontSizeKey } from './fontSize';
 export { COMMON_STYLES } from './commonStyles';
 export { scaledFontSize, scaledHeight, scaledWidth, screenWidth } from './units';
-export { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE } from './palettes';
-export type { Palette } from './palettes';
-export { DEFAULT_ROLES, MORE_CONTRAST_ROLES, rolesOf } from './roles';
+export { DEFAULT_ROLES, MORE_CONTRAST_ROLES } from './roles';
 export type { Roles } from './roles';
 export { RADIUS, SPACE_X_STEPS, SPACE_Y_STEPS, spaceX, spaceY } from './spacing';
 export type { SpaceXStep, SpaceYStep } from './spacing';
 export { TYPOGRAPHY } from './typography';
 export type { TypographyPreset } from './typography';
-export { ThemeProvider, usePalette, useReducedMotion, useRoles } from './ThemeProvider';
+export { ThemeProvider, useReducedMotion, useRoles } from './ThemeProvider';
 export { themedStyles } from './themedStyles';
 export { MAX_FONT_SCALE } from './units';

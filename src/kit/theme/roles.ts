@@ -5,19 +5,19 @@ import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from './palettes
  * contrast) reaches every element the role names.
  */
 export interface Roles {
-  /** the ground of screen bodies, the header and fields */
+  /** the ground of screen bodies, the header and fields; a pressed alert choice, the line over a house banner */
   ground: string;
   /** list rows, dialogs, cards, badges, picture boxes */
   surface: string;
-  /** a soft tint of the accent: a marked row, the page indicator's strip */
+  /** a soft tint of the accent: a marked row, the page indicator's strip, house ads' labels and taglines */
   accentSoft: string;
   /** titles, links and the app's own mark */
   accent: string;
-  /** text on a ground of `accent` (the app's cover) */
+  /** text on a ground of `accent` (the app's cover, house-ad marks and their action) */
   onAccent: string;
   /** the outline of a field or box */
   border: string;
-  /** the fill of buttons, pills and notices */
+  /** the fill of buttons, pills, notices and the house interstitial; the alert's choices, a house banner's name */
   action: string;
   /** text and icons on `action` */
   onAction: string;
