@@ -1,6 +1,6 @@
 import type { RootState } from '@/core/store/createAppStore';
 import { dataList } from '@/core/store/dataList';
-import type { CategoryEntry } from '@/core/store/types';
+import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 
 const NO_CATEGORIES: CategoryEntry[] = [];
 
@@ -13,3 +13,9 @@ export function selectSaveList(state: RootState): CategoryEntry[] {
   return stored.length > 0 ? stored : dataList;
 }
 
+const NO_DOCUMENTS: DocumentEntry[] = [];
+
+/** The documents of the first entry named exactly like the category; none when there is no such entry. */
+export function documentsOfCategory(list: readonly CategoryEntry[], category: string): DocumentEntry[] {
+  return list.find((entry) => entry.category === category)?.data ?? NO_DOCUMENTS;
+}
