@@ -68,12 +68,21 @@ export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>)
   const confirmDelete = () => {
     const selected = selectedDocument;
     if (!selected) return;
+    // a second tap on the same "OK", landing before the alert is gone, deletes nothing more
+    let answered = false;
     alertDialog.alert(
       Strings.CONFIRM_DELETE,
       deleteMessage(selected.fileName),
       [
         { text: Strings.CANCEL, style: 'cancel', onPress: () => debugLog.log('Delete canceled') },
-        { text: Strings.OK, onPress: () => handleDelete(selected) },
+        {
+          text: Strings.OK,
+          onPress: () => {
+            if (answered) return;
+            answered = true;
+            handleDelete(selected);
+          },
+        },
       ],
       { cancelable: false },
     );
