@@ -1,14 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
-import { SCREENS } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
-import type { RootState } from '@/core/store/createAppStore';
-import { dataList } from '@/core/store/dataList';
-import { useAppDispatch, useStoredList } from '@/core/store/hooks';
-import { setData } from '@/core/store/itemDataSlice';
 import type { CategoryEntry } from '@/core/store/types';
 import {
   CategoryCard,
@@ -22,83 +15,34 @@ import {
   ScreenBody,
   Strings,
 } from '@/kit';
-import { usePlatform } from '@/platform/PlatformContext';
-import { addCategory } from './addCategory';
 import CategorySearch from './CategorySearch';
-import { cardTarget, rowSubtitle } from './categoryRows';
+import { rowSubtitle } from './categoryRows';
 import DeleteAction from './DeleteAction';
 import NewCategoryModal from './NewCategoryModal';
-import { removeCategory } from './removeCategory';
-import { checkStoragePermission } from './storagePermission';
 import SwipeRow from './SwipeRow';
+import { useCategory } from './useCategory';
 
 // Rows are identified by their position.
 const keyByPosition = (_item: CategoryEntry, index: number) => String(index);
 
-export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCREEN'>) {
-  const platform = usePlatform();
-  const { alertDialog } = platform;
-  const storedList = useStoredList();
+export default function CategoryScreen(props: ScreenProps<'CATEGORY_SCREEN'>) {
+  const {
+    storedList,
+    onPressCard,
+    onPressDocument,
+    handleDelete,
+    openSettings,
+    dialogVisible,
+    openDialog,
+    closeDialog,
+    newCategoryName,
+    newCategoryError,
+    onChangeName,
+    onPressAddCategory,
+  } = useCategory(props);
   // 10 % of the height above the bottom, counted from the top of the system bars the frame keeps clear
   const bottomBars = useSafeAreaInsets()?.bottom ?? 0;
   const addButtonBottom = scaledHeight(10) + bottomBars;
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-
-  const [workingList, setWorkingList] = useState<CategoryEntry[]>(storedList);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [newCategoryName, setNewCategoryName] = useState('');
-  const [newCategoryError, setNewCategoryError] = useState('');
-
-  // workingList follows the stored list, taken in the same draw so rows never lag behind
-  const [followed, setFollowed] = useState(storedList);
-  if (followed !== storedList) {
-    setFollowed(storedList);
-    setWorkingList(storedList);
-  }
-
-  // alert buttons run later: they read the list of that moment
-  const latestList = useRef(workingList);
-  useEffect(() => {
-    latestList.current = workingList;
-  }, [workingList]);
-
-  useEffect(() => {
-    // the working list takes the defaults as it follows the store
-    if ((store.getState().itemData.data ?? []).length === 0) dispatch(setData(dataList));
-    void checkStoragePermission(platform);
-    // once, at the first show
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onPressCard = (category: string, position: number) => {
-    navigation.navigate(cardTarget(storedList, category, position), { category });
-  };
-
-  const onPressAddCategory = () => {
-    const outcome = addCategory(workingList, newCategoryName);
-    if ('error' in outcome) {
-      setNewCategoryError(outcome.error);
-      return;
-    }
-    setWorkingList(outcome.list);
-    dispatch(setData(outcome.list));
-    setDialogVisible(false);
-    setNewCategoryName('');
-  };
-
-  const onPressDelete = (entry: CategoryEntry) => {
-    const list = removeCategory(latestList.current, entry);
-    setWorkingList(list);
-    dispatch(setData(list));
-  };
-
-  const handleDelete = (entry: CategoryEntry) => {
-    alertDialog.alert(Strings.CONFIRM_DELETE, Strings.DELETE_CATEGORY, [
-      { text: Strings.CANCEL, style: 'cancel' },
-      { text: Strings.OK, onPress: () => onPressDelete(entry) },
-    ]);
-  };
 
   const renderRightActions = (entry: CategoryEntry, close: () => void) => (
     <DeleteAction
@@ -134,22 +78,16 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
           leftDisable
           title={Strings.WALLET_CARD}
           rightIcon={ICONS.SETTING}
-          onPressRightIcon={() => navigation.navigate(SCREENS.SETTING)}
+          onPressRightIcon={openSettings}
         />
       }
       banner
     >
       <ScreenBody>
-        <CategorySearch
-          storedList={storedList}
-          onPressCategory={onPressCard}
-          onPressDocument={(found) =>
-            navigation.navigate(SCREENS.DETAILS, { category: found.category, markedId: found.document.id })
-          }
-        >
+        <CategorySearch storedList={storedList} onPressCategory={onPressCard} onPressDocument={onPressDocument}>
           {/* the search holds the query and shows or hides this list: typing does not draw this screen again */}
           <FlatList
-            data={workingList}
+            data={storedList}
             keyExtractor={keyByPosition}
             renderItem={renderItem}
             showsVerticalScrollIndicator={false}
@@ -160,7 +98,7 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
       </ScreenBody>
       <Pressable
         style={({ pressed }) => [styles.addButton, { bottom: addButtonBottom }, pressed && styles.addPressed]}
-        onPress={() => setDialogVisible(true)}
+        onPress={openDialog}
         role="button"
         aria-label={Strings.A11Y_ADD_CATEGORY}
         testID="add-category"
@@ -171,11 +109,8 @@ export default function CategoryScreen({ navigation }: ScreenProps<'CATEGORY_SCR
         visible={dialogVisible}
         category={newCategoryName}
         categoryErr={newCategoryError}
-        onClose={() => setDialogVisible(false)}
-        onChange={(text) => {
-          setNewCategoryError('');
-          setNewCategoryName(text);
-        }}
+        onClose={closeDialog}
+        onChange={onChangeName}
         onPressSave={onPressAddCategory}
       />
     </Screen>

@@ -196,6 +196,19 @@ describe('CategoryScreen', () => {
     expect(stored(store).map((e) => e.category)).toEqual(['Passport', 'Pool']);
   });
 
+  it('deletes from the list as it stands at Ok: a document saved while the question showed is kept', async () => {
+    const { store, platform } = await open([dataList[0], custom('Gym'), custom('Pool')]);
+    await act(async () => {
+      fireEvent.press(deleteActions()[0]);
+    });
+    await act(async () => {
+      store.dispatch(setData([{ ...dataList[0], data: [doc('p')] }, custom('Gym'), custom('Pool')]));
+    });
+    await act(async () => platform.alertDialog.press('Ok'));
+    expect(stored(store)).toEqual([{ ...dataList[0], data: [doc('p')] }, custom('Pool')]);
+    expect(screen.getByText('1 Docs')).toBeTruthy();
+  });
+
   it('offers no delete on a default row, and ignores a held-down key and other keys', async () => {
     const { platform } = await open([dataList[0], custom('Gym')]);
     const passport = screen.getByRole('button', { name: 'Passport' });

@@ -92,6 +92,33 @@ describe('DetailsScreen', () => {
     expect(titles()).toEqual(['card', 'b']);
   });
 
+  it('a second tap on the same Ok deletes nothing more, not even a record of the same id', async () => {
+    const first = doc('card', { id: '5-1', frontImg: 'file:///images/first.jpg' });
+    const second = doc('card', { id: '5-1', frontImg: 'file:///images/second.jpg' });
+    const { store, platform } = await open([category('Passport', [first, second])]);
+    await openOptions(1);
+    await press('Delete');
+    const ok = platform.alertDialog.shown[0].buttons?.find((b) => b.text === 'Ok');
+    await act(async () => ok?.onPress?.());
+    await act(async () => ok?.onPress?.());
+    expect(store.getState().itemData.data).toEqual([category('Passport', [first])]);
+  });
+
+  it('deletes from the list as it stands at Ok: a document saved while the question showed is kept', async () => {
+    const { store, platform } = await open([category('Passport', [doc('a'), doc('b')]), category('Visa', [])]);
+    await openOptions(0);
+    await press('Delete');
+    await act(async () => {
+      store.dispatch(setData([category('Passport', [doc('a'), doc('b'), doc('c')]), category('Visa', [doc('v')])]));
+    });
+    await act(async () => platform.alertDialog.press('Ok'));
+    expect(store.getState().itemData.data).toEqual([
+      category('Passport', [doc('b'), doc('c')]),
+      category('Visa', [doc('v')]),
+    ]);
+    expect(titles()).toEqual(['b', 'c']);
+  });
+
   it('keeps the category with an empty list when its last document goes', async () => {
     const { store, platform } = await open([category('Passport', [doc('a')])]);
     await openOptions(0);

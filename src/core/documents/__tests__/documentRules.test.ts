@@ -1,6 +1,6 @@
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import { buildDocumentRecord } from '../documentRecord';
-import { buildOutputPath, dateParts } from '@/core/documents/outputPath';
+import { buildOutputPath, dateParts } from '../outputPath';
 import { upsertDocument } from '../upsertDocument';
 
 const doc = (id: string, fileName = id): DocumentEntry => ({

@@ -1,5 +1,6 @@
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
-import { sameDocument } from './followStore';
+import { sameDocument } from './sameDocument';
+import { documentsOfCategory } from './selectors';
 
 /**
  * Where the selected record stands: the very record, else one equal to it, else the
@@ -32,6 +33,16 @@ export function withCategoryDocuments(
   return list.map((entry, i) => (i === at ? { ...entry, data: documents } : entry));
 }
 
-export function deleteMessage(fileName: string): string {
-  return `Are you sure you want to delete ${fileName}.pdf ?`;
+/**
+ * The list with the selected record of the category deleted, from the list as it stands
+ * now, so nothing saved meanwhile is undone; null when the record has already gone.
+ */
+export function deleteDocument(
+  list: readonly CategoryEntry[],
+  category: string,
+  selected: DocumentEntry,
+): CategoryEntry[] | null {
+  const documents = documentsOfCategory(list, category);
+  const remaining = withoutDocument(documents, selected);
+  return remaining === documents ? null : withCategoryDocuments(list, category, remaining);
 }

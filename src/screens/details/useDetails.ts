@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { deleteDocument } from '@/core/documents/deleteDocument';
+import { sameDocuments } from '@/core/documents/sameDocument';
+import { documentsOfCategory, selectCategories } from '@/core/documents/selectors';
+import { SCREENS } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/types';
+import type { RootState } from '@/core/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { setData } from '@/core/store/itemDataSlice';
+import type { DocumentEntry } from '@/core/store/types';
+import { Strings } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
+import { deleteMessage } from './deleteMessage';
+import { openFailureAlert } from './openFailureAlert';
+import { openPdf } from './openPdf';
+import { updateParams } from './routeParams';
+import { shareFailureAlert, sharePdf } from './sharePdf';
+import { useScrollToMarked } from './useScrollToMarked';
+
+/** The category's documents and their options: update, preview, share and delete. */
+export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>) {
+  const category = route.params?.category ?? '';
+  const markedId = route.params?.markedId;
+  const { fileViewer, shareSheet, alertDialog, debugLog } = usePlatform();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  // a store rebuilt with the same records keeps the list as it is, so nothing is drawn again
+  const documents = useAppSelector((state) => documentsOfCategory(selectCategories(state), category), sameDocuments);
+  const [selectedDocument, setSelectedDocument] = useState<DocumentEntry | null>(null);
+  const [optionsVisible, setOptionsVisible] = useState(false);
+
+  // the document the search found is brought into view once and stays marked
+  const { ref: markedListRef, onScrollToIndexFailed } = useScrollToMarked<DocumentEntry>(
+    markedId === undefined ? -1 : documents.findIndex((d) => d.id === markedId),
+  );
+
+  // A back request (system back, the browser's back button) closes the dialog first.
+  useEffect(() => {
+    if (!optionsVisible) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type !== 'GO_BACK') return;
+      event.preventDefault();
+      setOptionsVisible(false);
+    });
+  }, [navigation, optionsVisible]);
+
+  // iOS's back swipe cannot be held back once started: it is off while the dialog shows.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !optionsVisible });
+  }, [navigation, optionsVisible]);
+
+  const handlePress = useCallback((document: DocumentEntry) => {
+    setSelectedDocument(document);
+    setOptionsVisible(true);
+  }, []);
+
+  const handleDelete = (selected: DocumentEntry) => {
+    // read when "OK" is pressed, so nothing saved while the question showed is undone
+    const list = deleteDocument(selectCategories(store.getState()), category, selected);
+    if (list) dispatch(setData(list));
+    setOptionsVisible(false);
+    setSelectedDocument(null);
+  };
+
+  const confirmDelete = () => {
+    const selected = selectedDocument;
+    if (!selected) return;
+    // a second tap on the same "OK", landing before the alert is gone, deletes nothing more
+    let answered = false;
+    alertDialog.alert(
+      Strings.CONFIRM_DELETE,
+      deleteMessage(selected.fileName),
+      [
+        { text: Strings.CANCEL, style: 'cancel', onPress: () => debugLog.log('Delete canceled') },
+        {
+          text: Strings.OK,
+          onPress: () => {
+            if (answered) return;
+            answered = true;
+            handleDelete(selected);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const onPressUpdate = () => {
+    if (!selectedDocument) return;
+    setOptionsVisible(false);
+    navigation.navigate(SCREENS.WALLET, updateParams(selectedDocument, category));
+  };
+
+  const onPressPreview = () => {
+    setOptionsVisible(false);
+    const selected = selectedDocument;
+    if (!selected) return;
+    openPdf(selected.uri, fileViewer, debugLog, (failure) => {
+      const { title, message } = openFailureAlert(failure, selected.fileName);
+      alertDialog.alert(title, message);
+    });
+  };
+
+  const onPressShare = () => {
+    setOptionsVisible(false);
+    const selected = selectedDocument;
+    if (!selected) return;
+    sharePdf(selected, shareSheet, debugLog, (failure) => {
+      const { title, message } = shareFailureAlert(failure, selected.fileName);
+      alertDialog.alert(title, message);
+    });
+  };
+
+  return {
+    category,
+    markedId,
+    documents,
+    markedListRef,
+    onScrollToIndexFailed,
+    selectedDocument,
+    optionsVisible,
+    handlePress,
+    closeOptions: () => setOptionsVisible(false),
+    onPressUpdate,
+    onPressPreview,
+    onPressShare,
+    confirmDelete,
+    goBack: () => navigation.goBack(),
+    addDocument: () => navigation.navigate(SCREENS.WALLET, { category }),
+  };
+}

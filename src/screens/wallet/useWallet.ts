@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { dateParts } from '@/core/documents/outputPath';
+import { saveDocument } from '@/core/documents/saveDocument';
+import { selectSaveList } from '@/core/documents/selectors';
+import type { WalletParams } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/types';
+import type { RootState } from '@/core/store/createAppStore';
+import { generateUniqueId } from '@/core/store/generateUniqueId';
+import { useAppDispatch } from '@/core/store/hooks';
+import { setData } from '@/core/store/itemDataSlice';
+import { announceNotice, Strings, useInterstitial } from '@/kit';
+import type { ImagePickerOptions } from '@/platform/ImagePicker';
+import { usePlatform } from '@/platform/PlatformContext';
+import {
+  type AlertText,
+  categoryRestoredAlert,
+  pickFailureAlert,
+  RECORD_GONE_ALERT,
+  saveFailureAlert,
+} from './failureAlerts';
+
+export const PICKER_OPTIONS: ImagePickerOptions = {
+  includeBase64: true,
+  title: 'Select Image',
+  storageOptions: { skipBackup: true, path: 'images' },
+};
+
+/** The card editor's state and handlers: the picked images, the name, and the save. */
+export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
+  const params: WalletParams = route.params ?? {};
+  const category = params.category ?? '';
+  const { imagePicker, pdfWriter, appFolders, debugLog, alertDialog } = usePlatform();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const interstitial = useInterstitial();
+
+  const [frontImagePath, setFrontImagePath] = useState(params.frontImage || '');
+  const [backImagePath, setBackImagePath] = useState(params.backImage || '');
+  const [fileNameInput, setFileNameInput] = useState(params.fileName || '');
+  const [fileNameError, setFileNameError] = useState('');
+  const [frontImageError, setFrontImageError] = useState('');
+
+  // taken anew at every draw; a press uses those of the latest draw
+  const documentId = params.id || generateUniqueId();
+  const date = dateParts(new Date());
+
+  // the writer's code is fetched while the person fills in the form, so the first save does not wait for it
+  useEffect(() => pdfWriter.prepare(), [pdfWriter]);
+
+  // a save that ends after the editor was left must not close another screen
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const tell = ({ title, message }: AlertText) => alertDialog.alert(title, message);
+
+  const pickImage = async (setPath: (uri: string) => void) => {
+    try {
+      const result = await imagePicker.launchImageLibrary(PICKER_OPTIONS);
+      const uri = result.assets?.[0]?.uri;
+      if (uri) {
+        setPath(uri);
+        return;
+      }
+      const failure = new Error(
+        result.errorMessage ?? (result.didCancel ? 'Image selection cancelled' : 'No image picked'),
+      );
+      debugLog.log('e', failure);
+      // a cancel is the person's own choice: nothing to tell
+      if (!result.didCancel || result.errorMessage) tell(pickFailureAlert(failure));
+    } catch (error) {
+      debugLog.log('e', error);
+      tell(pickFailureAlert(error));
+    }
+  };
+
+  // this editor's PDF is being written: a second press would only make a second copy
+  const saving = useRef(false);
+  // drawn: the spinner on the button and the screen marked busy while the PDF is written
+  const [writing, setWriting] = useState(false);
+  // how far the write has got, by the hundredth: finer steps would only redraw the same bar
+  const [progress, setProgress] = useState(0);
+
+  const generatePdf = async () => {
+    if (fileNameInput === '') {
+      setFileNameError(Strings.FILE_ERR);
+      return;
+    }
+    if (frontImagePath === '') {
+      setFrontImageError(Strings.FRONT_ERR);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    setWriting(true);
+    setProgress(0);
+    try {
+      const save = {
+        category,
+        id: documentId,
+        isUpdate: !!params.id,
+        fileName: fileNameInput,
+        frontImg: frontImagePath,
+        backImg: backImagePath,
+        date,
+      };
+      const outcome = await saveDocument(
+        save,
+        { appFolders, pdfWriter, debugLog },
+        {
+          // the store as it is at each step, even once the editor was left
+          readList: () => selectSaveList(store.getState()),
+          commit: (list) => dispatch(setData(list)),
+          // the ad covers the screen while the PDF is written; nothing waits for it
+          onWriting: () => interstitial.showIfReady(),
+          onProgress: (fraction) => {
+            if (open.current) setProgress(Math.round(fraction * 100) / 100);
+          },
+          newId: generateUniqueId,
+        },
+      );
+      if (outcome.kind === 'record-gone') {
+        tell(RECORD_GONE_ALERT);
+        return;
+      }
+      announceNotice(Strings.SAVED);
+      if (outcome.kind === 'category-restored') tell(categoryRestoredAlert(category));
+      if (open.current && navigation.isFocused()) navigation.goBack();
+    } catch (error) {
+      debugLog.log(`Failed to create PDF: ${String(error)}`);
+      tell(saveFailureAlert(error));
+    } finally {
+      saving.current = false;
+      if (open.current) setWriting(false);
+    }
+  };
+
+  return {
+    category,
+    fileNameInput,
+    setFileNameInput,
+    fileNameError,
+    frontImagePath,
+    frontImageError,
+    backImagePath,
+    pickFrontImage: () => pickImage(setFrontImagePath),
+    pickBackImage: () => pickImage(setBackImagePath),
+    generatePdf,
+    writing,
+    progress,
+    goBack: () => navigation.goBack(),
+  };
+}
