@@ -95,14 +95,14 @@ describe('the linter holds the rooms apart', () => {
   // upward and sideways imports at real paths, each once let through by rules drawn per room
   it.each`
     file                                   | source
-    ${'src/core/documents/bad.ts'}         | ${"import { upsertDocument } from '../../screens/wallet/upsertDocument';"}
+    ${'src/core/documents/bad.ts'}         | ${"import { useWallet } from '../../screens/wallet/useWallet';"}
     ${'src/core/backup/bad.ts'}            | ${"import { Strings } from '@/kit/strings';"}
     ${'src/platform/web/bad.ts'}           | ${"import WalletScreen from '../../screens/wallet/WalletScreen';"}
     ${'src/platform/web/overlays/bad.tsx'} | ${"import { COLORS } from '@/kit/theme';"}
     ${'src/platform/pdf/bad.ts'}           | ${"import type { RootState } from '../../core/store/createAppStore';"}
     ${'src/screens/setting/Bad.tsx'}       | ${"import { LockScreen } from '../lock/LockScreen';"}
     ${'src/screens/setting/Bad.tsx'}       | ${"import { LockScreen } from '@/screens/lock/LockScreen';"}
-    ${'src/screens/details/Bad.tsx'}       | ${"import { upsertDocument } from '../../screens/wallet/upsertDocument';"}
+    ${'src/screens/details/Bad.tsx'}       | ${"import { useWallet } from '../wallet/useWallet';"}
     ${'src/core/lock/bad.ts'}              | ${"import { webAppLock } from '@/platform/web/webAppLock';"}
   `('refuses $source in $file', async ({ file, source }) => {
     expect(await restrictedImports(file, source)).toHaveLength(1);
