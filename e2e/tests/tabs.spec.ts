@@ -7,6 +7,7 @@ import {
   addCategory,
   commits,
   drawJpeg,
+  drawnColour,
   holdPdfCommits,
   makeDocument,
   openAtHome,
@@ -15,7 +16,6 @@ import {
   readScreenViews,
   readOpfsFile,
   renderingTools,
-  renderPicture,
   saveDocument,
   startAtHome,
   storedCategories,
@@ -96,16 +96,6 @@ test('two tabs writing at the same moment keep both changes', async ({ context }
     await expect(page.getByText('Pool', { exact: true })).toBeVisible();
   }
 });
-
-/** The mean red, green and blue of the picture on the PDF's first page, as poppler draws it. */
-async function drawnColour(page: Page, uri: string): Promise<number[]> {
-  const pdf = await readOpfsFile(page, uri);
-  if (!pdf) throw new Error(`no PDF at ${uri}`);
-  const { data } = await renderPicture(new Uint8Array(pdf), 320, 0.25);
-  const sums = [0, 0, 0];
-  for (let i = 0; i < data.length; i += 1) sums[i % 3] += data[i];
-  return sums.map((sum) => Math.round(sum / (data.length / 3)));
-}
 
 test('two tabs saving one name on the same day, one while the other still writes, each keep a PDF of their own', async ({
   context,

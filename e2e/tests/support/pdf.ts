@@ -6,6 +6,7 @@ import { readOpfsFile } from './opfs';
 import { pick, type PickedFile } from './pictures';
 import { openCategory } from './screens';
 import { storedCategories } from './snapshot';
+import { renderPicture } from '../../../src/testing/fixtures/renderPdf';
 
 export { pageImages };
 
@@ -20,6 +21,16 @@ export async function readPdfPages(page: Page, uriOrPath: string) {
   const pdf = await readOpfsFile(page, uriOrPath);
   if (!pdf) throw new Error(`no PDF at ${uriOrPath}`);
   return pageImages(new Uint8Array(pdf));
+}
+
+/** The mean red, green and blue of the picture on the PDF's first page, as poppler draws it. */
+export async function drawnColour(page: Page, uri: string): Promise<number[]> {
+  const pdf = await readOpfsFile(page, uri);
+  if (!pdf) throw new Error(`no PDF at ${uri}`);
+  const { data } = await renderPicture(new Uint8Array(pdf), 320, 0.25);
+  const sums = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 1) sums[i % 3] += data[i];
+  return sums.map((sum) => Math.round(sum / (data.length / 3)));
 }
 
 /**
