@@ -36,7 +36,8 @@ const changed = () => new BackupError('damaged', 'The backup archive changed aft
  * Plans what a checked backup adds to the list here and writes the files of it, each whole and never over an
  * existing file. When anything fails or the person cancels, every file it wrote is taken away again and it
  * throws: the caller changes nothing. Otherwise it resolves with what it adds, to be merged into the list as it
- * stands when the caller sets it (another tab or a save may have changed it meanwhile), and the counts.
+ * stands when the caller sets it (another tab or a save may have changed it meanwhile), and the counts; the
+ * paths it wrote stay claimed until the caller's `releaseClaims`, once the records are stored.
  */
 export async function restoreBackup(
   checked: CheckedBackup,
