@@ -9,8 +9,8 @@ import {
   commits,
   dismissAlert,
   drawJpeg,
-  drawnColour,
   expectEveryFileOwned,
+  expectOwnPdfs,
   FRONT_JPEG,
   filesWithoutRecord,
   freshPage,
@@ -348,18 +348,13 @@ test('a restore in one tab and a save of the same name held just before its move
   await commits.release(b);
   await waitForRoute(b, 'CATEGORY_SCREEN');
 
-  for (const page of [a, b]) {
-    await expect.poll(async () => (await storedDocs(page, 'Debit Card')).map((d) => d.uri)).toEqual([path()]);
-    expect((await storedDocs(page, 'Passport')).map((d) => d.uri)).toEqual([path(' (2)')]);
-  }
-  const [saved, restored] = [await readOpfsFile(a, path()), await readOpfsFile(a, path(' (2)'))];
-  expect(saved && restored && !saved.equals(restored)).toBe(true);
   // each holds its own picture: the save's blue, the restored red
-  const [sr, sg, sb] = await drawnColour(a, path());
-  expect(sb).toBeGreaterThan(150);
-  expect(Math.max(sr, sg)).toBeLessThan(100);
-  const [rr, rg, rb] = await drawnColour(a, path(' (2)'));
-  expect(rr).toBeGreaterThan(150);
-  expect(Math.max(rg, rb)).toBeLessThan(100);
+  await expectOwnPdfs(
+    [a, b],
+    [
+      { category: 'Debit Card', uri: path(), colour: 'blue' },
+      { category: 'Passport', uri: path(' (2)'), colour: 'red' },
+    ],
+  );
   await expectEveryFileOwned(a);
 });
