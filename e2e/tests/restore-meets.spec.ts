@@ -6,12 +6,17 @@ import {
   appFiles,
   BACK_PNG,
   backUp,
+  commits,
   dismissAlert,
+  drawJpeg,
   expectEveryFileOwned,
+  expectOwnPdfs,
   FRONT_JPEG,
   filesWithoutRecord,
   freshPage,
+  holdPdfCommits,
   holdWrites,
+  makeDocument,
   makeDocuments,
   openAtHome,
   openCategory,
@@ -20,6 +25,7 @@ import {
   pathOf,
   pick,
   readOpfsFile,
+  renderingTools,
   restore,
   rowTitles,
   saveDocument,
@@ -29,6 +35,7 @@ import {
   storedCategoryNames,
   storedDocs,
   swipeLeft,
+  todayStamp,
   waitForHeldWrite,
   waitForRoute,
   withoutSaveDialog,
@@ -296,4 +303,58 @@ test('two tabs restoring the same archive at once add it once and leave no secon
   expect((await storedCategories(a)).filter((c) => c.category === 'Gym')).toHaveLength(1);
   await expectEveryFileOwned(a);
   expect(Object.keys(await appFiles(a))).toHaveLength(5);
+});
+
+test('a restore in one tab and a save of the same name held just before its move in another each keep a PDF of their own', async ({
+  browser,
+  context,
+}) => {
+  test.skip(!renderingTools, 'poppler is not installed');
+  test.setTimeout(150_000);
+  const path = (suffix = '') => `file:///documents/Same_${todayStamp()}${suffix}.pdf`;
+
+  // the archive: a red "Same" in Passport, saved today, so its restore plans Same_<day>.pdf
+  const maker = await freshPage(browser);
+  let archiveOfSame: Buffer;
+  try {
+    await withoutSaveDialog(maker.page);
+    await startAtHome(maker.page);
+    await openCategory(maker.page, 'Passport', 'WALLET_SCREEN');
+    await makeDocument(maker.page, 'Same', await drawJpeg(maker.page, '#cc2222'));
+    await waitForRoute(maker.page, 'CATEGORY_SCREEN');
+    expect((await storedDocs(maker.page, 'Passport')).map((d) => d.uri)).toEqual([path()]);
+    await openSettings(maker.page);
+    archiveOfSame = await backUp(maker.page, 2);
+  } finally {
+    await maker.context.close();
+  }
+
+  const a = await context.newPage();
+  await startAtHome(a);
+  const b = await context.newPage();
+  await holdPdfCommits(b);
+  await openAtHome(b);
+
+  // tab B's blue "Same" is written whole and held just before it takes its place: no record, no file there yet
+  await openCategory(b, 'Debit Card', 'WALLET_SCREEN');
+  await commits.hold(b);
+  await makeDocument(b, 'Same', await drawJpeg(b, '#2244cc'));
+  await expect.poll(() => commits.waiting(b)).toBe(1);
+
+  // meanwhile tab A restores the archive, and is done first
+  await openSettings(a);
+  await restore(a, archiveOfSame);
+  await expectRestored(a, 1, 0);
+  await commits.release(b);
+  await waitForRoute(b, 'CATEGORY_SCREEN');
+
+  // each holds its own picture: the save's blue, the restored red
+  await expectOwnPdfs(
+    [a, b],
+    [
+      { category: 'Debit Card', uri: path(), colour: 'blue' },
+      { category: 'Passport', uri: path(' (2)'), colour: 'red' },
+    ],
+  );
+  await expectEveryFileOwned(a);
 });

@@ -7,6 +7,8 @@ import {
   addCategory,
   commits,
   drawJpeg,
+  expectDrawnIn,
+  expectOwnPdfs,
   holdPdfCommits,
   makeDocument,
   openAtHome,
@@ -15,7 +17,6 @@ import {
   readScreenViews,
   readOpfsFile,
   renderingTools,
-  renderPicture,
   saveDocument,
   startAtHome,
   storedCategories,
@@ -97,16 +98,6 @@ test('two tabs writing at the same moment keep both changes', async ({ context }
   }
 });
 
-/** The mean red, green and blue of the picture on the PDF's first page, as poppler draws it. */
-async function drawnColour(page: Page, uri: string): Promise<number[]> {
-  const pdf = await readOpfsFile(page, uri);
-  if (!pdf) throw new Error(`no PDF at ${uri}`);
-  const { data } = await renderPicture(new Uint8Array(pdf), 320, 0.25);
-  const sums = [0, 0, 0];
-  for (let i = 0; i < data.length; i += 1) sums[i % 3] += data[i];
-  return sums.map((sum) => Math.round(sum / (data.length / 3)));
-}
-
 test('two tabs saving one name on the same day, one while the other still writes, each keep a PDF of their own', async ({
   context,
 }) => {
@@ -133,19 +124,14 @@ test('two tabs saving one name on the same day, one while the other still writes
   await commits.release(a);
   await waitForRoute(a, 'CATEGORY_SCREEN');
 
-  for (const page of [a, b]) {
-    await expect.poll(async () => (await storedDocs(page, 'Passport')).map((d) => d.uri)).toEqual([path()]);
-    expect((await storedDocs(page, 'Debit Card')).map((d) => d.uri)).toEqual([path(' (2)')]);
-  }
-  const [first, second] = [await readOpfsFile(a, path()), await readOpfsFile(a, path(' (2)'))];
-  expect(first && second && !first.equals(second)).toBe(true);
   // each holds its own picture: a's red, b's blue
-  const [ar, ag, ab] = await drawnColour(a, path());
-  expect(ar).toBeGreaterThan(150);
-  expect(Math.max(ag, ab)).toBeLessThan(100);
-  const [br, bg, bb] = await drawnColour(a, path(' (2)'));
-  expect(bb).toBeGreaterThan(150);
-  expect(Math.max(br, bg)).toBeLessThan(100);
+  await expectOwnPdfs(
+    [a, b],
+    [
+      { category: 'Passport', uri: path(), colour: 'red' },
+      { category: 'Debit Card', uri: path(' (2)'), colour: 'blue' },
+    ],
+  );
 });
 
 /** The width of each picture in the PDF, as poppler lists them. */
@@ -208,7 +194,5 @@ test('a save of a 40 MB picture in one tab and one of the same name in another a
   const second = await readOpfsFile(a, path(' (2)'));
   expect(pictureWidths(first!, testInfo.outputPath('a.pdf'))).toEqual([3400]);
   expect(pictureWidths(second!, testInfo.outputPath('b.pdf'))).toEqual([320]);
-  const [red, green, bluish] = await drawnColour(a, path(' (2)'));
-  expect(bluish).toBeGreaterThan(150);
-  expect(Math.max(red, green)).toBeLessThan(100);
+  await expectDrawnIn(a, path(' (2)'), 'blue');
 });

@@ -5,7 +5,8 @@ import { waitForRoute } from './app';
 import { readOpfsFile } from './opfs';
 import { pick, type PickedFile } from './pictures';
 import { openCategory } from './screens';
-import { storedCategories } from './snapshot';
+import { storedCategories, storedDocs } from './snapshot';
+import { renderPicture } from '../../../src/testing/fixtures/renderPdf';
 
 export { pageImages };
 
@@ -20,6 +21,43 @@ export async function readPdfPages(page: Page, uriOrPath: string) {
   const pdf = await readOpfsFile(page, uriOrPath);
   if (!pdf) throw new Error(`no PDF at ${uriOrPath}`);
   return pageImages(new Uint8Array(pdf));
+}
+
+/** The mean red, green and blue of the picture on the PDF's first page, as poppler draws it. */
+async function drawnColour(page: Page, uri: string): Promise<number[]> {
+  const pdf = await readOpfsFile(page, uri);
+  if (!pdf) throw new Error(`no PDF at ${uri}`);
+  const { data } = await renderPicture(new Uint8Array(pdf), 320, 0.25);
+  const sums = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 1) sums[i % 3] += data[i];
+  return sums.map((sum) => Math.round(sum / (data.length / 3)));
+}
+
+const CHANNELS = { red: 0, green: 1, blue: 2 } as const;
+
+/** The picture on the PDF's first page is of that colour, as poppler draws it: that channel high, the others low. */
+export async function expectDrawnIn(page: Page, uri: string, colour: keyof typeof CHANNELS) {
+  const drawn = await drawnColour(page, uri);
+  expect(drawn[CHANNELS[colour]]).toBeGreaterThan(150);
+  expect(Math.max(...drawn.filter((_, i) => i !== CHANNELS[colour]))).toBeLessThan(100);
+}
+
+/**
+ * Two saves that met on one name: in every page each category holds one record at its own path, and each PDF,
+ * unlike the others, is drawn in its own picture's colour.
+ */
+export async function expectOwnPdfs(
+  pages: Page[],
+  owned: { category: string; uri: string; colour: keyof typeof CHANNELS }[],
+) {
+  for (const page of pages) {
+    for (const { category, uri } of owned) {
+      await expect.poll(async () => (await storedDocs(page, category)).map((d) => d.uri)).toEqual([uri]);
+    }
+  }
+  const pdfs = await Promise.all(owned.map(({ uri }) => readOpfsFile(pages[0], uri)));
+  expect(new Set(pdfs.map((pdf) => pdf?.toString('base64'))).size).toBe(owned.length);
+  for (const { uri, colour } of owned) await expectDrawnIn(pages[0], uri, colour);
 }
 
 /**

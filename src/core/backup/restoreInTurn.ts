@@ -47,15 +47,20 @@ export async function restoreInTurn({
         await clearRestoreJournal(storage).catch(() => undefined);
         throw error;
       }
-      let summary = result.summary;
-      const written = await stored.changeList((list) => {
-        const merged = result.mergeInto(list);
-        summary = merged.summary;
-        return merged.list;
-      });
-      // not written: the records are in memory, and the journal stays until a start finds them stored or not
-      if (written) await clearRestoreJournal(storage);
-      return summary;
+      try {
+        let summary = result.summary;
+        const written = await stored.changeList((list) => {
+          const merged = result.mergeInto(list);
+          summary = merged.summary;
+          return merged.list;
+        });
+        // not written: the records are in memory, and the journal stays until a start finds them stored or not
+        if (written) await clearRestoreJournal(storage);
+        return summary;
+      } finally {
+        // the records are stored (or never will be by this restore): their files are known by them now
+        result.releaseClaims();
+      }
     }, signal);
   } catch (error) {
     throw asBackupFailure(error, signal);

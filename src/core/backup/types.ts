@@ -27,6 +27,8 @@ export interface RestoreResult {
   mergeInto(current: readonly CategoryEntry[]): { list: CategoryEntry[]; summary: RestoreSummary };
   /** every file it wrote */
   written: readonly string[];
+  /** lets go of the paths it claimed for its writes, once its records are stored or will not be */
+  releaseClaims(): void;
 }
 
 /** Why an archive was refused or a backup did not finish; the screens put each into words. */

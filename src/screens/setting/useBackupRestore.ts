@@ -28,7 +28,7 @@ export interface BackupTask extends BackupProgress {
  * first thing in the press, as browsers ask. Leaving the screen cancels what runs.
  */
 export function useBackupRestore() {
-  const { backupArchives, backupFiles, alertDialog, deviceInfo, debugLog, keyValueStorage } = usePlatform();
+  const { appFolders, backupArchives, backupFiles, alertDialog, deviceInfo, debugLog, keyValueStorage } = usePlatform();
   const store = useStore() as AppStore;
   const [task, setTask] = useState<BackupTask | null>(null);
   const running = useRef<AbortController | null>(null);
@@ -124,6 +124,8 @@ export function useBackupRestore() {
             files: backupFiles,
             now: new Date(),
             reserved: pendingPdfPaths.current(),
+            // the same claim a save holds on its path, so the two never take one file
+            claim: (uri) => appFolders.claimPath(uri),
             signal,
             onProgress: progressOf('restore'),
             onPlanned: (uris) => noteRestorePaths(keyValueStorage, uris),

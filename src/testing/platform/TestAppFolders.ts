@@ -5,6 +5,13 @@ export class TestAppFolders implements AppFolders {
   readonly claimed = new Set<string>();
   /** Files on disk, as far as a claim looks. */
   readonly files = new Set<string>();
+  private readonly onDisk: (uri: string) => boolean;
+
+  /** `onDisk`: where a claim looks for a file there, when the files live elsewhere (a test's disk) */
+  constructor(onDisk?: (uri: string) => boolean) {
+    this.onDisk = onDisk ?? ((uri) => this.files.has(uri));
+  }
+
   documentsDirectory(): string {
     return '/data/app/documents';
   }
@@ -12,7 +19,7 @@ export class TestAppFolders implements AppFolders {
     return uri;
   }
   async claimPath(uri: string, { replacing = false } = {}): Promise<PathRelease | null> {
-    if (this.claimed.has(uri) || (!replacing && this.files.has(uri))) return null;
+    if (this.claimed.has(uri) || (!replacing && this.onDisk(uri))) return null;
     this.claimed.add(uri);
     return () => this.claimed.delete(uri);
   }

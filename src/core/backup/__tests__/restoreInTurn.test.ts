@@ -1,3 +1,4 @@
+import { claimFreePdfPath } from '@/core/documents/freePdfPath';
 import { settleCutShortRestore } from '@/core/services/cutShortRestore';
 import { dataList } from '@/core/store/dataList';
 import { setData } from '@/core/store/itemDataSlice';
@@ -8,6 +9,7 @@ import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
 import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
+import { TestAppFolders } from '@/testing/platform/TestAppFolders';
 import { settle, startStore, storedSnapshot, type StartedStore } from '@/testing/store/startStore';
 
 import { recordFiles } from '../archiveLayout';
@@ -41,6 +43,12 @@ class Disk extends MemoryBackupFiles {
   writing = new Deferred();
   /** the write that never ends has begun */
   dying = new Deferred();
+  /** when set, the gate holds the write of this file alone */
+  gateOnly: string | null = null;
+  /** the write the gate holds alone has begun */
+  atGate = new Deferred();
+  /** the paths writes hold, in every tab of the app, as the pages' Web Locks */
+  readonly folders = new TestAppFolders((uri) => this.files.has(uri));
 
   constructor(files = new Map<string, Uint8Array>()) {
     super();
@@ -59,7 +67,8 @@ class Disk extends MemoryBackupFiles {
       this.dying.resolve();
       await new Promise<never>(() => undefined);
     }
-    if (this.gate) await this.gate.promise;
+    if (this.gateOnly === uri) this.atGate.resolve();
+    if (this.gate && (this.gateOnly === null || this.gateOnly === uri)) await this.gate.promise;
     return super.write(uri, data);
   }
 }
@@ -109,6 +118,7 @@ async function restoreIn(
         list: from,
         files: disk,
         now: NOW,
+        claim: (uri) => disk.folders.claimPath(uri),
         signal,
         onPlanned: (uris) => noteRestorePaths(storage, uris),
       }),
@@ -220,6 +230,84 @@ describe('a restore that meets other work', () => {
     expect(inCategory(state, 'Passport').map((d) => d.fileName)).toEqual(['Gym card', 'Passport main']);
     expectSound(state, disk);
     expect(list(a)).toEqual(state);
+  });
+
+  const GYM_CARD = 'file:///documents/Gym card_5_3_2026.pdf';
+  const GYM_CARD_2 = 'file:///documents/Gym card_5_3_2026 (2).pdf';
+
+  /** Tab B's save of a "Gym card" on the backed-up one's day, up to its claim of a path: it writes when told. */
+  async function claimInB(disk: Disk, b: StartedStore) {
+    const { path, release } = await claimFreePdfPath(
+      {
+        documentsFolder: disk.documentsFolder,
+        fileName: 'Gym card',
+        date: { day: 5, month: 3, year: 2026 },
+        list: list(b),
+        reserved: new Set(),
+      },
+      (uri, options) => disk.folders.claimPath(uri, options),
+    );
+    const finish = async () => {
+      // the file in place and recorded, then the claim let go, as the editor does
+      const theirs = saved(disk, { ...doc('600-1', 'Gym card'), uri: path }, 'theirs');
+      edit(b, (l) => l.map((c) => (c.category === 'Passport' ? { ...c, data: [theirs] } : c)));
+      await settle(b);
+      release();
+    };
+    return { path, finish };
+  }
+
+  it.each<[string, boolean, string, string]>([
+    ['a save in another tab holds the planned path: the restore writes the next one', true, GYM_CARD, GYM_CARD_2],
+    [
+      'the restore holds the path a save in another tab comes to: the save takes the next one',
+      false,
+      GYM_CARD_2,
+      GYM_CARD,
+    ],
+  ])('%s, and each record keeps its own file', async (_, saveFirst, savePath, restorePath) => {
+    const { storage, disk, archive, a, b } = await twoTabs();
+    let restoring: Promise<unknown>;
+    let save: Awaited<ReturnType<typeof claimInB>>;
+    if (saveFirst) {
+      save = await claimInB(disk, b);
+      await (restoring = restoreIn(a, disk, storage, archive));
+    } else {
+      disk.gateOnly = GYM_CARD;
+      disk.gate = new Deferred();
+      restoring = restoreIn(a, disk, storage, archive);
+      await disk.atGate.promise;
+      save = await claimInB(disk, b);
+    }
+    expect(save.path).toBe(savePath);
+    await save.finish();
+    disk.gate?.resolve();
+    await restoring;
+    await settle(a, b);
+
+    const state: CategoryEntry[] = storedSnapshot(storage).itemData.data;
+    const [restored] = inCategory(state, 'Gym');
+    const [theirs] = inCategory(state, 'Passport').filter((d) => d.id === '600-1');
+    expect([restored.uri, theirs.uri]).toEqual([restorePath, savePath]);
+    expect(textOf(disk.files.get(restored.uri))).toBe(`Gym card ${GYM_CARD}`);
+    expect(textOf(disk.files.get(theirs.uri))).toBe(`theirs ${savePath}`);
+    expectSound(state, disk);
+    expect(list(a)).toEqual(state);
+    expect(disk.folders.claimed.size).toBe(0);
+  });
+
+  it('a restore that fails lets go of the paths it claimed', async () => {
+    const { storage, disk, archive, a } = await twoTabs();
+    disk.gateOnly = GYM_CARD;
+    disk.gate = new Deferred();
+    const restoring = restoreIn(a, disk, storage, archive);
+    await disk.atGate.promise;
+    expect(disk.folders.claimed.has(GYM_CARD)).toBe(true);
+    disk.failWrites = true;
+    disk.gate.resolve();
+    await expect(restoring).rejects.toMatchObject({ kind: 'no-space' });
+    expect(disk.folders.claimed.size).toBe(0);
+    expect(await disk.folders.claimPath(GYM_CARD)).not.toBeNull();
   });
 
   it('two tabs restoring one archive at once add it once, leaving no second copy of a file', async () => {
