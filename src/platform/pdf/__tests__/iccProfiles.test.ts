@@ -1,16 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
-import { sampleTools } from '@/testing/fixtures/pdfSamples';
+import { pageColourSpace, pictureProfile, sampleTools } from '@/testing/fixtures/pdfSamples';
 
 const ICC = join(__dirname, '../../../testing/fixtures/icc');
 const fixture = (name: string) => Buffer.from(readFileSync(join(ICC, name)));
-/** The profile ImageMagick finds in a picture file. */
-const profileOf = (bytes: Buffer) => execFileSync('convert', ['-', 'icc:-'], { input: bytes });
 
 async function write(bytes: Uint8Array, name: string) {
   const { files, writer } = memoryPdfWriter();
@@ -18,30 +14,6 @@ async function write(bytes: Uint8Array, name: string) {
   files.files.set(uri, bytes);
   await writer.write([uri], 'file:///documents/Card_1_2_2026.pdf');
   return files.files.get('file:///documents/Card_1_2_2026.pdf')!;
-}
-
-/** What qpdf reads of the page's image: its colour space, and the ICC stream it names, decoded. */
-function readBack(pdf: Uint8Array) {
-  const dir = mkdtempSync(join(tmpdir(), 'icc-'));
-  try {
-    const file = join(dir, 'p.pdf');
-    writeFileSync(file, pdf);
-    execFileSync('qpdf', ['--check', file]);
-    const qpdf = (...args: string[]) => execFileSync('qpdf', [...args, file]);
-    const pages = qpdf('--show-pages', '--with-images').toString();
-    const image = /\/Im0: (\d+) 0 R/.exec(pages)![1];
-    const imageDict = qpdf(`--show-object=${image}`).toString();
-    const space = /\/ColorSpace (\[[^\]]*\]( \d+ <[0-9a-f]+> ?\])?|\/\w+)/.exec(imageDict)![1];
-    const ref = /\/ICCBased (\d+) 0 R/.exec(space)?.[1];
-    if (!ref) return { space, profileDict: null, profile: null };
-    return {
-      space,
-      profileDict: qpdf(`--show-object=${ref}`).toString(),
-      profile: qpdf(`--show-object=${ref}`, '--filtered-stream-data'),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 const pngChunk = (type: string, data: Buffer) => {
@@ -95,7 +67,7 @@ const split = (profile: Buffer, count: number) => {
   }));
 };
 
-const sRGB = () => profileOf(fixture('rgb.png'));
+const sRGB = () => pictureProfile(fixture('rgb.png'));
 
 (sampleTools ? describe : describe.skip)('ICC profiles', () => {
   it.each([
@@ -113,13 +85,13 @@ const sRGB = () => profileOf(fixture('rgb.png'));
   ])('%s: the page image is ICCBased on its profile, byte for byte', async (_label, make, n, alternate) => {
     const picture = make();
     const name = picture[0] === 0xff ? 'p.jpg' : 'p.png';
-    const { space, profileDict, profile } = readBack(await write(picture, name));
+    const { space, profileDict, profile } = pageColourSpace(await write(picture, name));
     expect(space).toMatch(/\/ICCBased \d+ 0 R/);
     if (name === 'p.png' && picture.includes(Buffer.from('PLTE')))
       expect(space).toMatch(/^\[ ?\/Indexed \[ ?\/ICCBased/);
     expect(profileDict).toContain(`/N ${n}`);
     expect(profileDict).toContain(`/Alternate ${alternate}`);
-    expect(Buffer.compare(profile!, profileOf(picture))).toBe(0);
+    expect(Buffer.compare(profile!, pictureProfile(picture))).toBe(0);
   });
 
   const grey = () => fixture('grey.png');
@@ -132,7 +104,7 @@ const sRGB = () => profileOf(fixture('rgb.png'));
     ['a grey PNG with an RGB profile', () => withIccp(grey(), deflateSync(sRGB())), '/DeviceGray'],
     [
       'an RGB PNG with a grey profile',
-      () => withIccp(fixture('rgb.png'), deflateSync(profileOf(grey()))),
+      () => withIccp(fixture('rgb.png'), deflateSync(pictureProfile(grey()))),
       '/DeviceRGB',
     ],
     [
@@ -157,7 +129,7 @@ const sRGB = () => profileOf(fixture('rgb.png'));
     ],
   ])('%s: the profile is left out and the page saved in its device colours', async (_label, make, device) => {
     const picture = make();
-    const { space, profile } = readBack(await write(picture, picture[0] === 0xff ? 'p.jpg' : 'p.png'));
+    const { space, profile } = pageColourSpace(await write(picture, picture[0] === 0xff ? 'p.jpg' : 'p.png'));
     expect(space).toBe(device);
     expect(profile).toBeNull();
   });
