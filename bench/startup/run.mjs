@@ -14,7 +14,7 @@ import {
   snapshotText,
   withChromium,
 } from '../webBench.mjs';
-import { bytesByOwner, gzipBytes, lazyChunks, mainBundlePath } from './bundleReport.mjs';
+import { bytesByOwner, lazyChunks, mainBundlePath, startGzipBytes } from './bundleReport.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench-startup';
 const port = Number(process.env.BENCH_STARTUP_PORT ?? 4307);
@@ -79,8 +79,7 @@ async function measure(browser, base, n) {
 
 function printBundle(folder) {
   const bundle = mainBundlePath(folder);
-  const gz = gzipBytes(bundle);
-  aim('main bundle, gzip', gz / 1024, BUNDLE_AIM_KB, { unit: ' KB' });
+  aim('start scripts, gzip', startGzipBytes(folder) / 1024, BUNDLE_AIM_KB, { unit: ' KB' });
   if (existsSync(`${bundle}.map`)) {
     const { total, owners } = bytesByOwner(bundle);
     const top = owners.slice(0, 8).map(([owner, bytes]) => `${owner} ${((100 * bytes) / total).toFixed(1)}%`);
