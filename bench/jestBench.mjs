@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { finishAims, startAims } from './aims.cjs';
+
 /** Runs the folder's jest bench and gives its exit status. */
 export function jestBenchStatus(folder) {
   const root = join(folder, '../..');
@@ -24,5 +26,6 @@ export function jestBenchStatus(folder) {
 
 /** Runs the folder's jest bench as the whole of this process. */
 export function runJestBench(folder) {
-  process.exit(jestBenchStatus(folder));
+  startAims();
+  finishAims(jestBenchStatus(folder));
 }

@@ -1,8 +1,11 @@
-// Runs every benchmark: each folder of bench/ with a run.mjs, one after another.
+// Runs every benchmark: each folder of bench/ with a run.mjs, one after another; ends with the aims missed and
+// fails when one was.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { finishAims, startAims } from './aims.cjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -12,6 +15,7 @@ const entries = readdirSync(here, { withFileTypes: true })
   .filter((name) => only.length === 0 || only.includes(name))
   .sort();
 
+startAims();
 let failed = 0;
 for (const name of entries) {
   console.log(`\n== bench/${name}`);
@@ -21,4 +25,4 @@ for (const name of entries) {
     console.log(`bench/${name} failed (exit ${r.status})`);
   }
 }
-process.exit(failed > 0 ? 1 : 0);
+finishAims(failed > 0 ? 1 : 0);

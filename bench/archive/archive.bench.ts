@@ -11,6 +11,7 @@ import { planRestore } from '@/core/backup/restorePlan';
 import { writeBackup } from '@/core/backup/writeBackup';
 import type { CategoryEntry } from '@/core/store/types';
 
+import { aim } from '../aims.cjs';
 import { fileMaker, fileSink, fileSource, fileUri, gc, median, nodeFiles } from '../nodeArchive';
 
 // each document is two entries, its PDF and its picture: 1,000 and 10,000 documents make 2,000 and 20,000
@@ -134,10 +135,15 @@ test('checking and planning an archive of 10x the entries takes about 10x the ti
     const growth = (side: keyof typeof times) => m(side, 'large') / m(side, 'small');
     const entries = (n: number) => `${(2 * n).toLocaleString('en')} entries`;
     console.log(
+      `archives of ${entries(SMALL)} (${SMALL} documents) and ${entries(LARGE)} (${LARGE} documents); ${ROUNDS} rounds, medians`,
+    );
+    for (const side of ['check', 'plan'] as const) {
+      aim(`archive ${side}, 10x the entries`, growth(side), 12, {
+        figure: `${m(side, 'large').toFixed(0)} ms / ${m(side, 'small').toFixed(0)} ms`,
+      });
+    }
+    console.log(
       [
-        `archives of ${entries(SMALL)} (${SMALL} documents) and ${entries(LARGE)} (${LARGE} documents); ${ROUNDS} rounds, medians`,
-        `check : ${m('check', 'small').toFixed(0)} ms and ${m('check', 'large').toFixed(0)} ms; 10x the entries = ${growth('check').toFixed(2)}x the time (aim: at most 12x)`,
-        `plan  : ${m('plan', 'small').toFixed(0)} ms and ${m('plan', 'large').toFixed(0)} ms; 10x the entries = ${growth('plan').toFixed(2)}x the time (aim: at most 12x)`,
         `copy  : ${m('copy', 'small').toFixed(0)} ms and ${m('copy', 'large').toFixed(0)} ms; 10x the entries = ${growth('copy').toFixed(2)}x the time`,
         `check / plain copy of the same files: ${(m('check', 'small') / m('copy', 'small')).toFixed(2)}x at ${entries(SMALL)}, ${(m('check', 'large') / m('copy', 'large')).toFixed(2)}x at ${entries(LARGE)}`,
       ].join('\n'),

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 
 import { strToU8, zipSync } from 'fflate';
 
+import { aim } from '../aims.cjs';
 import { median, seedSnapshot, serveBuild, sideBySide, snapshotText, withChromium } from '../webBench.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench-archive';
@@ -163,10 +164,15 @@ try {
     const [small, large] = SIZES;
     const entries = (n) => `${(2 * n).toLocaleString('en')} entries`;
     console.log(
+      `browser: archives of ${entries(small)} (${(archives[small].length / 1e6).toFixed(1)} MB) and ${entries(large)} (${(archives[large].length / 1e6).toFixed(1)} MB); ${ROUNDS} rounds, medians`,
+    );
+    for (const side of ['check', 'plan']) {
+      aim(`archive ${side} in the browser, 10x the entries`, m(large, side) / m(small, side), 12, {
+        figure: `${m(large, side).toFixed(0)} ms / ${m(small, side).toFixed(0)} ms`,
+      });
+    }
+    console.log(
       [
-        `browser: archives of ${entries(small)} (${(archives[small].length / 1e6).toFixed(1)} MB) and ${entries(large)} (${(archives[large].length / 1e6).toFixed(1)} MB); ${ROUNDS} rounds, medians`,
-        `check: ${m(small, 'check').toFixed(0)} ms and ${m(large, 'check').toFixed(0)} ms; 10x the entries = ${(m(large, 'check') / m(small, 'check')).toFixed(2)}x the time (aim: at most 12x)`,
-        `plan : ${m(small, 'plan').toFixed(0)} ms and ${m(large, 'plan').toFixed(0)} ms; 10x the entries = ${(m(large, 'plan') / m(small, 'plan')).toFixed(2)}x the time (aim: at most 12x)`,
         `round by round, check: ${SIZES.map((n) => results[n].map((r) => r.check.toFixed(0)).join(' ')).join(' | ')} ms; plan: ${SIZES.map((n) => results[n].map((r) => r.plan.toFixed(0)).join(' ')).join(' | ')} ms`,
         `one read of each entry's bytes: ${m(small, 'floor').toFixed(0)} ms and ${m(large, 'floor').toFixed(0)} ms`,
         `check / one read of each entry: ${(m(small, 'check') / m(small, 'floor')).toFixed(2)}x at ${entries(small)}, ${(m(large, 'check') / m(large, 'floor')).toFixed(2)}x at ${entries(large)}`,

@@ -4,8 +4,11 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishAims, startAims } from '../aims.cjs';
 import { jestBenchStatus } from '../jestBench.mjs';
 
+startAims();
 const status = jestBenchStatus(dirname(fileURLToPath(import.meta.url)));
-if (status !== 0) process.exit(status);
+if (status !== 0) finishAims(status);
 if (process.env.BENCH_ARCHIVE_BROWSER !== '0') await import('./browser.mjs');
+finishAims();

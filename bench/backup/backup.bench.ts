@@ -10,6 +10,7 @@ import { checkBackup } from '@/core/backup/checkBackup';
 import { writeBackup } from '@/core/backup/writeBackup';
 import type { CategoryEntry } from '@/core/store/types';
 
+import { aim } from '../aims.cjs';
 import { fileMaker, fileSink, fileSource, fileUri, gc, median, nodeFiles } from '../nodeArchive';
 
 const DOCUMENTS = 100;
@@ -57,7 +58,6 @@ async function makeDocuments(root: string): Promise<{ list: CategoryEntry[]; tot
 /** Called before each read of a file and each write, on both sides: where the held memory is sampled. */
 let probe: (() => void) | null = null;
 const onIo = () => probe?.();
-
 
 /** The time `work` takes, and the highest memory seen while it runs over what was in use at its start. */
 async function measured(work: () => Promise<void>) {
@@ -161,14 +161,20 @@ test('backup into a zip file against a plain copy of the same files', async () =
         `${DOCUMENTS} documents, ${uris.length} files, ${mb(total)} in all, largest file ${mb(largest)}; ${ROUNDS} rounds, medians`,
         `plain copy of the files: ${copyMs.toFixed(0)} ms`,
         `backup into one zip    : ${backupMs.toFixed(0)} ms (${mb(written.bytes)} archive)`,
-        `backup / copy = ${(backupMs / copyMs).toFixed(2)}x (aim: at most 1.5x); round by round ${pairs.map((r) => r.toFixed(2)).join(' ')}, median ${median(pairs).toFixed(2)}x`,
+        `backup / copy round by round ${pairs.map((r) => r.toFixed(2)).join(' ')}, median ${median(pairs).toFixed(2)}x`,
         `held at most (sampled at each read and write), backup: ${mb(heldByBackup)} = ${(heldByBackup / largest).toFixed(2)}x the largest file`,
         `held at most (sampled at each read and write), copy  : ${mb(heldByCopy)} = ${(heldByCopy / largest).toFixed(2)}x the largest file`,
         `peak memory over start, sampled every 2 ms (garbage not yet collected included): backup arrayBuffers ${mb(peak(runs.backup, 'arrayBuffers'))}, rss ${mb(peak(runs.backup, 'rss'))}; copy arrayBuffers ${mb(peak(runs.copy, 'arrayBuffers'))}, rss ${mb(peak(runs.copy, 'rss'))}`,
-        `aim: backup memory bounded by the largest file (${mb(largest)}), not the total (${mb(total)})`,
         `check of the archive (read by ranges, every checksum): ${check.ms.toFixed(0)} ms = ${(check.ms / copyMs).toFixed(2)}x the copy, arrayBuffers ${mb(check.arrayBuffers)}`,
       ].join('\n'),
     );
+    aim('backup time, against a plain copy of the files', backupMs / copyMs, 1.5, {
+      figure: `${backupMs.toFixed(0)} ms / ${copyMs.toFixed(0)} ms`,
+    });
+    // bounded by the largest file, not by the total (${mb(total)})
+    aim('backup memory held, against the largest file', heldByBackup / largest, 1.5, {
+      figure: `${mb(heldByBackup)} / ${mb(largest)}`,
+    });
     expect(written).toEqual({ files: uris.length, bytes: expect.any(Number), missing: [] });
   } finally {
     await rm(root, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 // Time from pressing a category to its first document row on screen, with 10 and with
 // 10,000 documents, measured side by side in one Chromium run. Prints the ratio.
+import { aim, finishAims, startAims } from '../aims.cjs';
 import {
   CARDS_CATEGORY,
   cardCategories,
@@ -48,6 +49,7 @@ async function measure(browser, base, n) {
   }
 }
 
+startAims();
 const { base, stop } = await serveBuild(dist, port);
 try {
   const times = await withChromium((browser) => sideBySide(SIZES, ROUNDS, (n) => measure(browser, base, n)));
@@ -57,9 +59,10 @@ try {
       `list open, ${n} documents: median ${median(times[n]).toFixed(1)} ms (${times[n].map((t) => t.toFixed(0)).join(', ')})`,
     );
   }
-  console.log(
-    `list open ratio ${SIZES[1]} / ${SIZES[0]} documents: ${(large / small).toFixed(2)}x (aim: at most 1.5x)`,
-  );
+  aim(`list open, ${SIZES[1]} against ${SIZES[0]} documents`, large / small, 1.5, {
+    figure: `${large.toFixed(1)} ms / ${small.toFixed(1)} ms`,
+  });
 } finally {
   stop();
 }
+finishAims();

@@ -1,9 +1,9 @@
-// The app's own web PdfWriter against a plain copy of the same bytes into the same storage (OPFS), side by side
-// in one Chromium run, for each kind of picture: two ~4 MB JPEG photos, a ~2 MB opaque PNG photo, the same photo
+// The app's own web PdfWriter against the least a write of the same bytes into the same storage (OPFS) takes, the
+// stored files handed to the file system unread, side by side in one Chromium run, for each kind of picture: two ~4 MB JPEG photos, a ~2 MB opaque PNG photo, the same photo
 // with transparency, and a large WebP. The writer's source is compiled on the fly and loaded in the page.
-// Printed for each: the time ratio (medians), the output's bytes over the input, and the peak memory each took
-// over what the browser held before (all of Chromium's processes, the worker's and the file system's included),
-// beside the least any write of those bytes takes: the stored files handed to the file system unread.
+// Printed for each, as aims: the time ratio (medians), the output's bytes over the input, and the peak memory the
+// writer took over what the browser held before (all of Chromium's processes, the worker's and the file system's
+// included) against the input's size; beside them a copy read into memory and the floor's own peak.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,9 +14,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import ts from 'typescript';
 
+import { aim, finishAims, startAims } from '../aims.cjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const ONLY = process.env.BENCH_CASES?.split(',');
+// a WebP's pixels are decoded and compressed anew: against the browser's decode of it alone
+const WEBP_TIME_AIM = 3;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -46,19 +50,24 @@ function makeCases(dir) {
     {
       name: 'two JPEG photos',
       files: [read('photo0.jpg'), read('photo1.jpg')],
-      aim: 'time <= 1.5x, <= 64 KB over, memory <= 1.5x the input',
+      aims: { time: 1.5, overKB: 64, memory: 1.5 },
     },
     {
       name: 'opaque PNG photo',
       files: [read('opaque.png')],
-      aim: 'time <= 2x, <= 4 KB over, memory <= 1.5x the input',
+      aims: { time: 2, overKB: 4, memory: 1.5 },
     },
-    { name: 'PNG with transparency', files: [read('clear.png')], aim: 'time <= 10x, memory <= 1.5x the input' },
-    { name: 'large WebP', files: [read('large.webp')], aim: '' },
+    { name: 'PNG with transparency', files: [read('clear.png')], aims: { time: 10, memory: 1.5 } },
+    // decoded by the browser and compressed anew: its pixels, not its file, are what the writer holds
+    { name: 'large WebP', files: [read('large.webp')], aims: { decodeTime: WEBP_TIME_AIM } },
   ].filter((c) => !ONLY || ONLY.some((only) => c.name.includes(only)));
 }
 
+// the writer's one package, in the build the package gives browsers
+const PACKAGES = { fflate: '/node_modules/fflate/esm/browser.js' };
+
 const PAGE = `<!doctype html><meta charset="utf-8">
+<script type="importmap">${JSON.stringify({ imports: PACKAGES })}</script>
 <script type="module">
   import { webPdfWriter } from '/src/platform/web/webPdfWriter';
   import { readFile, readFileBlob, writeFileAtomic } from '/src/platform/web/opfs';
@@ -77,6 +86,9 @@ function serve(pictures) {
     if (url.pathname === '/favicon.ico') return send('image/x-icon', '');
     const picture = /^\/picture\/(.+)$/.exec(url.pathname);
     if (picture && pictures.has(picture[1])) return send('application/octet-stream', pictures.get(picture[1]));
+    if (Object.values(PACKAGES).includes(url.pathname)) {
+      return send('text/javascript', readFileSync(join(root, url.pathname)));
+    }
     if (url.pathname.startsWith('/src/')) {
       const base = join(root, url.pathname);
       // a folder's index: redirect, so its own relative imports resolve inside the folder
@@ -130,6 +142,7 @@ function browserMemory(pid) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
+startAims();
 const dir = mkdtempSync(join(tmpdir(), 'bench-pdf-'));
 const cases = makeCases(dir);
 const pictures = new Map(cases.flatMap((c) => c.files.map((f) => [f.name, f.bytes])));
@@ -178,6 +191,17 @@ try {
         for (const uri of this.inputs) parts.push(await readFileBlob(uri));
         await writeFileAtomic('file:///documents/bench-slices.bin', new Blob(parts));
       },
+      // what any page of a picture the PDF cannot hold starts with: the browser's decode of it to pixels
+      async decode() {
+        const { readFileBlob } = window.bench;
+        for (const uri of this.inputs) {
+          const bitmap = await createImageBitmap(await readFileBlob(uri));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          canvas.getContext('2d').drawImage(bitmap, 0, 0);
+          bitmap.close();
+          canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+        }
+      },
       async sizes() {
         const { readFile } = window.bench;
         let input = 0;
@@ -214,33 +238,54 @@ try {
     // warm both paths (compilation, the worker, OPFS handles)
     await page.evaluate(() => window.benchCase.write());
     await page.evaluate(() => window.benchCase.copy());
-    const times = await page.evaluate(async (rounds) => {
-      const out = { write: [], copy: [] };
-      for (let i = 0; i < rounds; i++) {
-        // alternate the order so neither always runs on a warmer cache
-        for (const task of i % 2 === 0 ? ['write', 'copy'] : ['copy', 'write']) {
-          const t0 = performance.now();
-          await window.benchCase[task]();
-          out[task].push(performance.now() - t0);
+    await page.evaluate(() => window.benchCase.slices());
+    if (c.aims.decodeTime !== undefined) await page.evaluate(() => window.benchCase.decode());
+    const times = await page.evaluate(
+      async ({ rounds, decode }) => {
+        const out = { write: [], copy: [], slices: [], decode: [] };
+        const tasks = ['write', 'copy', 'slices', ...(decode ? ['decode'] : [])];
+        for (let i = 0; i < rounds; i++) {
+          // turn the order round so none always runs on a warmer cache
+          for (const task of i % 2 === 0 ? tasks : [...tasks].reverse()) {
+            const t0 = performance.now();
+            await window.benchCase[task]();
+            out[task].push(performance.now() - t0);
+          }
         }
-      }
-      return out;
-    }, ROUNDS);
+        return out;
+      },
+      { rounds: ROUNDS, decode: c.aims.decodeTime !== undefined },
+    );
     const { input, output } = await page.evaluate(() => window.benchCase.sizes());
     const copyPeak = pid ? await peakOf('copy') : NaN;
     const writePeak = pid ? await peakOf('write') : NaN;
     const slicesPeak = pid ? await peakOf('slices') : NaN;
-    const [write, copy] = [median(times.write), median(times.copy)];
-    console.log(`\n${c.name}: ${mb(input)} in; ${ROUNDS} rounds, medians${c.aim ? `; aims: ${c.aim}` : ''}`);
-    console.log(`  plain copy into OPFS : ${copy.toFixed(1)} ms`);
-    console.log(`  PdfWriter into OPFS  : ${write.toFixed(1)} ms (${mb(output)} out)`);
-    console.log(`  time ratio pdf/copy  : ${(write / copy).toFixed(2)}x`);
-    console.log(`  output over input    : ${output - input} bytes (${((output - input) / 1024).toFixed(1)} KB)`);
+    const [write, copy, slices] = [median(times.write), median(times.copy), median(times.slices)];
+    console.log(`\n${c.name}: ${mb(input)} in, ${mb(output)} out; ${ROUNDS} rounds, medians`);
+    if (c.aims.time !== undefined) {
+      aim(`pdf ${c.name}, time against the stored files written unread`, write / slices, c.aims.time, {
+        figure: `${write.toFixed(1)} ms / ${slices.toFixed(1)} ms`,
+      });
+    }
+    if (c.aims.decodeTime !== undefined) {
+      const decoded = median(times.decode);
+      aim(`pdf ${c.name}, time against the browser's decode of it`, write / decoded, c.aims.decodeTime, {
+        figure: `${write.toFixed(1)} ms / ${decoded.toFixed(1)} ms`,
+      });
+    }
+    if (c.aims.overKB !== undefined) {
+      aim(`pdf ${c.name}, output over input`, (output - input) / 1024, c.aims.overKB, { unit: ' KB' });
+    }
+    if (c.aims.memory !== undefined) {
+      aim(`pdf ${c.name}, writer's peak memory against the input`, writePeak / input, c.aims.memory, {
+        figure: `${mb(writePeak)} / ${mb(input)}`,
+      });
+    }
     console.log(
-      `  peak memory          : writer ${mb(writePeak)} (${(writePeak / input).toFixed(2)}x the input), copy ${mb(copyPeak)} (${(copyPeak / input).toFixed(2)}x)`,
+      `  a copy read into memory first: ${copy.toFixed(1)} ms; writer / that copy = ${(write / copy).toFixed(2)}x`,
     );
     console.log(
-      `  memory floor         : the stored files written as they are, unread: ${mb(slicesPeak)} (${(slicesPeak / input).toFixed(2)}x)`,
+      `  peak memory of that copy ${mb(copyPeak)} (${(copyPeak / input).toFixed(2)}x), of the unread files ${mb(slicesPeak)} (${(slicesPeak / input).toFixed(2)}x)`,
     );
   }
 } finally {
@@ -249,3 +294,4 @@ try {
   server.close();
   rmSync(dir, { recursive: true, force: true });
 }
+finishAims();

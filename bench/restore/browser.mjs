@@ -2,6 +2,7 @@
 // gate opening (the splash drawn), against its floor: an IndexedDB read plus JSON.parse of the same bytes. The
 // page begins the read before the app's script has run; when it is done by the time the app asks, only the
 // parse and the rest of the restore are left.
+import { aim } from '../aims.cjs';
 import { median, seedSnapshot, serveBuild, snapshotText, withChromium } from '../webBench.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench-restore';
@@ -106,9 +107,11 @@ try {
       `browser: ${DOCUMENTS} documents, ${(text.length / 1e6).toFixed(1)} MB in IndexedDB`,
       `the page's read of the snapshot: from ${median(reads.map((r) => r.read)).toFixed(0)} to ${median(reads.map((r) => r.readDone)).toFixed(0)} ms after navigation; the app asks for it at ${median(reads.map((r) => r.asked || r.read)).toFixed(0)} ms (medians)`,
       `restore (the app's request to gate open) median ${median(restores).toFixed(1)} ms, IndexedDB read + JSON.parse median ${median(floors).toFixed(1)} ms`,
-      `browser restore / (IndexedDB read + JSON.parse) = ${ratio.toFixed(2)}x`,
     ].join('\n'),
   );
+  aim('restore in the browser, against an IndexedDB read + JSON.parse', ratio, 2, {
+    figure: `${median(restores).toFixed(1)} ms / ${median(floors).toFixed(1)} ms`,
+  });
 } finally {
   stop();
 }

@@ -6,6 +6,7 @@ import { dataList } from '../../src/core/store/dataList';
 import { SNAPSHOT_ENTRY } from '../../src/core/store/persistence';
 import { createNativeKeyValueStorage } from '../../src/platform/native/nativeKeyValueStorage';
 import { manyDocuments } from '../../src/testing/fixtures/documents';
+import { aim } from '../aims.cjs';
 import { MemoryDebugLog } from '../../src/testing/platform/MemoryDebugLog';
 import { whenRestored } from '../../src/testing/store/startStore';
 
@@ -73,8 +74,15 @@ test('restore on the phones storage path against one plain row read and JSON.par
     lines.push(
       `native: ${documents} documents, ${(Buffer.byteLength(text) / 2 ** 20).toFixed(1)} MiB in SQLite parts`,
       `  restore median ${median(restores).toFixed(1)} ms, one-row read + JSON.parse median ${median(floors).toFixed(1)} ms`,
-      `  native restore / (read + JSON.parse) = ${(median(restores) / median(floors)).toFixed(2)}x`,
+    );
+    console.log(lines.splice(0).join('\n'));
+    aim(
+      `restore on the phones' storage, ${documents} documents, against a row read + JSON.parse`,
+      median(restores) / median(floors),
+      2,
+      {
+        figure: `${median(restores).toFixed(1)} ms / ${median(floors).toFixed(1)} ms`,
+      },
     );
   }
-  console.log(lines.join('\n'));
 });

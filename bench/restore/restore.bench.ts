@@ -5,6 +5,7 @@ import { dataList } from '../../src/core/store/dataList';
 import { setData } from '../../src/core/store/itemDataSlice';
 import { SNAPSHOT_ENTRY } from '../../src/core/store/persistence';
 import type { CategoryEntry } from '../../src/core/store/types';
+import { aim } from '../aims.cjs';
 import { MemoryDebugLog } from '../../src/testing/platform/MemoryDebugLog';
 import { MemoryKeyValueStorage } from '../../src/testing/platform/MemoryKeyValueStorage';
 
@@ -77,9 +78,11 @@ test('restore against JSON.parse of the same bytes, and writes during a burst', 
     [
       `snapshot: ${DOCUMENTS} documents, ${(text.length / 1e6).toFixed(1)} MB`,
       `restore median ${median(restoreTimes).toFixed(1)} ms, JSON.parse median ${median(parseTimes).toFixed(1)} ms`,
-      `restore / JSON.parse = ${ratio.toFixed(2)}x (aim: at most 2x)`,
       `storage writes during a burst of 100 setData: ${writes} (snapshot ends with ${last})`,
     ].join('\n'),
   );
+  aim('restore in memory, against JSON.parse', ratio, 2, {
+    figure: `${median(restoreTimes).toFixed(1)} ms / ${median(parseTimes).toFixed(1)} ms`,
+  });
   expect(last).toBe('C99');
 });

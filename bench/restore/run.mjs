@@ -5,12 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishAims, startAims } from '../aims.cjs';
 import { jestBenchStatus } from '../jestBench.mjs';
 
+startAims();
 const folder = dirname(fileURLToPath(import.meta.url));
 const inMemory = jestBenchStatus(folder);
 const browser = spawnSync(process.execPath, [join(folder, 'browser.mjs')], {
   stdio: 'inherit',
   cwd: join(folder, '../..'),
 });
-process.exit(inMemory || browser.status || 0);
+finishAims(inMemory || browser.status || 0);

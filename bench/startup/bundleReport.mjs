@@ -7,13 +7,23 @@ import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-/** The script that index.html loads; the chunks fetched through import() are not part of it. */
-export function mainBundlePath(dist) {
+/** The scripts index.html loads (the runtime, the shared modules, the app); chunks fetched by import() are not. */
+export function startScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = html.match(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/);
-  if (!src) throw new Error(`no bundle script in ${dist}/index.html`);
-  return join(dist, src[1]);
+  const scripts = [...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
+    join(dist, m[1]),
+  );
+  if (scripts.length === 0) throw new Error(`no bundle script in ${dist}/index.html`);
+  return scripts;
 }
+
+/** The largest of the start scripts: the app's own code, whose source map tells what it is made of. */
+export function mainBundlePath(dist) {
+  return startScripts(dist).reduce((a, b) => (statSync(b).size > statSync(a).size ? b : a));
+}
+
+/** What the first screen waits for: every start script, gzipped each. */
+export const startGzipBytes = (dist) => startScripts(dist).reduce((sum, f) => sum + gzipBytes(f), 0);
 
 export function gzipBytes(path) {
   return gzipSync(readFileSync(path), { level: 9 }).length;
@@ -22,9 +32,9 @@ export function gzipBytes(path) {
 /** The lazily loaded chunks of an export, with their gzip sizes. */
 export function lazyChunks(dist) {
   const folder = join(dist, '_expo/static/js/web');
-  const main = mainBundlePath(dist);
+  const start = startScripts(dist);
   return readdirSync(folder)
-    .filter((f) => f.endsWith('.js') && join(folder, f) !== main)
+    .filter((f) => f.endsWith('.js') && !start.includes(join(folder, f)))
     .map((f) => ({ file: f, gzip: gzipBytes(join(folder, f)) }));
 }
 
@@ -65,6 +75,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const bundle = mainBundlePath(dist);
   const gz = gzipBytes(bundle);
   console.log(`main bundle ${(statSync(bundle).size / 1024).toFixed(0)} KB, ${(gz / 1024).toFixed(1)} KB gzip`);
+  console.log(`all start scripts: ${(startGzipBytes(dist) / 1024).toFixed(1)} KB gzip`);
   if (!existsSync(`${bundle}.map`)) {
     console.log('no source map: export with --source-maps to see what it is made of');
     process.exit(0);

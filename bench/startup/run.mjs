@@ -3,6 +3,7 @@
 // documents; medians of several rounds, taken side by side. Prints the main bundle's gzip size too.
 import { existsSync } from 'node:fs';
 
+import { aim, finishAims, startAims } from '../aims.cjs';
 import {
   CARDS_CATEGORY,
   cardCategories,
@@ -13,7 +14,7 @@ import {
   snapshotText,
   withChromium,
 } from '../webBench.mjs';
-import { bytesByOwner, gzipBytes, lazyChunks, mainBundlePath } from './bundleReport.mjs';
+import { bytesByOwner, lazyChunks, mainBundlePath, startGzipBytes } from './bundleReport.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench-startup';
 const port = Number(process.env.BENCH_STARTUP_PORT ?? 4307);
@@ -21,7 +22,8 @@ const SIZES = [10, 10_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const SPLASH_TIMERS_MS = 1000 + 200;
 const BUNDLE_AIM_KB = 350;
-const USABLE_AIM_MS = 150;
+// how long past the splash's timers the first screen may take to act on a tap
+const USABLE_AIM_MS = { cold: 100, warm: 50 };
 
 // In the page from its first script on: each frame, would a tap at the middle of the category's row reach the
 // row (and not the launch screen over it)? The first frame where it would is the usable moment.
@@ -77,10 +79,7 @@ async function measure(browser, base, n) {
 
 function printBundle(folder) {
   const bundle = mainBundlePath(folder);
-  const gz = gzipBytes(bundle);
-  console.log(
-    `main bundle: ${(gz / 1024).toFixed(1)} KB gzip (aim: at most ${BUNDLE_AIM_KB} KB, ${((100 * gz) / (BUNDLE_AIM_KB * 1024)).toFixed(0)}% of it)`,
-  );
+  aim('start scripts, gzip', startGzipBytes(folder) / 1024, BUNDLE_AIM_KB, { unit: ' KB' });
   if (existsSync(`${bundle}.map`)) {
     const { total, owners } = bytesByOwner(bundle);
     const top = owners.slice(0, 8).map(([owner, bytes]) => `${owner} ${((100 * bytes) / total).toFixed(1)}%`);
@@ -92,6 +91,7 @@ function printBundle(folder) {
   }
 }
 
+startAims();
 const { base, stop } = await serveBuild(dist, port, { exportArgs: ['--source-maps'], beforeServe: printBundle });
 try {
   const runs = await withChromium((browser) => sideBySide(SIZES, ROUNDS, (n) => measure(browser, base, n)));
@@ -107,12 +107,19 @@ try {
     const [small, large] = SIZES.map((n) => med(n, kind, 'usable') + SPLASH_TIMERS_MS);
     console.log(`${kind}: time to usable, ${SIZES[1]} / ${SIZES[0]} documents = ${(large / small).toFixed(3)}x`);
   }
-  const worst = Math.max(...SIZES.flatMap((n) => ['cold', 'warm'].map((k) => med(n, k, 'usable'))));
   const timers = SPLASH_TIMERS_MS;
-  console.log(
-    `slowest median: usable ${(worst + timers).toFixed(0)} ms after navigation = ${((worst + timers) / timers).toFixed(3)}x ` +
-      `the splash's own ${timers} ms (aim: at most ${USABLE_AIM_MS} ms over them, ${((timers + USABLE_AIM_MS) / timers).toFixed(3)}x)`,
-  );
+  for (const kind of ['cold', 'warm']) {
+    const worst = Math.max(...SIZES.map((n) => med(n, kind, 'usable')));
+    aim(
+      `start-up ${kind}, slower size: usable after navigation, against the splash's timers`,
+      (worst + timers) / timers,
+      (timers + USABLE_AIM_MS[kind]) / timers,
+      {
+        figure: `${(worst + timers).toFixed(0)} ms / ${timers} ms`,
+      },
+    );
+  }
 } finally {
   stop();
 }
+finishAims();

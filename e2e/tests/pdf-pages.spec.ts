@@ -9,10 +9,12 @@ import {
   imageBox,
   jpegFile,
   openCategory,
+  pageColourSpace,
   pageRgba16,
   pdfPages,
   type PickedFile,
   pictureOnWhite,
+  pictureProfile,
   pictureRgba16,
   pixelsNotShown,
   PNG_FIXTURES,
@@ -163,6 +165,22 @@ test.describe('on a device set to Britain', () => {
     // the fixture keeps its image data in one IDAT chunk: 8 bytes after the 33 of signature and header
     const length = bytes.readUInt32BE(33);
     expect(Buffer.from(only.image.contents).equals(bytes.subarray(41, 41 + length))).toBe(true);
+  });
+
+  test('a PNG and a JPEG with ICC profiles keep them: each page is ICCBased on the profile of its picture', async ({
+    page,
+  }) => {
+    test.skip(!sampleTools, 'qpdf and ImageMagick are not installed');
+    const icc = join(__dirname, '..', '..', 'src', 'testing', 'fixtures', 'icc');
+    // the PNG has transparency, so it goes through the picture worker
+    const files = [join(icc, 'rgba.png'), join(icc, 'photo.jpg')];
+    const pdf = await save(page, 'Profiled', files[0], files[1]);
+    for (const [i, file] of files.entries()) {
+      const { space, profileDict, profile } = pageColourSpace(pdf, i);
+      expect(space).toMatch(/\/ICCBased \d+ 0 R/);
+      expect(profileDict).toContain('/N 3');
+      expect(Buffer.compare(profile!, pictureProfile(readFileSync(file)))).toBe(0);
+    }
   });
 });
 

@@ -88,6 +88,6 @@ export async function savePassportPdf(page: Page, fileName: string, front: Picke
 }
 
 export { imageBox, pdfPages } from '../../../src/testing/fixtures/pdfPages';
-export { pageRgba16, pictureRgba16, sampleTools } from '../../../src/testing/fixtures/pdfSamples';
+export { pageColourSpace, pageRgba16, pictureProfile, pictureRgba16, sampleTools } from '../../../src/testing/fixtures/pdfSamples';
 export { PNG_FIXTURES, PNG_KINDS } from '../../../src/testing/fixtures/pngKinds';
 export { pictureOnWhite, pixelsNotShown, renderingTools, renderPicture } from '../../../src/testing/fixtures/renderPdf';

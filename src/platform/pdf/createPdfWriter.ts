@@ -97,7 +97,7 @@ export function createPdfWriter({ storage, folders, codec, paper = devicePaper }
         const kind = checkPicture(picture.bytes, uri);
         const drawn = await pictureImage(picture, kind, codec, share).catch(unreadable(uri));
         const { width, height, matrix } = pageLayout(drawn.width, drawn.height, drawn.orientation, sheet);
-        pages.push({ width, height, matrix, image: drawn.image, mask: drawn.mask });
+        pages.push({ width, height, matrix, image: drawn.image, mask: drawn.mask, profile: drawn.profile });
         share(1);
       }
       await storage.writeParts(outputUri, assemblePdf(pages, { title: pdfTitle(outputUri), creator: PDF_CREATOR }));

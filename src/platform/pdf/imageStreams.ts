@@ -1,7 +1,8 @@
 import { type ImageKind, sniffImageKind } from './imageKind';
 import { readJpegFrame } from './jpegFrame';
 import { type Orientation, readJpegOrientation } from './jpegOrientation';
-import { hexString, type ImageStream, type PdfPart } from './pdfAssembly';
+import { type IccProfile, jpegIccProfile, pngIccProfile } from './iccProfile';
+import { hexString, type ImageStream, type PdfPart, PROFILE_REF } from './pdfAssembly';
 import { isCopyablePng, pngChannels, type PngPixelHeader, readPngChunks } from './pngChunks';
 
 /** Streams a platform compressed (zlib, as FlateDecode reads it), with the alpha apart from the colour. */
@@ -47,13 +48,26 @@ export interface PictureImage {
   orientation: Orientation;
   image: ImageStream;
   mask: ImageStream | null;
+  /** the picture's own ICC profile, which its colour space refers to */
+  profile: ImageStream | null;
 }
 
 const GREY_RGB = (channels: number) => (channels === 3 ? '/DeviceRGB' : '/DeviceGray');
+const DEVICE = { 1: '/DeviceGray', 3: '/DeviceRGB', 4: '/DeviceCMYK' } as const;
+
+/** The colour space for a picture's samples: ICCBased on its profile where it has one, else the device's. */
+function colourSpaceOf(profile: IccProfile | null, channels: 1 | 3 | 4) {
+  if (!profile) return { space: DEVICE[channels], profile: null };
+  const filter = profile.deflated ? ' /Filter /FlateDecode' : '';
+  return {
+    space: `[/ICCBased ${PROFILE_REF}]`,
+    profile: { dict: `/N ${profile.channels} /Alternate ${DEVICE[profile.channels]}${filter}`, data: profile.data },
+  };
+}
 
 function jpegImage(picture: PictureFile): PictureImage {
   const { width, height, components, adobe } = readJpegFrame(picture.bytes);
-  const space = components === 4 ? '/DeviceCMYK' : GREY_RGB(components);
+  const { space, profile } = colourSpaceOf(jpegIccProfile(picture.bytes, components), components as 1 | 3 | 4);
   // Adobe's CMYK JPEGs store the inks inverted; viewers undo it by this Decode
   const decode = components === 4 && adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : '';
   return {
@@ -66,13 +80,14 @@ function jpegImage(picture: PictureFile): PictureImage {
       data: [picture.slice(0, picture.bytes.length)],
     },
     mask: null,
+    profile,
   };
 }
 
 const predictor = (colours: number, bits: number, columns: number) =>
   ` /DecodeParms << /Predictor 15 /Colors ${colours} /BitsPerComponent ${bits} /Columns ${columns} >>`;
 
-function pixelImage(pixels: CompressedPixels, colourSpace: string): PictureImage {
+function pixelImage(pixels: CompressedPixels, colourSpace: string, profile: ImageStream | null): PictureImage {
   const { width, height, colourBits, alphaBits } = pixels;
   const size = `/Width ${width} /Height ${height}`;
   const colourParms = pixels.colourPredicted ? predictor(pixels.channels, colourBits, width) : '';
@@ -89,6 +104,7 @@ function pixelImage(pixels: CompressedPixels, colourSpace: string): PictureImage
       dict: `${size} /ColorSpace /DeviceGray /BitsPerComponent ${alphaBits} /Filter /FlateDecode${alphaParms}`,
       data: pixels.alpha,
     },
+    profile,
   };
 }
 
@@ -96,10 +112,11 @@ async function pngImage(picture: PictureFile, codec: PictureCodec, onProgress: P
   const png = readPngChunks(picture.bytes);
   const { width, height, bitDepth, colorType } = png;
   const idat = png.idat.map(({ start, end }) => picture.slice(start, end));
+  // a palette's entries are RGB, so its profile is too
+  const channels = colorType === 0 || colorType === 4 ? 1 : 3;
+  const { space, profile } = colourSpaceOf(pngIccProfile(picture.bytes, png.iccp, channels, picture.slice), channels);
   const colourSpace =
-    colorType === 3
-      ? `[/Indexed /DeviceRGB ${png.palette!.length / 3 - 1} ${hexString(png.palette!)}]`
-      : GREY_RGB(colorType === 2 || colorType === 6 ? 3 : 1);
+    colorType === 3 ? `[/Indexed ${space} ${png.palette!.length / 3 - 1} ${hexString(png.palette!)}]` : space;
   if (isCopyablePng(png)) {
     // the IDAT data is a zlib stream of filtered rows, which is what FlateDecode with PNG predictors reads
     const parms = predictor(pngChannels(colorType), bitDepth, width);
@@ -112,11 +129,12 @@ async function pngImage(picture: PictureFile, codec: PictureCodec, onProgress: P
         data: idat,
       },
       mask: null,
+      profile,
     };
   }
   const header = { width, height, bitDepth, colorType, interlaced: png.interlaced, transparency: png.transparency };
   const split = await codec.splitPng(header, idat, onProgress);
-  return pixelImage({ ...split, channels: colorType === 2 || colorType === 6 ? 3 : 1 }, colourSpace);
+  return pixelImage({ ...split, channels: colorType === 2 || colorType === 6 ? 3 : 1 }, colourSpace, profile);
 }
 
 /** The image stream (and soft mask) for one picture, by its kind; the JPEG's and an opaque PNG's data as it is. */
@@ -134,5 +152,5 @@ export async function pictureImage(
     if (sniffImageKind(png) !== 'png') throw new Error(`Could not convert the ${kind} picture`);
     return pngImage({ bytes: png, slice: (start, end) => png.subarray(start, end) }, codec, onProgress);
   }
-  return pixelImage(decoded, GREY_RGB(decoded.channels));
+  return pixelImage(decoded, GREY_RGB(decoded.channels), null);
 }

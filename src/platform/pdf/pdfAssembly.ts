@@ -17,7 +17,12 @@ export interface PdfPage {
   image: ImageStream;
   /** the image's soft mask, when it has transparency */
   mask: ImageStream | null;
+  /** the ICC profile stream the image's colour space names by PROFILE_REF */
+  profile: ImageStream | null;
 }
+
+/** Stands in an image's dictionary for the reference to its page's ICC profile stream, known only here. */
+export const PROFILE_REF = '%profile%';
 
 /** Only ASCII goes through here: everything but the title's text, which pdfTextString keeps to ASCII too. */
 export function ascii(text: string): Uint8Array {
@@ -73,12 +78,12 @@ export function assemblePdf(pages: PdfPage[], info: { title: string; creator: st
 
   // a binary comment line tells transfer tools the file is not text
   push(Uint8Array.of(...ascii('%PDF-1.7\n%'), 0xe2, 0xe3, 0xcf, 0xd3, 0x0a));
-  // each page takes its page, contents and image objects, and one more for a mask
+  // each page takes its page, contents and image objects, and one more each for a mask and a colour profile
   const pageIds: number[] = [];
   let next = 4;
   for (const page of pages) {
     pageIds.push(next);
-    next += page.mask ? 4 : 3;
+    next += 3 + (page.mask ? 1 : 0) + (page.profile ? 1 : 0);
   }
   object(1, '<< /Type /Catalog /Pages 2 0 R >>');
   object(2, `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`);
@@ -86,6 +91,7 @@ export function assemblePdf(pages: PdfPage[], info: { title: string; creator: st
   pages.forEach((page, i) => {
     const id = pageIds[i];
     const [contents, image, mask] = [id + 1, id + 2, id + 3];
+    const profile = page.mask ? id + 4 : id + 3;
     const size = `${pdfNumber(page.width)} ${pdfNumber(page.height)}`;
     object(
       id,
@@ -93,8 +99,10 @@ export function assemblePdf(pages: PdfPage[], info: { title: string; creator: st
     );
     stream(contents, '', [ascii(`q ${page.matrix.map(pdfNumber).join(' ')} cm /Im0 Do Q`)]);
     const maskRef = page.mask ? ` /SMask ${mask} 0 R` : '';
-    stream(image, `/Type /XObject /Subtype /Image ${page.image.dict}${maskRef}`, page.image.data);
+    const imageDict = page.image.dict.replace(PROFILE_REF, `${profile} 0 R`);
+    stream(image, `/Type /XObject /Subtype /Image ${imageDict}${maskRef}`, page.image.data);
     if (page.mask) stream(mask, `/Type /XObject /Subtype /Image ${page.mask.dict}`, page.mask.data);
+    if (page.profile) stream(profile, page.profile.dict, page.profile.data);
   });
 
   const xref = position;

@@ -12,10 +12,12 @@ export interface PngInfo {
   transparency: Uint8Array | null;
   /** where each IDAT chunk's data lies in the file, in order; together one zlib stream */
   idat: { start: number; end: number }[];
+  /** where the iCCP chunk's data lies: the profile's name, then its compressed bytes */
+  iccp: { start: number; end: number } | null;
 }
 
 /** What decoding the pixels takes from the chunks: the picture's shape and its tRNS chunk. */
-export type PngPixelHeader = Omit<PngInfo, 'palette' | 'idat'>;
+export type PngPixelHeader = Omit<PngInfo, 'palette' | 'idat' | 'iccp'>;
 
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 const DEPTHS: Record<number, number[]> = { 0: [1, 2, 4, 8, 16], 2: [8, 16], 3: [1, 2, 4, 8], 4: [8, 16], 6: [8, 16] };
@@ -52,6 +54,7 @@ export function readPngChunks(bytes: Uint8Array): PngInfo {
     palette: null,
     transparency: null,
     idat: [],
+    iccp: null,
   };
   for (let pos = 8; pos + 12 <= bytes.length;) {
     const length = u32(bytes, pos);
@@ -62,6 +65,7 @@ export function readPngChunks(bytes: Uint8Array): PngInfo {
     if (type === 'PLTE') info.palette = bytes.subarray(start, end);
     else if (type === 'tRNS') info.transparency = bytes.subarray(start, end);
     else if (type === 'IDAT' && length > 0) info.idat.push({ start, end });
+    else if (type === 'iCCP' && end <= bytes.length) info.iccp = { start, end };
     pos = end + 4;
   }
   if (colorType === 3 && (!info.palette || info.palette.length % 3 !== 0 || info.palette.length === 0)) {
