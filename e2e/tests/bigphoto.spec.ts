@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { openCategory, pdfPages, pick, savedPassportPdf, startAtHome } from './helpers';
+import { FRONT_JPEG, openCategory, pdfPages, pick, savedPassportPdf, startAtHome } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -53,6 +53,25 @@ async function pickHeld(page: Page) {
   return box;
 }
 
+/** The JPEG with the other's EXIF segment (and so its orientation) put in after its start marker. */
+function withExifOf(jpeg: Buffer, from: Buffer): Buffer {
+  let at = 2;
+  while (from[at + 1] !== 0xe1) at += 2 + from.readUInt16BE(at + 2);
+  const exif = from.subarray(at, at + 2 + from.readUInt16BE(at + 2));
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
+}
+
+/** The pixel size of the picture the front box draws. */
+function drawnSize(page: Page) {
+  return page
+    .getByTestId('front-image-image')
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+}
+
 /** The PDF's one page holds the picked JPEG byte for byte. */
 async function expectPhotoPage(pdf: Uint8Array) {
   const { pages } = await pdfPages(pdf);
@@ -70,14 +89,9 @@ test('a 12000 x 9000 photo: its box is busy with its name while read, then shows
   await expect(page.getByTestId('front-image-image')).toBeVisible({ timeout: 30_000 });
   await expect(box).toHaveAttribute('aria-busy', 'false');
   // drawn from a copy made at preview size, not the 108 million pixels themselves
-  const drawn = await page
-    .getByTestId('front-image-image')
-    .locator('img')
-    .evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      return [img.naturalWidth, img.naturalHeight];
-    });
-  expect(drawn).toEqual([2048, 1536]);
+  const [width, height] = await drawnSize(page);
+  expect(Math.max(width, height)).toBeLessThanOrEqual(2048);
+  expect(width / height).toBeCloseTo(12000 / 9000, 2);
   await page.getByText('Generate PDF', { exact: true }).click();
   await expectPhotoPage(await savedPassportPdf(page));
 });
@@ -91,4 +105,35 @@ test('Generate PDF pressed while the photo is read waits for it, then saves it',
   await expect(page.getByText('* Front image is required')).toHaveCount(0);
   await releaseReads(page);
   await expectPhotoPage(await savedPassportPdf(page));
+});
+
+test('a big photo turned by its EXIF orientation shows its preview upright', async ({ page }) => {
+  // red at the top as stored; a quarter turn clockwise puts it on the right
+  const plain = join(folder, 'plain.jpg');
+  execFileSync('convert', ['-size', '4000x3000', 'gradient:red-blue', '-quality', '85', plain]);
+  const turned = join(folder, 'turned.jpg');
+  writeFileSync(turned, withExifOf(readFileSync(plain), readFileSync(FRONT_JPEG)));
+  await startAtHome(page);
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
+  await pick(page, 'Add Front Image', turned);
+  await expect(page.getByTestId('front-image-image')).toBeVisible({ timeout: 30_000 });
+  const [width, height] = await drawnSize(page);
+  expect(Math.max(width, height)).toBeLessThanOrEqual(2048);
+  expect(height / width).toBeCloseTo(4000 / 3000, 2);
+  const [left, right] = await page
+    .getByTestId('front-image-image')
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const y = Math.floor(canvas.height / 2);
+      return [g.getImageData(2, y, 1, 1).data, g.getImageData(canvas.width - 3, y, 1, 1).data].map((d) => [...d]);
+    });
+  expect(right[0]).toBeGreaterThan(200);
+  expect(right[2]).toBeLessThan(60);
+  expect(left[2]).toBeGreaterThan(200);
+  expect(left[0]).toBeLessThan(60);
 });
