@@ -16,10 +16,11 @@ type Decoded = { source: CanvasImageSource; width: number; height: number; close
  * The picture decoded at about preview size where the browser can (a JPEG's DCT scaling through ImageDecoder
  * holds only the small pixels), otherwise whole.
  */
-async function decodeSmall(blob: Blob, type: string): Promise<Decoded> {
+async function decodeSmall(blob: Blob, type: string, bytes?: Uint8Array): Promise<Decoded> {
   if (typeof ImageDecoder === 'function' && (await ImageDecoder.isTypeSupported(type))) {
     const decoder = new ImageDecoder({
-      data: blob.stream(),
+      // bytes already read are handed over, not copied
+      ...(bytes ? { data: bytes, transfer: [bytes.buffer as ArrayBuffer] } : { data: blob.stream() }),
       type,
       desiredWidth: PREVIEW_SIDE,
       desiredHeight: PREVIEW_SIDE,
@@ -50,14 +51,14 @@ async function jpegIsLarge(blob: Blob): Promise<boolean | null> {
  * A drawable URL for the picture: the file itself when it is small, otherwise a preview-sized copy. A photo drawn
  * at full size holds all its pixels in memory (a 12000 x 9000 one about 430 MB), which a phone's browser does not
  * survive. Decoding it also proves the picture decodes; a picture that does not is a FileError 'damaged'. The
- * caller owns the URL it gets.
+ * caller owns the URL it gets; `bytes`, the whole file already read, are taken over and unusable after.
  */
-export async function previewUrl(blob: Blob, name: string): Promise<string> {
+export async function previewUrl(blob: Blob, name: string, bytes?: Uint8Array): Promise<string> {
   let decoded: Decoded | null = null;
   try {
     const kind = sniffImageKind(new Uint8Array(await blob.slice(0, 32).arrayBuffer()));
     const type = kind ? TYPES[kind] : blob.type;
-    decoded = await decodeSmall(blob, type);
+    decoded = await decodeSmall(blob, type, bytes);
     // a JPEG may have come out scaled down: its header tells; the other kinds come out whole
     const large =
       kind === 'jpeg'

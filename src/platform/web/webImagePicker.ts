@@ -34,10 +34,11 @@ export const webImagePicker: ImagePicker = {
     // a big photo takes seconds to read and check: the editor says so meanwhile
     onReading?.(file.name);
     // the chooser can still be told to show every file: judge the picked one by its bytes
-    checkPicture(new Uint8Array(await file.arrayBuffer()), file.name);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    checkPicture(bytes, file.name);
     // the browser must be able to draw it, or it would show as an empty box and make a blank page; decoded at
     // preview size only, and that preview is what the box draws
-    const preview = await previewUrl(file, file.name);
+    const preview = await previewUrl(file, file.name, bytes);
     const name = freshName(file);
     const uri = fileUri(`${IMAGES_FOLDER}/${name}`);
     try {
