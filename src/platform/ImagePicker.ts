@@ -18,6 +18,10 @@ export interface ImagePickerResult {
 }
 
 export interface ImagePicker {
-  /** Lets the user pick one image from the photo library. */
-  launchImageLibrary(options: ImagePickerOptions): Promise<ImagePickerResult>;
+  /**
+   * Lets the user pick one image from the photo library. `onReading` is told the chosen file's name as soon as it
+   * is known, while the picture is still being read and checked; a picker that hands the file over at once may
+   * never call it.
+   */
+  launchImageLibrary(options: ImagePickerOptions, onReading?: (name: string) => void): Promise<ImagePickerResult>;
 }

@@ -75,6 +75,11 @@ export async function savePassportPdf(page: Page, fileName: string, front: Picke
     await expect(page.getByTestId('back-image-image')).toBeVisible({ timeout: 30_000 });
   }
   await page.getByText('Generate PDF', { exact: true }).click();
+  return savedPassportPdf(page);
+}
+
+/** After a press on Generate PDF in the empty Passport category: resolves with the PDF written for it. */
+export async function savedPassportPdf(page: Page) {
   // a save that fails says so in an alert: its words make the test's failure
   const alert = page.getByRole('alertdialog');
   const saved = waitForRoute(page, 'CATEGORY_SCREEN').then(() => null);

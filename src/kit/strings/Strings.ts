@@ -51,6 +51,7 @@ export const Strings = {
   GENERATE_PDF: 'Generate PDF',
   FILE_ERR: 'File name is required',
   FRONT_ERR: 'Front image is required',
+  READING_IMAGE: 'Reading picture:',
   PREVIEW: 'Preview',
   ALLOW: 'Allow',
   SHARE_TEXT: 'Download the app right now!! save your wallet cards',

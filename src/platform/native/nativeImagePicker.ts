@@ -138,8 +138,13 @@ function keepIn(folderName: string) {
 }
 
 export const nativeImagePicker: ImagePicker = {
-  async launchImageLibrary(options) {
+  async launchImageLibrary(options, onReading) {
     const response = await launchImageLibrary(libraryOptions(options));
-    return toPickerResult(response, keepIn(options.storageOptions.path));
+    const keep = keepIn(options.storageOptions.path);
+    // the check and the copy of a big photo take a while once the system's picker has closed
+    return toPickerResult(response, (asset) => {
+      onReading?.(asset.fileName ?? asset.uri.slice(asset.uri.lastIndexOf('/') + 1));
+      return keep(asset);
+    });
   },
 };

@@ -1,10 +1,11 @@
-import { FileError } from '../FileError';
 import type { ImagePicker, ImagePickerResult } from '../ImagePicker';
 import { fileUri, writeFileAtomic } from './opfs';
 import { IMAGES_FOLDER } from './webAppFolders';
 import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
 import { checkPicture } from '../pdf/checkPicture';
 import { chooseFile } from './fileChooser';
+import { previewUrl } from './picturePreview';
+import { keepPreview } from './webImageSource';
 
 // Only the picture types a PDF can be made of: the chooser offers nothing the writer would refuse.
 export const ACCEPTED_TYPES = 'image/jpeg,image/png,image/webp,image/gif,image/bmp';
@@ -21,33 +22,32 @@ function freshName(file: File): string {
   return `${id}.${extensionOf(file)}`;
 }
 
-/** The browser must be able to draw it, or it would show as an empty box and make a blank page. */
-async function checkDecodes(file: File): Promise<void> {
-  if (typeof createImageBitmap !== 'function') return;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch (error) {
-    throw new FileError('damaged', `The picture does not decode: ${file.name}`, { cause: error });
-  }
-  bitmap.close();
-}
-
 /**
  * The chosen file is checked (a whole picture the app can use) and kept in the app's images folder under a fresh
  * name, so the record's URI stays valid after the page is reloaded. A refused or failed pick throws a FileError
  * that says why ('empty', 'not-image', 'damaged', 'no-space'); a cancel is no failure.
  */
 export const webImagePicker: ImagePicker = {
-  async launchImageLibrary(): Promise<ImagePickerResult> {
+  async launchImageLibrary(_options, onReading): Promise<ImagePickerResult> {
     const file = await chooseFile(ACCEPTED_TYPES);
     if (!file) return { didCancel: true };
+    // a big photo takes seconds to read and check: the editor says so meanwhile
+    onReading?.(file.name);
     // the chooser can still be told to show every file: judge the picked one by its bytes
-    checkPicture(new Uint8Array(await file.arrayBuffer()), file.name);
-    await checkDecodes(file);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    checkPicture(bytes, file.name);
+    // the browser must be able to draw it, or it would show as an empty box and make a blank page; decoded at
+    // preview size only, and that preview is what the box draws
+    const preview = await previewUrl(file, file.name, bytes);
     const name = freshName(file);
     const uri = fileUri(`${IMAGES_FOLDER}/${name}`);
-    await writeFileAtomic(uri, file);
+    try {
+      await writeFileAtomic(uri, file);
+    } catch (error) {
+      URL.revokeObjectURL(preview);
+      throw error;
+    }
+    keepPreview(uri, preview);
     return { assets: [{ uri, type: file.type || undefined, fileName: name }] };
   },
 };

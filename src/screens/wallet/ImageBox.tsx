@@ -1,20 +1,39 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, ICONS, RADIUS, scaledHeight, StoredPicture, themedStyles } from '@/kit';
+import { Icon, ICONS, RADIUS, scaledHeight, StoredPicture, Strings, Text, themedStyles, useRoles } from '@/kit';
 
 export interface ImageBoxProps {
   uri: string;
+  /** The name of the file being read into this box, while it is read; empty otherwise. */
+  reading?: string;
   onPress: () => void;
   testID?: string;
   label: string;
 }
 
-/** A picked image drawn whole (aspect kept, nothing cut), or an empty box with a plus. */
-export default function ImageBox({ uri, onPress, testID, label }: ImageBoxProps) {
+/** A picked image drawn whole (aspect kept, nothing cut), a busy box naming the file being read, or an empty box with a plus. */
+export default function ImageBox({ uri, reading = '', onPress, testID, label }: ImageBoxProps) {
   const styles = useStyles();
+  const roles = useRoles();
   return (
-    <Pressable onPress={onPress} style={styles.box} testID={testID} role="button" aria-label={label}>
-      {uri ? (
+    <Pressable
+      onPress={onPress}
+      disabled={reading !== ''}
+      style={styles.box}
+      testID={testID}
+      role="button"
+      aria-label={label}
+      aria-busy={reading !== ''}
+      accessibilityState={{ busy: reading !== '', disabled: reading !== '' }}
+    >
+      {reading ? (
+        <View style={styles.empty}>
+          <ActivityIndicator size="small" color={roles.text} aria-hidden />
+          <Text preset="label" style={styles.reading} numberOfLines={1} testID={testID && `${testID}-reading`}>
+            {`${Strings.READING_IMAGE} ${reading}`}
+          </Text>
+        </View>
+      ) : uri ? (
         <StoredPicture uri={uri} testID={testID} />
       ) : (
         <View style={styles.empty}>
@@ -37,5 +56,6 @@ const useStyles = themedStyles((r) =>
       overflow: 'hidden',
     },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    reading: { color: r.text, marginTop: 8, paddingHorizontal: 8 },
   }),
 );

@@ -29,10 +29,13 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
     frontImagePath,
     frontImageError,
     backImagePath,
+    frontReading,
+    backReading,
     pickFrontImage,
     pickBackImage,
     generatePdf,
     writing,
+    waiting,
     progress,
     goBack,
   } = useWallet(props);
@@ -61,16 +64,28 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
           }}
         />
         <Text style={styles.label}>{Strings.ADD_FRONT_IMAGE}</Text>
-        <ImageBox uri={frontImagePath} onPress={pickFrontImage} testID="front-image" label={Strings.ADD_FRONT_IMAGE} />
+        <ImageBox
+          uri={frontImagePath}
+          reading={frontReading}
+          onPress={pickFrontImage}
+          testID="front-image"
+          label={Strings.ADD_FRONT_IMAGE}
+        />
         <ErrorLine error={frontImageError} testID="front-image-error" />
         <Text style={styles.label}>{Strings.ADD_BACK_IMAGE}</Text>
-        <ImageBox uri={backImagePath} onPress={pickBackImage} testID="back-image" label={Strings.ADD_BACK_IMAGE} />
+        <ImageBox
+          uri={backImagePath}
+          reading={backReading}
+          onPress={pickBackImage}
+          testID="back-image"
+          label={Strings.ADD_BACK_IMAGE}
+        />
         <Button
           title={Strings.GENERATE_PDF}
           onPress={generatePdf}
           containerStyle={styles.generate}
-          busy={writing}
-          progress={progress}
+          busy={writing || waiting}
+          progress={writing ? progress : undefined}
         />
       </ScreenBody>
     </Screen>

@@ -39,6 +39,12 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const [frontImagePath, setFrontImagePath] = useState(params.frontImage || '');
   const [backImagePath, setBackImagePath] = useState(params.backImage || '');
   const [fileNameInput, setFileNameInput] = useState(params.fileName || '');
+  // the name of the file each box is reading, while it is read
+  const [frontReading, setFrontReading] = useState('');
+  const [backReading, setBackReading] = useState('');
+  // the picks whose file is being read: a press on Generate PDF waits for them, then takes the pictures kept then
+  const reads = useRef(new Set<Promise<void>>());
+  const picked = useRef({ frontImagePath, backImagePath });
   const [fileNameError, setFileNameError] = useState('');
   const [frontImageError, setFrontImageError] = useState('');
 
@@ -60,11 +66,32 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
 
   const tell = ({ title, message }: AlertText) => alertDialog.alert(title, message);
 
-  const pickImage = async (setPath: (uri: string) => void) => {
+  type Box = 'frontImagePath' | 'backImagePath';
+
+  const pickImage = (box: Box, setPath: (uri: string) => void, setReading: (name: string) => void) => {
+    let reading = false;
+    let read: Promise<void> | undefined;
+    const onReading = (name: string) => {
+      reading = true;
+      if (open.current) setReading(name);
+      announceNotice(`${Strings.READING_IMAGE} ${name}`);
+      if (read) reads.current.add(read);
+    };
+    read = choose(box, setPath, onReading).finally(() => {
+      reads.current.delete(read!);
+      if (open.current) setReading('');
+    });
+    // only a read under way is waited for: a chooser still open may never answer
+    if (reading) reads.current.add(read);
+    return read;
+  };
+
+  const choose = async (box: Box, setPath: (uri: string) => void, onReading: (name: string) => void) => {
     try {
-      const result = await imagePicker.launchImageLibrary(PICKER_OPTIONS);
+      const result = await imagePicker.launchImageLibrary(PICKER_OPTIONS, onReading);
       const uri = result.assets?.[0]?.uri;
       if (uri) {
+        picked.current = { ...picked.current, [box]: uri };
         setPath(uri);
         return;
       }
@@ -86,8 +113,25 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const [writing, setWriting] = useState(false);
   // how far the write has got, by the hundredth: finer steps would only redraw the same bar
   const [progress, setProgress] = useState(0);
+  // a press waits for a picture still being read; a second press meanwhile adds nothing
+  const waitingForPick = useRef(false);
+  const [waiting, setWaiting] = useState(false);
 
   const generatePdf = async () => {
+    if (reads.current.size > 0) {
+      if (waitingForPick.current) return;
+      waitingForPick.current = true;
+      setWaiting(true);
+      try {
+        // a failed pick has been told already: the checks below then say what is missing
+        await Promise.all(reads.current);
+      } finally {
+        waitingForPick.current = false;
+        if (open.current) setWaiting(false);
+      }
+      if (!open.current) return;
+    }
+    const { frontImagePath, backImagePath } = picked.current;
     if (fileNameInput === '') {
       setFileNameError(Strings.FILE_ERR);
       return;
@@ -149,10 +193,13 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
     frontImagePath,
     frontImageError,
     backImagePath,
-    pickFrontImage: () => pickImage(setFrontImagePath),
-    pickBackImage: () => pickImage(setBackImagePath),
+    frontReading,
+    backReading,
+    pickFrontImage: () => pickImage('frontImagePath', setFrontImagePath, setFrontReading),
+    pickBackImage: () => pickImage('backImagePath', setBackImagePath, setBackReading),
     generatePdf,
     writing,
+    waiting,
     progress,
     goBack: () => navigation.goBack(),
   };

@@ -45,6 +45,7 @@ const TEXTS: [keyof typeof Strings, string][] = [
   ['GENERATE_PDF', 'Generate PDF'],
   ['FILE_ERR', 'File name is required'],
   ['FRONT_ERR', 'Front image is required'],
+  ['READING_IMAGE', 'Reading picture:'],
   ['PREVIEW', 'Preview'],
   ['ALLOW', 'Allow'],
   ['SHARE_TEXT', 'Download the app right now!! save your wallet cards'],

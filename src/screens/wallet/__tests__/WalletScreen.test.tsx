@@ -440,6 +440,70 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('front-image-image').props.source).toEqual({ uri: FRONT });
   });
 
+  it('while a picked picture is read its box is busy and names it, then shows it', async () => {
+    const platform = picking(createTestPlatform(), FRONT);
+    const read = new Deferred();
+    platform.imagePicker.reading = { name: 'IMG_0042.jpg', until: read.promise };
+    const notices: string[] = [];
+    const stop = onNotice((text) => notices.push(text));
+    await open({ category: 'Passport' }, { list: [...dataList], platform });
+    await pick('front-image');
+    expect(screen.getByTestId('front-image-reading').props.children).toBe('Reading picture: IMG_0042.jpg');
+    expect(screen.getByTestId('front-image').props.accessibilityState.busy).toBe(true);
+    expect(notices).toEqual(['Reading picture: IMG_0042.jpg']);
+    expect(screen.queryByTestId('front-image-image')).toBeNull();
+    expect(screen.queryByTestId('back-image-reading')).toBeNull();
+    await act(async () => read.resolve());
+    stop();
+    expect(screen.queryByTestId('front-image-reading')).toBeNull();
+    expect(screen.getByTestId('front-image').props.accessibilityState.busy).toBe(false);
+    expect(screen.getByTestId('front-image-image').props.source).toEqual({ uri: FRONT });
+  });
+
+  it.each<[string, string, ImagePickerResult | Error, string[], string[], number]>([
+    ['that ends with the picture kept saves it', 'Visa', { assets: [{ uri: FRONT }] }, [], [], 1],
+    [
+      'that fails says why, then that the front is missing',
+      'Visa',
+      new FileError('damaged', 'Cut short: IMG_0042.jpg'),
+      ['Damaged picture'],
+      ['* Front image is required'],
+      0,
+    ],
+    [
+      'that fails, with no name, says the name is missing',
+      '',
+      new FileError('damaged', 'Cut short: IMG_0042.jpg'),
+      ['Damaged picture'],
+      ['* File name is required'],
+      0,
+    ],
+  ])(
+    'Generate PDF pressed while the picture is read waits for the read, %s',
+    async (_label, name, answer, alerts, errors, writes) => {
+      const platform = createTestPlatform();
+      platform.imagePicker.queue.push(answer);
+      const read = new Deferred();
+      platform.imagePicker.reading = { name: 'IMG_0042.jpg', until: read.promise };
+      const { store } = await open({ category: 'Passport' }, { list: [...dataList], platform });
+      await typeName(name);
+      await pick('front-image');
+      await press('Generate PDF');
+      await press('Generate PDF');
+      // nothing is judged before the picture is in
+      expect(screen.queryByText('* Front image is required')).toBeNull();
+      expect(screen.queryByText('* File name is required')).toBeNull();
+      expect(platform.pdfWriter.writes).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Generate PDF' }).props.accessibilityState.busy).toBe(true);
+
+      await act(async () => read.resolve());
+      expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(alerts);
+      for (const error of errors) expect(screen.getByText(error)).toBeTruthy();
+      expect(platform.pdfWriter.writes.map((w) => w.imageUris)).toEqual(writes ? [[FRONT]] : []);
+      expect(stored(store)[0].data).toHaveLength(writes);
+    },
+  );
+
   it('says in its box that a picture of the document has gone', async () => {
     const platform = createTestPlatform({
       imageSource: { resolve: async (uri: string) => (uri === BACK ? Promise.reject(new Error('gone')) : uri) },

@@ -1,0 +1,80 @@
+import { FileError } from '../FileError';
+import { sniffImageKind } from '../pdf/imageKind';
+import { readJpegFrame } from '../pdf/jpegFrame';
+
+/** The longest side a picture is drawn at on screen; a phone's full-screen view needs no more. */
+export const PREVIEW_SIDE = 2048;
+
+// where a photo's frame header lies, after its EXIF and its thumbnail
+const HEADER_BYTES = 256 * 1024;
+
+const TYPES = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif', bmp: 'image/bmp' };
+
+type Decoded = { source: CanvasImageSource; width: number; height: number; close(): void };
+
+/**
+ * The picture decoded at about preview size where the browser can (a JPEG's DCT scaling through ImageDecoder
+ * holds only the small pixels), otherwise whole.
+ */
+async function decodeSmall(blob: Blob, type: string, bytes?: Uint8Array): Promise<Decoded> {
+  if (typeof ImageDecoder === 'function' && (await ImageDecoder.isTypeSupported(type))) {
+    const decoder = new ImageDecoder({
+      // bytes already read are handed over, not copied
+      ...(bytes ? { data: bytes, transfer: [bytes.buffer as ArrayBuffer] } : { data: blob.stream() }),
+      type,
+      desiredWidth: PREVIEW_SIDE,
+      desiredHeight: PREVIEW_SIDE,
+    });
+    try {
+      const { image } = await decoder.decode();
+      // the display size has the EXIF orientation applied, as drawImage draws the frame
+      return { source: image, width: image.displayWidth, height: image.displayHeight, close: () => image.close() };
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(blob);
+  return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+}
+
+/** Whether a JPEG's frame header says it is larger than a preview; null when the header is not near the start. */
+async function jpegIsLarge(blob: Blob): Promise<boolean | null> {
+  try {
+    const { width, height } = readJpegFrame(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()));
+    return Math.max(width, height) > PREVIEW_SIDE;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A drawable URL for the picture: the file itself when it is small, otherwise a preview-sized copy. A photo drawn
+ * at full size holds all its pixels in memory (a 12000 x 9000 one about 430 MB), which a phone's browser does not
+ * survive. Decoding it also proves the picture decodes; a picture that does not is a FileError 'damaged'. The
+ * caller owns the URL it gets; `bytes`, the whole file already read, are taken over and unusable after.
+ */
+export async function previewUrl(blob: Blob, name: string, bytes?: Uint8Array): Promise<string> {
+  let decoded: Decoded | null = null;
+  try {
+    const kind = sniffImageKind(new Uint8Array(await blob.slice(0, 32).arrayBuffer()));
+    const type = kind ? TYPES[kind] : blob.type;
+    decoded = await decodeSmall(blob, type, bytes);
+    // a JPEG may have come out scaled down: its header tells; the other kinds come out whole
+    const large =
+      kind === 'jpeg'
+        ? ((await jpegIsLarge(blob)) ?? true)
+        : Math.max(decoded.width, decoded.height) > PREVIEW_SIDE;
+    if (!large) return URL.createObjectURL(blob);
+    const scale = Math.min(1, PREVIEW_SIDE / Math.max(decoded.width, decoded.height));
+    const canvas = new OffscreenCanvas(Math.round(decoded.width * scale), Math.round(decoded.height * scale));
+    const context = canvas.getContext('2d')!;
+    context.imageSmoothingQuality = 'medium';
+    context.drawImage(decoded.source, 0, 0, canvas.width, canvas.height);
+    // WebP keeps transparency and encodes quickly
+    return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 }));
+  } catch (error) {
+    throw new FileError('damaged', `The picture does not decode: ${name}`, { cause: error });
+  } finally {
+    decoded?.close();
+  }
+}
