@@ -35,13 +35,15 @@ const PHONE_USABLE_AIM_MS = 400;
 // row (and not the launch screen over it)? The first frame where it would is the usable moment.
 function watchUsable(category) {
   const w = window;
-  w.__startup = { splash: 0, usable: 0 };
+  w.__startup = { launch: 0, splash: 0, usable: 0 };
   const rowAt = () => {
     const text = document.evaluate(`//*[text()='${category}']`, document, null, 9, null).singleNodeValue;
     return text instanceof Element ? (text.closest('[role="button"],[tabindex="0"]') ?? text) : null;
   };
   const frame = () => {
     const now = performance.now();
+    // the page's own launch screen, drawn before any script; the splash step is the app's first render under it
+    if (!w.__startup.launch && document.getElementById('launch-screen')) w.__startup.launch = now;
     if (!w.__startup.splash && document.querySelector('[data-testid="splash"]')) w.__startup.splash = now;
     const row = rowAt();
     if (row) {
@@ -67,11 +69,15 @@ async function load(page, base) {
   // the moment counts only if the tap really acts: it opens the category's screen
   await page.getByText(CARDS_CATEGORY, { exact: true }).click();
   await page.waitForFunction(() => window.__tessarelScreenViews?.at(-1)?.screen_name === 'DETAILS_SCREEN');
+  const firstContentfulPaint = times.paint['first-contentful-paint'] ?? NaN;
   return {
     usable: times.usable - SPLASH_TIMERS_MS,
     splash: times.splash,
     firstPaint: times.paint['first-paint'] ?? NaN,
-    firstContentfulPaint: times.paint['first-contentful-paint'] ?? NaN,
+    firstContentfulPaint,
+    // a frame's callbacks run before its paint: the launch screen is on the first contentful paint unless it
+    // came in a later frame
+    appPaint: times.launch > 0 ? Math.max(firstContentfulPaint, times.launch) : NaN,
   };
 }
 
@@ -145,7 +151,8 @@ try {
       const usable = runs[n].map((r) => r[kind].usable);
       console.log(
         `${kind}, ${n} documents: usable ${med(n, kind, 'usable').toFixed(0)} ms after the splash's timers ` +
-          `(${usable.map((t) => t.toFixed(0)).join(', ')}); splash shown at ${med(n, kind, 'splash').toFixed(0)} ms`,
+          `(${usable.map((t) => t.toFixed(0)).join(', ')}); splash shown at ${med(n, kind, 'splash').toFixed(0)} ms; ` +
+          `launch screen painted at ${med(n, kind, 'appPaint').toFixed(0)} ms`,
       );
     }
     const [small, large] = SIZES.map((n) => med(n, kind, 'usable') + SPLASH_TIMERS_MS);
@@ -165,29 +172,22 @@ try {
   }
   const ms = (t) => `${t.toFixed(0)} ms`;
   for (const n of SIZES) {
-    const list = (field) => runs[n].map((r) => ms(r.phone[field])).join(', ');
+    const list = (field, add = 0) => runs[n].map((r) => (r.phone[field] + add).toFixed(0)).join(', ');
     console.log(
       `phone-like cold, ${n} documents: first paint ${ms(med(n, 'phone', 'firstPaint'))}, first contentful paint ` +
-        `${ms(med(n, 'phone', 'firstContentfulPaint'))}, launch screen shown at ${ms(med(n, 'phone', 'splash'))} ` +
-        `(${list('splash')}); usable ${ms(med(n, 'phone', 'usable') + timers)} after navigation (${list('usable')} ` +
-        `after the splash's timers)`,
+        `${ms(med(n, 'phone', 'firstContentfulPaint'))}; launch screen painted at ${ms(med(n, 'phone', 'appPaint'))} ` +
+        `(${list('appPaint')}); splash shown at ${ms(med(n, 'phone', 'splash'))} (${list('splash')}); usable ` +
+        `${ms(med(n, 'phone', 'usable') + timers)} after navigation (${list('usable', timers)})`,
     );
   }
-  // the app's first paint is its launch screen: a browser paint before it shows only the page's background
   const phoneWorst = (field) => Math.max(...SIZES.map((n) => med(n, 'phone', field)));
   aim(
-    'start-up phone-like cold, slower size: launch screen shown after navigation',
-    phoneWorst('splash'),
+    'start-up phone-like cold, slower size: first app paint (launch screen) after navigation',
+    phoneWorst('appPaint'),
     PHONE_PAINT_AIM_MS,
     {
       unit: ' ms',
     },
-  );
-  aim(
-    'start-up phone-like cold, slower size: first contentful paint after navigation',
-    phoneWorst('firstContentfulPaint'),
-    PHONE_PAINT_AIM_MS,
-    { unit: ' ms' },
   );
   aim(
     `start-up phone-like cold, slower size: usable after navigation, against the splash's timers`,
