@@ -1,6 +1,8 @@
 // Start-up of the exported web build in Chromium: the time from navigation until a tap on the first screen
 // acts, less the splash step's own timers (1000 ms, then 200 ms), warm and cold, with 10 and with 10,000
-// documents; medians of several rounds, taken side by side. Prints the main bundle's gzip size too.
+// documents; medians of several rounds, taken side by side. Then the same cold start on a phone-like profile (CPU
+// slowed 4x, 60 ms latency, 9 Mbit/s each way, nothing cached, no service worker): when the app first paints and
+// when it is usable. Prints the main bundle's gzip size too.
 import { existsSync } from 'node:fs';
 
 import { aim, finishAims, startAims } from '../aims.cjs';
@@ -24,18 +26,24 @@ const SPLASH_TIMERS_MS = 1000 + 200;
 const BUNDLE_AIM_KB = 350;
 // how long past the splash's timers the first screen may take to act on a tap
 const USABLE_AIM_MS = { cold: 100, warm: 50 };
+// a mid-range phone on a mobile network, as Chromium emulates it
+const PHONE = { cpuRate: 4, latencyMs: 60, bitsPerSecond: 9e6 };
+const PHONE_PAINT_AIM_MS = 800;
+const PHONE_USABLE_AIM_MS = 400;
 
 // In the page from its first script on: each frame, would a tap at the middle of the category's row reach the
 // row (and not the launch screen over it)? The first frame where it would is the usable moment.
 function watchUsable(category) {
   const w = window;
-  w.__startup = { splash: 0, usable: 0 };
+  w.__startup = { launch: 0, splash: 0, usable: 0 };
   const rowAt = () => {
     const text = document.evaluate(`//*[text()='${category}']`, document, null, 9, null).singleNodeValue;
     return text instanceof Element ? (text.closest('[role="button"],[tabindex="0"]') ?? text) : null;
   };
   const frame = () => {
     const now = performance.now();
+    // the page's own launch screen, drawn before any script; the splash step is the app's first render under it
+    if (!w.__startup.launch && document.getElementById('launch-screen')) w.__startup.launch = now;
     if (!w.__startup.splash && document.querySelector('[data-testid="splash"]')) w.__startup.splash = now;
     const row = rowAt();
     if (row) {
@@ -53,12 +61,48 @@ function watchUsable(category) {
 
 async function load(page, base) {
   await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__startup?.usable > 0, null, { timeout: 30_000, polling: 50 });
-  const times = await page.evaluate(() => window.__startup);
+  await page.waitForFunction(() => window.__startup?.usable > 0, null, { timeout: 60_000, polling: 50 });
+  const times = await page.evaluate(() => ({
+    ...window.__startup,
+    paint: Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+  }));
   // the moment counts only if the tap really acts: it opens the category's screen
   await page.getByText(CARDS_CATEGORY, { exact: true }).click();
   await page.waitForFunction(() => window.__tessarelScreenViews?.at(-1)?.screen_name === 'DETAILS_SCREEN');
-  return { usable: times.usable - SPLASH_TIMERS_MS, splash: times.splash };
+  const firstContentfulPaint = times.paint['first-contentful-paint'] ?? NaN;
+  return {
+    usable: times.usable - SPLASH_TIMERS_MS,
+    splash: times.splash,
+    firstPaint: times.paint['first-paint'] ?? NaN,
+    firstContentfulPaint,
+    // a frame's callbacks run before its paint: the launch screen is on the first contentful paint unless it
+    // came in a later frame
+    appPaint: times.launch > 0 ? Math.max(firstContentfulPaint, times.launch) : NaN,
+  };
+}
+
+/** A cold start in a fresh context under the phone-like profile, set through the DevTools protocol. */
+async function measurePhone(browser, base, n) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await context.addInitScript(watchUsable, CARDS_CATEGORY);
+  const page = await context.newPage();
+  try {
+    // seeded at full speed: only the start is measured slowed
+    await seedSnapshot(page, base, snapshotText(cardCategories(n), { review: true }));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.bitsPerSecond / 8,
+      uploadThroughput: PHONE.bitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuRate });
+    return await load(page, base);
+  } finally {
+    await context.close();
+  }
 }
 
 /** One fresh context: its first load is cold (no HTTP cache, no code cache, no worker), the next warm. */
@@ -75,6 +119,12 @@ async function measure(browser, base, n) {
   } finally {
     await context.close();
   }
+}
+
+/** The unthrottled cold and warm loads, then the phone-like cold one, each in a context of its own. */
+async function measureAll(browser, base, n) {
+  const { cold, warm } = await measure(browser, base, n);
+  return { cold, warm, phone: await measurePhone(browser, base, n) };
 }
 
 function printBundle(folder) {
@@ -94,14 +144,15 @@ function printBundle(folder) {
 startAims();
 const { base, stop } = await serveBuild(dist, port, { exportArgs: ['--source-maps'], beforeServe: printBundle });
 try {
-  const runs = await withChromium((browser) => sideBySide(SIZES, ROUNDS, (n) => measure(browser, base, n)));
+  const runs = await withChromium((browser) => sideBySide(SIZES, ROUNDS, (n) => measureAll(browser, base, n)));
   const med = (n, kind, field) => median(runs[n].map((r) => r[kind][field]));
   for (const kind of ['cold', 'warm']) {
     for (const n of SIZES) {
       const usable = runs[n].map((r) => r[kind].usable);
       console.log(
         `${kind}, ${n} documents: usable ${med(n, kind, 'usable').toFixed(0)} ms after the splash's timers ` +
-          `(${usable.map((t) => t.toFixed(0)).join(', ')}); splash shown at ${med(n, kind, 'splash').toFixed(0)} ms`,
+          `(${usable.map((t) => t.toFixed(0)).join(', ')}); splash shown at ${med(n, kind, 'splash').toFixed(0)} ms; ` +
+          `launch screen painted at ${med(n, kind, 'appPaint').toFixed(0)} ms`,
       );
     }
     const [small, large] = SIZES.map((n) => med(n, kind, 'usable') + SPLASH_TIMERS_MS);
@@ -119,6 +170,31 @@ try {
       },
     );
   }
+  const ms = (t) => `${t.toFixed(0)} ms`;
+  for (const n of SIZES) {
+    const list = (field, add = 0) => runs[n].map((r) => (r.phone[field] + add).toFixed(0)).join(', ');
+    console.log(
+      `phone-like cold, ${n} documents: first paint ${ms(med(n, 'phone', 'firstPaint'))}, first contentful paint ` +
+        `${ms(med(n, 'phone', 'firstContentfulPaint'))}; launch screen painted at ${ms(med(n, 'phone', 'appPaint'))} ` +
+        `(${list('appPaint')}); splash shown at ${ms(med(n, 'phone', 'splash'))} (${list('splash')}); usable ` +
+        `${ms(med(n, 'phone', 'usable') + timers)} after navigation (${list('usable', timers)})`,
+    );
+  }
+  const phoneWorst = (field) => Math.max(...SIZES.map((n) => med(n, 'phone', field)));
+  aim(
+    'start-up phone-like cold, slower size: first app paint (launch screen) after navigation',
+    phoneWorst('appPaint'),
+    PHONE_PAINT_AIM_MS,
+    {
+      unit: ' ms',
+    },
+  );
+  aim(
+    `start-up phone-like cold, slower size: usable after navigation, against the splash's timers`,
+    (phoneWorst('usable') + timers) / timers,
+    (timers + PHONE_USABLE_AIM_MS) / timers,
+    { figure: `${(phoneWorst('usable') + timers).toFixed(0)} ms / ${timers} ms` },
+  );
 } finally {
   stop();
 }
