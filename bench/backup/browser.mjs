@@ -3,6 +3,7 @@
 // download on disk and "Backup saved" shown; against its floor in the same page, a plain copy of the same files
 // into another folder of the origin's private file system, each file handed to a new file's writable. Rounds
 // alternate which goes first. BENCH_QUICK=1 backs up 10 documents (30 files) instead of 100 (300, about 200 MB).
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
