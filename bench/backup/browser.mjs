@@ -123,9 +123,20 @@ try {
       const t0 = performance.now();
       const download = page.waitForEvent('download', { timeout: 300_000 });
       await page.getByText('Back up documents', { exact: true }).click();
+      // a failure is said in an alert and nothing is downloaded
+      const first = await Promise.race([
+        download,
+        page
+          .getByRole('alertdialog')
+          .waitFor({ timeout: 300_000 })
+          .then(() => null),
+      ]);
+      const saved = page.getByRole('alertdialog', { name: 'Backup saved' });
+      if (!first && !(await saved.count())) {
+        throw new Error(`no backup: ${await page.getByRole('alertdialog').innerText()}`);
+      }
       const archive = await download;
       await archive.path();
-      const saved = page.getByRole('alertdialog', { name: 'Backup saved' });
       await saved.waitFor({ timeout: 300_000 });
       const ms = performance.now() - t0;
       const said = await saved.innerText();
