@@ -4,13 +4,15 @@
 // into another folder of the origin's private file system, each file handed to a new file's writable. Rounds
 // alternate which goes first. BENCH_QUICK=1 backs up 10 documents (30 files) instead of 100 (300, about 200 MB).
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
 import { aim } from '../aims.cjs';
-import { median, seedSnapshot, serveBuild, sideBySide, snapshotText, withChromium } from '../webBench.mjs';
+import { launchProfile, median, seedSnapshot, serveBuild, sideBySide, snapshotText } from '../webBench.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench-backup';
 const port = Number(process.env.BENCH_BACKUP_PORT ?? 4310);
@@ -97,12 +99,15 @@ try {
   const { categories, files } = documents();
   const paths = [...files.keys()];
   const total = [...files.values()].reduce((sum, bytes) => sum + bytes.length, 0);
-  const results = await withChromium(async (browser) => {
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      acceptDownloads: true,
-      viewport: { width: 390, height: 844 },
-    });
+  const profile = mkdtempSync(join(tmpdir(), 'bench-backup-'));
+  // a person's profile, not a fresh context: one backup and the archive kept for its download fill a fresh
+  // context's small quota after a few rounds
+  const context = await launchProfile(profile, {
+    serviceWorkers: 'block',
+    acceptDownloads: true,
+    viewport: { width: 390, height: 844 },
+  });
+  const results = await (async () => {
     // no save dialog: the app takes its download path, as in headless Chromium without this
     await context.addInitScript(() => {
       Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true });
@@ -112,7 +117,7 @@ try {
       const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(SEED_URL.length));
       route.fulfill({ body: Buffer.from(files.get(path)), contentType: 'application/octet-stream' });
     });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await seedSnapshot(page, base, snapshotText(categories));
     await page.evaluate(seedFiles, { paths, seedUrl: SEED_URL });
     await page.goto(`${base}/`);
@@ -148,8 +153,10 @@ try {
     };
     const copy = () => page.evaluate(plainCopy, { paths, into: COPY_FOLDER });
     const measured = await sideBySide(['backup', 'copy'], ROUNDS, (which) => (which === 'backup' ? backUp() : copy()));
-    await context.close();
     return measured;
+  })().finally(async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   });
   const backup = median(results.backup);
   const copy = median(results.copy);
