@@ -13,11 +13,19 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 const chromiumPath = () =>
   process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium');
 
-export const launchChromium = () =>
-  chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+const chromiumOptions = () => ({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+
+export const launchChromium = () => chromium.launch(chromiumOptions());
+
+/**
+ * A Chromium on a profile of its own in `dir`, as a person's browser is: its storage has the disk's quota, where
+ * a fresh context's is small. `options` are Playwright's context options.
+ */
+export const launchProfile = (dir, options = {}) =>
+  chromium.launchPersistentContext(dir, { ...chromiumOptions(), ...options });
 
 async function waitForServer(base) {
   for (let i = 0; i < 100; i += 1) {
