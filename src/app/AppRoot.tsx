@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { FontGate, loadAppFonts } from '@/kit/fonts';
 import { StatusNoticeHost } from '@/kit/notices';
 import { Overlays } from '@/kit/overlays';
+import { LanguageFrame } from '@/kit/strings';
 import { ThemeProvider } from '@/kit/theme';
 import type { Platform } from '@/platform/Platform';
 import { PlatformProvider } from '@/platform/PlatformContext';
@@ -62,33 +63,35 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
     <PlatformProvider platform={shown}>
       {/* the person's contrast and motion settings, followed live */}
       <ThemeProvider>
-        <GestureRoot>
-          <SafeAreaProvider>
-            <Provider store={store}>
-              <StatusBar barStyle="light-content" backgroundColor="#000000" />
-              {/* while locked, nothing below shows: screens, notices, dialogs, full-screen ads */}
-              <AppLockGate>
-                <PersistGate persistor={persistor}>
-                  <FontGate>
-                    <PersistenceFrame health={health}>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        onStateChange={onStateChange}
-                        linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
-                      >
-                        <AppWrapper />
-                      </NavigationContainer>
-                    </PersistenceFrame>
-                  </FontGate>
-                </PersistGate>
-                {/* short notices ("Saved"), above the screens and below the dialogs */}
-                <StatusNoticeHost />
-                {/* the dialogs and full-screen ads the app draws itself (the web), above the whole app */}
-                <Overlays platform={platform} />
-              </AppLockGate>
-            </Provider>
-          </SafeAreaProvider>
-        </GestureRoot>
+        <LanguageFrame>
+          <GestureRoot>
+            <SafeAreaProvider>
+              <Provider store={store}>
+                <StatusBar barStyle="light-content" backgroundColor="#000000" />
+                {/* while locked, nothing below shows: screens, notices, dialogs, full-screen ads */}
+                <AppLockGate>
+                  <PersistGate persistor={persistor}>
+                    <FontGate>
+                      <PersistenceFrame health={health}>
+                        <NavigationContainer
+                          ref={navigationRef}
+                          onStateChange={onStateChange}
+                          linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
+                        >
+                          <AppWrapper />
+                        </NavigationContainer>
+                      </PersistenceFrame>
+                    </FontGate>
+                  </PersistGate>
+                  {/* short notices ("Saved"), above the screens and below the dialogs */}
+                  <StatusNoticeHost />
+                  {/* the dialogs and full-screen ads the app draws itself (the web), above the whole app */}
+                  <Overlays platform={platform} />
+                </AppLockGate>
+              </Provider>
+            </SafeAreaProvider>
+          </GestureRoot>
+        </LanguageFrame>
       </ThemeProvider>
     </PlatformProvider>
   );

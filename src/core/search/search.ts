@@ -1,6 +1,6 @@
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import { searchTerms } from './normalise';
-import { searchIndexOf } from './searchIndex';
+import { searchIndexOf, type CategoryNamer } from './searchIndex';
 
 export interface CategoryResult {
   kind: 'category';
@@ -55,12 +55,12 @@ function matchOf(key: string, terms: string[]): typeof WORD_START | typeof INSID
  * case and accents aside. Matches where each word begins a word come first; otherwise the list's order.
  * An empty query, or blanks only, finds nothing.
  */
-export function search(list: CategoryEntry[], query: string): SearchResults {
+export function search(list: CategoryEntry[], query: string, namer?: CategoryNamer): SearchResults {
   const terms = searchTerms(query);
   if (terms.length === 0) return NO_RESULTS;
   const categories: CategoryResult[][] = [[], []];
   const documents: DocumentResult[][] = [[], []];
-  for (const { entry, position, key, documentKeys } of searchIndexOf(list).categories) {
+  for (const { entry, position, key, documentKeys } of searchIndexOf(list, namer).categories) {
     const rank = matchOf(key, terms);
     if (rank !== MISSING) {
       categories[rank].push({ kind: 'category', category: entry.category, position, count: entry.data.length });

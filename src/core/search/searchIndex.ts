@@ -16,7 +16,17 @@ export interface SearchIndex {
 
 // Normalising is what costs: it is done once per state of the list, and once per document list, so a
 // document saved in one category leaves the other categories' keys as they were.
-const byList = new WeakMap<CategoryEntry[], SearchIndex>();
+const byNamer = new WeakMap<CategoryNamer, WeakMap<CategoryEntry[], SearchIndex>>();
+
+/** A category's name as shown (a default one in the person's language); a search finds it by either name. */
+export type CategoryNamer = (stored: string) => string;
+
+const storedName: CategoryNamer = (stored) => stored;
+
+function categoryKey(stored: string, namer: CategoryNamer): string {
+  const shown = namer(stored);
+  return normaliseForSearch(shown === stored ? stored : `${stored} ${shown}`);
+}
 const byDocuments = new WeakMap<DocumentEntry[], string[]>();
 
 function documentKeys(data: DocumentEntry[]): string[] {
@@ -29,14 +39,19 @@ function documentKeys(data: DocumentEntry[]): string[] {
 }
 
 /** The search index of this category list, made on first use and kept while the list lives. */
-export function searchIndexOf(list: CategoryEntry[]): SearchIndex {
+export function searchIndexOf(list: CategoryEntry[], namer: CategoryNamer = storedName): SearchIndex {
+  let byList = byNamer.get(namer);
+  if (!byList) {
+    byList = new WeakMap();
+    byNamer.set(namer, byList);
+  }
   let index = byList.get(list);
   if (!index) {
     index = {
       categories: list.map((entry, position) => ({
         entry,
         position,
-        key: normaliseForSearch(entry.category),
+        key: categoryKey(entry.category, namer),
         documentKeys: documentKeys(entry.data),
       })),
     };

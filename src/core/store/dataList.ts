@@ -1,6 +1,7 @@
 import type { CategoryEntry } from './types';
 
-const NAMES = [
+/** The categories a first start offers; stored as data, so a later rename of these never rewrites a stored one. */
+export const DEFAULT_CATEGORY_NAMES = [
   'Passport',
   'Shopping Cards',
   'Driving Licence',
@@ -13,9 +14,11 @@ const NAMES = [
   'Insurance Card',
   'Aadhar Card',
   'Voting Card',
-];
+] as const;
+
+export type DefaultCategoryName = (typeof DEFAULT_CATEGORY_NAMES)[number];
 
 // Frozen so that a writer that forgets to copy fails loudly instead of changing the defaults.
 export const dataList: CategoryEntry[] = Object.freeze(
-  NAMES.map((category) => Object.freeze({ category, data: Object.freeze([]) as unknown as [] })),
+  DEFAULT_CATEGORY_NAMES.map((category) => Object.freeze({ category, data: Object.freeze([]) as unknown as [] })),
 ) as unknown as CategoryEntry[];

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../icons';
-import { Strings } from '../strings';
+import { Strings, useLanguageInUse } from '../strings';
 import { RADIUS, scaledWidth, spaceX, spaceY, themedStyles, TYPOGRAPHY } from '../theme';
 import { SlopPressable } from './SlopPressable';
 import { Text } from './Text';
@@ -72,6 +72,8 @@ function InnerRow(props: HeaderProps) {
   const styles = useStyles();
   const iconSize = scaledWidth(8);
   const pillIconSize = scaledWidth(5);
+  // back points the way the screens came from: to the right where the app reads right to left
+  const { rightToLeft } = useLanguageInUse();
   return (
     <View style={styles.row}>
       <View style={styles.side} testID="header-left-area">
@@ -82,7 +84,9 @@ function InnerRow(props: HeaderProps) {
           style={styles.fill}
           contentStyle={styles.leftContent}
         >
-          <Icon xml={leftIcon} width={iconSize} height={iconSize} />
+          <View style={rightToLeft ? styles.mirrored : undefined} testID="header-left-icon">
+            <Icon xml={leftIcon} width={iconSize} height={iconSize} />
+          </View>
         </SlopPressable>
       </View>
       {title ? (
@@ -111,6 +115,7 @@ function InnerRow(props: HeaderProps) {
 const useStyles = themedStyles((r) =>
   StyleSheet.create({
     bar: { width: '100%', backgroundColor: r.ground },
+    mirrored: { transform: [{ scaleX: -1 }] },
     row: {
       flexDirection: 'row',
       alignItems: 'center',

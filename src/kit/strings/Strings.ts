@@ -1,4 +1,4 @@
-/** Every fixed text the screens show. English only: no locale switch. */
+/** Every fixed text the screens show, in English: the source the other languages translate (see language.ts). */
 export const Strings = {
   ONBOARDING_TITLE_1: 'All Your Cards, One Place',
   ONBOARDING_TITLE_2: 'Your Cards, Just a Tap Away',
@@ -34,6 +34,8 @@ export const Strings = {
   ADD_NEW_CATEGORY: 'Please add new category',
   ALREADY_ADDED: 'Category already exists. Please add a different one.',
   ADD: 'Add',
+  // the card editor's title
+  ADD_TO_CATEGORY: 'Add {category}',
   DELETE: 'Delete',
   UPDATE: 'Update',
   PREVIEW_PDF: 'Preview Pdf',
@@ -187,6 +189,10 @@ export const Strings = {
   SEARCH_NO_RESULTS: 'No category or document matches "{query}"',
   SEARCH_IN_CATEGORY: 'in {category}',
   SEARCH_FOUND: 'Found',
+  // the language of the app
+  LANGUAGE: 'Language',
+  LANGUAGE_SYSTEM: 'System',
+  LANGUAGE_RESTART: 'Close the app and open it again to lay it out in this language.',
 } as const;
 
 export type StringKey = keyof typeof Strings;

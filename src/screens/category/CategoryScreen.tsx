@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/core/navigation/types';
 import type { CategoryEntry } from '@/core/store/types';
 import {
   CategoryCard,
+  categoryLabel,
   DeletableRow,
   Header,
   Icon,
@@ -57,7 +58,8 @@ export default function CategoryScreen(props: ScreenProps<'CATEGORY_SCREEN'>) {
   const renderItem: ListRenderItem<CategoryEntry> = ({ item, index }) => {
     const subTitle = rowSubtitle(storedList, index);
     const onPress = () => onPressCard(item.category, index);
-    if (item.isCustom !== true) return <CategoryCard title={item.category} subTitle={subTitle} onPress={onPress} />;
+    if (item.isCustom !== true)
+      return <CategoryCard title={categoryLabel(item.category)} subTitle={subTitle} onPress={onPress} />;
     // the swipe's delete, also by the Delete key on the focused row and by a screen reader's action
     return (
       <DeletableRow

@@ -1,6 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, ICONS, RADIUS, scaledWidth, spaceX, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
+import {
+  categoryLabel,
+  Icon,
+  ICONS,
+  RADIUS,
+  scaledWidth,
+  spaceX,
+  spaceY,
+  Strings,
+  Text,
+  themedStyles,
+  TYPOGRAPHY,
+} from '@/kit';
 
 export interface SearchDocumentRowProps {
   fileName: string;
@@ -21,7 +33,9 @@ export default function SearchDocumentRow({ fileName, category, onPress }: Searc
       <Icon xml={ICONS.PDF_ICON} width={scaledWidth(7)} height={scaledWidth(7)} />
       <View style={styles.texts}>
         <Text style={styles.title}>{fileName}</Text>
-        <Text style={styles.subTitle}>{Strings.SEARCH_IN_CATEGORY.replace('{category}', () => category)}</Text>
+        <Text style={styles.subTitle}>
+          {Strings.SEARCH_IN_CATEGORY.replace('{category}', () => categoryLabel(category))}
+        </Text>
       </View>
       <Icon xml={ICONS.RIGHT_ICON} width={scaledWidth(6)} height={scaledWidth(6)} />
     </Pressable>

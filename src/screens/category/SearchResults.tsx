@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DocumentResult, SearchResults as Results } from '@/core/search';
 import type { CategoryEntry } from '@/core/store/types';
-import { CategoryCard, scaledHeight, scaledWidth } from '@/kit';
+import { CategoryCard, categoryLabel, scaledHeight, scaledWidth } from '@/kit';
 import { rowSubtitle } from './categoryRows';
 import SearchDocumentRow from './SearchDocumentRow';
 import { searchRows, type SearchRow } from './searchRows';
@@ -24,7 +24,7 @@ export default function SearchResults({ results, storedList, onPressCategory, on
     item.kind === 'category' ? (
       <CategoryCard
         testID="search-category"
-        title={item.category}
+        title={categoryLabel(item.category)}
         subTitle={rowSubtitle(storedList, item.position)}
         onPress={() => onPressCategory(item.category, item.position)}
       />

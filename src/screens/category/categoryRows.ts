@@ -1,6 +1,6 @@
 import { SCREENS } from '@/core/navigation/routes';
 import type { CategoryEntry } from '@/core/store/types';
-import { Strings } from '@/kit/strings';
+import { docCountText } from '@/kit/strings';
 
 // Counts and the press rule read the stored list by position, not by name.
 
@@ -8,7 +8,7 @@ import { Strings } from '@/kit/strings';
 export function rowSubtitle(storedList: CategoryEntry[], position: number): string | undefined {
   const stored = storedList[position];
   if (!stored || stored.data.length === 0) return undefined;
-  return `${stored.data.length} ${Strings.DOC}`;
+  return docCountText(stored.data.length);
 }
 
 /** The card editor for a row without documents (or without its stored twin), else the document list. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, type PointerEvent } from 'react-native';
 
-import { useReducedMotion } from '@/kit';
+import { languageInUse, useReducedMotion } from '@/kit';
 import { releaseTarget, SWIPE_START_PX } from './swipeRelease';
 
 interface Drag {
@@ -21,6 +21,9 @@ interface Drag {
  */
 export function useSwipeDrag() {
   const [offset] = useState(() => new Animated.Value(0));
+  // right to left, the row swipes the other way: the drag is read, and the row moved, in mirrored x
+  const [sign] = useState(() => (languageInUse.getSnapshot().rightToLeft ? -1 : 1));
+  const [shown] = useState(() => (sign === 1 ? offset : Animated.multiply(offset, -1)));
   const reduceMotion = useReducedMotion();
   const at = useRef(0);
   const drag = useRef<Drag | null>(null);
@@ -59,7 +62,8 @@ export function useSwipeDrag() {
   const close = () => settle(0);
 
   const onPointerDown = (e: PointerEvent) => {
-    const { pointerId, clientX, clientY, button } = e.nativeEvent;
+    const { pointerId, clientX: rawX, clientY, button } = e.nativeEvent;
+    const clientX = sign * rawX;
     if (button !== 0) return;
     dragged.current = false;
     const now = { x: clientX, t: performance.now() };
@@ -76,7 +80,8 @@ export function useSwipeDrag() {
 
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
-    const { pointerId, clientX, clientY } = e.nativeEvent;
+    const { pointerId, clientX: rawX, clientY } = e.nativeEvent;
+    const clientX = sign * rawX;
     if (!d || d.pointerId !== pointerId) return;
     const dx = clientX - d.startX;
     if (!d.active) {
@@ -113,7 +118,7 @@ export function useSwipeDrag() {
   };
 
   return {
-    offset,
+    offset: shown,
     open,
     revealed,
     close,
@@ -128,7 +133,8 @@ export function useSwipeDrag() {
     },
     onSpacerLayout: ({ nativeEvent }: LayoutChangeEvent) => {
       // the action reaches under the row's end: the row moves by the part that stands out
-      actionWidth.current = Math.max(0, rowWidth.current - nativeEvent.layout.x);
+      // the spacer follows the action: on its left in a row laid out left to right, on its right otherwise
+      actionWidth.current = Math.max(0, sign === 1 ? rowWidth.current - nativeEvent.layout.x : nativeEvent.layout.x);
     },
     onCardPointerUp: () => {
       if (open && drag.current && !drag.current.active) close();

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SCREENS } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { DocumentEntry } from '@/core/store/types';
-import { Header, ICONS, Screen, ScreenBody, Strings, Text, TYPOGRAPHY, useRoles } from '@/kit';
+import { categoryLabel, Header, ICONS, Screen, ScreenBody, Strings, Text, TYPOGRAPHY, useRoles } from '@/kit';
 import OptionModal from './OptionModal';
 import PDFCard from './PDFCard';
 import { previewParams } from './routeParams';
@@ -54,7 +54,7 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
         <Header
           leftIcon={ICONS.BACK_ICON}
           onPressLeftIcon={goBack}
-          title={category}
+          title={categoryLabel(category)}
           rightIcon={ICONS.ADD_BUTTON}
           onPressRightIcon={addDocument}
         />

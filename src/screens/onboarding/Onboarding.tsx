@@ -27,6 +27,8 @@ import {
   themedStyles,
   TYPOGRAPHY,
   useReducedMotion,
+  useLanguageInUse,
+  DirectedView,
 } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { handlePermission } from './handlePermission';
@@ -42,6 +44,10 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
   const [slideWidth, setSlideWidth] = useState(() => screenWidth());
   const listRef = useRef<FlatList<Slide>>(null);
   const reduceMotion = useReducedMotion();
+  // right to left, the first slide stands at the right and the next comes in from the left: the list is mirrored
+  // (its scrolling stays left to right, which browsers count the same way everywhere) and each slide reads as it is
+  const { rightToLeft } = useLanguageInUse();
+  const direction = rightToLeft ? 'rtl' : 'ltr';
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -67,7 +73,8 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
 
   // only the slide on screen is read out; the others are there to swipe to
   const renderItem: ListRenderItem<Slide> = ({ item, index }) => (
-    <View
+    <DirectedView
+      dir={direction}
       style={[styles.slide, { width: slideWidth }]}
       aria-hidden={index !== activeIndex}
       accessibilityElementsHidden={index !== activeIndex}
@@ -76,14 +83,15 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
       <Icon xml={ICONS.ON_BOARDING} width={scaledWidth(80)} height={scaledHeight(30)} />
       <Text style={styles.title}>{item.title}</Text>
       <Text style={styles.subTitle}>{item.subTitle}</Text>
-    </View>
+    </DirectedView>
   );
 
   return (
     <Screen frame="white">
       <View style={styles.content}>
-        <View onLayout={onLayout} style={styles.carousel}>
+        <DirectedView dir="ltr" onLayout={onLayout} style={styles.carousel}>
           <FlatList
+            inverted={rightToLeft}
             ref={listRef}
             testID="onboarding-carousel"
             data={SLIDES}
@@ -103,7 +111,7 @@ export default function Onboarding({ navigation }: ScreenProps<'ON_BOARDING_SCRE
             onScroll={onScroll}
             scrollEventThrottle={16}
           />
-        </View>
+        </DirectedView>
         <PageIndicator count={SLIDES.length} activeIndex={activeIndex} />
         <View style={styles.buttonRow}>
           <Button title={buttonTitle(activeIndex)} onPress={onPressNext} />

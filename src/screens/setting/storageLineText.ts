@@ -1,4 +1,4 @@
-import { Strings } from '@/kit';
+import { formatNumber, languageInUse, Strings } from '@/kit';
 import type { StorageStatus } from '@/platform/StorageStatus';
 
 /** What the platform could tell; a part it could not tell is absent. */
@@ -12,8 +12,31 @@ const UNITS = ['KB', 'MB', 'GB', 'TB'] as const;
 // a figure never breaks from its unit at the end of a line
 const NBSP = '\u00a0';
 
-/** Decimal units as the phones' own storage screens count them: 2.4 MB, 12 KB, 0 bytes. */
+const INTL_UNITS = ['kilobyte', 'megabyte', 'gigabyte', 'terabyte'] as const;
+
+/** Decimal units as the phones' own storage screens count them: 2.4 MB, 12 KB, 0 bytes; in the language in use. */
 export function formatBytes(bytes: number): string {
+  return languageInUse.getSnapshot().code === 'en' ? englishBytes(bytes) : localBytes(bytes);
+}
+
+// each language writes its figures and units its own way: 2,4 MB, 2,4 Mo, ٢٫٤ م.ب
+function localBytes(bytes: number): string {
+  const unitOf = (unit: string, value: number, digits: number) =>
+    formatNumber(value, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: digits }).replace(
+      / /g,
+      NBSP,
+    );
+  if (bytes < 1000) return unitOf('byte', Math.round(bytes), 0);
+  let value = bytes / 1000;
+  for (const unit of INTL_UNITS) {
+    const digits = value < 10 ? 1 : 0;
+    if (Number(value.toFixed(digits)) < 1000 || unit === 'terabyte') return unitOf(unit, value, digits);
+    value /= 1000;
+  }
+  return unitOf('byte', bytes, 0);
+}
+
+function englishBytes(bytes: number): string {
   if (bytes < 1000) return bytes === 1 ? `1${NBSP}byte` : `${Math.round(bytes)}${NBSP}bytes`;
   let value = bytes / 1000;
   for (const unit of UNITS) {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/core/navigation/types';
 import {
   Button,
+  categoryLabel,
   COMMON_STYLES,
   ErrorLine,
   Header,
@@ -11,10 +12,10 @@ import {
   ScreenBody,
   spaceY,
   Strings,
+  Text,
   TextInput,
   themedStyles,
   TYPOGRAPHY,
-  Text,
 } from '@/kit';
 import ImageBox from './ImageBox';
 import { useWallet } from './useWallet';
@@ -48,7 +49,7 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
         <Header
           leftIcon={ICONS.BACK_ICON}
           onPressLeftIcon={goBack}
-          title={category ? `${Strings.ADD} ${category}` : ''}
+          title={category ? Strings.ADD_TO_CATEGORY.replace('{category}', () => categoryLabel(category)) : ''}
         />
       }
       banner

@@ -1,0 +1,33 @@
+import { useState, type ReactNode } from 'react';
+
+import { chooseAppLanguage, chosenLanguage, LANGUAGE_NAMES, Strings, type LanguageCode } from '@/kit';
+import { usePlatform } from '@/platform/PlatformContext';
+import { LanguageDialog } from './LanguageDialog';
+
+export interface LanguageSetting {
+  /** "System" or the language picked, by its own name */
+  subtitle: string;
+  onPress: () => void;
+  dialog: ReactNode;
+}
+
+/** The settings' Language row: System or one of the app's languages, in use at once. */
+export function useLanguageSetting(): LanguageSetting {
+  const { alertDialog } = usePlatform();
+  const [open, setOpen] = useState(false);
+  const chosen = chosenLanguage();
+
+  const choose = (code: LanguageCode | null) => {
+    setOpen(false);
+    if (code === chosen) return;
+    // the web starts over in the new language; a phone draws it at once, and its direction from the next start
+    if (chooseAppLanguage(code) === 'direction-after-restart')
+      alertDialog.alert(Strings.LANGUAGE, Strings.LANGUAGE_RESTART);
+  };
+
+  return {
+    subtitle: chosen === null ? Strings.LANGUAGE_SYSTEM : LANGUAGE_NAMES[chosen],
+    onPress: () => setOpen(true),
+    dialog: open ? <LanguageDialog chosen={chosen} onChoose={choose} onCancel={() => setOpen(false)} /> : null,
+  };
+}
