@@ -112,7 +112,7 @@ describe('dates and sizes', () => {
   it.each<[LanguageCode, number, string]>([
     ['en', 2_430_000, '2.4\u00a0MB'],
     ['de', 2_430_000, '2,4\u00a0MB'],
-    ['fr', 12_000, '12\u00a0ko'],
+    ['fr', 12_000, '12\u202fko'],
     ['es', 999, '999\u00a0B'],
   ])('%s writes %d bytes as %s', (code, bytes, text) => {
     applyLanguage(code);
