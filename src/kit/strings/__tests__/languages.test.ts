@@ -26,14 +26,16 @@ const placeholders = (text: string) => [...text.matchAll(/\{[a-zA-Z]+\}/g)].map(
 afterEach(() => void applyLanguage('en'));
 
 describe('translations', () => {
-  const rows = Object.entries(TABLES).flatMap(([code, [texts, extra]]) =>
-    Object.entries({ ...texts, ...extra.texts }).map(([key, text]) => [code, key, text as string] as const),
+  it.each(Object.entries(TABLES))(
+    "%s keeps each text's placeholders, and translates only texts the app has",
+    (_code, [texts, extra]) => {
+      const wrong = Object.entries({ ...texts, ...extra.texts }).filter(
+        ([key, text]) =>
+          !(key in ENGLISH) || placeholders(text as string).join() !== placeholders(ENGLISH[key as StringKey]).join(),
+      );
+      expect(wrong).toEqual([]);
+    },
   );
-
-  it.each(rows)('%s %s keeps the English placeholders', (_code, key, text) => {
-    expect(ENGLISH).toHaveProperty(key);
-    expect(placeholders(text)).toEqual(placeholders(ENGLISH[key as StringKey]));
-  });
 
   it.each(Object.entries(TABLES))(
     '%s names every first-start category and has every plural form',
