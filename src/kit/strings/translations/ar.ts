@@ -174,6 +174,7 @@ export const ar: Translation = {
 
 export const arExtra: TranslationExtra = {
   texts: {
+    ADD_TO_CATEGORY: 'إضافة {category}',
     LANGUAGE: 'اللغة',
     LANGUAGE_SYSTEM: 'لغة النظام',
     LANGUAGE_RESTART: 'أغلق التطبيق وافتحه مجددًا ليُعرض باتجاه هذه اللغة.',

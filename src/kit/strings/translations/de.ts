@@ -194,6 +194,7 @@ export const de: Translation = {
 
 export const deExtra: TranslationExtra = {
   texts: {
+    ADD_TO_CATEGORY: '{category} hinzufügen',
     LANGUAGE: 'Sprache',
     LANGUAGE_SYSTEM: 'Wie im System',
     LANGUAGE_RESTART: 'Schließen Sie die App und öffnen Sie sie erneut, damit sie in dieser Sprache angeordnet wird.',

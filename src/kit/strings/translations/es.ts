@@ -184,6 +184,7 @@ export const es: Translation = {
 
 export const esExtra: TranslationExtra = {
   texts: {
+    ADD_TO_CATEGORY: 'Añadir: {category}',
     LANGUAGE: 'Idioma',
     LANGUAGE_SYSTEM: 'El del sistema',
     LANGUAGE_RESTART: 'Cierra la app y ábrela de nuevo para que se muestre en la dirección de este idioma.',

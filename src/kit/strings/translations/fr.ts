@@ -189,6 +189,7 @@ export const fr: Translation = {
 
 export const frExtra: TranslationExtra = {
   texts: {
+    ADD_TO_CATEGORY: 'Ajouter : {category}',
     LANGUAGE: 'Langue',
     LANGUAGE_SYSTEM: 'Celle du système',
     LANGUAGE_RESTART: "Fermez l'application et rouvrez-la pour qu'elle s'affiche dans le sens de cette langue.",

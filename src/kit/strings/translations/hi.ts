@@ -173,6 +173,7 @@ export const hi: Translation = {
 
 export const hiExtra: TranslationExtra = {
   texts: {
+    ADD_TO_CATEGORY: '{category} जोड़ें',
     LANGUAGE: 'भाषा',
     LANGUAGE_SYSTEM: 'सिस्टम जैसी',
     LANGUAGE_RESTART: 'इस भाषा की दिशा में दिखाने के लिए ऐप बंद करके फिर खोलें।',
