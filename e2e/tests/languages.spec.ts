@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { markOnboarded, openCategory, serveAds, waitForRoute } from './helpers';
+import { activeDot, markOnboarded, openCategory, serveAds, waitForRoute } from './helpers';
 
 async function home(page: Page) {
   await serveAds(page, false);
@@ -71,6 +71,45 @@ test.describe('an Arabic browser', () => {
       .evaluate((el) => getComputedStyle(el).transform);
     expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('إضافة جواز السفر');
+  });
+
+  test('the introduction runs from right to left: the next slide comes in from the left', async ({ page }) => {
+    await page.goto('/');
+    await waitForRoute(page, 'ON_BOARDING_SCREEN');
+    const first = page.getByText('كل بطاقاتك في مكان واحد', { exact: true });
+    const second = page.getByText('بطاقاتك على بُعد لمسة', { exact: true });
+    await expect(first).toBeInViewport();
+    // the second slide waits beyond the left edge
+    expect((await second.boundingBox())!.x).toBeLessThan(0);
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await expect(second).toBeInViewport();
+    await expect.poll(() => activeDot(page)).toBe(1);
+    // the first slide has gone off to the right
+    expect((await first.boundingBox())!.x).toBeGreaterThanOrEqual(page.viewportSize()!.width);
+  });
+
+  test("a person's own category is deleted by a swipe to the right", async ({ page }) => {
+    await home(page);
+    await page.getByRole('button', { name: 'إضافة فئة' }).click();
+    await page.getByPlaceholder('أدخل فئة جديدة').fill('مكتبة');
+    await page.getByText('حفظ', { exact: true }).click();
+    const title = page.getByText('مكتبة', { exact: true });
+    await title.scrollIntoViewIfNeeded();
+    const box = (await title.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // clear of the row's left end, where the action comes in
+    const startX = box.x + 100;
+    await page.mouse.move(startX, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(startX + i * 10, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    const remove = page.getByRole('button', { name: 'حذف مكتبة' });
+    await expect(remove).toBeVisible();
+    // the action stands where the row moved away from: at the left
+    expect((await remove.boundingBox())!.x).toBeLessThan(page.viewportSize()!.width / 2);
   });
 });
 

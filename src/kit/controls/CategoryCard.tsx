@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isDeleteKey } from '../focus';
+import { useLanguageInUse } from '../strings';
 import { Icon, ICONS } from '../icons';
 import { useRowDelete } from './RowDelete';
 import { RADIUS, scaledWidth, spaceX, spaceY, themedStyles, TYPOGRAPHY } from '../theme';
@@ -34,10 +35,22 @@ export function CategoryCard({ title, subTitle, onPress, testID }: CategoryCardP
         <Text style={styles.title}>{title}</Text>
         {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
       </View>
-      <Icon xml={ICONS.RIGHT_ICON} width={chevron} height={chevron} />
+      <RowChevron size={chevron} />
     </Pressable>
   );
 }
+
+/** A row's chevron: it points on, which is to the left where the app reads right to left. */
+export function RowChevron({ size }: { size: number }) {
+  const { rightToLeft } = useLanguageInUse();
+  return (
+    <View style={rightToLeft ? mirrored : undefined}>
+      <Icon xml={ICONS.RIGHT_ICON} width={size} height={size} />
+    </View>
+  );
+}
+
+const mirrored = { transform: [{ scaleX: -1 }] };
 
 interface KeyEvent {
   key: string;

@@ -1,6 +1,6 @@
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
-export { CategoryCard } from './CategoryCard';
+export { CategoryCard, RowChevron } from './CategoryCard';
 export { DialogCard } from './DialogCard';
 export { DeletableRow, useRowDelete } from './RowDelete';
 export { ErrorLine } from './ErrorLine';

@@ -122,6 +122,6 @@ export default function CategoryScreen(props: ScreenProps<'CATEGORY_SCREEN'>) {
 const styles = StyleSheet.create({
   // the last row can scroll clear of the floating add button
   listEnd: { paddingBottom: scaledHeight(10) + scaledWidth(16) },
-  addButton: { position: 'absolute', right: scaledWidth(6) },
+  addButton: { position: 'absolute', end: scaledWidth(6) },
   addPressed: { opacity: 0.8 },
 });

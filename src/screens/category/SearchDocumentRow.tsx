@@ -5,6 +5,7 @@ import {
   Icon,
   ICONS,
   RADIUS,
+  RowChevron,
   scaledWidth,
   spaceX,
   spaceY,
@@ -37,7 +38,7 @@ export default function SearchDocumentRow({ fileName, category, onPress }: Searc
           {Strings.SEARCH_IN_CATEGORY.replace('{category}', () => categoryLabel(category))}
         </Text>
       </View>
-      <Icon xml={ICONS.RIGHT_ICON} width={scaledWidth(6)} height={scaledWidth(6)} />
+      <RowChevron size={scaledWidth(6)} />
     </Pressable>
   );
 }
