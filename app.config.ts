@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+/** The languages the app's texts are translated into (kept equal to the app's own list by the prebuild test). */
+export const APP_LANGUAGES = ['en', 'de', 'fr', 'es', 'hi', 'ar'] as const;
+
 /**
  * Native build settings on top of app.json. A release sets the environment variables below
  * (see the README); without them the build uses the ad network's published test ids and no Firebase.
@@ -114,6 +117,8 @@ export function nativeConfig(config: ExpoConfig, env: NodeJS.ProcessEnv = proces
     ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'Notifications'] }],
     // the app lock: Face ID's usage text, and the biometric permission on Android
     ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
+    // the system's per-app language list offers the app's languages, and Arabic may lay the app out right to left
+    ['expo-localization', { supportsRTL: true, supportedLocales: [...APP_LANGUAGES] }],
     [
       'react-native-google-mobile-ads',
       {

@@ -18,6 +18,7 @@ import {
   TEST_AD_APP_IDS,
 } from '../../app.config';
 import { APP_NAME, DISPLAY_NAME } from '../../src/core/appConfig';
+import { LANGUAGE_CODES } from '../../src/kit/strings/languages';
 import { BACKUP_DOMAINS } from '../withDeviceBackupRules';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -218,6 +219,15 @@ it('lets the app lock use Face ID with its usage text, and biometrics on Android
   expect(plain.infoPlist().NSFaceIDUsageDescription).toBe(FACE_ID_USAGE);
   expect(manifestPermissions(plain.read('android/app/src/main/AndroidManifest.xml'))).toContain(
     'android.permission.USE_BIOMETRIC',
+  );
+});
+
+it('offers the app’s languages to the systems’ per-app language settings and lets them lay it out right to left', () => {
+  const info = plain.infoPlist();
+  expect(info.CFBundleLocalizations).toEqual([...LANGUAGE_CODES]);
+  expect(info.ExpoLocalization_supportsRTL).toBe(true);
+  expect(applicationAttributes(plain.read('android/app/src/main/AndroidManifest.xml'))['android:supportsRtl']).toBe(
+    'true',
   );
 });
 
