@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
@@ -181,6 +183,18 @@ test.describe('on a device set to Britain', () => {
       expect(profileDict).toContain('/N 3');
       expect(Buffer.compare(profile!, pictureProfile(readFileSync(file)))).toBe(0);
     }
+  });
+
+  test('a WebP with an ICC profile keeps it: its page is ICCBased on the WebP’s own profile', async ({ page }) => {
+    test.skip(!sampleTools, 'qpdf and ImageMagick are not installed');
+    const source = join(__dirname, '..', '..', 'src', 'testing', 'fixtures', 'icc', 'rgb.png');
+    const webp = execFileSync('convert', [source, '-quality', '90', 'webp:-']);
+    const file = join(mkdtempSync(join(tmpdir(), 'webp-icc-')), 'profiled.webp');
+    writeFileSync(file, webp);
+    const { space, profileDict, profile } = pageColourSpace(await save(page, 'Profiled WebP', file));
+    expect(space).toMatch(/\/ICCBased \d+ 0 R/);
+    expect(profileDict).toContain('/N 3');
+    expect(Buffer.compare(profile!, pictureProfile(webp))).toBe(0);
   });
 });
 

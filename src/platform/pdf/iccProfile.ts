@@ -13,8 +13,7 @@ export interface IccProfile {
 
 const SPACES: Record<string, 1 | 3 | 4> = { GRAY: 1, 'RGB ': 3, CMYK: 4 };
 
-const text = (bytes: Uint8Array, at: number, length: number) =>
-  String.fromCharCode(...bytes.subarray(at, at + length));
+const text = (bytes: Uint8Array, at: number, length: number) => String.fromCharCode(...bytes.subarray(at, at + length));
 
 /** The components of the colour space a profile's header names, or null when it is no profile a page can use. */
 export function iccChannels(profile: Uint8Array): 1 | 3 | 4 | null {
@@ -100,4 +99,31 @@ export function jpegIccProfile(bytes: Uint8Array, components: number): IccProfil
   const channels = iccChannels(profile);
   if (channels === null || channels !== components) return null;
   return { channels, data: [profile], deflated: false };
+}
+
+/**
+ * The profile of a WebP's ICCP chunk, which only the extended layout has (a VP8X chunk first, its ICC flag set).
+ * The chunk holds the profile itself; one for another number of components than RGB is left out.
+ */
+export function webpIccProfile(bytes: Uint8Array, slice: (start: number, end: number) => PdfPart): IccProfile | null {
+  if (bytes.length < 30 || text(bytes, 12, 4) !== 'VP8X' || (bytes[20] & 0x20) === 0) return null;
+  const riffEnd = Math.min(bytes.length, 8 + littleEndian32(bytes, 4));
+  for (let pos = 12; pos + 8 <= riffEnd;) {
+    const size = littleEndian32(bytes, pos + 4);
+    const start = pos + 8;
+    const end = start + size;
+    if (end > riffEnd) return null;
+    if (text(bytes, pos, 4) === 'ICCP') {
+      return iccChannels(bytes.subarray(start, end)) === 3
+        ? { channels: 3, data: [slice(start, end)], deflated: false }
+        : null;
+    }
+    // chunks are padded to an even size
+    pos = end + (size & 1);
+  }
+  return null;
+}
+
+function littleEndian32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }

@@ -1,7 +1,7 @@
 import { type ImageKind, sniffImageKind } from './imageKind';
 import { readJpegFrame } from './jpegFrame';
 import { type Orientation, readJpegOrientation } from './jpegOrientation';
-import { type IccProfile, jpegIccProfile, pngIccProfile } from './iccProfile';
+import { type IccProfile, jpegIccProfile, pngIccProfile, webpIccProfile } from './iccProfile';
 import { hexString, type ImageStream, type PdfPart, PROFILE_REF } from './pdfAssembly';
 import { isCopyablePng, pngChannels, type PngPixelHeader, readPngChunks } from './pngChunks';
 
@@ -151,6 +151,12 @@ export async function pictureImage(
     const png = decoded.png;
     if (sniffImageKind(png) !== 'png') throw new Error(`Could not convert the ${kind} picture`);
     return pngImage({ bytes: png, slice: (start, end) => png.subarray(start, end) }, codec, onProgress);
+  }
+  // the worker decodes without colour conversion, so the samples are still in the WebP's own profile
+  const own = kind === 'webp' && decoded.channels === 3 ? webpIccProfile(picture.bytes, picture.slice) : null;
+  if (own) {
+    const { space, profile } = colourSpaceOf(own, 3);
+    return pixelImage(decoded, space, profile);
   }
   return pixelImage(decoded, GREY_RGB(decoded.channels), null);
 }

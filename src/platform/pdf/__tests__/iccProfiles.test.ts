@@ -1,7 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
+import { webpIccProfile } from '@/platform/pdf/iccProfile';
 import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
 import { pageColourSpace, pictureProfile, sampleTools } from '@/testing/fixtures/pdfSamples';
 
@@ -133,4 +135,52 @@ const sRGB = () => pictureProfile(fixture('rgb.png'));
     expect(space).toBe(device);
     expect(profile).toBeNull();
   });
+});
+
+(sampleTools ? describe : describe.skip)('a WebP’s ICC profile', () => {
+  const webp = (args: string[], input = fixture('rgb.png')) =>
+    Buffer.from(execFileSync('convert', ['-', ...args, 'webp:-'], { input }));
+  const read = (bytes: Buffer) => {
+    const found = webpIccProfile(bytes, (start, end) => bytes.subarray(start, end));
+    return found && { ...found, data: Buffer.concat(found.data as Uint8Array[]) };
+  };
+  /** The file with its ICCP chunk's payload put in place of the one it has (same size: the layout stays). */
+  const withPayload = (bytes: Buffer, payload: Buffer) => {
+    const at = bytes.indexOf('ICCP') + 8;
+    const copy = Buffer.from(bytes);
+    payload.copy(copy, at, 0, Math.min(payload.length, copy.readUInt32LE(at - 4)));
+    return copy;
+  };
+
+  it('is the ICCP chunk of the extended layout, byte for byte', () => {
+    const bytes = webp(['-quality', '90']);
+    expect(read(bytes)).toEqual({ channels: 3, deflated: false, data: pictureProfile(bytes) });
+  });
+
+  it.each([
+    ['a WebP without a profile', () => webp(['-strip'])],
+    [
+      'a WebP whose header says it holds none',
+      () => {
+        const bytes = webp([]);
+        bytes[20] &= ~0x20;
+        return bytes;
+      },
+    ],
+    [
+      'a WebP whose profile is for grey',
+      () => {
+        const bytes = webp([]);
+        return withPayload(bytes, pictureProfile(fixture('grey.png')));
+      },
+    ],
+    [
+      'a WebP whose profile chunk runs past the file',
+      () => {
+        const bytes = webp([]);
+        bytes.writeUInt32LE(bytes.length, bytes.indexOf('ICCP') + 4);
+        return bytes;
+      },
+    ],
+  ])('%s has none', (_label, make) => expect(read(make())).toBeNull());
 });
