@@ -845,7 +845,12 @@ describe('the expiry date in a backup', () => {
     expect(manifest.categories[0].data[0].expiryDate).toBe('2031-05-14');
 
     const checked = await checkBackup(sourceOf(archive));
-    const { list } = await restoreBackup(checked, { source: sourceOf(archive), list: [], files: new MemoryFiles(), now: NOW });
+    const { list } = await restoreBackup(checked, {
+      source: sourceOf(archive),
+      list: [],
+      files: new MemoryFiles(),
+      now: NOW,
+    });
     expect(docsOf(list, 'Passport')[0].expiryDate).toBe('2031-05-14');
     // a record that had none gets none
     expect(docsOf(list, 'Gym').map((d) => 'expiryDate' in d)).toEqual([false, false]);
@@ -856,7 +861,12 @@ describe('the expiry date in a backup', () => {
     const checked = await checkBackup(sourceOf(older));
     expect(checked.manifest.formatVersion).toBe(1);
     const here = new MemoryFiles();
-    const { list, summary } = await restoreBackup(checked, { source: sourceOf(older), list: [], files: here, now: NOW });
+    const { list, summary } = await restoreBackup(checked, {
+      source: sourceOf(older),
+      list: [],
+      files: here,
+      now: NOW,
+    });
     expect(summary.documentsAdded).toBe(3);
     expect(list.flatMap((c) => c.data.map((d) => d.fileName))).toEqual(['Passport', 'Gym', 'Gym']);
     expect(here.files.size).toBe(6);
