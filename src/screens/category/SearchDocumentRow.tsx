@@ -1,15 +1,28 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, ICONS, RADIUS, scaledWidth, spaceX, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
+import {
+  ExpiryLine,
+  Icon,
+  ICONS,
+  RADIUS,
+  scaledWidth,
+  spaceX,
+  spaceY,
+  Strings,
+  Text,
+  themedStyles,
+  TYPOGRAPHY,
+} from '@/kit';
 
 export interface SearchDocumentRowProps {
   fileName: string;
   category: string;
+  expiryDate?: string;
   onPress: () => void;
 }
 
 /** A document found by the search: its file name, the category that holds it, and a chevron. */
-export default function SearchDocumentRow({ fileName, category, onPress }: SearchDocumentRowProps) {
+export default function SearchDocumentRow({ fileName, category, expiryDate, onPress }: SearchDocumentRowProps) {
   const styles = useStyles();
   return (
     <Pressable
@@ -22,6 +35,7 @@ export default function SearchDocumentRow({ fileName, category, onPress }: Searc
       <View style={styles.texts}>
         <Text style={styles.title}>{fileName}</Text>
         <Text style={styles.subTitle}>{Strings.SEARCH_IN_CATEGORY.replace('{category}', () => category)}</Text>
+        <ExpiryLine expiryDate={expiryDate} category={category} testID="search-document-expiry" />
       </View>
       <Icon xml={ICONS.RIGHT_ICON} width={scaledWidth(6)} height={scaledWidth(6)} />
     </Pressable>

@@ -6,23 +6,41 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { useLockSetting } from './useLockSetting';
 import BackupProgress from './BackupProgress';
 import { onPressButton } from './settingActions';
-import { BACKUP_ROW, LOCK_DELAY_ROW, LOCK_ROW, RESTORE_ROW, settingList, type SettingRow } from './settingList';
+import {
+  BACKUP_ROW,
+  LOCK_DELAY_ROW,
+  LOCK_ROW,
+  REMINDERS_ROW,
+  RESTORE_ROW,
+  settingList,
+  type SettingRow,
+} from './settingList';
 import StorageLine from './StorageLine';
 import { useBackupRestore } from './useBackupRestore';
+import { useReminderSetting } from './useReminderSetting';
 
 export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREEN'>) {
   const { urlOpener, shareSheet, deviceInfo } = usePlatform();
   const inner = useInnerContainer();
   const { task, onBackup, onRestore, cancel } = useBackupRestore();
   const lock = useLockSetting();
-  const rows = lock.on ? settingList : settingList.filter((_, position) => position !== LOCK_DELAY_ROW);
-  const subTitles: Record<number, string> = { [LOCK_ROW]: lock.state, [LOCK_DELAY_ROW]: lock.delay };
+  const reminders = useReminderSetting();
+  // each row keeps its position in the full list, which its press and its second line go by
+  const rows = settingList
+    .map((row, position) => ({ ...row, position }))
+    .filter(({ position }) => lock.on || position !== LOCK_DELAY_ROW);
+  const subTitles: Record<number, string> = {
+    [LOCK_ROW]: lock.state,
+    [LOCK_DELAY_ROW]: lock.delay,
+    [REMINDERS_ROW]: reminders.summary,
+  };
 
   const onPress = (position: number) => {
     if (position === BACKUP_ROW) void onBackup();
     else if (position === RESTORE_ROW) void onRestore();
     else if (position === LOCK_ROW) lock.onPressLock();
     else if (position === LOCK_DELAY_ROW) lock.onPressDelay();
+    else if (position === REMINDERS_ROW) reminders.onPress();
     else void onPressButton(position, { urlOpener, shareSheet, deviceInfo });
   };
 
@@ -40,17 +58,18 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
         <>
           <BackupProgress task={task} onCancel={cancel} />
           {lock.dialog}
+          {reminders.dialog}
         </>
       }
     >
       {/* the margins belong to the list's content, so they scroll with it */}
-      <FlatList<SettingRow>
+      <FlatList<SettingRow & { position: number }>
         data={rows}
         // a short fixed list: every row drawn at once, the last ones too
         initialNumToRender={rows.length}
         keyExtractor={(item) => item.title}
-        renderItem={({ item, index }) => (
-          <CategoryCard title={item.title} subTitle={subTitles[index]} onPress={() => onPress(index)} />
+        renderItem={({ item }) => (
+          <CategoryCard title={item.title} subTitle={subTitles[item.position]} onPress={() => onPress(item.position)} />
         )}
         ListFooterComponent={StorageLine}
         contentContainerStyle={[inner, styles.list]}

@@ -17,6 +17,7 @@ export const settingList: readonly SettingRow[] = [
   { title: Strings.RESTORE_BACKUP },
   { title: Strings.APP_LOCK },
   { title: Strings.LOCK_DELAY },
+  { title: Strings.REMINDERS },
 ];
 
 /** The positions of the rows whose work runs on this screen, with its progress. */
@@ -25,3 +26,5 @@ export const RESTORE_ROW = 8;
 /** The app lock on or off, and its delay (listed only while the lock is on). */
 export const LOCK_ROW = 9;
 export const LOCK_DELAY_ROW = 10;
+/** The warning times before a document expires, and reminders on or off. */
+export const REMINDERS_ROW = 11;

@@ -4,6 +4,7 @@ import type { ScreenProps } from '@/core/navigation/types';
 import {
   Button,
   COMMON_STYLES,
+  DateField,
   ErrorLine,
   Header,
   ICONS,
@@ -25,6 +26,8 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
     category,
     fileNameInput,
     setFileNameInput,
+    expiryDate,
+    setExpiryDate,
     fileNameError,
     frontImagePath,
     frontImageError,
@@ -80,6 +83,7 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
           testID="back-image"
           label={Strings.ADD_BACK_IMAGE}
         />
+        <DateField label={Strings.EXPIRY_DATE} value={expiryDate} onChange={setExpiryDate} testID="expiry-date" />
         <Button
           title={Strings.GENERATE_PDF}
           onPress={generatePdf}

@@ -1,0 +1,71 @@
+import { createElement, useId, type ChangeEvent } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isIsoDate } from '@/core/expiry/calendarDate';
+import { Icon, ICONS } from '../icons';
+import { Strings } from '../strings';
+import { RADIUS, scaledHeight, spaceX, spaceY, themedStyles, TYPOGRAPHY, useRoles } from '../theme';
+import type { DateFieldProps } from './DateField';
+import { Text } from './Text';
+
+/**
+ * The browser's own date field, under a real label: typed by the keyboard a part at a time (arrows step a part),
+ * or picked from its calendar. Its value is already "YYYY-MM-DD", a day with no time or zone.
+ */
+export function DateField({ label, value, onChange, testID = 'date-field' }: DateFieldProps) {
+  const id = useId();
+  const roles = useRoles();
+  const styles = useStyles();
+  const input = createElement('input', {
+    id,
+    type: 'date',
+    value,
+    min: '1900-01-01',
+    max: '2199-12-31',
+    'data-testid': testID,
+    // a part still being typed reads as empty: the record keeps only whole dates
+    onChange: (event: ChangeEvent<HTMLInputElement>) =>
+      onChange(isIsoDate(event.target.value) ? event.target.value : ''),
+    style: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: 44,
+      boxSizing: 'border-box',
+      padding: `0 ${spaceX(3)}px`,
+      fontFamily: TYPOGRAPHY.body.fontFamily,
+      fontSize: TYPOGRAPHY.body.fontSize,
+      color: roles.text,
+      backgroundColor: roles.surface,
+      border: `1px solid ${roles.border}`,
+      borderRadius: RADIUS.medium,
+    },
+  });
+  return (
+    <View style={styles.field}>
+      {createElement('label', { htmlFor: id }, <Text style={styles.label}>{label}</Text>)}
+      <View style={styles.row}>
+        {input}
+        {value !== '' ? (
+          <Pressable
+            role="button"
+            aria-label={Strings.EXPIRY_CLEAR}
+            onPress={() => onChange('')}
+            style={styles.clear}
+            testID={`${testID}-clear`}
+          >
+            <Icon xml={ICONS.CLOSE_ICON} width={scaledHeight(2)} height={scaledHeight(2)} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    field: { marginTop: spaceY(1) },
+    label: { ...TYPOGRAPHY.label, color: r.text, marginBottom: spaceY(1) },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: spaceX(1) },
+  }),
+);
