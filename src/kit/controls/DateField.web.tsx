@@ -1,4 +1,4 @@
-import { createElement, useId, type ChangeEvent } from 'react';
+import { createElement, useEffect, useId, useRef, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isIsoDate } from '@/core/expiry/calendarDate';
@@ -16,16 +16,28 @@ export function DateField({ label, value, onChange, testID = 'date-field' }: Dat
   const id = useId();
   const roles = useRoles();
   const styles = useStyles();
+  // Left to itself: a controlled value would put back '' while a date is half typed and wipe the parts typed.
+  // Only a value from outside (a clear, another date) is written into it.
+  const ref = useRef<HTMLInputElement>(null);
+  const reported = useRef(value);
+  useEffect(() => {
+    if (ref.current && value !== reported.current) ref.current.value = value;
+    reported.current = value;
+  }, [value]);
+  const report = (next: string) => {
+    reported.current = next;
+    onChange(next);
+  };
   const input = createElement('input', {
     id,
+    ref,
     type: 'date',
-    value,
+    defaultValue: value,
     min: '1900-01-01',
     max: '2199-12-31',
     'data-testid': testID,
     // a part still being typed reads as empty: the record keeps only whole dates
-    onChange: (event: ChangeEvent<HTMLInputElement>) =>
-      onChange(isIsoDate(event.target.value) ? event.target.value : ''),
+    onChange: (event: ChangeEvent<HTMLInputElement>) => report(isIsoDate(event.target.value) ? event.target.value : ''),
     style: {
       flex: 1,
       minWidth: 0,
@@ -49,7 +61,10 @@ export function DateField({ label, value, onChange, testID = 'date-field' }: Dat
           <Pressable
             role="button"
             aria-label={Strings.EXPIRY_CLEAR}
-            onPress={() => onChange('')}
+            onPress={() => {
+              if (ref.current) ref.current.value = '';
+              report('');
+            }}
             style={styles.clear}
             testID={`${testID}-clear`}
           >
