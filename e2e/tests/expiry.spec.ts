@@ -233,6 +233,26 @@ test('a backup carries the date, and an archive of the format before dates still
   await old.context.close();
 });
 
+/**
+ * axe over these parts only. The default palette fails contrast by its design (as the whole app's audit allows);
+ * asked for more contrast, the darker palette must leave nothing at all.
+ */
+async function expectAxeClean(page: Page, parts: string[]) {
+  for (const [contrast, allow] of [
+    ['no-preference', ['color-contrast']],
+    ['more', []],
+  ] as const) {
+    await page.emulateMedia({ contrast });
+    let builder = new AxeBuilder({ page });
+    for (const part of parts) builder = builder.include(part);
+    const { violations } = await builder.analyze();
+    const found = violations
+      .filter((v) => !(allow as readonly string[]).includes(v.id))
+      .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(' ')}`);
+    expect(found, `axe with contrast ${contrast}`).toEqual([]);
+  }
+}
+
 test.describe('on the smallest phone, with the text at 1.3x', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
@@ -264,8 +284,7 @@ test.describe('on the smallest phone, with the text at 1.3x', () => {
     // the start's notice of what came due stands over the top of the screen for a moment
     await expect(page.getByText(/has expired/)).toBeHidden({ timeout: 20_000 });
     expect(await cutTexts(page, '[data-testid="expiring-soon"]')).toEqual([]);
-    const stripAudit = await new AxeBuilder({ page }).include('[data-testid="expiring-soon"]').analyze();
-    expect(stripAudit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' ')}`)).toEqual([]);
+    await expectAxeClean(page, ['[data-testid="expiring-soon"]']);
 
     await openCategory(page, 'Driving Licence', 'WALLET_SCREEN');
     const field = page.getByLabel('Expiry date', { exact: true });
@@ -275,8 +294,7 @@ test.describe('on the smallest phone, with the text at 1.3x', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(320);
     expect(box.height).toBeGreaterThanOrEqual(44);
     expect(await cutTexts(page, 'label')).toEqual([]);
-    const fieldAudit = await new AxeBuilder({ page }).include('input[type="date"]').include('label').analyze();
-    expect(fieldAudit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' ')}`)).toEqual([]);
+    await expectAxeClean(page, ['input[type="date"]', 'label']);
     // the button below still shows on the small screen
     await page.getByText('Generate PDF', { exact: true }).scrollIntoViewIfNeeded();
     await expect(page.getByText('Generate PDF', { exact: true })).toBeInViewport();
