@@ -1,4 +1,4 @@
-import { createElement, useEffect, useId, useRef, type ChangeEvent } from 'react';
+import { useEffect, useId, useRef, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isIsoDate } from '@/core/expiry/calendarDate';
@@ -28,35 +28,39 @@ export function DateField({ label, value, onChange, testID = 'date-field' }: Dat
     reported.current = next;
     onChange(next);
   };
-  const input = createElement('input', {
-    id,
-    ref,
-    type: 'date',
-    defaultValue: value,
-    min: '1900-01-01',
-    max: '2199-12-31',
-    'data-testid': testID,
-    // a part still being typed reads as empty: the record keeps only whole dates
-    onChange: (event: ChangeEvent<HTMLInputElement>) => report(isIsoDate(event.target.value) ? event.target.value : ''),
-    style: {
-      flex: 1,
-      minWidth: 0,
-      minHeight: 44,
-      boxSizing: 'border-box',
-      padding: `0 ${spaceX(3)}px`,
-      fontFamily: TYPOGRAPHY.body.fontFamily,
-      fontSize: TYPOGRAPHY.body.fontSize,
-      color: roles.text,
-      backgroundColor: roles.surface,
-      border: `1px solid ${roles.border}`,
-      borderRadius: RADIUS.medium,
-    },
-  });
+  const inputStyle = {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    boxSizing: 'border-box' as const,
+    padding: `0 ${spaceX(3)}px`,
+    fontFamily: TYPOGRAPHY.body.fontFamily,
+    fontSize: TYPOGRAPHY.body.fontSize,
+    color: roles.text,
+    backgroundColor: roles.surface,
+    border: `1px solid ${roles.border}`,
+    borderRadius: RADIUS.medium,
+  };
   return (
     <View style={styles.field}>
-      {createElement('label', { htmlFor: id }, <Text style={styles.label}>{label}</Text>)}
+      <label htmlFor={id}>
+        <Text style={styles.label}>{label}</Text>
+      </label>
       <View style={styles.row}>
-        {input}
+        <input
+          id={id}
+          ref={ref}
+          type="date"
+          defaultValue={value}
+          min="1900-01-01"
+          max="2199-12-31"
+          data-testid={testID}
+          // a part still being typed reads as empty: the record keeps only whole dates
+          onChange={(event: ChangeEvent<HTMLInputElement>) =>
+            report(isIsoDate(event.target.value) ? event.target.value : '')
+          }
+          style={inputStyle}
+        />
         {value !== '' ? (
           <Pressable
             role="button"
