@@ -199,6 +199,17 @@ test('a backup carries the date, and an archive of the format before dates still
   await page.getByLabel('Expiry date', { exact: true }).fill('2031-02-28');
   await page.getByText('Generate PDF', { exact: true }).click();
   await waitForRoute(page, 'CATEGORY_SCREEN');
+  // re-made through "Update", the document keeps its date
+  await openCategory(page, 'Passport', 'DETAILS_SCREEN');
+  await page.getByTestId('pdf-card-options').click();
+  await page.getByText('Update', { exact: true }).click();
+  await waitForRoute(page, 'WALLET_SCREEN');
+  await expect(page.getByLabel('Expiry date', { exact: true })).toHaveValue('2031-02-28');
+  await page.getByText('Generate PDF', { exact: true }).click();
+  await waitForRoute(page, 'DETAILS_SCREEN');
+  await expect(page.getByTestId('pdf-card-expiry')).toHaveText('Expires 28 Feb 2031');
+  await page.goBack();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
   await makeDocumentIn(page, 'Driving Licence', 'Undated', FRONT_JPEG);
   await openSettings(page);
   const archive = await backUp(page, 4);
