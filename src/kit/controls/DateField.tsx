@@ -1,12 +1,13 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { formatDate, fromLocalDate, isoDate, parseIsoDate } from '@/core/expiry/calendarDate';
 import { RUNNING_PLATFORM } from '@/platform/detection';
 import { Icon, ICONS } from '../icons';
 import { Strings } from '../strings';
-import { RADIUS, scaledHeight, spaceX, spaceY, themedStyles, TYPOGRAPHY } from '../theme';
+import { scaledHeight } from '../theme';
+import { useDateFieldStyles } from './dateFieldStyles';
 import { Text } from './Text';
 
 export interface DateFieldProps {
@@ -32,7 +33,7 @@ const picked = (date: Date) => isoDate(fromLocalDate(date));
  * calendar under the button with a "Done". Both are the systems' own, read out and worked by their own means.
  */
 export function DateField({ label, value, onChange, testID = 'date-field' }: DateFieldProps) {
-  const styles = useStyles();
+  const styles = useDateFieldStyles();
   const [iosOpen, setIosOpen] = useState(false);
   const date = parseIsoDate(value);
   const shown = date ? formatDate(date) : Strings.EXPIRY_CHOOSE;
@@ -59,7 +60,7 @@ export function DateField({ label, value, onChange, testID = 'date-field' }: Dat
           accessibilityRole="button"
           accessibilityLabel={`${label}: ${shown}`}
           onPress={open}
-          style={styles.button}
+          style={styles.box}
           testID={testID}
         >
           <Text style={date ? styles.value : styles.placeholder}>{shown}</Text>
@@ -94,25 +95,3 @@ export function DateField({ label, value, onChange, testID = 'date-field' }: Dat
     </View>
   );
 }
-
-const useStyles = themedStyles((r) =>
-  StyleSheet.create({
-    field: { marginTop: spaceY(1) },
-    label: { ...TYPOGRAPHY.label, color: r.text, marginBottom: spaceY(1) },
-    row: { flexDirection: 'row', alignItems: 'center' },
-    button: {
-      flex: 1,
-      minHeight: 44,
-      justifyContent: 'center',
-      paddingHorizontal: spaceX(3),
-      backgroundColor: r.surface,
-      borderWidth: 1,
-      borderColor: r.border,
-      borderRadius: RADIUS.medium,
-    },
-    value: { ...TYPOGRAPHY.body, color: r.text },
-    placeholder: { ...TYPOGRAPHY.body, color: r.placeholder },
-    clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: spaceX(1) },
-    done: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: spaceX(3) },
-  }),
-);

@@ -1,10 +1,11 @@
 import { useEffect, useId, useRef, type ChangeEvent } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { isIsoDate } from '@/core/expiry/calendarDate';
 import { Icon, ICONS } from '../icons';
 import { Strings } from '../strings';
-import { RADIUS, scaledHeight, spaceX, spaceY, themedStyles, TYPOGRAPHY, useRoles } from '../theme';
+import { RADIUS, scaledHeight, spaceX, TYPOGRAPHY, useRoles } from '../theme';
+import { useDateFieldStyles } from './dateFieldStyles';
 import type { DateFieldProps } from './DateField';
 import { Text } from './Text';
 
@@ -15,7 +16,7 @@ import { Text } from './Text';
 export function DateField({ label, value, onChange, testID = 'date-field' }: DateFieldProps) {
   const id = useId();
   const roles = useRoles();
-  const styles = useStyles();
+  const styles = useDateFieldStyles();
   // Left to itself: a controlled value would put back '' while a date is half typed and wipe the parts typed.
   // Only a value from outside (a clear, another date) is written into it.
   const ref = useRef<HTMLInputElement>(null);
@@ -79,12 +80,3 @@ export function DateField({ label, value, onChange, testID = 'date-field' }: Dat
     </View>
   );
 }
-
-const useStyles = themedStyles((r) =>
-  StyleSheet.create({
-    field: { marginTop: spaceY(1) },
-    label: { ...TYPOGRAPHY.label, color: r.text, marginBottom: spaceY(1) },
-    row: { flexDirection: 'row', alignItems: 'center' },
-    clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: spaceX(1) },
-  }),
-);

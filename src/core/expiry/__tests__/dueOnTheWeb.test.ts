@@ -18,7 +18,7 @@ const dated = (id: string, fileName: string, expiryDate: string) => ({
 });
 
 /** A browser's run of the app over `storage`: it cannot schedule, so it looks for what is due. */
-function browserRun(storage: MemoryKeyValueStorage, list: CategoryEntry[], now: number, permitted: boolean) {
+function browserRun(storage: MemoryKeyValueStorage, list: CategoryEntry[], now: () => number, permitted: boolean) {
   const notifications = new TestNotifications();
   // the browser's answer where the site may not notify
   if (!permitted) notifications.displayNotification = async () => Promise.reject(new Error('not permitted'));
@@ -36,7 +36,7 @@ function browserRun(storage: MemoryKeyValueStorage, list: CategoryEntry[], now: 
       toFront = listener;
       return () => {};
     },
-    now: () => now,
+    now,
   });
   return { follow, notifications, reminders, said, toFront: () => toFront() };
 }
@@ -51,21 +51,21 @@ describe('on a browser, what has come due', () => {
 
   it('is said once, as a notice where notifications are not permitted; a new date is said anew', async () => {
     const storage = new MemoryKeyValueStorage();
-    const first = browserRun(storage, list, at('2026-12-25', 10), false);
+    const first = browserRun(storage, list, () => at('2026-12-25', 10), false);
     await first.follow.settled();
     expect(first.said.sort()).toEqual(['Old ID: day. 2026-01-02', 'Passport: warning. 2027-03-20']);
     // nothing is scheduled where nothing can be
     expect(first.reminders.calls).toBe(0);
     first.follow.stop();
 
-    const again = browserRun(storage, list, at('2026-12-26', 10), false);
+    const again = browserRun(storage, list, () => at('2026-12-26', 10), false);
     await again.follow.settled();
     expect(again.said).toEqual([]);
     again.follow.stop();
 
     const moved = structuredClone(list);
     moved[0].data[1].expiryDate = '2026-12-01';
-    const later = browserRun(storage, moved, at('2026-12-26', 10), false);
+    const later = browserRun(storage, moved, () => at('2026-12-26', 10), false);
     await later.follow.settled();
     expect(later.said).toEqual(['Old ID: day. 2026-12-01']);
     later.follow.stop();
@@ -73,22 +73,7 @@ describe('on a browser, what has come due', () => {
 
   it('is a notification where permitted, and is looked for again when the app comes back to the front', async () => {
     let now = at('2027-03-19', 10);
-    const storage = new MemoryKeyValueStorage();
-    const notifications = new TestNotifications();
-    const reminders = new TestReminders();
-    reminders.inBackground = false;
-    let toFront = () => {};
-    const follow = followReminders({
-      platform: { reminders, notifications, keyValueStorage: storage, debugLog: new MemoryDebugLog() },
-      categories: () => list,
-      subscribe: () => () => {},
-      describe: (r) => ({ title: `${r.fileName}: ${r.kind}`, body: r.expiryDate }),
-      announce: () => {
-        throw new Error('no notice where a notification can be shown');
-      },
-      onForeground: (listener) => ((toFront = listener), () => {}),
-      now: () => now,
-    });
+    const { follow, notifications, said, toFront } = browserRun(new MemoryKeyValueStorage(), list, () => now, true);
     await follow.settled();
     expect(notifications.shown.map((n) => n.title).sort()).toEqual(['Old ID: day', 'Passport: warning']);
     // the next morning, the passport's day has come
@@ -97,13 +82,15 @@ describe('on a browser, what has come due', () => {
     await follow.settled();
     expect(notifications.shown.map((n) => n.title)).toHaveLength(3);
     expect(notifications.shown[2].title).toBe('Passport: day');
+    // no notice where a notification could be shown
+    expect(said).toEqual([]);
     follow.stop();
   });
 
   it('is nothing while reminders are off', async () => {
     const storage = new MemoryKeyValueStorage();
     storage.entries.set(REMINDER_SETTINGS_KEY, JSON.stringify({ ...DEFAULT_REMINDER_SETTINGS, on: false }));
-    const run = browserRun(storage, list, at('2026-12-25', 10), false);
+    const run = browserRun(storage, list, () => at('2026-12-25', 10), false);
     await run.follow.settled();
     expect(run.said).toEqual([]);
     run.follow.stop();
