@@ -13,7 +13,8 @@ export interface ReminderScheduler {
   /**
    * Makes the app's scheduled reminders exactly these: any other is cancelled, one whose id is kept is replaced
    * (its text may have changed). Resolves once all are in place; a reminder the system refuses fails the call
-   * after the others are placed.
+   * after the others are placed. A reminder already shown stays in the notification tray while `keepShown` says so
+   * by its id; the others of the app's reminders shown there go (their document is gone).
    */
-  replaceAll(reminders: ScheduledReminder[]): Promise<void>;
+  replaceAll(reminders: ScheduledReminder[], keepShown: (id: string) => boolean): Promise<void>;
 }

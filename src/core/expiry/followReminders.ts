@@ -4,7 +4,7 @@ import type { LocalNotification, NotificationDisplay } from '@/platform/Notifica
 import type { ReminderScheduler } from '@/platform/ReminderScheduler';
 import { NOTIFICATION_CHANNEL } from '../services/pushNotifications';
 import type { CategoryEntry } from '../store/types';
-import { dueReminders, type Reminder, wantedReminders } from './reminderPlan';
+import { dueReminders, type Reminder, reminderIds, wantedReminders } from './reminderPlan';
 import type { ReminderSettings } from './reminderSettings';
 import { loadReminderSettings, reminderSettingsStore } from './reminderSettingsStore';
 
@@ -64,8 +64,13 @@ export function followReminders(deps: FollowDeps): { stop: () => void; settled: 
       if (!reminders.inBackground) return;
       // the channel the push messages use; created again it is kept as it is
       await platform.notifications.createChannel(NOTIFICATION_CHANNEL);
-      const wanted = wantedReminders(categories(), reminderSettingsStore.getSnapshot(), now());
-      await reminders.replaceAll(wanted.map((r) => ({ id: r.id, at: r.at, notification: notification(r) })));
+      const [list, settings] = [categories(), reminderSettingsStore.getSnapshot()];
+      const wanted = wantedReminders(list, settings, now());
+      const ofDocuments = reminderIds(list, settings);
+      await reminders.replaceAll(
+        wanted.map((r) => ({ id: r.id, at: r.at, notification: notification(r) })),
+        (id) => ofDocuments.has(id),
+      );
     });
   };
 

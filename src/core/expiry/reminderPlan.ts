@@ -57,6 +57,11 @@ function occasions(categories: CategoryEntry[], settings: ReminderSettings): Rem
   return all;
 }
 
+/** The ids of every reminder the documents have, gone off or not, reminders on or off: those may stay shown. */
+export function reminderIds(categories: CategoryEntry[], settings: ReminderSettings): Set<string> {
+  return new Set(occasions(categories, settings).map((r) => r.id));
+}
+
 /** What the phone should have scheduled now: every reminder still ahead, none while reminders are off. */
 export function wantedReminders(categories: CategoryEntry[], settings: ReminderSettings, now: number): Reminder[] {
   if (!settings.on) return [];

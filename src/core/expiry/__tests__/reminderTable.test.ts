@@ -3,7 +3,7 @@
  * zones (with TZ set before the process starts, the only way a zone takes hold): every expectation here is
  * written in calendar dates and local hours, so it must hold in each.
  */
-import notifee, { TriggerType } from '@notifee/react-native';
+import notifee, { TriggerType, type Notification } from '@notifee/react-native';
 
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
@@ -201,20 +201,46 @@ describe('the reminders wanted', () => {
 });
 
 describe('the phone keeps exactly the reminders wanted, on notifee', () => {
-  const scheduled = new Map<string, { title?: string; timestamp: number }>();
+  type Kept = { notification: Notification; timestamp: number };
+  const scheduled = new Map<string, Kept>();
+  /** in the notification tray */
+  const shown = new Map<string, Kept>();
+  /** the system shows what is due by then */
+  const fire = (upTo: number) => {
+    for (const [id, kept] of scheduled) {
+      if (kept.timestamp > upTo) continue;
+      scheduled.delete(id);
+      shown.set(id, kept);
+    }
+  };
   const mocked = jest.mocked(notifee);
 
   beforeEach(() => {
     scheduled.clear();
+    shown.clear();
+    // a push message's notification, which reminders never touch
+    shown.set('push-1', { notification: { id: 'push-1', title: 'News' }, timestamp: 0 });
     // the shipped mock answers with fixed values: here it keeps what it is given, as the library does (a trigger
     // created again under its id replaces it; one not in the future is refused by notifee's own check)
     mocked.createTriggerNotification.mockImplementation(async (notification, trigger) => {
       if (trigger.type !== TriggerType.TIMESTAMP) throw new Error('Unknown trigger type');
       if (trigger.timestamp <= Date.now()) throw new Error("'trigger.timestamp' date must be in the future.");
-      scheduled.set(notification.id!, { title: notification.title, timestamp: trigger.timestamp });
+      scheduled.set(notification.id!, { notification, timestamp: trigger.timestamp });
       return notification.id!;
     });
     mocked.getTriggerNotificationIds.mockImplementation(async () => [...scheduled.keys()]);
+    mocked.getDisplayedNotifications.mockImplementation(async () =>
+      [...shown].map(([id, { notification, timestamp }]) => ({
+        id,
+        date: new Date(timestamp).toISOString(),
+        notification,
+        trigger: { type: TriggerType.TIMESTAMP, timestamp },
+      })),
+    );
+    mocked.cancelDisplayedNotifications.mockImplementation(async (ids?: string[]) => {
+      if (ids === undefined) shown.clear();
+      else ids.forEach((id) => shown.delete(id));
+    });
     mocked.cancelTriggerNotifications.mockImplementation(async (ids?: string[]) => {
       if (ids === undefined) scheduled.clear();
       else ids.forEach((id) => scheduled.delete(id));
@@ -227,7 +253,9 @@ describe('the phone keeps exactly the reminders wanted, on notifee', () => {
     const now = at('2026-03-02', 8);
     jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     // a reminder the app scheduled in an earlier run, for a document no longer there
-    scheduled.set('expiry:gone:day:2026-05-01', { timestamp: at('2026-05-01', 9) });
+    const left = { id: 'expiry:gone:day:2026-05-01', title: 'Gone', data: { reminder: '1' } };
+    scheduled.set(left.id, { notification: left, timestamp: at('2026-05-01', 9) });
+    shown.set('expiry:gone:warning:2026-04-01', { notification: { ...left, id: 'x' }, timestamp: 0 });
 
     const log = new MemoryDebugLog();
     let list: CategoryEntry[] = [
@@ -263,6 +291,8 @@ describe('the phone keeps exactly the reminders wanted, on notifee', () => {
         .sort();
 
     expect(await ids()).toEqual([]);
+    // what an earlier run left for a document no longer here is gone from the tray too
+    expect(shown.has('expiry:gone:warning:2026-04-01')).toBe(false);
 
     set([
       { category: 'Passport', data: [doc('p', '2026-10-31')] },
@@ -277,7 +307,7 @@ describe('the phone keeps exactly the reminders wanted, on notifee', () => {
     // the document re-made under a new name: the same reminders, with its new name
     set([{ category: 'Passport', data: [doc('p', '2027-01-31', 'Travel passport')] }, list[1]]);
     expect(await ids()).toEqual(wantedNow());
-    expect(scheduled.get('expiry:p:day:2027-01-31')?.title).toBe('Travel passport day');
+    expect(scheduled.get('expiry:p:day:2027-01-31')?.notification.title).toBe('Travel passport day');
 
     const beforeDelete = list;
     set([{ category: 'Passport', data: [] }, list[1]]);
@@ -299,8 +329,18 @@ describe('the phone keeps exactly the reminders wanted, on notifee', () => {
 
     // days later the earlier reminders have gone off; a change now schedules none in the past
     jest.setSystemTime(at('2026-08-01', 10));
+    fire(Date.now());
     set([...list]);
     expect(await ids()).toEqual(['p:day:2027-01-31']);
+    // those that went off stay in the tray while their document is here; the push message stays whatever happens
+    const tray = () => [...shown.keys()].map((id) => id.replace(/^expiry:/, '')).sort();
+    expect(tray()).toEqual(['g:day:2026-03-20', 'p:warning:2026-07-31', 'push-1']);
+    set([{ category: 'Passport', data: [] }, list[1]]);
+    expect(await ids()).toEqual([]);
+    expect(tray()).toEqual(['g:day:2026-03-20', 'push-1']);
+    set([list[0], { category: 'Gym', data: [] }]);
+    expect(await ids()).toEqual([]);
+    expect(tray()).toEqual(['push-1']);
     // nothing was refused on the way
     expect(log.lines).toEqual([]);
     follow.stop();
