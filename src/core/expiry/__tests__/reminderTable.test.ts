@@ -118,62 +118,33 @@ describe('the reminders wanted', () => {
     },
   ];
 
+  // every reminder still ahead on 2 March 2026; 'today' was warned of on 10 February, before it
+  const AHEAD = [
+    'p:warning:2026-03-08',
+    'p:day:2026-09-08',
+    'd:warning:2026-03-29',
+    'd:day:2026-04-29',
+    'leap:warning:2028-01-29',
+    'leap:day:2028-02-29',
+    'today:day:2026-03-10',
+  ];
+  const without = (gone: string) => AHEAD.filter((id) => id !== gone);
+
   it.each<[string, number, ReminderSettings, string[]]>([
-    [
-      'before every warning',
-      at('2026-03-02', 8),
-      DEFAULTS,
-      [
-        'p:warning:2026-03-08',
-        'p:day:2026-09-08',
-        'd:warning:2026-03-29',
-        'd:day:2026-04-29',
-        'leap:warning:2028-01-29',
-        'leap:day:2028-02-29',
-        'today:warning:2026-02-10',
-        'today:day:2026-03-10',
-      ].filter((id) => id !== 'today:warning:2026-02-10'),
-    ],
-    [
-      'on the morning of the day the clocks change, before the hour',
-      at('2026-03-08', 8),
-      DEFAULTS,
-      [
-        'p:warning:2026-03-08',
-        'p:day:2026-09-08',
-        'd:warning:2026-03-29',
-        'd:day:2026-04-29',
-        'leap:warning:2028-01-29',
-        'leap:day:2028-02-29',
-        'today:day:2026-03-10',
-      ],
-    ],
+    ['before every warning', at('2026-03-02', 8), DEFAULTS, AHEAD],
+    ['on the morning of the day the clocks change, before the hour', at('2026-03-08', 8), DEFAULTS, AHEAD],
     [
       'the same day after the hour: that warning has gone off',
       at('2026-03-08', 10),
       DEFAULTS,
-      [
-        'p:day:2026-09-08',
-        'd:warning:2026-03-29',
-        'd:day:2026-04-29',
-        'leap:warning:2028-01-29',
-        'leap:day:2028-02-29',
-        'today:day:2026-03-10',
-      ],
+      without('p:warning:2026-03-08'),
     ],
+    // its warning day (8 September 2025) is past: only its day is left
     [
       'a passport warned of a year ahead',
       at('2026-03-02', 8),
       { ...DEFAULTS, passportMonths: 12 },
-      // its warning day (8 September 2025) is past: only its day is left
-      [
-        'p:day:2026-09-08',
-        'd:warning:2026-03-29',
-        'd:day:2026-04-29',
-        'leap:warning:2028-01-29',
-        'leap:day:2028-02-29',
-        'today:day:2026-03-10',
-      ],
+      without('p:warning:2026-03-08'),
     ],
     ['reminders turned off', at('2026-03-02', 8), { ...DEFAULTS, on: false }, []],
     ['after every expiry', at('2028-03-01', 8), DEFAULTS, []],
