@@ -1,12 +1,17 @@
 import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { usePlatform } from '@/platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
+import { reminderTexts } from './reminderTexts';
+import { selectCategories } from '@/core/documents/selectors';
+import { followReminders } from '@/core/expiry/followReminders';
 import { settleCutShortRestore } from '@/core/services/cutShortRestore';
 import { keepDataOnceSaved } from '@/core/services/keepSavedData';
 import { startServices } from '@/core/services/startServices';
 import type { AppStore, RootState } from '@/core/store/createAppStore';
+import { announceNotice } from '@/kit';
 
 /** Shows the navigator and starts the start-up services once, from the restored state. */
 export default function AppWrapper() {
@@ -25,6 +30,20 @@ export default function AppWrapper() {
     // a browser may clear what is not kept for good: asked for once there is something to keep
     keepDataOnceSaved(store, platform);
     void settleCutShortRestore(store as AppStore, platform);
+    // reminders follow every change of the documents for the life of the run
+    followReminders({
+      platform,
+      categories: () => selectCategories(store.getState()),
+      subscribe: store.subscribe,
+      describe: reminderTexts,
+      announce: announceNotice,
+      onForeground: (listener) => {
+        const subscription = AppState.addEventListener('change', (state) => {
+          if (state === 'active') listener();
+        });
+        return () => subscription.remove();
+      },
+    });
   }, [platform, store]);
 
   return <AppNavigator />;

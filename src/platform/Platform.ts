@@ -5,6 +5,7 @@ import type { AppLock } from './AppLock';
 import type { AppFolders } from './AppFolders';
 import type { BackupArchives } from './BackupArchives';
 import type { BackupFiles } from './BackupFiles';
+import type { CalendarFiles } from './CalendarFiles';
 import type { DebugLog } from './DebugLog';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileViewer } from './FileViewer';
@@ -15,6 +16,7 @@ import type { NotificationDisplay } from './NotificationDisplay';
 import type { PdfWriter } from './PdfWriter';
 import type { PermissionService } from './PermissionService';
 import type { PushMessagingClient } from './PushMessagingClient';
+import type { ReminderScheduler } from './ReminderScheduler';
 import type { RemoteConfigClient } from './RemoteConfigClient';
 import type { ReviewPrompt } from './ReviewPrompt';
 import type { ShareSheet } from './ShareSheet';
@@ -47,4 +49,6 @@ export interface Platform {
   adService: AdService;
   debugLog: DebugLog;
   appLock: AppLock;
+  reminders: ReminderScheduler;
+  calendarFiles: CalendarFiles;
 }

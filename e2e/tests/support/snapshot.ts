@@ -7,6 +7,8 @@ export interface StoredDoc {
   uri: string;
   frontImg: string;
   backImg?: string;
+  /** "YYYY-MM-DD" */
+  expiryDate?: string;
   /** restored from a backup that did not hold its PDF */
   fileMissing?: true;
 }

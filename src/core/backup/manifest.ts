@@ -5,7 +5,8 @@ import { isSafeArchivePath, MANIFEST_PATH, recordFiles } from './archiveLayout';
 import { BackupError } from './types';
 
 export const BACKUP_FORMAT = 'tessarel-backup';
-export const BACKUP_FORMAT_VERSION = 1;
+/** 2: a record may hold its `expiryDate`. Format 1 reads as it is: its records simply have none. */
+export const BACKUP_FORMAT_VERSION = 2;
 
 export interface ManifestFile {
   /** the URI records held when the backup was made */

@@ -18,6 +18,8 @@ export interface DocumentSave {
   frontImg: string;
   /** '' when no back image was picked */
   backImg: string;
+  /** "YYYY-MM-DD", or '' (or absent) for none */
+  expiryDate?: string;
   date: DateParts;
 }
 
@@ -44,7 +46,7 @@ export interface SaveSteps {
  * committed, so no other save takes it. A failure is thrown with nothing recorded.
  */
 export async function saveDocument(save: DocumentSave, services: SaveServices, steps: SaveSteps): Promise<SaveOutcome> {
-  const { category, id, isUpdate, fileName, frontImg, backImg, date } = save;
+  const { category, id, isUpdate, fileName, frontImg, backImg, expiryDate, date } = save;
   const { appFolders, pdfWriter, debugLog } = services;
   const pages = backImg !== '' ? [frontImg, backImg] : [frontImg];
   const atPress = steps.readList();
@@ -70,7 +72,7 @@ export async function saveDocument(save: DocumentSave, services: SaveServices, s
     steps.onWriting?.();
     const result = await pdfWriter.write(pages, outputPath, { onProgress: steps.onProgress });
     debugLog.log(`PDF created successfully: ${result}`);
-    const record = buildDocumentRecord({ id, fileName, uri: outputPath, frontImg, backImg });
+    const record = buildDocumentRecord({ id, fileName, uri: outputPath, frontImg, backImg, expiryDate });
     debugLog.log('backImage', backImg);
     // read again: whatever changed while the writer ran (even after the editor was left) is kept
     const outcome = settleSave(steps.readList(), { category, record, isUpdate, wasCustom }, steps.newId);

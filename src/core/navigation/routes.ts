@@ -18,6 +18,8 @@ export interface WalletParams {
   frontImage?: string;
   backImage?: string;
   fileName?: string;
+  /** the document's expiry date on an update, "YYYY-MM-DD" */
+  expiryDate?: string;
 }
 
 export interface DetailsParams {

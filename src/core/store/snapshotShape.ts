@@ -1,3 +1,5 @@
+import { isIsoDate } from '../expiry/calendarDate';
+
 import type { AppReviewState } from './appReviewSlice';
 import type { ItemDataState } from './itemDataSlice';
 import type { OnboardingState } from './onboardingSlice';
@@ -37,13 +39,20 @@ function checkDocument(value: unknown, at: string, problems: string[]): Document
     problems.push(`${at} has no usable ${missing.join(', ')}`);
     return null;
   }
-  if (value.backImg === undefined || (isText(value.backImg) && value.backImg !== '')) {
-    return value as unknown as DocumentEntry;
+  let doc = value;
+  if (!(value.backImg === undefined || (isText(value.backImg) && value.backImg !== ''))) {
+    // the document stands without its back image; the copy aside still holds what was there
+    problems.push(`${at}.backImg is not an image URI`);
+    const { backImg: _dropped, ...rest } = doc;
+    doc = rest;
   }
-  // the document stands without its back image; the copy aside still holds what was there
-  problems.push(`${at}.backImg is not an image URI`);
-  const { backImg: _dropped, ...rest } = value;
-  return rest as unknown as DocumentEntry;
+  if (value.expiryDate !== undefined && !isIsoDate(value.expiryDate)) {
+    // a date that does not read would only mislead: the document stands without it
+    problems.push(`${at}.expiryDate is not a date`);
+    const { expiryDate: _dropped, ...rest } = doc;
+    doc = rest;
+  }
+  return doc as unknown as DocumentEntry;
 }
 
 function checkCategory(value: unknown, at: string, problems: string[]): CategoryEntry | null {

@@ -5,6 +5,8 @@ export interface DocumentEntry {
   frontImg: string;
   /** Present only when a back image was chosen. */
   backImg?: string;
+  /** The day the card or paper runs out, "YYYY-MM-DD": a calendar date, the same wherever the person is. */
+  expiryDate?: string;
   /** Set on a record restored from a backup that did not hold its PDF; a save of the record makes a new one. */
   fileMissing?: true;
 }

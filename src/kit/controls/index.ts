@@ -12,3 +12,5 @@ export { DEFAULT_PLACEHOLDER_COLOR, TextInput } from './TextInput';
 export { Text } from './Text';
 export type { TextProps } from './Text';
 export type { TextInputProps } from './TextInput';
+export { DateField } from './DateField';
+export type { DateFieldProps } from './DateField';

@@ -8,6 +8,7 @@ import { nativeAppFolders } from './nativeAppFolders';
 import { nativeAppLock } from './nativeAppLock';
 import { nativeBackupArchives } from './nativeBackupArchives';
 import { nativeBackupFiles } from './nativeBackupFiles';
+import { nativeCalendarFiles } from './nativeCalendarFiles';
 import { nativeDebugLog } from './nativeDebugLog';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeFileViewer } from './nativeFileViewer';
@@ -19,6 +20,7 @@ import { nativePdfWriter } from './nativePdfWriter';
 import { createNativePermissions } from './nativePermissions';
 import { createNativePushMessaging } from './nativePushMessaging';
 import { createNativeRemoteConfig } from './nativeRemoteConfig';
+import { nativeReminders } from './nativeReminders';
 import { nativeReviewPrompt } from './nativeReviewPrompt';
 import { nativeShareSheet } from './nativeShareSheet';
 import { keepSplashScreen, nativeSplashScreen } from './nativeSplashScreen';
@@ -57,5 +59,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     adService: createNativeAdService(createAdsStart(consent)),
     debugLog: nativeDebugLog,
     appLock: nativeAppLock,
+    reminders: nativeReminders,
+    calendarFiles: nativeCalendarFiles,
   };
 }

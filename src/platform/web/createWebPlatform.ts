@@ -7,6 +7,7 @@ import { webAppFolders } from './webAppFolders';
 import { webAppLock } from './webAppLock';
 import { webBackupArchives } from './webBackupArchives';
 import { webBackupFiles } from './webBackupFiles';
+import { webCalendarFiles } from './webCalendarFiles';
 import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
 import { webFileViewer } from './webFileViewer';
@@ -18,6 +19,7 @@ import { webPdfWriter } from './webPdfWriter';
 import { webPermissions } from './webPermissions';
 import { webPushMessaging } from './webPushMessaging';
 import { webRemoteConfig } from './webRemoteConfig';
+import { webReminders } from './webReminders';
 import { webReviewPrompt } from './webReviewPrompt';
 import { webShareSheet } from './webShareSheet';
 import { webSplashScreen } from './webSplashScreen';
@@ -49,5 +51,7 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     adService: createWebAdService(otherAppLink, webUrlOpener),
     debugLog: webDebugLog,
     appLock: webAppLock,
+    reminders: webReminders,
+    calendarFiles: webCalendarFiles,
   };
 }

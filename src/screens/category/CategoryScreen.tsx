@@ -19,6 +19,7 @@ import {
 import CategorySearch from './CategorySearch';
 import { rowSubtitle } from './categoryRows';
 import DeleteAction from './DeleteAction';
+import ExpiringSoonStrip from './ExpiringSoonStrip';
 import NewCategoryModal from './NewCategoryModal';
 import SwipeRow from './SwipeRow';
 import { useCategory } from './useCategory';
@@ -31,6 +32,7 @@ export default function CategoryScreen(props: ScreenProps<'CATEGORY_SCREEN'>) {
     storedList,
     onPressCard,
     onPressDocument,
+    openMarked,
     handleDelete,
     openSettings,
     dialogVisible,
@@ -88,6 +90,10 @@ export default function CategoryScreen(props: ScreenProps<'CATEGORY_SCREEN'>) {
       <ScreenBody>
         <CategorySearch storedList={storedList} onPressCategory={onPressCard} onPressDocument={onPressDocument}>
           {/* the search holds the query and shows or hides this list: typing does not draw this screen again */}
+          <ExpiringSoonStrip
+            storedList={storedList}
+            onPressEntry={(entry) => openMarked(entry.category, entry.document.id)}
+          />
           <FlatList
             data={storedList}
             keyExtractor={keyByPosition}

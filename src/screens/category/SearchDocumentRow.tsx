@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   categoryLabel,
+  ExpiryLine,
   Icon,
   ICONS,
   RADIUS,
@@ -18,11 +19,12 @@ import {
 export interface SearchDocumentRowProps {
   fileName: string;
   category: string;
+  expiryDate?: string;
   onPress: () => void;
 }
 
 /** A document found by the search: its file name, the category that holds it, and a chevron. */
-export default function SearchDocumentRow({ fileName, category, onPress }: SearchDocumentRowProps) {
+export default function SearchDocumentRow({ fileName, category, expiryDate, onPress }: SearchDocumentRowProps) {
   const styles = useStyles();
   return (
     <Pressable
@@ -37,6 +39,7 @@ export default function SearchDocumentRow({ fileName, category, onPress }: Searc
         <Text style={styles.subTitle}>
           {Strings.SEARCH_IN_CATEGORY.replace('{category}', () => categoryLabel(category))}
         </Text>
+        <ExpiryLine expiryDate={expiryDate} category={category} testID="search-document-expiry" />
       </View>
       <RowChevron size={scaledWidth(6)} />
     </Pressable>

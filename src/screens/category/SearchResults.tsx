@@ -32,6 +32,7 @@ export default function SearchResults({ results, storedList, onPressCategory, on
       <SearchDocumentRow
         fileName={item.document.fileName}
         category={item.category}
+        expiryDate={item.document.expiryDate}
         onPress={() => onPressDocument(item)}
       />
     );

@@ -41,8 +41,10 @@ export function useCategory({ navigation }: ScreenProps<'CATEGORY_SCREEN'>) {
     navigation.navigate(cardTarget(storedList, category, position), { category });
   };
 
-  const onPressDocument = (found: DocumentResult) =>
-    navigation.navigate(SCREENS.DETAILS, { category: found.category, markedId: found.document.id });
+  // the document's list, scrolled to it and marked: from the search and from "Expiring soon"
+  const openMarked = (category: string, markedId: string) =>
+    navigation.navigate(SCREENS.DETAILS, { category, markedId });
+  const onPressDocument = (found: DocumentResult) => openMarked(found.category, found.document.id);
 
   const onPressAddCategory = () => {
     const outcome = addCategory(storedList, newCategoryName);
@@ -67,6 +69,7 @@ export function useCategory({ navigation }: ScreenProps<'CATEGORY_SCREEN'>) {
     storedList,
     onPressCard,
     onPressDocument,
+    openMarked,
     handleDelete,
     openSettings: () => navigation.navigate(SCREENS.SETTING),
     dialogVisible,

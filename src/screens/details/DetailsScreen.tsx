@@ -29,6 +29,7 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
     onPressUpdate,
     onPressPreview,
     onPressShare,
+    onPressCalendar,
     confirmDelete,
     goBack,
     addDocument,
@@ -41,11 +42,13 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
         subTitle={item.uri}
         marked={item.id === markedId}
         fileMissing={item.fileMissing === true}
+        expiryDate={item.expiryDate}
+        category={category}
         onPress={() => navigation.navigate(SCREENS.PREVIEW, previewParams(item))}
         onPressRightIcon={() => handlePress(item)}
       />
     ),
-    [navigation, handlePress, markedId],
+    [navigation, handlePress, markedId, category],
   );
 
   return (
@@ -68,6 +71,7 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
           onPressUpdate={onPressUpdate}
           onPressPreview={onPressPreview}
           onPressShare={onPressShare}
+          onPressCalendar={selectedDocument?.expiryDate ? onPressCalendar : undefined}
           onPressDelete={confirmDelete}
         />
       }

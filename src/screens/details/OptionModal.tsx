@@ -21,6 +21,8 @@ export interface OptionModalProps {
   onPressUpdate: () => void;
   onPressPreview: () => void;
   onPressShare: () => void;
+  /** given for a document with an expiry date */
+  onPressCalendar?: () => void;
   onPressDelete: () => void;
 }
 
@@ -32,6 +34,7 @@ export default function OptionModal({
   onPressUpdate,
   onPressPreview,
   onPressShare,
+  onPressCalendar,
   onPressDelete,
 }: OptionModalProps) {
   const styles = useStyles();
@@ -40,6 +43,7 @@ export default function OptionModal({
     [Strings.UPDATE, onPressUpdate],
     [Strings.PREVIEW_PDF, onPressPreview],
     [Strings.SHARE, onPressShare],
+    ...(onPressCalendar ? ([[Strings.ADD_TO_CALENDAR, onPressCalendar]] as [string, () => void][]) : []),
   ];
   return (
     // Escape is the web's back request, which closes the dialog

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   COMMON_STYLES,
+  ExpiryLine,
   Icon,
   ICONS,
   RADIUS,
@@ -23,6 +24,9 @@ export interface PDFCardProps {
   marked?: boolean;
   /** The record has no PDF on this device (restored from a backup without it): a "No PDF" badge says so. */
   fileMissing?: boolean;
+  /** "Expires …" under the name, by the warning time of its category */
+  expiryDate?: string;
+  category?: string;
 }
 
 /**
@@ -36,6 +40,8 @@ export default function PDFCard({
   onPressRightIcon,
   marked = false,
   fileMissing = false,
+  expiryDate,
+  category = '',
 }: PDFCardProps) {
   const styles = useStyles();
   return (
@@ -53,6 +59,7 @@ export default function PDFCard({
           <Text testID="pdf-card-title" style={styles.title}>
             {title}
           </Text>
+          <ExpiryLine expiryDate={expiryDate} category={category} testID="pdf-card-expiry" />
           {fileMissing ? (
             // read out with the row, after its title
             <Text testID="pdf-card-no-pdf" style={styles.noPdf}>

@@ -8,6 +8,7 @@ export function updateParams(document: DocumentEntry, category: string): WalletP
     frontImage: document.frontImg,
     ...(document.backImg !== undefined && { backImage: document.backImg }),
     fileName: document.fileName,
+    ...(document.expiryDate !== undefined && { expiryDate: document.expiryDate }),
     category,
   };
 }

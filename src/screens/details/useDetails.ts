@@ -16,6 +16,7 @@ import { deleteMessage } from './deleteMessage';
 import { openFailureAlert } from './openFailureAlert';
 import { openPdf } from './openPdf';
 import { updateParams } from './routeParams';
+import { addToCalendar } from './addToCalendar';
 import { shareFailureAlert, sharePdf } from './sharePdf';
 import { useScrollToMarked } from './useScrollToMarked';
 
@@ -23,7 +24,7 @@ import { useScrollToMarked } from './useScrollToMarked';
 export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>) {
   const category = route.params?.category ?? '';
   const markedId = route.params?.markedId;
-  const { fileViewer, shareSheet, alertDialog, debugLog } = usePlatform();
+  const { fileViewer, shareSheet, alertDialog, debugLog, calendarFiles } = usePlatform();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -114,6 +115,11 @@ export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>)
     });
   };
 
+  const onPressCalendar = () => {
+    setOptionsVisible(false);
+    if (selectedDocument) addToCalendar(selectedDocument, category, calendarFiles, debugLog, alertDialog);
+  };
+
   return {
     category,
     markedId,
@@ -127,6 +133,7 @@ export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>)
     onPressUpdate,
     onPressPreview,
     onPressShare,
+    onPressCalendar,
     confirmDelete,
     goBack: () => navigation.goBack(),
     addDocument: () => navigation.navigate(SCREENS.WALLET, { category }),

@@ -11,6 +11,7 @@ import {
   LANGUAGE_ROW,
   LOCK_DELAY_ROW,
   LOCK_ROW,
+  REMINDERS_ROW,
   RESTORE_ROW,
   settingList,
   type SettingRow,
@@ -18,6 +19,7 @@ import {
 import StorageLine from './StorageLine';
 import { useBackupRestore } from './useBackupRestore';
 import { useLanguageSetting } from './useLanguageSetting';
+import { useReminderSetting } from './useReminderSetting';
 
 type ShownRow = SettingRow & { position: number };
 
@@ -27,6 +29,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
   const { task, onBackup, onRestore, cancel } = useBackupRestore();
   const lock = useLockSetting();
   const language = useLanguageSetting();
+  const reminders = useReminderSetting();
   // each row keeps its place in the whole list: the press and the subtitle go by it, whichever rows are left out
   const rows: ShownRow[] = settingList
     .map((row, position) => ({ ...row, position }))
@@ -34,6 +37,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
   const subTitles: Record<number, string> = {
     [LOCK_ROW]: lock.state,
     [LOCK_DELAY_ROW]: lock.delay,
+    [REMINDERS_ROW]: reminders.summary,
     [LANGUAGE_ROW]: language.subtitle,
   };
 
@@ -42,6 +46,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
     else if (position === RESTORE_ROW) void onRestore();
     else if (position === LOCK_ROW) lock.onPressLock();
     else if (position === LOCK_DELAY_ROW) lock.onPressDelay();
+    else if (position === REMINDERS_ROW) reminders.onPress();
     else if (position === LANGUAGE_ROW) language.onPress();
     else void onPressButton(position, { urlOpener, shareSheet, deviceInfo });
   };
@@ -60,6 +65,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
         <>
           <BackupProgress task={task} onCancel={cancel} />
           {lock.dialog}
+          {reminders.dialog}
           {language.dialog}
         </>
       }

@@ -17,6 +17,7 @@ export const settingList: readonly SettingRow[] = [
   { title: Strings.RESTORE_BACKUP },
   { title: Strings.APP_LOCK },
   { title: Strings.LOCK_DELAY },
+  { title: Strings.REMINDERS },
   { title: Strings.LANGUAGE },
 ];
 
@@ -26,4 +27,6 @@ export const RESTORE_ROW = 8;
 /** The app lock on or off, and its delay (listed only while the lock is on). */
 export const LOCK_ROW = 9;
 export const LOCK_DELAY_ROW = 10;
-export const LANGUAGE_ROW = 11;
+/** The warning times before a document expires, and reminders on or off. */
+export const REMINDERS_ROW = 11;
+export const LANGUAGE_ROW = 12;

@@ -5,6 +5,7 @@ import {
   Button,
   categoryLabel,
   COMMON_STYLES,
+  DateField,
   ErrorLine,
   Header,
   ICONS,
@@ -26,6 +27,8 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
     category,
     fileNameInput,
     setFileNameInput,
+    expiryDate,
+    setExpiryDate,
     fileNameError,
     frontImagePath,
     frontImageError,
@@ -81,6 +84,7 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
           testID="back-image"
           label={Strings.ADD_BACK_IMAGE}
         />
+        <DateField label={Strings.EXPIRY_DATE} value={expiryDate} onChange={setExpiryDate} testID="expiry-date" />
         <Button
           title={Strings.GENERATE_PDF}
           onPress={generatePdf}

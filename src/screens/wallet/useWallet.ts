@@ -39,6 +39,7 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const [frontImagePath, setFrontImagePath] = useState(params.frontImage || '');
   const [backImagePath, setBackImagePath] = useState(params.backImage || '');
   const [fileNameInput, setFileNameInput] = useState(params.fileName || '');
+  const [expiryDate, setExpiryDate] = useState(params.expiryDate || '');
   // the name of the file each box is reading, while it is read
   const [frontReading, setFrontReading] = useState('');
   const [backReading, setBackReading] = useState('');
@@ -152,6 +153,7 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
         fileName: fileNameInput,
         frontImg: frontImagePath,
         backImg: backImagePath,
+        expiryDate,
         date,
       };
       const outcome = await saveDocument(
@@ -189,6 +191,8 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
     category,
     fileNameInput,
     setFileNameInput,
+    expiryDate,
+    setExpiryDate,
     fileNameError,
     frontImagePath,
     frontImageError,

@@ -8,6 +8,7 @@ import { TestAnalytics } from './TestAnalytics';
 import { TestAppFolders } from './TestAppFolders';
 import { TestAppLock } from './TestAppLock';
 import { TestBackupArchives } from './TestBackupArchives';
+import { TestCalendarFiles } from './TestCalendarFiles';
 import { TestDeviceInfo } from './TestDeviceInfo';
 import { TestFileViewer } from './TestFileViewer';
 import { TestImagePicker } from './TestImagePicker';
@@ -16,6 +17,7 @@ import { TestNotifications } from './TestNotifications';
 import { TestPdfWriter } from './TestPdfWriter';
 import { TestPermissions } from './TestPermissions';
 import { TestPushMessaging } from './TestPushMessaging';
+import { TestReminders } from './TestReminders';
 import { TestRemoteConfig } from './TestRemoteConfig';
 import { TestReviewPrompt } from './TestReviewPrompt';
 import { TestShareSheet } from './TestShareSheet';
@@ -46,6 +48,8 @@ export interface TestPlatform extends Platform {
   debugLog: MemoryDebugLog;
   appLock: TestAppLock;
   splashScreen: TestSplashScreen;
+  reminders: TestReminders;
+  calendarFiles: TestCalendarFiles;
 }
 
 /** The in-memory platform: one stand-in per facility, each replaceable through `overrides`. */
@@ -74,6 +78,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     adService: new TestAdService(),
     debugLog: new MemoryDebugLog(),
     appLock: new TestAppLock(),
+    reminders: new TestReminders(),
+    calendarFiles: new TestCalendarFiles(),
     ...overrides,
   };
 }

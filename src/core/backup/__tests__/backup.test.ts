@@ -255,7 +255,7 @@ describe('writeBackup', () => {
     const manifest = JSON.parse(strFromU8(entries['manifest.json']));
     expect(manifest).toMatchObject({
       format: 'tessarel-backup',
-      formatVersion: 1,
+      formatVersion: 2,
       appVersion: '1.0.0',
       createdAt: NOW.toISOString(),
       categories: list,
@@ -420,7 +420,7 @@ describe('checkBackup', () => {
       () => zipSync({ 'manifest.json': strToU8('{"name":"extension"}') }, { level: 0 }),
       'foreign',
     ],
-    ['a newer format', (good) => rezip(good, (_e, m) => (m.formatVersion = 2)), 'newer'],
+    ['a newer format', (good) => rezip(good, (_e, m) => (m.formatVersion = 3)), 'newer'],
   ];
 
   it.each(cases)('refuses %s', async (_what, make, kind) => {
@@ -827,5 +827,56 @@ describe('restoreBackup', () => {
     const run = restoreBackup(checked, { source: sourceOf(changed), list: [], files: here, now: NOW });
     await expect(run).rejects.toMatchObject({ kind: 'damaged' });
     expect(here.files.size).toBe(0);
+  });
+});
+
+describe('the expiry date in a backup', () => {
+  const dated = () => {
+    const backed = fixture();
+    backed.list[0].data[0].expiryDate = '2031-05-14';
+    return backed;
+  };
+
+  it('goes into the archive with its record and comes back with it', async () => {
+    const backed = dated();
+    const { archive } = await backUp(backed.list, backed.files);
+    const manifest = JSON.parse(strFromU8(unzipSync(archive)['manifest.json']));
+    expect(manifest.formatVersion).toBe(2);
+    expect(manifest.categories[0].data[0].expiryDate).toBe('2031-05-14');
+
+    const checked = await checkBackup(sourceOf(archive));
+    const { list } = await restoreBackup(checked, {
+      source: sourceOf(archive),
+      list: [],
+      files: new MemoryFiles(),
+      now: NOW,
+    });
+    expect(docsOf(list, 'Passport')[0].expiryDate).toBe('2031-05-14');
+    // a record that had none gets none
+    expect(docsOf(list, 'Gym').map((d) => 'expiryDate' in d)).toEqual([false, false]);
+  });
+
+  it('still restores an archive of format 1, made before records had a date', async () => {
+    const older = rezip(await goodArchive(), (_e, m) => (m.formatVersion = 1));
+    const checked = await checkBackup(sourceOf(older));
+    expect(checked.manifest.formatVersion).toBe(1);
+    const here = new MemoryFiles();
+    const { list, summary } = await restoreBackup(checked, {
+      source: sourceOf(older),
+      list: [],
+      files: here,
+      now: NOW,
+    });
+    expect(summary.documentsAdded).toBe(3);
+    expect(list.flatMap((c) => c.data.map((d) => d.fileName))).toEqual(['Passport', 'Gym', 'Gym']);
+    expect(here.files.size).toBe(6);
+  });
+
+  it.each([['2027-02-29'], ['3 March 2027'], [20270303]])('refuses a record whose date is %p', async (bad) => {
+    const backed = dated();
+    const archive = rezip((await backUp(backed.list, backed.files)).archive, (_e, m) => {
+      m.categories[0].data[0].expiryDate = bad;
+    });
+    await expect(checkBackup(sourceOf(archive))).rejects.toMatchObject({ kind: 'damaged' });
   });
 });

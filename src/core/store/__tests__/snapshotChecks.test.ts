@@ -53,6 +53,24 @@ describe('a saved snapshot of the wrong shape', () => {
       },
     ],
     [
+      'expiry dates that are no calendar date (29 February of 2027, a day-first text, a number): dropped',
+      {
+        itemData: {
+          data: [
+            {
+              category: 'Passport',
+              data: [
+                { ...visa, expiryDate: '2027-02-29' },
+                { ...visa, id: '3', expiryDate: '03/04/2027' },
+                { ...visa, id: '4', expiryDate: 20270303 },
+              ],
+            },
+          ],
+        },
+      },
+      { data: [{ category: 'Passport', data: [visa, { ...visa, id: '3' }, { ...visa, id: '4' }] }], onboarded: false },
+    ],
+    [
       'a custom flag that is no flag: the category stays, not deletable',
       { itemData: { data: [{ category: 'Gym', data: [], isCustom: 'yes' }] } },
       { data: [{ category: 'Gym', data: [] }], onboarded: false },
@@ -96,7 +114,9 @@ describe('a saved snapshot of the wrong shape', () => {
 
   it('takes a sound snapshot as it is: fields of its own kept, nothing copied aside, no notice', async () => {
     const storage = new MemoryKeyValueStorage();
-    const withExtra = { ...passport, note: 'kept' };
+    // a record with an expiry date (29 February of a leap year) beside one without
+    const dated = { ...visa, id: '5', expiryDate: '2028-02-29' };
+    const withExtra = { ...passport, data: [visa, dated], note: 'kept' };
     storage.entries.set(
       SNAPSHOT_ENTRY,
       JSON.stringify({ itemData: { data: [withExtra] }, onboarding: done, revision: '4-abc' }),

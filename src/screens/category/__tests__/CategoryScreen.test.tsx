@@ -266,7 +266,8 @@ describe('CategoryScreen', () => {
     await open([...dataList], { showAds: true, insets: { top: 0, bottom, left: 0, right: 0 } });
     expect(StyleSheet.flatten(screen.getByTestId('add-category').props.style)).toMatchObject({
       bottom: scaledHeight(10) + bottom,
-      right: scaledWidth(6),
+      // at the end of the row: the right where the app reads left to right, the left otherwise
+      end: scaledWidth(6),
     });
   });
 

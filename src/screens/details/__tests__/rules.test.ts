@@ -19,6 +19,13 @@ describe('route parameters', () => {
     expect(Object.keys(params).sort()).toEqual(['category', 'fileName', 'frontImage', 'id']);
   });
 
+  it('hands the editor the expiry date, so re-making the document keeps it', () => {
+    expect(updateParams(doc('Visa', { expiryDate: '2028-02-29' }), 'Passport')).toMatchObject({
+      expiryDate: '2028-02-29',
+    });
+    expect('expiryDate' in updateParams(doc('Visa'), 'Passport')).toBe(false);
+  });
+
   it('gives the preview backImg only when there is one', () => {
     expect(previewParams(doc('a'))).toEqual({ frontImg: 'file:///images/a-front.jpg' });
     expect('backImg' in previewParams(doc('a'))).toBe(false);
