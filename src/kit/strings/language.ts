@@ -7,10 +7,15 @@ import { createSmallStore } from '@/platform/smallStore';
 import { isRightToLeft, pickLanguage, type LanguageCode } from './languages';
 import { Strings, type StringKey } from './Strings';
 import { ar, arExtra } from './translations/ar';
+import { arFeatures } from './translations/features/ar';
 import { de, deExtra } from './translations/de';
+import { deFeatures } from './translations/features/de';
 import { es, esExtra } from './translations/es';
+import { esFeatures } from './translations/features/es';
 import { fr, frExtra } from './translations/fr';
+import { frFeatures } from './translations/features/fr';
 import { hi, hiExtra } from './translations/hi';
+import { hiFeatures } from './translations/features/hi';
 import type { Translation, TranslationExtra } from './translations/translation';
 
 // English is copied before any language is applied: Strings itself holds the texts of the language in use.
@@ -18,12 +23,12 @@ const ENGLISH: Readonly<Record<StringKey, string>> = Object.freeze({ ...Strings 
 const KEYS = Object.keys(ENGLISH) as StringKey[];
 const CATEGORY_PREFIX = 'category:';
 
-const TRANSLATIONS: Record<Exclude<LanguageCode, 'en'>, [Translation, TranslationExtra]> = {
-  de: [de, deExtra],
-  fr: [fr, frExtra],
-  es: [es, esExtra],
-  hi: [hi, hiExtra],
-  ar: [ar, arExtra],
+export const TRANSLATIONS: Record<Exclude<LanguageCode, 'en'>, [Translation, TranslationExtra]> = {
+  de: [{ ...de, ...deFeatures }, deExtra],
+  fr: [{ ...fr, ...frFeatures }, frExtra],
+  es: [{ ...es, ...esFeatures }, esExtra],
+  hi: [{ ...hi, ...hiFeatures }, hiExtra],
+  ar: [{ ...ar, ...arFeatures }, arExtra],
 };
 
 function resourcesOf(texts: Translation, extra?: TranslationExtra): Record<string, string> {

@@ -1,25 +1,14 @@
 import { DEFAULT_CATEGORY_NAMES } from '@/core/store/dataList';
 import { formatBytes } from '@/screens/setting/storageLineText';
 
-import { applyLanguage, categoryLabel, docCountText, formatCalendarDate } from '../language';
+import { applyLanguage, categoryLabel, docCountText, formatCalendarDate, TRANSLATIONS } from '../language';
 import { pickLanguage, type LanguageCode } from '../languages';
 import { chooseLanguage, startLanguage } from '../startLanguage';
 import { Strings, type StringKey } from '../Strings';
-import { ar, arExtra } from '../translations/ar';
-import { de, deExtra } from '../translations/de';
-import { es, esExtra } from '../translations/es';
-import { fr, frExtra } from '../translations/fr';
-import { hi, hiExtra } from '../translations/hi';
 import type { LanguageSettings } from '@/platform/LanguageSettings';
 
 const ENGLISH = { ...Strings } as Record<StringKey, string>;
-const TABLES = {
-  de: [de, deExtra],
-  fr: [fr, frExtra],
-  es: [es, esExtra],
-  hi: [hi, hiExtra],
-  ar: [ar, arExtra],
-} as const;
+const TABLES = TRANSLATIONS;
 
 const placeholders = (text: string) => [...text.matchAll(/\{[a-zA-Z]+\}/g)].map((m) => m[0]).sort();
 

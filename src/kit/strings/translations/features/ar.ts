@@ -1,0 +1,33 @@
+import type { Translation } from '../translation';
+
+/** The texts of what came after the first screens: expiry dates, scans, barcodes, the seal, backups. */
+export const arFeatures: Translation = {
+  EXPIRY_DATE: 'تاريخ الانتهاء',
+  EXPIRY_CHOOSE: 'اختر تاريخًا',
+  EXPIRY_CLEAR: 'مسح تاريخ الانتهاء',
+  EXPIRY_DONE: 'تم',
+  EXPIRES_ON: 'ينتهي في {date}',
+  EXPIRED_ON: 'انتهى في {date}',
+  EXPIRING_SOON: 'ينتهي قريبًا',
+  EXPIRING_SOON_ENTRY: '{fileName}، في {category}',
+  ADD_TO_CALENDAR: 'إضافة إلى التقويم',
+  CALENDAR_FAILED_TITLE: 'لم تتم الإضافة إلى التقويم',
+  CALENDAR_FAILED: 'تعذّر إنشاء ملف التقويم. يُرجى المحاولة مجددًا.',
+  CALENDAR_EVENT_TITLE: 'انتهاء {fileName}',
+  CALENDAR_EVENT_NOTE: 'ينتهي {fileName} ({category}) في {date}.',
+  REMINDER_SOON_TITLE: '{fileName} ينتهي قريبًا',
+  REMINDER_SOON_BODY: 'ينتهي في {date}. جدّده في الوقت المناسب.',
+  REMINDER_DAY_TITLE: '{fileName} ينتهي اليوم',
+  REMINDER_EXPIRED_TITLE: 'انتهى {fileName}',
+  REMINDER_EXPIRED_BODY: 'انتهى في {date}.',
+  REMINDERS: 'التذكيرات',
+  REMINDERS_OFF: 'متوقفة',
+  REMINDERS_SUMMARY: 'جوازات السفر {passport}، المستندات الأخرى {other} قبل الموعد',
+  REMINDERS_PASSPORT: 'مدة التنبيه لجوازات السفر',
+  REMINDERS_OTHER: 'مدة التنبيه للمستندات الأخرى',
+  REMINDERS_TURN_OFF: 'إيقاف التذكيرات',
+  REMINDERS_TURN_ON: 'تشغيل التذكيرات',
+  REMINDERS_SAVE_FAILED: 'تعذّر حفظ إعداد التذكيرات على هذا الجهاز. يُرجى المحاولة مجددًا.',
+  MONTH_ONE: 'شهر واحد',
+  MONTHS_MANY: '{months} أشهر',
+};

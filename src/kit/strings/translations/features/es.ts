@@ -1,0 +1,33 @@
+import type { Translation } from '../translation';
+
+/** The texts of what came after the first screens: expiry dates, scans, barcodes, the seal, backups. */
+export const esFeatures: Translation = {
+  EXPIRY_DATE: 'Fecha de caducidad',
+  EXPIRY_CHOOSE: 'Elegir una fecha',
+  EXPIRY_CLEAR: 'Borrar la fecha de caducidad',
+  EXPIRY_DONE: 'Listo',
+  EXPIRES_ON: 'Caduca el {date}',
+  EXPIRED_ON: 'Caducó el {date}',
+  EXPIRING_SOON: 'Caduca pronto',
+  EXPIRING_SOON_ENTRY: '{fileName}, en {category}',
+  ADD_TO_CALENDAR: 'Añadir al calendario',
+  CALENDAR_FAILED_TITLE: 'No se añadió al calendario',
+  CALENDAR_FAILED: 'No se pudo crear el archivo de calendario. Inténtalo de nuevo.',
+  CALENDAR_EVENT_TITLE: '{fileName} caduca',
+  CALENDAR_EVENT_NOTE: '{fileName} ({category}) caduca el {date}.',
+  REMINDER_SOON_TITLE: '{fileName} caduca pronto',
+  REMINDER_SOON_BODY: 'Caduca el {date}. Renuévalo a tiempo.',
+  REMINDER_DAY_TITLE: '{fileName} caduca hoy',
+  REMINDER_EXPIRED_TITLE: '{fileName} ha caducado',
+  REMINDER_EXPIRED_BODY: 'Caducó el {date}.',
+  REMINDERS: 'Recordatorios',
+  REMINDERS_OFF: 'Desactivados',
+  REMINDERS_SUMMARY: 'Pasaportes {passport}, otros documentos {other} antes',
+  REMINDERS_PASSPORT: 'Aviso previo para pasaportes',
+  REMINDERS_OTHER: 'Aviso previo para otros documentos',
+  REMINDERS_TURN_OFF: 'Desactivar recordatorios',
+  REMINDERS_TURN_ON: 'Activar recordatorios',
+  REMINDERS_SAVE_FAILED: 'No se pudo guardar el ajuste de recordatorios en este dispositivo. Inténtalo de nuevo.',
+  MONTH_ONE: '1 mes',
+  MONTHS_MANY: '{months} meses',
+};

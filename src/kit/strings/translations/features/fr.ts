@@ -1,0 +1,33 @@
+import type { Translation } from '../translation';
+
+/** The texts of what came after the first screens: expiry dates, scans, barcodes, the seal, backups. */
+export const frFeatures: Translation = {
+  EXPIRY_DATE: "Date d'expiration",
+  EXPIRY_CHOOSE: 'Choisir une date',
+  EXPIRY_CLEAR: "Effacer la date d'expiration",
+  EXPIRY_DONE: 'OK',
+  EXPIRES_ON: 'Expire le {date}',
+  EXPIRED_ON: 'Expiré le {date}',
+  EXPIRING_SOON: 'Expire bientôt',
+  EXPIRING_SOON_ENTRY: '{fileName}, dans {category}',
+  ADD_TO_CALENDAR: 'Ajouter au calendrier',
+  CALENDAR_FAILED_TITLE: "Pas d'ajout au calendrier",
+  CALENDAR_FAILED: "Le fichier de calendrier n'a pas pu être créé. Veuillez réessayer.",
+  CALENDAR_EVENT_TITLE: '{fileName} expire',
+  CALENDAR_EVENT_NOTE: '{fileName} ({category}) expire le {date}.',
+  REMINDER_SOON_TITLE: '{fileName} expire bientôt',
+  REMINDER_SOON_BODY: 'Il expire le {date}. Pensez à le renouveler à temps.',
+  REMINDER_DAY_TITLE: "{fileName} expire aujourd'hui",
+  REMINDER_EXPIRED_TITLE: '{fileName} a expiré',
+  REMINDER_EXPIRED_BODY: 'Il a expiré le {date}.',
+  REMINDERS: 'Rappels',
+  REMINDERS_OFF: 'Désactivés',
+  REMINDERS_SUMMARY: 'Passeports {passport}, autres documents {other} avant',
+  REMINDERS_PASSPORT: 'Délai de rappel pour les passeports',
+  REMINDERS_OTHER: 'Délai de rappel pour les autres documents',
+  REMINDERS_TURN_OFF: 'Désactiver les rappels',
+  REMINDERS_TURN_ON: 'Activer les rappels',
+  REMINDERS_SAVE_FAILED: "Le réglage des rappels n'a pas pu être gardé sur cet appareil. Veuillez réessayer.",
+  MONTH_ONE: '1 mois',
+  MONTHS_MANY: '{months} mois',
+};

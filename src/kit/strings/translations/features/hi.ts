@@ -1,0 +1,33 @@
+import type { Translation } from '../translation';
+
+/** The texts of what came after the first screens: expiry dates, scans, barcodes, the seal, backups. */
+export const hiFeatures: Translation = {
+  EXPIRY_DATE: 'समाप्ति तिथि',
+  EXPIRY_CHOOSE: 'तिथि चुनें',
+  EXPIRY_CLEAR: 'समाप्ति तिथि हटाएँ',
+  EXPIRY_DONE: 'हो गया',
+  EXPIRES_ON: '{date} को समाप्त',
+  EXPIRED_ON: '{date} को समाप्त हो चुका',
+  EXPIRING_SOON: 'जल्द समाप्त',
+  EXPIRING_SOON_ENTRY: '{fileName}, {category} में',
+  ADD_TO_CALENDAR: 'कैलेंडर में जोड़ें',
+  CALENDAR_FAILED_TITLE: 'कैलेंडर में नहीं जुड़ा',
+  CALENDAR_FAILED: 'कैलेंडर फ़ाइल नहीं बन सकी। कृपया फिर कोशिश करें।',
+  CALENDAR_EVENT_TITLE: '{fileName} समाप्त हो रहा है',
+  CALENDAR_EVENT_NOTE: '{fileName} ({category}) {date} को समाप्त होगा।',
+  REMINDER_SOON_TITLE: '{fileName} जल्द समाप्त होगा',
+  REMINDER_SOON_BODY: 'यह {date} को समाप्त होगा। समय पर नवीनीकरण करें।',
+  REMINDER_DAY_TITLE: '{fileName} आज समाप्त हो रहा है',
+  REMINDER_EXPIRED_TITLE: '{fileName} समाप्त हो चुका है',
+  REMINDER_EXPIRED_BODY: 'यह {date} को समाप्त हुआ।',
+  REMINDERS: 'रिमाइंडर',
+  REMINDERS_OFF: 'बंद',
+  REMINDERS_SUMMARY: 'पासपोर्ट {passport}, दूसरे दस्तावेज़ {other} पहले',
+  REMINDERS_PASSPORT: 'पासपोर्ट के लिए चेतावनी का समय',
+  REMINDERS_OTHER: 'दूसरे दस्तावेज़ों के लिए चेतावनी का समय',
+  REMINDERS_TURN_OFF: 'रिमाइंडर बंद करें',
+  REMINDERS_TURN_ON: 'रिमाइंडर चालू करें',
+  REMINDERS_SAVE_FAILED: 'रिमाइंडर की सेटिंग इस डिवाइस पर सहेजी नहीं जा सकी। कृपया फिर कोशिश करें।',
+  MONTH_ONE: '1 महीना',
+  MONTHS_MANY: '{months} महीने',
+};
