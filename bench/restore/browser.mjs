@@ -14,7 +14,8 @@ function snapshot() {
   const categories = Array.from({ length: 12 }, (_, c) => ({
     category: `Category ${c}`,
     data: Array.from({ length: Math.ceil(DOCUMENTS / 12) }, (_, i) => ({
-      id: `${1767225600000 + i}-${(i * 7) % 1000}`,
+      // ids are unique, as the app makes them: a snapshot sharing ids is repaired once, not at every start
+      id: `${1767225600000 + c * 100_000 + i}-${(i * 7) % 1000}`,
       fileName: `Card ${c}-${i}`,
       uri: `file:///documents/Card ${c}-${i}_5_3_2026.pdf`,
       frontImg: `file:///images/front-${c}-${i}.jpg`,

@@ -16,7 +16,8 @@ function bigList(): CategoryEntry[] {
   return dataList.map((c, ci) => ({
     category: c.category,
     data: Array.from({ length: Math.ceil(DOCUMENTS / dataList.length) }, (_, i) => ({
-      id: `${1767225600000 + i}-${(i * 7) % 1000}`,
+      // ids are unique, as the app makes them: a snapshot sharing ids is repaired once, not at every start
+      id: `${1767225600000 + ci * 100_000 + i}-${(i * 7) % 1000}`,
       fileName: `${c.category} card ${i}`,
       uri: `file:///data/user/0/app.tessarel.wallet/files/${c.category} card ${i}_5_3_2026.pdf`,
       frontImg: `file:///data/user/0/app.tessarel.wallet/cache/images/front-${ci}-${i}.jpg`,

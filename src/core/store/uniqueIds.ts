@@ -25,22 +25,31 @@ export function freshId(taken: Set<string>, newId: () => string = generateUnique
  * so an update or a delete of one record can never reach another. An unchanged list comes back as it was.
  */
 export function withUniqueIds(list: readonly CategoryEntry[], newId: () => string = generateUniqueId): UniqueIds {
-  const all = new Set<string>();
-  for (const entry of list) for (const doc of entry.data) all.add(doc.id);
+  // one pass finds whether any id is held twice; a sound list, the usual one, costs no more than that
   const seen = new Set<string>();
+  let shared = false;
+  for (const entry of list) {
+    for (const doc of entry.data) {
+      if (seen.has(doc.id)) shared = true;
+      else seen.add(doc.id);
+    }
+  }
+  if (!shared) return { list: list as CategoryEntry[], repaired: 0 };
+  // `seen` now holds every id in the list: a fresh one must miss them all, later records' included
+  const kept = new Set<string>();
   let repaired = 0;
   const out = list.map((entry) => {
     let data: CategoryEntry['data'] | null = null;
     entry.data.forEach((doc, i) => {
-      if (!seen.has(doc.id)) {
-        seen.add(doc.id);
+      if (!kept.has(doc.id)) {
+        kept.add(doc.id);
         return;
       }
       data ??= [...entry.data];
-      data[i] = { ...doc, id: freshId(all, newId) };
+      data[i] = { ...doc, id: freshId(seen, newId) };
       repaired += 1;
     });
     return data ? { ...entry, data } : entry;
   });
-  return { list: repaired === 0 ? (list as CategoryEntry[]) : out, repaired };
+  return { list: out, repaired };
 }
