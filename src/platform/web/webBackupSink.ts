@@ -15,6 +15,7 @@ type SaveFilePicker = (options: SaveFilePickerOptions) => Promise<FileSystemFile
 type RemovableHandle = FileSystemFileHandle & { remove?: () => Promise<void> };
 
 const ZIP_TYPE = { description: 'Zip archive', accept: { 'application/zip': ['.zip'] } };
+const AGE_TYPE = { description: 'Encrypted backup', accept: { 'application/octet-stream': ['.age'] } };
 
 /** The browser's save dialog, where it has one (Chromium's File System Access). */
 export function savePicker(): SaveFilePicker | null {
@@ -59,7 +60,7 @@ function sinkOn(writable: FileSystemWritableFileStream, name: string, cleanUp: (
 export async function savedSink(picker: SaveFilePicker, fileName: string): Promise<ByteSink | null> {
   let handle: RemovableHandle;
   try {
-    handle = await picker({ suggestedName: fileName, types: [ZIP_TYPE] });
+    handle = await picker({ suggestedName: fileName, types: [fileName.endsWith('.age') ? AGE_TYPE : ZIP_TYPE] });
   } catch (error) {
     if (isNamed(error, 'AbortError')) return null;
     throw error;

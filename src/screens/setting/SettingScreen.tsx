@@ -13,7 +13,7 @@ import { useBackupRestore } from './useBackupRestore';
 export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREEN'>) {
   const { urlOpener, shareSheet, deviceInfo } = usePlatform();
   const inner = useInnerContainer();
-  const { task, onBackup, onRestore, cancel } = useBackupRestore();
+  const { task, onBackup, onRestore, cancel, dialog } = useBackupRestore();
   const lock = useLockSetting();
   const rows = lock.on ? settingList : settingList.filter((_, position) => position !== LOCK_DELAY_ROW);
   const subTitles: Record<number, string> = { [LOCK_ROW]: lock.state, [LOCK_DELAY_ROW]: lock.delay };
@@ -40,6 +40,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
         <>
           <BackupProgress task={task} onCancel={cancel} />
           {lock.dialog}
+          {dialog}
         </>
       }
     >
