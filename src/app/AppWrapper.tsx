@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { usePlatform } from '@/platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
 import { settleCutShortRestore } from '@/core/services/cutShortRestore';
+import { removeDeletedFiles } from '@/core/services/deletedFiles';
 import { keepDataOnceSaved } from '@/core/services/keepSavedData';
 import { startServices } from '@/core/services/startServices';
 import type { AppStore, RootState } from '@/core/store/createAppStore';
@@ -25,6 +26,7 @@ export default function AppWrapper() {
     // a browser may clear what is not kept for good: asked for once there is something to keep
     keepDataOnceSaved(store, platform);
     void settleCutShortRestore(store as AppStore, platform);
+    void removeDeletedFiles(store as AppStore, platform);
   }, [platform, store]);
 
   return <AppNavigator />;
