@@ -5,6 +5,7 @@ import { isNamed, writeFailure } from './opfs';
 import { BACKUP_FOLDER } from './webAppFolders';
 import { removeBackupLeftovers } from './webLeftovers';
 import { backupLockName, holdLock } from './webLocks';
+import { downloadThroughWorker } from './workerDownload';
 
 interface SaveFilePickerOptions {
   suggestedName: string;
@@ -77,8 +78,9 @@ export async function savedSink(picker: SaveFilePicker, fileName: string): Promi
 
 /**
  * Where the browser has no save dialog: into a temporary file of the app's own storage, downloaded under the
- * archive's name when whole. The download reads that file from disk, so the archive is never held in memory; the
- * file goes once the browser has read it, or at the next start or backup after a closed page.
+ * archive's name when whole. The download reads that file from disk, so the archive is never held in memory.
+ * Through the service worker the file goes the moment the download has read it; without one, once the browser
+ * has surely read it; and at the next start or backup after a closed page.
  */
 export async function downloadedSink(fileName: string): Promise<ByteSink> {
   await removeBackupLeftovers(BACKUP_FOLDER).catch(() => undefined);
@@ -104,6 +106,7 @@ export async function downloadedSink(fileName: string): Promise<ByteSink> {
     async close() {
       await sink.close();
       try {
+        if (await downloadThroughWorker(name, fileName, release)) return;
         const file = await (await folder.getFileHandle(name)).getFile();
         downloadBlob(file, fileName, () => void removeTemporary());
       } catch (error) {
