@@ -59,7 +59,7 @@ test('an encrypted backup opens with the age tool and the age library, and resto
   await openSettings(page);
   const { name, bytes } = await encryptedBackup(page);
   expect(name).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip\.age$/);
-  expect(bytes.subarray(0, 30).toString('latin1')).toMatch(/^age-encryption\.org\/v1\n-> scrypt /);
+  expect(bytes.subarray(0, 40).toString('latin1')).toMatch(/^age-encryption\.org\/v1\n-> scrypt /);
   // no document's bytes in clear
   for (const file of Object.values(originalFiles)) expect(bytes.includes(file.subarray(0, 64))).toBe(false);
 
