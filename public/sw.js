@@ -223,23 +223,8 @@ async function backupDownload(request) {
     await folder.removeEntry(name).catch(() => undefined);
     done();
   };
-  const reader = file.stream().getReader();
-  const body = new ReadableStream({
-    async pull(controller) {
-      try {
-        const { done: end, value } = await reader.read();
-        if (!end) return controller.enqueue(value);
-        controller.close();
-      } catch (error) {
-        controller.error(error);
-      }
-      await remove();
-    },
-    async cancel() {
-      await reader.cancel().catch(() => undefined);
-      await remove();
-    },
-  });
+  // the bytes pass without a step of this script per chunk; the end of the stream, or a stop, removes the file
+  const body = file.stream().pipeThrough(new TransformStream({ flush: remove, cancel: remove }));
   return new Response(body, {
     headers: {
       'Content-Type': as.endsWith('.age') ? 'application/octet-stream' : 'application/zip',

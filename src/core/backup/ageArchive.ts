@@ -21,7 +21,10 @@ export async function isAgeArchive(source: ByteSource): Promise<boolean> {
   return AGE_MAGIC.every((byte, i) => head[i] === byte);
 }
 
-/** A pull-fed stream: `push` waits until the cipher asks for more, so no more than a chunk or two is held. */
+/**
+ * A pull-fed stream: a chunk is handed over only when the cipher asks for one, and the cipher asking for the next
+ * tells that it is done with the last, so no chunk is copied and no more than one waits.
+ */
 function plainStream() {
   let controller!: ReadableStreamDefaultController<Uint8Array>;
   let wanted: (() => void) | null = null;
@@ -38,8 +41,9 @@ function plainStream() {
   );
   return {
     stream,
-    async push(chunk: Uint8Array) {
-      await asked;
+    /** resolves once the cipher wants a chunk: the one handed over before is taken in whole */
+    wants: () => asked,
+    push(chunk: Uint8Array) {
       asked = new Promise<void>((ask) => (wanted = ask));
       controller.enqueue(chunk);
     },
@@ -79,9 +83,12 @@ export async function encryptingSink(inner: ByteSink, passphrase: string, option
   };
   return {
     async write(chunk) {
+      const stopped = pumped.then(check);
+      await Promise.race([plain.wants(), stopped]);
       check();
-      // the cipher may keep the bytes until a whole chunk is there: the caller's buffer must stay as it is
-      await Promise.race([plain.push(chunk.slice()), pumped.then(check)]);
+      plain.push(chunk);
+      // the caller may reuse its buffer once this resolves: the cipher has taken all of it by then
+      await Promise.race([plain.wants(), stopped]);
       check();
     },
     async close() {
