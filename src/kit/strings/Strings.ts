@@ -163,11 +163,12 @@ export const Strings = {
   ENCRYPT_AND_BACK_UP: 'Encrypt and back up',
   BACK_UP_UNENCRYPTED: 'Back up without encryption',
   UNENCRYPTED_TITLE: 'Backup not encrypted',
-  UNENCRYPTED_WARNING:
-    'This backup will not be encrypted. Anyone who gets the file can open every document in it.',
+  UNENCRYPTED_WARNING: 'This backup will not be encrypted. Anyone who gets the file can open every document in it.',
   CONTINUE_UNENCRYPTED: 'Back up unencrypted',
-  BACKUP_DONE_ENCRYPTED:
-    'Files in the backup: {count}. It is encrypted: it opens only with your passphrase.',
+  ENCRYPTION_UNAVAILABLE: 'Encrypted backups are not available on this device yet.',
+  RESTORE_ENCRYPTION_UNAVAILABLE:
+    'This backup is encrypted, and encrypted backups cannot be opened on this device yet. Nothing was changed.',
+  BACKUP_DONE_ENCRYPTED: 'Files in the backup: {count}. It is encrypted: it opens only with your passphrase.',
   BACKUP_UNLOCK_TITLE: 'Enter your PIN to back up',
   BACKUP_UNLOCK_FAILED: 'The backup needs the unlock first. Nothing was written.',
   RESTORE_PASSPHRASE_TITLE: 'This backup is encrypted',

@@ -61,11 +61,12 @@ export function useBackupDialogs() {
 }
 
 /** Said before a backup without a passphrase is written: true when the person goes on. */
-export function confirmUnencrypted(alertDialog: AlertDialog): Promise<boolean> {
+export function confirmUnencrypted(alertDialog: AlertDialog, encryptionAvailable = true): Promise<boolean> {
+  const why = encryptionAvailable ? '' : `${Strings.ENCRYPTION_UNAVAILABLE} `;
   return new Promise((resolve) =>
     alertDialog.alert(
       Strings.UNENCRYPTED_TITLE,
-      Strings.UNENCRYPTED_WARNING,
+      why + Strings.UNENCRYPTED_WARNING,
       [
         { text: Strings.CANCEL, style: 'cancel', onPress: () => resolve(false) },
         { text: Strings.CONTINUE_UNENCRYPTED, onPress: () => resolve(true) },

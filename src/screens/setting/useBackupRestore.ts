@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { backupFileName } from '@/core/backup/backupFileName';
+import { canEncryptBackups } from '@/core/backup/encryptionSupport';
 import { lockControllerFor } from '@/core/lock/lockController';
 import type { BackupProgress } from '@/core/backup/types';
 import { noteRestorePaths } from '@/core/backup/restoreJournal';
 import type { AppStore } from '@/core/store/createAppStore';
+import { Strings } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { pendingPdfPaths } from '@/core/documents/pendingPdfPaths';
 import {
@@ -87,11 +89,12 @@ export function useBackupRestore() {
 
   const onBackup = exclusive(async () => {
     if (!(await unlocked())) return;
-    const answer = await dialogs.askBackupPassphrase();
+    const encryption = canEncryptBackups();
+    const answer = encryption ? await dialogs.askBackupPassphrase() : { unencrypted: true as const };
     if (!answer) return;
     const passphrase = 'passphrase' in answer ? answer.passphrase : null;
     // said before anything is written, so the person can still choose a passphrase
-    if (passphrase === null && !(await confirmUnencrypted(alertDialog))) return;
+    if (passphrase === null && !(await confirmUnencrypted(alertDialog, encryption))) return;
     const now = new Date();
     const name = passphrase === null ? backupFileName(now) : `${backupFileName(now)}.age`;
     // the save dialog opens first thing after the person's press, as browsers ask
@@ -140,6 +143,10 @@ export function useBackupRestore() {
     try {
       const { isAgeArchive, decryptingSource } = await loading;
       if (await isAgeArchive(source)) {
+        if (!canEncryptBackups()) {
+          tell({ title: Strings.RESTORE_REFUSED_TITLE, message: Strings.RESTORE_ENCRYPTION_UNAVAILABLE });
+          return;
+        }
         const passphrase = await dialogs.askRestorePassphrase();
         if (passphrase === null) return;
         start('check');

@@ -168,3 +168,38 @@ describe('restoring an encrypted backup', () => {
     expect([...platform.backupFiles.files.values()].map((b) => b.length).sort()).toEqual([200, 90].sort());
   });
 });
+
+describe('where the runtime cannot encrypt (the phones without web streams)', () => {
+  const streams = globalThis.ReadableStream;
+  beforeEach(() => {
+    (globalThis as { ReadableStream?: unknown }).ReadableStream = undefined;
+  });
+  afterEach(() => {
+    globalThis.ReadableStream = streams;
+  });
+
+  it('offers no passphrase, and says before writing that the backup will not be encrypted and why', async () => {
+    const platform = platformWith();
+    await openSettings(platform);
+    await press('Back up documents');
+    expect(screen.queryByTestId('passphrase-dialog')).toBeNull();
+    expect(platform.alertDialog.front?.message).toBe(
+      'Encrypted backups are not available on this device yet. This backup will not be encrypted. Anyone who gets the file can open every document in it.',
+    );
+    expect(platform.backupArchives.sinks).toEqual([]);
+  });
+
+  it('refuses an encrypted backup in words, with nothing changed', async () => {
+    const platform = createTestPlatform({ backupFiles: new MemoryBackupFiles() });
+    platform.backupArchives.picks.push(
+      new MemoryByteSource(new TextEncoder().encode('age-encryption.org/v1\n-> scrypt')),
+    );
+    const { store } = await openSettings(platform, LIST);
+    await press('Restore from backup');
+    await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1));
+    expect(platform.alertDialog.shown[0].message).toBe(
+      'This backup is encrypted, and encrypted backups cannot be opened on this device yet. Nothing was changed.',
+    );
+    expect(store.getState().itemData.data).toEqual(LIST);
+  });
+});
