@@ -13,6 +13,8 @@ const TAG = 16;
 const SEALED_CHUNK = CHUNK + TAG;
 // one scrypt stanza takes under 200 bytes; a header far past that is none this app reads
 const HEADER_LIMIT = 16 * 1024;
+// what the cipher is handed at a time
+const PIECE = 256 * 1024;
 
 /** Whether the archive is an age file: then it needs its passphrase before anything of it can be read. */
 export async function isAgeArchive(source: ByteSource): Promise<boolean> {
@@ -84,9 +86,12 @@ export async function encryptingSink(inner: ByteSink, passphrase: string, option
   return {
     async write(chunk) {
       const stopped = pumped.then(check);
-      await Promise.race([plain.wants(), stopped]);
-      check();
-      plain.push(chunk);
+      // a whole file at once would wait as a whole file of ciphertext: a piece at a time, it is a piece
+      for (let at = 0; at < chunk.length || at === 0; at += PIECE) {
+        await Promise.race([plain.wants(), stopped]);
+        check();
+        plain.push(chunk.subarray(at, at + PIECE));
+      }
       // the caller may reuse its buffer once this resolves: the cipher has taken all of it by then
       await Promise.race([plain.wants(), stopped]);
       check();
