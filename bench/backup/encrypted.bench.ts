@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { Encrypter } from 'age-encryption';
 
 import { encryptingSink } from '@/core/backup/ageArchive';
+import type { ByteSink } from '@/core/backup/types';
 import { writeBackup } from '@/core/backup/writeBackup';
 
 import { aim } from '../aims.cjs';
@@ -48,14 +49,16 @@ test('an encrypted backup against the same backup unencrypted', async () => {
       await work();
       return performance.now() - t0;
     };
-    const held = async (work: () => Promise<void>) => {
+    /** What writing the archive holds at most, once its sink is made (for an encrypted one: past the scrypt). */
+    const held = async (makeSink: () => Promise<ByteSink>) => {
       await rm(archive, { force: true });
+      const sink = await makeSink();
       gc();
       gc();
       base = process.memoryUsage().arrayBuffers;
       peak = 0;
       sampling = true;
-      await work();
+      await writeBackup({ list, files, sink, appVersion: '1', now: new Date() });
       sampling = false;
       return peak;
     };
@@ -75,8 +78,10 @@ test('an encrypted backup against the same backup unencrypted', async () => {
       encrypter.setPassphrase('quiet lantern harbour seven');
       await encrypter.encrypt(new Uint8Array(0));
     });
-    const heldPlain = await held(plain);
-    const heldEncrypted = await held(encrypted);
+    const heldPlain = await held(() => fileSink(archive, onIo));
+    const heldEncrypted = await held(async () =>
+      encryptingSink(await fileSink(archive, onIo), 'quiet lantern harbour seven'),
+    );
 
     const plainMs = median(runs.plain);
     const encryptedMs = median(runs.encrypted);
@@ -88,7 +93,8 @@ test('an encrypted backup against the same backup unencrypted', async () => {
         `encrypted backup  : ${encryptedMs.toFixed(0)} ms, of which the passphrase's scrypt (log N 18) about ${kdf.toFixed(0)} ms`,
         `encrypted / unencrypted round by round ${pairs.map((r) => r.toFixed(2)).join(' ')}, median ${median(pairs).toFixed(2)}x`,
         `without the fixed scrypt: ${((encryptedMs - kdf) / plainMs).toFixed(2)}x`,
-        `held at most: unencrypted ${mb(heldPlain)}, encrypted ${mb(heldEncrypted)} (largest file ${mb(largest)})`,
+        `held at most while the archive is written: unencrypted ${mb(heldPlain)}, encrypted ${mb(heldEncrypted)} (largest file ${mb(largest)})`,
+        `before that, scrypt at log N 18 holds its own 256 MiB for the moment of the key derivation (as the age tool does)`,
       ].join('\n'),
     );
     aim('encrypted backup time, against the same backup unencrypted', encryptedMs / plainMs, 1.3, {
