@@ -189,10 +189,60 @@ async function viewerFile(request) {
   });
 }
 
+// A backup archive on its way to a download, from the app's storage (src/platform/web/webBackupSink.ts): it is
+// read out of there by the download itself and removed the moment it has been read whole or the download stops.
+const BACKUP_DOWNLOAD_PREFIX = '/backup-download/';
+const BACKUP_FOLDER = 'backups';
+const BACKUP_NAME = /^Tessarel-backup-[A-Za-z0-9._-]+$/;
+
+async function backupDownload(request) {
+  const url = new URL(request.url);
+  const name = decodeURIComponent(url.pathname.slice(BACKUP_DOWNLOAD_PREFIX.length));
+  const as = url.searchParams.get('as') || '';
+  if (!BACKUP_NAME.test(name) || !BACKUP_NAME.test(as)) return new Response('', { status: 404 });
+  // the page that wrote the archive lets go of its lock once this worker asks for it
+  let held;
+  const holding = new Promise((resolve) => (held = resolve));
+  let done;
+  const finished = new Promise((resolve) => (done = resolve));
+  navigator.locks.request(`tessarel-backup:${name}`, () => {
+    held();
+    return finished;
+  });
+  await holding;
+  let folder;
+  let file;
+  try {
+    folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(BACKUP_FOLDER);
+    file = await (await folder.getFileHandle(name)).getFile();
+  } catch {
+    done();
+    return new Response('', { status: 404 });
+  }
+  const remove = async () => {
+    await folder.removeEntry(name).catch(() => undefined);
+    done();
+  };
+  // the bytes pass without a step of this script per chunk; the end of the stream, or a stop, removes the file
+  const body = file.stream().pipeThrough(new TransformStream({ flush: remove, cancel: remove }));
+  return new Response(body, {
+    headers: {
+      'Content-Type': as.endsWith('.age') ? 'application/octet-stream' : 'application/zip',
+      'Content-Length': String(file.size),
+      'Content-Disposition': `attachment; filename="${as}"`,
+      'Cache-Control': 'no-store',
+    },
+  });
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method === 'GET' && (sameOriginPath(request.url) ?? '').startsWith(VIEWER_PREFIX)) {
     event.respondWith(viewerFile(request));
+    return;
+  }
+  if (request.method === 'GET' && (sameOriginPath(request.url) ?? '').startsWith(BACKUP_DOWNLOAD_PREFIX)) {
+    event.respondWith(backupDownload(request));
     return;
   }
   if (request.method !== 'GET' || request.cache === 'no-store' || !cacheable(request.url)) return;

@@ -124,10 +124,27 @@ try {
     await page.getByTestId('header-right').click();
     await page.getByText('Back up documents', { exact: true }).waitFor({ timeout: 30_000 });
 
-    const backUp = async () => {
+    /** One backup from the press that starts the work; with a passphrase, an encrypted one. */
+    const backUp = async (passphrase) => {
+      // the passphrase typed, or its absence and the warning, come before the work timed
+      await page.getByText('Back up documents', { exact: true }).click();
+      const dialog = page.getByTestId('passphrase-dialog');
+      let start;
+      if (passphrase) {
+        await dialog.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+        await dialog.getByLabel('The same passphrase again', { exact: true }).fill(passphrase);
+        start = () => dialog.getByTestId('passphrase-confirm').click();
+      } else {
+        await dialog.getByTestId('passphrase-skip').click();
+        const warning = page.getByRole('alertdialog', { name: 'Backup not encrypted' });
+        start = async () => {
+          await warning.getByRole('button', { name: 'Back up unencrypted' }).click();
+          await warning.waitFor({ state: 'detached' });
+        };
+      }
       const t0 = performance.now();
       const download = page.waitForEvent('download', { timeout: 300_000 });
-      await page.getByText('Back up documents', { exact: true }).click();
+      await start();
       // a failure is said in an alert and nothing is downloaded
       const first = await Promise.race([
         download,
@@ -152,7 +169,9 @@ try {
       return ms;
     };
     const copy = () => page.evaluate(plainCopy, { paths, into: COPY_FOLDER });
-    const measured = await sideBySide(['backup', 'copy'], ROUNDS, (which) => (which === 'backup' ? backUp() : copy()));
+    const measured = await sideBySide(['backup', 'encrypted', 'copy'], ROUNDS, (which) =>
+      which === 'copy' ? copy() : backUp(which === 'encrypted' ? 'quiet lantern harbour seven' : null),
+    );
     return measured;
   })().finally(async () => {
     await context.close();
@@ -164,9 +183,14 @@ try {
     [
       `browser: ${DOCUMENTS} documents, ${paths.length} files, ${(total / MB).toFixed(0)} MiB in the private file system, ${ROUNDS} rounds`,
       `backup on the web path (press to download on disk and "Backup saved"): ${results.backup.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      `encrypted backup (age, scrypt passphrase) on the same path: ${results.encrypted.map((ms) => ms.toFixed(0)).join(', ')} ms`,
       `plain OPFS copy of the same files: ${results.copy.map((ms) => ms.toFixed(0)).join(', ')} ms`,
     ].join('\n'),
   );
+  const encrypted = median(results.encrypted);
+  aim('encrypted backup on the web path / the same backup unencrypted', encrypted / backup, 1.3, {
+    figure: `${encrypted.toFixed(0)} ms / ${backup.toFixed(0)} ms`,
+  });
   aim('backup on the web path / plain OPFS copy', backup / copy, 1.5, {
     figure: `${backup.toFixed(0)} ms / ${copy.toFixed(0)} ms`,
   });

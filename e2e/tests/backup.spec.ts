@@ -27,6 +27,7 @@ import {
   storedDocs,
   waitForRoute,
   withoutSaveDialog,
+  startPlainBackup,
 } from './helpers';
 import { expectNoViolations } from './support/axe';
 
@@ -144,7 +145,7 @@ test.describe('a backup cancelled part way leaves no file', () => {
       await startAtHome(page);
       await makeDocuments(page);
       await openSettings(page);
-      await page.getByText('Back up documents', { exact: true }).click();
+      await startPlainBackup(page);
       const progress = page.getByTestId('backup-progress');
       await expect(progress).toContainText('Backing up documents');
       await expect(progress.getByTestId('backup-progress-count')).toHaveText(/^\d of 5$/);
@@ -167,7 +168,7 @@ test.describe('a backup cancelled part way leaves no file', () => {
     await makeDocuments(page);
     await openSettings(page);
     await page.evaluate(() => (window as unknown as { __open: () => void }).__open());
-    await page.getByText('Back up documents', { exact: true }).click();
+    await startPlainBackup(page);
     await dismissAlert(page, 'Backup saved');
     const saved = await readOpfsFile(page, '/saved/Tessarel-backup-chosen.zip');
     expect(Object.keys(unzipSync(new Uint8Array(saved!)))).toHaveLength(6);

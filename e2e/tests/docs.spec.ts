@@ -150,7 +150,7 @@ test('a document made, previewed as a PDF, updated, previewed as pictures and de
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('No Pdfs files added', { exact: true })).toBeVisible();
   await expect.poll(() => storedDocs(page, 'Passport')).toEqual([]);
-  // only the records went: the PDF is still in the documents folder
+  // within the time to undo the delete, the PDF is still in the documents folder
   expect(await readOpfsFile(page, renamedUri)).not.toBeNull();
 
   // home: the row shows no count and opens the editor

@@ -21,6 +21,7 @@ import {
   storedDocs,
   todayStamp,
   waitForRoute,
+  startPlainBackup,
 } from './helpers';
 
 /**
@@ -158,7 +159,7 @@ test('a browser killed in the middle of a backup leaves no temporary archive aft
     await startAtHome(page);
     await saveDocument(page, 'Passport', 'Visa');
     await openSettings(page);
-    await page.getByText('Back up documents', { exact: true }).click();
+    await startPlainBackup(page);
     // the whole archive is written, a plain copy of every document, when the browser goes
     await expect.poll(() => closes.waiting(page)).toBe(1);
     const archive = await filesUnder(page, '/backups');
@@ -173,7 +174,7 @@ test('a browser killed in the middle of a backup leaves no temporary archive aft
 
     // a backup held in this tab while a second tab starts
     await openSettings(page);
-    await page.getByText('Back up documents', { exact: true }).click();
+    await startPlainBackup(page);
     await expect.poll(() => closes.waiting(page)).toBe(1);
     const underWay = await filesUnder(page, '/backups');
     expect(Object.keys(underWay).length).toBeGreaterThan(0);

@@ -8,6 +8,7 @@ import { reminderTexts } from './reminderTexts';
 import { selectCategories } from '@/core/documents/selectors';
 import { followReminders } from '@/core/expiry/followReminders';
 import { settleCutShortRestore } from '@/core/services/cutShortRestore';
+import { removeDeletedFiles } from '@/core/services/deletedFiles';
 import { keepDataOnceSaved } from '@/core/services/keepSavedData';
 import { startServices } from '@/core/services/startServices';
 import type { AppStore, RootState } from '@/core/store/createAppStore';
@@ -44,6 +45,7 @@ export default function AppWrapper() {
         return () => subscription.remove();
       },
     });
+    void removeDeletedFiles(store as AppStore, platform);
   }, [platform, store]);
 
   return <AppNavigator />;

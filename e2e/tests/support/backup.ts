@@ -41,10 +41,28 @@ export async function openSettings(page: Page) {
   await waitForRoute(page, 'SETTING_SCREEN');
 }
 
-/** "Back up documents", and the archive the browser downloads. */
+/** "Back up documents" without a passphrase, past the warning that says so before anything is written. */
+export async function startPlainBackup(page: Page) {
+  await page.getByText('Back up documents', { exact: true }).click();
+  await page.getByTestId('passphrase-skip').click();
+  const warning = page.getByRole('alertdialog', { name: 'Backup not encrypted' });
+  await expect(warning).toContainText('This backup will not be encrypted.');
+  await warning.getByRole('button', { name: 'Back up unencrypted' }).click();
+}
+
+/** "Back up documents" with this passphrase typed twice. */
+export async function startEncryptedBackup(page: Page, passphrase: string) {
+  await page.getByText('Back up documents', { exact: true }).click();
+  const dialog = page.getByTestId('passphrase-dialog');
+  await dialog.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+  await dialog.getByLabel('The same passphrase again', { exact: true }).fill(passphrase);
+  await dialog.getByTestId('passphrase-confirm').click();
+}
+
+/** "Back up documents" (unencrypted), and the archive the browser downloads. */
 export async function backUp(page: Page, files = 5): Promise<Buffer> {
   const download = page.waitForEvent('download');
-  await page.getByText('Back up documents', { exact: true }).click();
+  await startPlainBackup(page);
   const archive = await download;
   expect(archive.suggestedFilename()).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
   await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText(`Files in the backup: ${files}.`);

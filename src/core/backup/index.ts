@@ -1,3 +1,4 @@
+export { decryptingSource, encryptingSink, isAgeArchive } from './ageArchive';
 export { backupFileName } from './backupFileName';
 export { checkBackup, type CheckBackupOptions, type CheckedBackup } from './checkBackup';
 export { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, type BackupManifest, type ManifestFile } from './manifest';

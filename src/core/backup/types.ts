@@ -44,7 +44,9 @@ export type BackupErrorKind =
   /** the person stopped it */
   | 'cancelled'
   /** no room left for the archive or the restored files */
-  | 'no-space';
+  | 'no-space'
+  /** an encrypted backup, and the passphrase given does not open it */
+  | 'wrong-passphrase';
 
 export class BackupError extends Error {
   readonly kind: BackupErrorKind;

@@ -46,3 +46,21 @@ export function deleteDocument(
   const remaining = withoutDocument(documents, selected);
   return remaining === documents ? null : withCategoryDocuments(list, category, remaining);
 }
+
+/**
+ * The list with a deleted record back where it stood (or last, when the list has grown shorter); its category
+ * comes back too, as it was, when it went meanwhile. The same list when the record is there already.
+ */
+export function withDocumentBack(
+  list: readonly CategoryEntry[],
+  entry: CategoryEntry,
+  record: DocumentEntry,
+  at: number,
+): CategoryEntry[] {
+  const here = list.find((e) => e.category === entry.category);
+  if (!here) return [...list, { ...entry, data: [record] }];
+  if (here.data.some((d) => sameDocument(d, record))) return list as CategoryEntry[];
+  const documents = [...here.data];
+  documents.splice(Math.min(at, documents.length), 0, record);
+  return withCategoryDocuments(list, entry.category, documents);
+}

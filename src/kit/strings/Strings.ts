@@ -1,3 +1,5 @@
+import { EXPIRY_STRINGS } from './expiryStrings';
+
 /** Every fixed text the screens show, in English: the source the other languages translate (see language.ts). */
 export const Strings = {
   ONBOARDING_TITLE_1: 'All Your Cards, One Place',
@@ -151,6 +153,35 @@ export const Strings = {
     'Documents added: {documentsAdded}, already here: {documentsAlreadyHere}.\nCategories added: {categoriesAdded}, already here: {categoriesAlreadyHere}.',
   RESTORE_WITHOUT_FILE:
     'Documents back without their PDF (it was not in the backup): {documentsWithoutFile}. They are marked "No PDF" in their lists; use Update to make each again.',
+  // encrypted backups
+  BACKUP_PASSPHRASE_TITLE: 'Protect the backup with a passphrase',
+  BACKUP_PASSPHRASE_NOTE:
+    'The backup is encrypted with this passphrase. Without it no one can open the backup, you neither: keep it somewhere safe.',
+  PASSPHRASE: 'Passphrase',
+  PASSPHRASE_AGAIN: 'The same passphrase again',
+  PASSPHRASE_SHORT: 'The passphrase needs at least {count} characters.',
+  PASSPHRASE_MISMATCH: 'The two passphrases differ.',
+  PASSPHRASE_WEAK: 'Weak: easy to guess. Add more words or characters.',
+  PASSPHRASE_FAIR: 'Fair: a few more words make it strong.',
+  PASSPHRASE_STRONG: 'Strong.',
+  ENCRYPT_AND_BACK_UP: 'Encrypt and back up',
+  BACK_UP_UNENCRYPTED: 'Back up without encryption',
+  UNENCRYPTED_TITLE: 'Backup not encrypted',
+  UNENCRYPTED_WARNING: 'This backup will not be encrypted. Anyone who gets the file can open every document in it.',
+  CONTINUE_UNENCRYPTED: 'Back up unencrypted',
+  ENCRYPTION_UNAVAILABLE: 'Encrypted backups are not available on this device yet.',
+  RESTORE_ENCRYPTION_UNAVAILABLE:
+    'This backup is encrypted, and encrypted backups cannot be opened on this device yet. Nothing was changed.',
+  BACKUP_DONE_ENCRYPTED: 'Files in the backup: {count}. It is encrypted: it opens only with your passphrase.',
+  BACKUP_UNLOCK_TITLE: 'Enter your PIN to back up',
+  BACKUP_UNLOCK_FAILED: 'The backup needs the unlock first. Nothing was written.',
+  RESTORE_PASSPHRASE_TITLE: 'This backup is encrypted',
+  RESTORE_PASSPHRASE_NOTE: 'Enter the passphrase the backup was made with.',
+  RESTORE: 'Restore',
+  RESTORE_WRONG_PASSPHRASE: 'The passphrase does not open this backup. Nothing was changed.',
+  // a deleted document, for a moment
+  DOCUMENT_DELETED: '{fileName} deleted',
+  UNDO: 'Undo',
   SHARE_FAILED_TITLE: 'PDF not shared',
   SHARE_FAILED: 'The PDF could not be shared. Please try again.',
   // the app lock
@@ -193,35 +224,7 @@ export const Strings = {
   LANGUAGE: 'Language',
   LANGUAGE_SYSTEM: 'System',
   LANGUAGE_RESTART: 'Close the app and open it again to lay it out in this language.',
-  // expiry dates and reminders
-  EXPIRY_DATE: 'Expiry date',
-  EXPIRY_CHOOSE: 'Choose a date',
-  EXPIRY_CLEAR: 'Clear the expiry date',
-  EXPIRY_DONE: 'Done',
-  EXPIRES_ON: 'Expires {date}',
-  EXPIRED_ON: 'Expired {date}',
-  EXPIRING_SOON: 'Expiring soon',
-  EXPIRING_SOON_ENTRY: '{fileName}, in {category}',
-  ADD_TO_CALENDAR: 'Add to calendar',
-  CALENDAR_FAILED_TITLE: 'Could not add to calendar',
-  CALENDAR_FAILED: 'The calendar file could not be made. Please try again.',
-  CALENDAR_EVENT_TITLE: '{fileName} expires',
-  CALENDAR_EVENT_NOTE: '{fileName} ({category}) expires on {date}.',
-  REMINDER_SOON_TITLE: '{fileName} expires soon',
-  REMINDER_SOON_BODY: 'It expires on {date}. Renew it in time.',
-  REMINDER_DAY_TITLE: '{fileName} expires today',
-  REMINDER_EXPIRED_TITLE: '{fileName} has expired',
-  REMINDER_EXPIRED_BODY: 'It expired on {date}.',
-  REMINDERS: 'Reminders',
-  REMINDERS_OFF: 'Off',
-  REMINDERS_SUMMARY: 'Passports {passport}, other documents {other} before',
-  REMINDERS_PASSPORT: 'Warning time for passports',
-  REMINDERS_OTHER: 'Warning time for other documents',
-  REMINDERS_TURN_OFF: 'Turn reminders off',
-  REMINDERS_TURN_ON: 'Turn reminders on',
-  REMINDERS_SAVE_FAILED: 'The reminder setting could not be kept on this device. Please try again.',
-  MONTH_ONE: '1 month',
-  MONTHS_MANY: '{months} months',
+  ...EXPIRY_STRINGS,
 } as const;
 
 export type StringKey = keyof typeof Strings;

@@ -34,7 +34,9 @@ export function createCacheSink(fileName: string): ByteSink {
     },
     async close() {
       closeHandle();
-      await shareAsync(file.uri, { mimeType: ZIP, UTI: UTI[ZIP], dialogTitle: fileName });
+      // an encrypted backup is an age file: no app should take it for a zip
+      const mimeType = fileName.endsWith('.age') ? 'application/octet-stream' : ZIP;
+      await shareAsync(file.uri, { mimeType, UTI: UTI[mimeType], dialogTitle: fileName });
     },
     async abort() {
       try {

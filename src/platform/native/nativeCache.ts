@@ -29,4 +29,5 @@ export function deleteQuietly(file: File): void {
 export const UTI: Record<string, string> = {
   'application/pdf': 'com.adobe.pdf',
   'application/zip': 'public.zip-archive',
+  'application/octet-stream': 'public.data',
 };

@@ -3,7 +3,7 @@ import { FileError } from '../FileError';
 import { chooseFile } from './fileChooser';
 import { downloadedSink, savedSink, savePicker } from './webBackupSink';
 
-const ARCHIVE_TYPES = '.zip,application/zip,application/x-zip-compressed';
+const ARCHIVE_TYPES = '.zip,.age,application/zip,application/x-zip-compressed';
 
 /** The picked file, read a range at a time. */
 export function blobSource(file: Blob, name: string): ByteSource {

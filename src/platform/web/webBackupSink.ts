@@ -5,6 +5,7 @@ import { isNamed, writeFailure } from './opfs';
 import { BACKUP_FOLDER } from './webAppFolders';
 import { removeBackupLeftovers } from './webLeftovers';
 import { backupLockName, holdLock } from './webLocks';
+import { downloadThroughWorker } from './workerDownload';
 
 interface SaveFilePickerOptions {
   suggestedName: string;
@@ -15,6 +16,7 @@ type SaveFilePicker = (options: SaveFilePickerOptions) => Promise<FileSystemFile
 type RemovableHandle = FileSystemFileHandle & { remove?: () => Promise<void> };
 
 const ZIP_TYPE = { description: 'Zip archive', accept: { 'application/zip': ['.zip'] } };
+const AGE_TYPE = { description: 'Encrypted backup', accept: { 'application/octet-stream': ['.age'] } };
 
 /** The browser's save dialog, where it has one (Chromium's File System Access). */
 export function savePicker(): SaveFilePicker | null {
@@ -59,7 +61,7 @@ function sinkOn(writable: FileSystemWritableFileStream, name: string, cleanUp: (
 export async function savedSink(picker: SaveFilePicker, fileName: string): Promise<ByteSink | null> {
   let handle: RemovableHandle;
   try {
-    handle = await picker({ suggestedName: fileName, types: [ZIP_TYPE] });
+    handle = await picker({ suggestedName: fileName, types: [fileName.endsWith('.age') ? AGE_TYPE : ZIP_TYPE] });
   } catch (error) {
     if (isNamed(error, 'AbortError')) return null;
     throw error;
@@ -76,8 +78,9 @@ export async function savedSink(picker: SaveFilePicker, fileName: string): Promi
 
 /**
  * Where the browser has no save dialog: into a temporary file of the app's own storage, downloaded under the
- * archive's name when whole. The download reads that file from disk, so the archive is never held in memory; the
- * file goes once the browser has read it, or at the next start or backup after a closed page.
+ * archive's name when whole. The download reads that file from disk, so the archive is never held in memory.
+ * Through the service worker the file goes the moment the download has read it; without one, once the browser
+ * has surely read it; and at the next start or backup after a closed page.
  */
 export async function downloadedSink(fileName: string): Promise<ByteSink> {
   await removeBackupLeftovers(BACKUP_FOLDER).catch(() => undefined);
@@ -103,6 +106,7 @@ export async function downloadedSink(fileName: string): Promise<ByteSink> {
     async close() {
       await sink.close();
       try {
+        if (await downloadThroughWorker(name, fileName, release)) return;
         const file = await (await folder.getFileHandle(name)).getFile();
         downloadBlob(file, fileName, () => void removeTemporary());
       } catch (error) {

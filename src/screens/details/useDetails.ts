@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { deleteDocument } from '@/core/documents/deleteDocument';
+import { deleteDocument, indexOfDocument, withDocumentBack } from '@/core/documents/deleteDocument';
+import { discardAfterUndo, discardDepsFor, UNDO_MS } from '@/core/documents/discardJournal';
 import { sameDocuments } from '@/core/documents/sameDocument';
 import { documentsOfCategory, selectCategories } from '@/core/documents/selectors';
 import { SCREENS } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
-import type { RootState } from '@/core/store/createAppStore';
+import type { AppStore, RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import type { DocumentEntry } from '@/core/store/types';
-import { Strings } from '@/kit';
+import { announceNotice, Strings } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { deleteMessage } from './deleteMessage';
 import { openFailureAlert } from './openFailureAlert';
@@ -24,7 +25,8 @@ import { useScrollToMarked } from './useScrollToMarked';
 export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>) {
   const category = route.params?.category ?? '';
   const markedId = route.params?.markedId;
-  const { fileViewer, shareSheet, alertDialog, debugLog, calendarFiles } = usePlatform();
+  const platform = usePlatform();
+  const { fileViewer, shareSheet, alertDialog, debugLog, calendarFiles } = platform;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -60,10 +62,30 @@ export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>)
 
   const handleDelete = (selected: DocumentEntry) => {
     // read when "OK" is pressed, so nothing saved while the question showed is undone
-    const list = deleteDocument(selectCategories(store.getState()), category, selected);
-    if (list) dispatch(setData(list));
+    const before = selectCategories(store.getState());
+    const list = deleteDocument(before, category, selected);
     setOptionsVisible(false);
     setSelectedDocument(null);
+    if (!list) return;
+    const entry = before.find((e) => e.category === category)!;
+    const at = indexOfDocument(entry.data, selected);
+    const record = entry.data[at];
+    dispatch(setData(list));
+    // the files go once the undo time is over, those no other record refers to
+    const pending = discardAfterUndo(record, discardDepsFor(store as unknown as AppStore, platform));
+    void pending.settled.then((removed) => {
+      if (removed.length > 0) debugLog.log('Deleted files', removed.length);
+    });
+    announceNotice(Strings.DOCUMENT_DELETED.replace('{fileName}', record.fileName), {
+      shownMs: UNDO_MS,
+      action: {
+        label: Strings.UNDO,
+        onPress: () =>
+          void pending.cancel().then((undone) => {
+            if (undone) dispatch(setData(withDocumentBack(selectCategories(store.getState()), entry, record, at)));
+          }),
+      },
+    });
   };
 
   const confirmDelete = () => {

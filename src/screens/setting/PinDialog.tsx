@@ -9,7 +9,7 @@ export type PinDialogProps =
   /** a new PIN, typed twice, after the warning that a forgotten one cannot be reset */
   | { mode: 'set'; onChosen: (pin: string) => void; onCancel: () => void }
   /** the PIN kept, checked before the lock is turned off */
-  | { mode: 'check'; check: (pin: string) => Promise<UnlockOutcome>; onCancel: () => void };
+  | { mode: 'check'; check: (pin: string) => Promise<UnlockOutcome>; onCancel: () => void; title?: string };
 
 export function PinDialog(props: PinDialogProps) {
   const styles = useStyles();
@@ -22,7 +22,7 @@ export function PinDialog(props: PinDialogProps) {
 
   const title =
     props.mode === 'check'
-      ? Strings.CHECK_PIN_TITLE
+      ? (props.title ?? Strings.CHECK_PIN_TITLE)
       : first === null
         ? Strings.SET_PIN_TITLE
         : Strings.CONFIRM_PIN_TITLE;

@@ -26,7 +26,7 @@ type ShownRow = SettingRow & { position: number };
 export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREEN'>) {
   const { urlOpener, shareSheet, deviceInfo } = usePlatform();
   const inner = useInnerContainer();
-  const { task, onBackup, onRestore, cancel } = useBackupRestore();
+  const { task, onBackup, onRestore, cancel, dialog } = useBackupRestore();
   const lock = useLockSetting();
   const language = useLanguageSetting();
   const reminders = useReminderSetting();
@@ -67,6 +67,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
           {lock.dialog}
           {reminders.dialog}
           {language.dialog}
+          {dialog}
         </>
       }
     >

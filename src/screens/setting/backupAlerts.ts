@@ -18,8 +18,8 @@ export function failureKind(error: unknown): BackupErrorKind | null {
   return fileErrorKind(error) === 'no-space' ? 'no-space' : null;
 }
 
-export function backupDoneAlert({ files, missing }: BackupWritten): AlertText {
-  const done = fill(Strings.BACKUP_DONE, { count: files });
+export function backupDoneAlert({ files, missing }: BackupWritten, encrypted: boolean): AlertText {
+  const done = fill(encrypted ? Strings.BACKUP_DONE_ENCRYPTED : Strings.BACKUP_DONE, { count: files });
   const leftOut = missing.length > 0 ? `\n${fill(Strings.BACKUP_LEFT_OUT, { count: missing.length })}` : '';
   return { title: Strings.BACKUP_DONE_TITLE, message: done + leftOut };
 }
@@ -29,12 +29,17 @@ export function backupFailureAlert(error: unknown): AlertText {
   return { title: Strings.BACKUP_FAILED_TITLE, message };
 }
 
+export function backupUnlockAlert(): AlertText {
+  return { title: Strings.BACKUP_FAILED_TITLE, message: Strings.BACKUP_UNLOCK_FAILED };
+}
+
 const REFUSALS: Partial<Record<BackupErrorKind, string>> = {
   damaged: Strings.RESTORE_DAMAGED,
   foreign: Strings.RESTORE_FOREIGN,
   newer: Strings.RESTORE_NEWER,
   hostile: Strings.RESTORE_HOSTILE,
   'no-space': Strings.RESTORE_NO_SPACE,
+  'wrong-passphrase': Strings.RESTORE_WRONG_PASSPHRASE,
 };
 
 export function restoreFailureAlert(error: unknown): AlertText {

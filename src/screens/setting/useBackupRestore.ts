@@ -2,20 +2,25 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { backupFileName } from '@/core/backup/backupFileName';
+import { canEncryptBackups } from '@/core/backup/encryptionSupport';
+import { lockControllerFor } from '@/core/lock/lockController';
 import type { BackupProgress } from '@/core/backup/types';
 import { noteRestorePaths } from '@/core/backup/restoreJournal';
 import type { AppStore } from '@/core/store/createAppStore';
+import { Strings } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { pendingPdfPaths } from '@/core/documents/pendingPdfPaths';
 import {
   backupDoneAlert,
   backupFailureAlert,
+  backupUnlockAlert,
   failureKind,
   restoreFailureAlert,
   restoreSummaryAlert,
   type AlertText,
 } from './backupAlerts';
 import { loadBackup } from './loadBackup';
+import { confirmUnencrypted, useBackupDialogs } from './useBackupDialogs';
 
 export type BackupStage = 'backup' | 'check' | 'restore';
 
@@ -28,13 +33,22 @@ export interface BackupTask extends BackupProgress {
  * first thing in the press, as browsers ask. Leaving the screen cancels what runs.
  */
 export function useBackupRestore() {
-  const { appFolders, backupArchives, backupFiles, alertDialog, deviceInfo, debugLog, keyValueStorage } = usePlatform();
+  const { appFolders, appLock, backupArchives, backupFiles, alertDialog, deviceInfo, debugLog, keyValueStorage } =
+    usePlatform();
   const store = useStore() as AppStore;
+  const dialogs = useBackupDialogs();
   const [task, setTask] = useState<BackupTask | null>(null);
   const running = useRef<AbortController | null>(null);
   const busy = useRef(false);
 
-  useEffect(() => () => running.current?.abort(), []);
+  useEffect(
+    () => () => {
+      running.current?.abort();
+      dialogs.close();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen is left
+    [],
+  );
 
   const tell = ({ title, message }: AlertText) => alertDialog.alert(title, message);
 
@@ -63,11 +77,31 @@ export function useBackupRestore() {
     tell(alert);
   };
 
+  /** While the lock is on, the person is asked for the unlock first: one press must not export everything. */
+  const unlocked = async (): Promise<boolean> => {
+    const { setup } = lockControllerFor(appLock, debugLog).getSnapshot();
+    if (!setup) return true;
+    if (setup.method === 'pin') return (await dialogs.askPin((pin) => appLock.verify(pin))) === true;
+    const outcome = await appLock.verify();
+    if (!outcome.ok && outcome.reason !== 'cancelled') tell(backupUnlockAlert());
+    return outcome.ok;
+  };
+
   const onBackup = exclusive(async () => {
+    if (!(await unlocked())) return;
+    const encryption = canEncryptBackups();
+    const answer = encryption ? await dialogs.askBackupPassphrase() : { unencrypted: true as const };
+    if (!answer) return;
+    const passphrase = 'passphrase' in answer ? answer.passphrase : null;
+    // said before anything is written, so the person can still choose a passphrase
+    if (passphrase === null && !(await confirmUnencrypted(alertDialog, encryption))) return;
     const now = new Date();
+    const name = passphrase === null ? backupFileName(now) : `${backupFileName(now)}.age`;
+    // the save dialog opens first thing after the person's press, as browsers ask
+    const loading = loadBackup();
     let sink;
     try {
-      sink = await backupArchives.createBackupSink(backupFileName(now));
+      sink = await backupArchives.createBackupSink(name);
     } catch (error) {
       failed('Backup', error, backupFailureAlert(error));
       return;
@@ -76,22 +110,21 @@ export function useBackupRestore() {
     const opened = sink;
     const signal = start('backup');
     try {
-      const { writeBackup } = await loadBackup().catch(async (error: unknown) => {
-        await opened.abort().catch(() => undefined);
-        throw error;
-      });
+      const { writeBackup, encryptingSink } = await loading;
+      const into = passphrase === null ? opened : await encryptingSink(opened, passphrase);
       const written = await writeBackup({
         list: store.getState().itemData.data ?? [],
         files: backupFiles,
-        sink: opened,
+        sink: into,
         appVersion: deviceInfo.getVersion(),
         now,
         signal,
         onProgress: progressOf('backup'),
       });
       setTask(null);
-      tell(backupDoneAlert(written));
+      tell(backupDoneAlert(written, passphrase !== null));
     } catch (error) {
+      await opened.abort().catch(() => undefined);
       failed('Backup', error, backupFailureAlert(error));
     }
   });
@@ -106,10 +139,27 @@ export function useBackupRestore() {
       return;
     }
     if (!source) return;
+    let archive = source;
+    try {
+      const { isAgeArchive, decryptingSource } = await loading;
+      if (await isAgeArchive(source)) {
+        if (!canEncryptBackups()) {
+          tell({ title: Strings.RESTORE_REFUSED_TITLE, message: Strings.RESTORE_ENCRYPTION_UNAVAILABLE });
+          return;
+        }
+        const passphrase = await dialogs.askRestorePassphrase();
+        if (passphrase === null) return;
+        start('check');
+        archive = await decryptingSource(source, passphrase);
+      }
+    } catch (error) {
+      failed('Restore', error, restoreFailureAlert(error));
+      return;
+    }
     const signal = start('check');
     try {
       const { checkBackup, restoreBackup, restoreInTurn } = await loading;
-      const checked = await checkBackup(source, { signal, onProgress: progressOf('check') });
+      const checked = await checkBackup(archive, { signal, onProgress: progressOf('check') });
       setTask({ stage: 'restore', done: 0, total: 0 });
       const summary = await restoreInTurn({
         files: backupFiles,
@@ -119,7 +169,7 @@ export function useBackupRestore() {
         signal,
         restore: (list) =>
           restoreBackup(checked, {
-            source,
+            source: archive,
             list,
             files: backupFiles,
             now: new Date(),
@@ -140,5 +190,5 @@ export function useBackupRestore() {
 
   const cancel = () => running.current?.abort();
 
-  return { task, onBackup, onRestore, cancel };
+  return { task, onBackup, onRestore, cancel, dialog: dialogs.dialog };
 }

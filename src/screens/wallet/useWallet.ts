@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { discardDepsFor, discardNow } from '@/core/documents/discardJournal';
 import { dateParts } from '@/core/documents/outputPath';
 import { saveDocument } from '@/core/documents/saveDocument';
-import { selectSaveList } from '@/core/documents/selectors';
+import { documentsOfCategory, selectSaveList } from '@/core/documents/selectors';
 import type { WalletParams } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
-import type { RootState } from '@/core/store/createAppStore';
+import type { AppStore, RootState } from '@/core/store/createAppStore';
 import { generateUniqueId } from '@/core/store/generateUniqueId';
 import { useAppDispatch } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
@@ -31,7 +32,8 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const params: WalletParams = route.params ?? {};
   const category = params.category ?? '';
-  const { imagePicker, pdfWriter, appFolders, debugLog, alertDialog } = usePlatform();
+  const platform = usePlatform();
+  const { imagePicker, pdfWriter, appFolders, debugLog, alertDialog } = platform;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const interstitial = useInterstitial();
@@ -162,7 +164,18 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
         {
           // the store as it is at each step, even once the editor was left
           readList: () => selectSaveList(store.getState()),
-          commit: (list) => dispatch(setData(list)),
+          commit: (list) => {
+            const replaced = save.isUpdate
+              ? documentsOfCategory(selectSaveList(store.getState()), category).find((d) => d.id === documentId)
+              : undefined;
+            dispatch(setData(list));
+            // what the update replaced goes, unless another record refers to it
+            if (replaced) {
+              void discardNow([replaced], discardDepsFor(store as unknown as AppStore, platform)).catch(
+                (error: unknown) => debugLog.warn('Could not remove the replaced files', error),
+              );
+            }
+          },
           // the ad covers the screen while the PDF is written; nothing waits for it
           onWriting: () => interstitial.showIfReady(),
           onProgress: (fraction) => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { announceNotice } from '../statusNotice';
@@ -39,5 +39,22 @@ describe('StatusNoticeHost', () => {
     act(() => announceNotice('Saved'));
     act(() => jest.advanceTimersByTime(NOTICE_SHOWN_MS - 1));
     expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
+  it("draws a notice's button for its own time; a press runs it once and closes the notice", () => {
+    const undo = jest.fn();
+    render(<StatusNoticeHost />);
+    act(() => announceNotice('Card deleted', { shownMs: 6000, action: { label: 'Undo', onPress: undo } }));
+    act(() => jest.advanceTimersByTime(NOTICE_SHOWN_MS + 1000));
+    // still offered past the usual moment
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Card deleted')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+
+    act(() => announceNotice('Card deleted', { shownMs: 6000, action: { label: 'Undo', onPress: undo } }));
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(undo).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,6 +45,17 @@ const openSettings = (platform: TestPlatform, list: CategoryEntry[]) =>
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const count = () => screen.queryByTestId('backup-progress-count')?.props.children;
 
+/** "Back up documents", then the backup without a passphrase, after the warning that says so. */
+async function backUpUnencrypted(platform: TestPlatform) {
+  await press('Back up documents');
+  await press('Back up without encryption');
+  expect(platform.backupArchives.sinks).toEqual([]);
+  await act(async () => platform.alertDialog.press('Back up unencrypted'));
+}
+
+/** What the alerts said, the warning before an unencrypted backup aside. */
+const told = (platform: TestPlatform) => platform.alertDialog.shown.filter((a) => a.title !== 'Backup not encrypted');
+
 /** A whole backup of LIST and its files, as the app writes it. */
 async function goodArchive(): Promise<Uint8Array> {
   const sink = new MemoryByteSink('backup.zip');
@@ -70,7 +81,7 @@ describe('backing up', () => {
     const platform = platformWith(filesOf(LIST));
     await openSettings(platform, LIST);
     platform.backupFiles.hold = new Deferred();
-    await press('Back up documents');
+    await backUpUnencrypted(platform);
     // held at the first file: the count is there before any file is done
     await waitFor(() => expect(count()).toBe('0 of 7'));
     expect(screen.getByText('Backing up documents')).toBeTruthy();
@@ -84,18 +95,18 @@ describe('backing up', () => {
     platform.backupFiles.hold = null;
     await act(async () => second.resolve());
 
-    await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1));
+    await waitFor(() => expect(told(platform)).toHaveLength(1));
     expect(screen.queryByTestId('backup-progress')).toBeNull();
     const [sink] = platform.backupArchives.sinks;
     expect(sink.fileName).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
     expect(sink.closed).toBe(true);
     const checked = await checkBackup(new MemoryByteSource(sink.bytes()));
     expect(checked.manifest.categories).toEqual(LIST);
-    expect(platform.alertDialog.shown[0]).toMatchObject({
+    expect(told(platform)[0]).toMatchObject({
       title: 'Backup saved',
       message: expect.stringContaining('Files in the backup: 7.'),
     });
-    expect(platform.alertDialog.shown[0].message).toContain('not encrypted');
+    expect(told(platform)[0].message).toContain('not encrypted');
   });
 
   it('cancelled part way: the archive is aborted, nothing of it is kept, and no alert follows', async () => {
@@ -103,7 +114,7 @@ describe('backing up', () => {
     await openSettings(platform, LIST);
     const held = new Deferred();
     platform.backupFiles.hold = held;
-    await press('Back up documents');
+    await backUpUnencrypted(platform);
     await waitFor(() => expect(count()).toBe('0 of 7'));
     await press('Cancel');
     platform.backupFiles.hold = null;
@@ -114,7 +125,7 @@ describe('backing up', () => {
     expect(sink.closed).toBe(false);
     expect(sink.size()).toBe(0);
     await waitFor(() => expect(screen.queryByTestId('backup-progress')).toBeNull());
-    expect(platform.alertDialog.shown).toEqual([]);
+    expect(told(platform)).toEqual([]);
   });
 
   it('leaving the screen while it runs cancels it: no archive is kept', async () => {
@@ -122,7 +133,7 @@ describe('backing up', () => {
     const { navigation } = await openSettings(platform, LIST);
     const held = new Deferred();
     platform.backupFiles.hold = held;
-    await press('Back up documents');
+    await backUpUnencrypted(platform);
     await waitFor(() => expect(count()).toBe('0 of 7'));
     await act(async () => navigation.goBack());
     platform.backupFiles.hold = null;
@@ -130,16 +141,16 @@ describe('backing up', () => {
     const [sink] = platform.backupArchives.sinks;
     await waitFor(() => expect(sink.aborted).toBe(true));
     expect([sink.closed, sink.size()]).toEqual([false, 0]);
-    expect(platform.alertDialog.shown).toEqual([]);
+    expect(told(platform)).toEqual([]);
   });
 
   it('a cancelled save dialog starts nothing', async () => {
     const platform = platformWith(filesOf(LIST));
     platform.backupArchives.cancelSave = true;
     await openSettings(platform, LIST);
-    await press('Back up documents');
+    await backUpUnencrypted(platform);
     expect(screen.queryByTestId('backup-progress')).toBeNull();
-    expect(platform.alertDialog.shown).toEqual([]);
+    expect(told(platform)).toEqual([]);
   });
 
   it.each`
@@ -150,9 +161,9 @@ describe('backing up', () => {
     const platform = platformWith(filesOf(LIST));
     arrange(platform);
     await openSettings(platform, LIST);
-    await press('Back up documents');
-    await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1));
-    expect(platform.alertDialog.shown[0]).toMatchObject({ title: 'Backup not made', message });
+    await backUpUnencrypted(platform);
+    await waitFor(() => expect(told(platform)).toHaveLength(1));
+    expect(told(platform)[0]).toMatchObject({ title: 'Backup not made', message });
     const [sink] = platform.backupArchives.sinks;
     expect([sink.aborted, sink.closed, sink.size()]).toEqual([true, false, 0]);
   });
@@ -162,10 +173,10 @@ describe('backing up', () => {
     delete files[gym.uri];
     const platform = platformWith(files);
     await openSettings(platform, LIST);
-    await press('Back up documents');
-    await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1));
-    expect(platform.alertDialog.shown[0].message).toContain('Files in the backup: 6.');
-    expect(platform.alertDialog.shown[0].message).toContain('Files not found, so not in the backup: 1.');
+    await backUpUnencrypted(platform);
+    await waitFor(() => expect(told(platform)).toHaveLength(1));
+    expect(told(platform)[0].message).toContain('Files in the backup: 6.');
+    expect(told(platform)[0].message).toContain('Files not found, so not in the backup: 1.');
   });
 });
 
