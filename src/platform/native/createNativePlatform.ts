@@ -8,6 +8,7 @@ import { nativeAppFolders } from './nativeAppFolders';
 import { nativeAppLock } from './nativeAppLock';
 import { nativeBackupArchives } from './nativeBackupArchives';
 import { nativeBackupFiles } from './nativeBackupFiles';
+import { nativeCardScanner } from './nativeCardScanner';
 import { nativeDebugLog } from './nativeDebugLog';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeFileViewer } from './nativeFileViewer';
@@ -46,6 +47,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     deviceInfo: nativeDeviceInfo,
     imagePicker: nativeImagePicker,
     imageSource: nativeImageSource,
+    cardScanner: nativeCardScanner,
     pdfWriter: nativePdfWriter,
     appFolders: nativeAppFolders,
     backupArchives: nativeBackupArchives,

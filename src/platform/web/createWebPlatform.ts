@@ -7,6 +7,7 @@ import { webAppFolders } from './webAppFolders';
 import { webAppLock } from './webAppLock';
 import { webBackupArchives } from './webBackupArchives';
 import { webBackupFiles } from './webBackupFiles';
+import { webCardScanner } from './webCardScanner';
 import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
 import { webFileViewer } from './webFileViewer';
@@ -38,6 +39,7 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     deviceInfo: webDeviceInfo,
     imagePicker: webImagePicker,
     imageSource: webImageSource,
+    cardScanner: webCardScanner,
     pdfWriter: webPdfWriter,
     appFolders: webAppFolders,
     backupArchives: webBackupArchives,

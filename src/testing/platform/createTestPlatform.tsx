@@ -8,6 +8,7 @@ import { TestAnalytics } from './TestAnalytics';
 import { TestAppFolders } from './TestAppFolders';
 import { TestAppLock } from './TestAppLock';
 import { TestBackupArchives } from './TestBackupArchives';
+import { TestCardScanner } from './TestCardScanner';
 import { TestDeviceInfo } from './TestDeviceInfo';
 import { TestFileViewer } from './TestFileViewer';
 import { TestImagePicker } from './TestImagePicker';
@@ -34,6 +35,7 @@ export interface TestPlatform extends Platform {
   permissions: TestPermissions;
   deviceInfo: TestDeviceInfo;
   imagePicker: TestImagePicker;
+  cardScanner: TestCardScanner;
   appFolders: TestAppFolders;
   backupArchives: TestBackupArchives;
   backupFiles: MemoryBackupFiles;
@@ -63,6 +65,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     deviceInfo: new TestDeviceInfo(),
     imagePicker: new TestImagePicker(),
     imageSource: new TestImageSource(),
+    cardScanner: new TestCardScanner(),
     pdfWriter: new TestPdfWriter(),
     appFolders: new TestAppFolders(),
     backupArchives: new TestBackupArchives(),
