@@ -69,7 +69,8 @@ function largestQuad(cv: OpenCv, edges: Mat, size: { width: number; height: numb
         const rough: Point[] = [];
         for (let k = 0; k < 4; k += 1) rough.push({ x: approx.data32S[2 * k], y: approx.data32S[2 * k + 1] });
         const outline: Point[] = [];
-        for (let k = 0; k < contour.rows; k += 1) outline.push({ x: contour.data32S[2 * k], y: contour.data32S[2 * k + 1] });
+        for (let k = 0; k < contour.rows; k += 1)
+          outline.push({ x: contour.data32S[2 * k], y: contour.data32S[2 * k + 1] });
         const fit = fitSides(orderQuad(rough), outline, 0.02 * Math.sqrt(area));
         if (!fit || !isValidQuad(fit, { minSide: 8, minArea: frame * MIN_AREA_SHARE })) continue;
         if (onBorder(fit, size.width, size.height)) continue;
@@ -110,7 +111,10 @@ export function findCardCorners(cv: OpenCv, picture: Rgba): Quad | null {
     const found: Quad[] = [];
     const edges = keep(new cv.Mat());
     const channelEdges = keep(new cv.Mat());
-    for (const [low, high] of [[30, 90], [12, 36]]) {
+    for (const [low, high] of [
+      [30, 90],
+      [12, 36],
+    ]) {
       edges.create(picture.height, picture.width, cv.CV_8UC1);
       edges.setTo(new cv.Scalar(0));
       for (const channel of blurred) {
@@ -158,7 +162,14 @@ export function wholePhoto(width: number, height: number): Quad {
  */
 export function warpQuad(cv: OpenCv, source: Mat, quad: Quad, out: Mat, width: number, height: number): void {
   withMats(cv, (keep) => {
-    const from = keep(cv.matFromArray(4, 1, cv.CV_32FC2, quad.flatMap((p) => [p.x - 0.5, p.y - 0.5])));
+    const from = keep(
+      cv.matFromArray(
+        4,
+        1,
+        cv.CV_32FC2,
+        quad.flatMap((p) => [p.x - 0.5, p.y - 0.5]),
+      ),
+    );
     const corners = [0, 0, width, 0, width, height, 0, height].map((v) => v - 0.5);
     const to = keep(cv.matFromArray(4, 1, cv.CV_32FC2, corners));
     const transform = keep(cv.getPerspectiveTransform(from, to));

@@ -73,7 +73,6 @@ export function sideSupport(quad: Quad, edges: ArrayLike<number>, width: number,
   return least;
 }
 
-
 /**
  * Sharpens rough corners against the outline they came from: each side's line is fitted to the outline's points
  * along its middle (a card's rounded corners and the rough corners' own error kept out), and the corners become

@@ -110,7 +110,8 @@ export function serveScanWorker(port: ScanWorkerPort) {
         drawn.putImageData(new ImageData(new Uint8ClampedArray(band.buffer), size.width, rows), 0, y);
       }
       out.delete();
-      const options = request.type === 'image/png' ? { type: 'image/png' } : { type: 'image/jpeg', quality: JPEG_QUALITY };
+      const options =
+        request.type === 'image/png' ? { type: 'image/png' } : { type: 'image/jpeg', quality: JPEG_QUALITY };
       const picture = await straight.convertToBlob(options);
       return { picture, width: size.width, height: size.height, ...(size.card && { card: size.card }) };
     } finally {

@@ -32,7 +32,8 @@ function open(): Worker {
     event.preventDefault();
     started.terminate();
     worker = null;
-    for (const waiting of pending.values()) waiting.reject(new ScannerUnavailable('The straightening engine did not load'));
+    for (const waiting of pending.values())
+      waiting.reject(new ScannerUnavailable('The straightening engine did not load'));
     pending.clear();
   });
   worker = started;

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Quad } from '@/platform/CardScanner';
 import { type CardPhoto, makeCardPhotos, readRgba } from '@/testing/scan/cardPhotos';
+import { likeness } from '@/testing/scan/likeness';
 import { findCardCorners, FIND_LONG_SIDE, type OpenCv, scaleQuad, warpQuad } from '../cardFinder';
 import { targetSize } from '../cardGeometry';
 import { startOpenCv } from '../openCv';
@@ -48,26 +49,6 @@ function worstMiss(found: Quad, truth: Quad, photo: CardPhoto) {
   return Math.max(...found.map((p, i) => Math.hypot(p.x - truth[i].x, p.y - truth[i].y) / diagonal));
 }
 
-/** Normalised cross-correlation of two pictures' grey levels, both brought to 64 × 40. */
-function likeness(a: string, b: string): number {
-  const grey = (path: string) => {
-    const raw = execFileSync('convert', [path, '-alpha', 'off', '-colorspace', 'Gray', '-resize', '64x40!', '-depth', '8', 'GRAY:-']);
-    return [...raw];
-  };
-  const [x, y] = [grey(a), grey(b)];
-  const mean = (v: number[]) => v.reduce((s, n) => s + n, 0) / v.length;
-  const [mx, my] = [mean(x), mean(y)];
-  let top = 0;
-  let sx = 0;
-  let sy = 0;
-  x.forEach((v, i) => {
-    top += (v - mx) * (y[i] - my);
-    sx += (v - mx) ** 2;
-    sy += (y[i] - my) ** 2;
-  });
-  return top / Math.sqrt(sx * sy);
-}
-
 /** The photo straightened at its own resolution from `corners`, written as a PNG beside it. */
 function straighten(photo: CardPhoto, corners: Quad): string {
   const rgba = readRgba(photo.path);
@@ -78,7 +59,9 @@ function straighten(photo: CardPhoto, corners: Quad): string {
     source.data.set(rgba.data);
     warpQuad(cv, source, corners, out, size.width, size.height);
     const path = join(`${photo.path}.straight.png`);
-    execFileSync('convert', ['-size', `${size.width}x${size.height}`, '-depth', '8', 'RGBA:-', path], { input: out.data });
+    execFileSync('convert', ['-size', `${size.width}x${size.height}`, '-depth', '8', 'RGBA:-', path], {
+      input: out.data,
+    });
     return path;
   } finally {
     source.delete();
@@ -106,7 +89,11 @@ test('the straightened picture looks like the card, where the photo as it was do
     .filter((photo, i) => photo.corners && photo.card && i % 2 === 0)
     .map((photo) => {
       const found = photo.corners!;
-      return { name: photo.name, straight: likeness(straighten(photo, found), photo.card!), whole: likeness(photo.path, photo.card!) };
+      return {
+        name: photo.name,
+        straight: likeness(straighten(photo, found), photo.card!),
+        whole: likeness(photo.path, photo.card!),
+      };
     });
   console.log('likeness to the card (straightened, whole photo):', scores);
   for (const score of scores) {
