@@ -140,21 +140,6 @@ export function findCardCorners(cv: OpenCv, picture: Rgba): Quad | null {
   });
 }
 
-/** Corners found in a picture scaled by `factor`, brought back to the photo's own pixels. */
-export function scaleQuad(quad: Quad, fx: number, fy: number = fx): Quad {
-  return quad.map((p) => ({ x: p.x * fx, y: p.y * fy })) as Quad;
-}
-
-/** The whole photo as a quadrilateral: what is kept when no card was found. */
-export function wholePhoto(width: number, height: number): Quad {
-  return [
-    { x: 0, y: 0 },
-    { x: width, y: 0 },
-    { x: width, y: height },
-    { x: 0, y: height },
-  ];
-}
-
 /**
  * The quadrilateral of `source` mapped onto a `width` × `height` rectangle, bilinear, into `out` (RGBA, the
  * caller's, so a big picture is not held twice). Corners are the pixel grid's outer edges, so the whole photo

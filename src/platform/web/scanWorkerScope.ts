@@ -1,7 +1,7 @@
 import cvModule from '@techstark/opencv-js';
 import type { CardSize, Quad } from '../CardScanner';
-import { findCardCorners, FIND_LONG_SIDE, scaleQuad, warpQuad } from '../scan/cardFinder';
-import { targetSize } from '../scan/cardGeometry';
+import { findCardCorners, FIND_LONG_SIDE, warpQuad } from '../scan/cardFinder';
+import { scaleQuad, targetSize } from '../scan/cardGeometry';
 import { startOpenCv } from '../scan/openCv';
 
 /** What the page asks of the scan worker; sizes are the photo's as shown, its orientation applied. */

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import type { Quad } from '@/platform/CardScanner';
 import { type CardPhoto, makeCardPhotos, readRgba } from '@/testing/scan/cardPhotos';
 import { likeness } from '@/testing/scan/likeness';
-import { findCardCorners, FIND_LONG_SIDE, type OpenCv, scaleQuad, warpQuad } from '../cardFinder';
-import { targetSize } from '../cardGeometry';
+import { findCardCorners, FIND_LONG_SIDE, type OpenCv, warpQuad } from '../cardFinder';
+import { scaleQuad, targetSize, wholePhoto } from '../cardGeometry';
 import { startOpenCv } from '../openCv';
 
 let cv: OpenCv;
@@ -99,5 +99,21 @@ test('the straightened picture looks like the card, where the photo as it was do
   for (const score of scores) {
     expect(score.straight).toBeGreaterThan(0.9);
     expect(score.whole).toBeLessThan(0.6);
+  }
+});
+
+test('a photo straightened to half its size keeps each pair of pixels, not every other one', () => {
+  // stripes a pixel wide, black and white: an even half is mid grey; a half shifted by half a pixel is all black
+  const [w, h] = [40, 30];
+  const source = new cv.Mat(h, w, cv.CV_8UC4);
+  const out = new cv.Mat();
+  try {
+    for (let i = 0; i < w * h; i += 1) source.data.set([i % 2 ? 200 : 0, 0, 0, 255], i * 4);
+    warpQuad(cv, source, wholePhoto(w, h), out, w / 2, h);
+    const reds = [...out.data].filter((_, i) => i % 4 === 0);
+    expect(new Set(reds)).toEqual(new Set([100]));
+  } finally {
+    source.delete();
+    out.delete();
   }
 });
