@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { makeCardPhotos } from '../../src/testing/scan/cardPhotos';
@@ -8,6 +9,41 @@ import { startAtHome } from './helpers';
 
 // the scan worker is a bundle the export makes of its own; the page's bundle names it among its split paths
 const SCAN_BUNDLE = /\/_expo\/static\/js\/web\/scan-[0-9a-f]+\.js/;
+
+/** The JPEG with an EXIF segment saying how it is to be turned (3: half a turn), right after its start. */
+function withOrientation(jpeg: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.from([
+    0x4d,
+    0x4d,
+    0,
+    0x2a,
+    0,
+    0,
+    0,
+    8,
+    0,
+    1,
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.from([(body.length + 2) >> 8, (body.length + 2) & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, jpeg.subarray(2)]);
+}
 
 /** The app's start scripts and the scan worker's bundle they point to. */
 async function bundles(page: Page) {
@@ -78,8 +114,8 @@ test.describe('the card scanner in the exported app', () => {
 
       const bytes = readFileSync(photo.path).toString('base64');
       const size = { width: photo.width, height: photo.height };
-      const run = async () => {
-        const result = await scanInPage(page, found.scan!, bytes, size);
+      const run = async (picture = bytes) => {
+        const result = await scanInPage(page, found.scan!, picture, size);
         const corners = result.found.corners as { x: number; y: number }[];
         const diagonal = Math.hypot(photo.width, photo.height);
         corners.forEach((p, i) =>
@@ -96,6 +132,10 @@ test.describe('the card scanner in the exported app', () => {
         expect(likeness(photo.path, photo.card!)).toBeLessThan(0.6);
       };
       await run();
+      // the same photo stored upside down with an EXIF turn that shows it upright: the same card comes out
+      const turned = testInfo.outputPath('turned.jpg');
+      execFileSync('convert', [photo.path, '-rotate', '180', turned]);
+      await run(withOrientation(readFileSync(turned), 3).toString('base64'));
 
       // the worker's bundle (OpenCV with it) was kept by the service worker: the same runs with no network
       await expect.poll(() => page.evaluate(async (url) => !!(await caches.match(url)), found.scan!)).toBe(true);

@@ -57,8 +57,12 @@ function largestQuad(cv: OpenCv, edges: Mat, size: { width: number; height: numb
       cv.findContours(edges, contours, hierarchy, cv.RETR_LIST, cv.CHAIN_APPROX_NONE);
       let best: Quad | null = null;
       let bestArea = 0;
+      // an outline round the least area a card may have runs about 4√area pixels, in steps of one or √2
+      const fewestPoints = 2.8 * Math.sqrt(frame * MIN_AREA_SHARE);
+      const edgeData = edges.data;
       for (let i = 0; i < contours.size(); i += 1) {
         const contour = keep(contours.get(i));
+        if (contour.rows < fewestPoints) continue;
         const hull = keep(new cv.Mat());
         const approx = keep(new cv.Mat());
         cv.convexHull(contour, hull, false, true);
@@ -66,15 +70,16 @@ function largestQuad(cv: OpenCv, edges: Mat, size: { width: number; height: numb
         if (area < frame * MIN_AREA_SHARE || area > frame * MAX_AREA_SHARE || area <= bestArea) continue;
         cv.approxPolyDP(hull, approx, 0.02 * cv.arcLength(hull, true), true);
         if (approx.rows !== 4) continue;
+        // each read of a mat's data makes a new view: read once
+        const [corners, along] = [approx.data32S, contour.data32S];
         const rough: Point[] = [];
-        for (let k = 0; k < 4; k += 1) rough.push({ x: approx.data32S[2 * k], y: approx.data32S[2 * k + 1] });
+        for (let k = 0; k < 4; k += 1) rough.push({ x: corners[2 * k], y: corners[2 * k + 1] });
         const outline: Point[] = [];
-        for (let k = 0; k < contour.rows; k += 1)
-          outline.push({ x: contour.data32S[2 * k], y: contour.data32S[2 * k + 1] });
+        for (let k = 0; k < contour.rows; k += 1) outline.push({ x: along[2 * k], y: along[2 * k + 1] });
         const fit = fitSides(orderQuad(rough), outline, 0.02 * Math.sqrt(area));
         if (!fit || !isValidQuad(fit, { minSide: 8, minArea: frame * MIN_AREA_SHARE })) continue;
         if (onBorder(fit, size.width, size.height)) continue;
-        if (sideSupport(fit, edges.data, size.width, size.height) < MIN_SUPPORT) continue;
+        if (sideSupport(fit, edgeData, size.width, size.height) < MIN_SUPPORT) continue;
         best = fit;
         bestArea = area;
       }
@@ -88,8 +93,8 @@ function largestQuad(cv: OpenCv, edges: Mat, size: { width: number; height: numb
 /**
  * The card's corners in a small photo (about FIND_LONG_SIDE on its long side), or null when no card-like outline
  * stands out. Edges of each colour (a red card on a brown table differs in hue more than in brightness), found
- * strictly and then loosely and thickened so a broken border still closes, and the light and dark regions
- * (Otsu's threshold both ways round): the largest four-sided outline any of them shows.
+ * strictly and then loosely and thickened so a broken border still closes; where neither shows one, the light
+ * and dark regions (Otsu's threshold both ways round), the larger of their four-sided outlines.
  */
 export function findCardCorners(cv: OpenCv, picture: Rgba): Quad | null {
   return withMats(cv, (keep) => {
@@ -123,7 +128,8 @@ export function findCardCorners(cv: OpenCv, picture: Rgba): Quad | null {
       }
       cv.dilate(edges, edges, kernel);
       const quad = largestQuad(cv, edges, picture);
-      if (quad) found.push(quad);
+      // a card the strict edges show is seldom outdone by the loose ones or the regions: they take as long again
+      if (quad) return quad;
     }
     const grey = keep(new cv.Mat());
     cv.cvtColor(rgba, grey, cv.COLOR_RGBA2GRAY);

@@ -101,9 +101,9 @@ export function targetSize(quad: Quad, source: { width: number; height: number }
   return { width: Math.max(1, Math.floor(width)), height: Math.max(1, Math.floor(height)), ...(card && { card }) };
 }
 
-/** Corners found in a picture scaled by `fx` across and `fy` down, brought back to the photo's own pixels. */
-export function scaleQuad(quad: Quad, fx: number, fy: number = fx): Quad {
-  return quad.map((p) => ({ x: p.x * fx, y: p.y * fy })) as Quad;
+/** Corners scaled by `fx` across and `fy` down, then moved by `dx`, `dy` (into another picture's pixels). */
+export function scaleQuad(quad: Quad, fx: number, fy: number = fx, dx = 0, dy = 0): Quad {
+  return quad.map((p) => ({ x: p.x * fx + dx, y: p.y * fy + dy })) as Quad;
 }
 
 /** The whole photo as a quadrilateral: what is kept when no card was found. */

@@ -1,5 +1,6 @@
 import cvModule from '@techstark/opencv-js';
 import type { CardSize, Quad } from '../CardScanner';
+import { readJpegOrientation } from '../pdf/jpegOrientation';
 import { findCardCorners, FIND_LONG_SIDE, warpQuad } from '../scan/cardFinder';
 import { scaleQuad, targetSize } from '../scan/cardGeometry';
 import { startOpenCv } from '../scan/openCv';
@@ -32,24 +33,43 @@ export interface ScanWorkerPort {
 // rows copied between the canvas and OpenCV at a time: the photo's pixels are never held twice over
 const BAND_ROWS = 256;
 export const JPEG_QUALITY = 0.92;
+// where a photo's EXIF lies, before its frame
+const EXIF_BYTES = 256 * 1024;
 
-type Frame = { source: CanvasImageSource; width: number; height: number; close(): void };
+type Frame = {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  close(): void;
+  /** the decoder's frame, which can hand over its pixels with no canvas */
+  video?: VideoFrame;
+};
 
 class DecodeError extends Error {}
 
-/** The photo decoded, at about `longSide` where the browser can scale a JPEG down as it decodes it, else whole. */
+/** Whether the picture is a JPEG stored as it is shown, with no EXIF turn. */
+async function storedUpright(picture: Blob): Promise<boolean> {
+  if (picture.type !== 'image/jpeg') return false;
+  return readJpegOrientation(new Uint8Array(await picture.slice(0, EXIF_BYTES).arrayBuffer())) === 1;
+}
+
+/**
+ * The photo decoded as it is shown: at about `longSide` where the browser can scale a JPEG down as it decodes
+ * it, else whole. A decoder's frame is used only where the picture needs no turn (a frame's pixels are as stored,
+ * and a canvas draws a part of it as stored too); an image bitmap applies the EXIF turn itself.
+ */
 async function decode(picture: Blob, longSide?: number): Promise<Frame> {
   try {
-    if (longSide && typeof ImageDecoder === 'function' && (await ImageDecoder.isTypeSupported(picture.type))) {
+    if (typeof ImageDecoder === 'function' && (await storedUpright(picture))) {
       const decoder = new ImageDecoder({
         data: picture.stream(),
         type: picture.type,
-        desiredWidth: longSide,
-        desiredHeight: longSide,
+        ...(longSide && { desiredWidth: longSide, desiredHeight: longSide }),
       });
       try {
         const { image } = await decoder.decode();
-        return { source: image, width: image.displayWidth, height: image.displayHeight, close: () => image.close() };
+        const [width, height] = [image.displayWidth, image.displayHeight];
+        return { source: image, width, height, close: () => image.close(), video: image };
       } finally {
         decoder.close();
       }
@@ -58,6 +78,20 @@ async function decode(picture: Blob, longSide?: number): Promise<Frame> {
     return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
   } catch (error) {
     throw new DecodeError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * The frame's pixels inside `rect` as RGBA straight into `into` (OpenCV's memory), with no canvas between, where
+ * the browser can; false where it cannot (no such frame, an odd edge, a format it does not convert).
+ */
+async function copyPixels(frame: Frame, rect: DOMRectInit, into: Uint8Array): Promise<boolean> {
+  if (!frame.video) return false;
+  try {
+    await frame.video.copyTo(into, { rect, format: 'RGBA', colorSpace: 'srgb' });
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -82,25 +116,34 @@ export function serveScanWorker(port: ScanWorkerPort) {
 
   async function straighten(request: Extract<ScanWorkerRequest, { op: 'straighten' }>) {
     const [{ cv }, frame] = await Promise.all([start(), decode(request.picture)]);
-    const { width, height } = frame;
     // the corners are in the photo's size as the page knows it; the decoded frame is what is warped
-    const quad = scaleQuad(request.corners, width / request.width, height / request.height);
+    const quad = scaleQuad(request.corners, frame.width / request.width, frame.height / request.height);
     const size = targetSize(quad, frame);
+    // only the pixels round the card are copied out of the frame
+    // on even pixels: a decoded JPEG's colour is stored at half size, and its frame copies whole pairs only
+    const even = (v: number) => v - (v % 2);
+    const left = even(Math.max(0, Math.floor(Math.min(...quad.map((p) => p.x)))));
+    const top = even(Math.max(0, Math.floor(Math.min(...quad.map((p) => p.y)))));
+    const width = Math.min(frame.width, Math.ceil(Math.max(...quad.map((p) => p.x))) + 1) - left;
+    const height = Math.min(frame.height, Math.ceil(Math.max(...quad.map((p) => p.y))) + 1) - top;
     const source = new cv.Mat(height, width, cv.CV_8UC4);
     const out = new cv.Mat();
     try {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d', { willReadFrequently: true })!;
-      context.drawImage(frame.source, 0, 0);
-      frame.close();
-      for (let y = 0; y < height; y += BAND_ROWS) {
-        const rows = Math.min(BAND_ROWS, height - y);
-        source.data.set(context.getImageData(0, y, width, rows).data, y * width * 4);
+      const rect = { x: left, y: top, width, height };
+      if (!(await copyPixels(frame, rect, source.data))) {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d', { willReadFrequently: true })!;
+        context.drawImage(frame.source, left, top, width, height, 0, 0, width, height);
+        for (let y = 0; y < height; y += BAND_ROWS) {
+          const rows = Math.min(BAND_ROWS, height - y);
+          source.data.set(context.getImageData(0, y, width, rows).data, y * width * 4);
+        }
+        // the canvas's pixels are let go before the straight picture is made
+        canvas.width = 1;
+        canvas.height = 1;
       }
-      // the canvas's pixels are let go before the straight picture is made
-      canvas.width = 1;
-      canvas.height = 1;
-      warpQuad(cv, source, quad, out, size.width, size.height);
+      frame.close();
+      warpQuad(cv, source, scaleQuad(quad, 1, 1, -left, -top), out, size.width, size.height);
       source.delete();
       const straight = new OffscreenCanvas(size.width, size.height);
       const drawn = straight.getContext('2d')!;
