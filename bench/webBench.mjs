@@ -183,3 +183,23 @@ export function browserMemory(pid) {
   walk(pid);
   return total;
 }
+
+/**
+ * The most the browser's processes (`pid` and all under it) held while `run` ran, over what they held just
+ * before, after a garbage collection through `cdp`; sampled every 5 ms.
+ */
+export async function peakMemory(cdp, pid, run) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await new Promise((ok) => setTimeout(ok, 300));
+  const before = browserMemory(pid);
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, browserMemory(pid));
+  }, 5);
+  try {
+    await run();
+  } finally {
+    clearInterval(sampler);
+  }
+  return Math.max(peak, browserMemory(pid)) - before;
+}

@@ -15,7 +15,7 @@ import { chromium } from '@playwright/test';
 import ts from 'typescript';
 
 import { aim, finishAims, startAims } from '../aims.cjs';
-import { browserMemory } from '../webBench.mjs';
+import { peakMemory } from '../webBench.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -186,23 +186,8 @@ try {
     };
   });
 
-  const settle = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await new Promise((ok) => setTimeout(ok, 300));
-  };
   /** The most the browser's processes held while the task ran, over what they held just before. */
-  async function peakOf(task) {
-    await settle();
-    const before = browserMemory(pid);
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, browserMemory(pid));
-    }, 5);
-    await page.evaluate((t) => window.benchCase[t](), task);
-    clearInterval(sampler);
-    peak = Math.max(peak, browserMemory(pid));
-    return peak - before;
-  }
+  const peakOf = (task) => peakMemory(cdp, pid, () => page.evaluate((t) => window.benchCase[t](), task));
 
   for (const c of cases) {
     await page.evaluate(

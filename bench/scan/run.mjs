@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 
 import { aim, finishAims, startAims } from '../aims.cjs';
 import { gzipBytes, lazyChunks, mainBundlePath } from '../startup/bundleReport.mjs';
-import { browserMemory, median, serveBuild } from '../webBench.mjs';
+import { median, peakMemory, serveBuild } from '../webBench.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const port = Number(process.env.BENCH_SCAN_PORT ?? 4311);
@@ -136,18 +136,7 @@ try {
   );
 
   const pid = browserServer.process().pid;
-  async function peakOf(task) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await new Promise((ok) => setTimeout(ok, 300));
-    const before = browserMemory(pid);
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, browserMemory(pid));
-    }, 5);
-    await page.evaluate((t) => window.bench[t](), task);
-    clearInterval(sampler);
-    return Math.max(peak, browserMemory(pid)) - before;
-  }
+  const peakOf = (task) => peakMemory(cdp, pid, () => page.evaluate((t) => window.bench[t](), task));
   const decodedBytes = WIDTH * HEIGHT * 4;
   await page.evaluate(() => window.bench.stop());
   const scanPeak = await peakOf('fresh');
