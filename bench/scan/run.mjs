@@ -138,6 +138,7 @@ try {
   const pid = browserServer.process().pid;
   const peakOf = (task) => peakMemory(cdp, pid, () => page.evaluate((t) => window.bench[t](), task));
   const decodedBytes = WIDTH * HEIGHT * 4;
+  const warmPeak = await peakOf('scan');
   await page.evaluate(() => window.bench.stop());
   const scanPeak = await peakOf('fresh');
   const decodePeak = await peakOf('decode');
@@ -150,6 +151,9 @@ try {
   aim('scan: peak memory of a fresh worker against the decoded photo', scanPeak / decodedBytes, MEMORY_AIM, {
     figure: `${(scanPeak / 1e6).toFixed(0)} MB / ${(decodedBytes / 1e6).toFixed(0)} MB`,
   });
+  console.log(
+    `  the same in the worker already started: ${(warmPeak / 1e6).toFixed(0)} MB (${(warmPeak / decodedBytes).toFixed(2)}x)`,
+  );
   console.log(
     `  the plain decode's own peak: ${(decodePeak / 1e6).toFixed(0)} MB (${(decodePeak / decodedBytes).toFixed(2)}x)`,
   );
