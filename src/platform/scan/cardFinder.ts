@@ -68,7 +68,12 @@ function largestQuad(cv: OpenCv, edges: Mat, size: { width: number; height: numb
         cv.convexHull(contour, hull, false, true);
         const area = cv.contourArea(hull);
         if (area < frame * MIN_AREA_SHARE || area > frame * MAX_AREA_SHARE || area <= bestArea) continue;
-        cv.approxPolyDP(hull, approx, 0.02 * cv.arcLength(hull, true), true);
+        // a rounded corner or a bit of table caught on one can leave a fifth vertex at first: looser, it goes
+        const perimeter = cv.arcLength(hull, true);
+        for (const share of [0.02, 0.035, 0.05]) {
+          cv.approxPolyDP(hull, approx, share * perimeter, true);
+          if (approx.rows <= 4) break;
+        }
         if (approx.rows !== 4) continue;
         // each read of a mat's data makes a new view: read once
         const [corners, along] = [approx.data32S, contour.data32S];

@@ -78,7 +78,8 @@ test('finds the corners of nearly every card within 1 % of the diagonal, and non
   const withCard = misses.filter((_, i) => set.photos[i].corners);
   const within = withCard.filter((m) => Number(m.miss) <= 0.01);
   console.log(`corners within 1 % of the diagonal on ${within.length} of ${withCard.length}:`, misses);
-  // two turned cards whose dark top band melts into a busy table are still found by their stripe instead
+  // a dark red card turned on a red-brown wood: its dark top band melts into the table, and its stripe is taken
+  // for its top edge
   expect(within.length / withCard.length).toBeGreaterThanOrEqual(0.85);
   expect(misses.filter((_, i) => !set.photos[i].corners).map((m) => m.miss)).toEqual(['none', 'none', 'none', 'none']);
 });
