@@ -150,25 +150,3 @@ export function findCardCorners(cv: OpenCv, picture: Rgba): Quad | null {
     return found.reduce<Quad | null>((best, quad) => (!best || quadArea(quad) > quadArea(best) ? quad : best), null);
   });
 }
-
-/**
- * The quadrilateral of `source` mapped onto a `width` × `height` rectangle, bilinear, into `out` (RGBA, the
- * caller's, so a big picture is not held twice). Corners are the pixel grid's outer edges, so the whole photo
- * maps onto itself.
- */
-export function warpQuad(cv: OpenCv, source: Mat, quad: Quad, out: Mat, width: number, height: number): void {
-  withMats(cv, (keep) => {
-    const from = keep(
-      cv.matFromArray(
-        4,
-        1,
-        cv.CV_32FC2,
-        quad.flatMap((p) => [p.x - 0.5, p.y - 0.5]),
-      ),
-    );
-    const corners = [0, 0, width, 0, width, height, 0, height].map((v) => v - 0.5);
-    const to = keep(cv.matFromArray(4, 1, cv.CV_32FC2, corners));
-    const transform = keep(cv.getPerspectiveTransform(from, to));
-    cv.warpPerspective(source, out, transform, new cv.Size(width, height), cv.INTER_LINEAR, cv.BORDER_REPLICATE);
-  });
-}

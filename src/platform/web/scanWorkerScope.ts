@@ -1,8 +1,9 @@
 import cvModule from '@techstark/opencv-js';
 import type { CardSize, Quad } from '../CardScanner';
 import { readJpegOrientation } from '../pdf/jpegOrientation';
-import { findCardCorners, FIND_LONG_SIDE, warpQuad } from '../scan/cardFinder';
+import { findCardCorners, FIND_LONG_SIDE } from '../scan/cardFinder';
 import { scaleQuad, targetSize } from '../scan/cardGeometry';
+import { warpPerspective } from '../scan/perspectiveWarp';
 import { startOpenCv } from '../scan/openCv';
 
 /** What the page asks of the scan worker; sizes are the photo's as shown, its orientation applied. */
@@ -30,7 +31,7 @@ export interface ScanWorkerPort {
   addEventListener(type: 'message', listener: (event: { data: ScanWorkerRequest }) => void): void;
 }
 
-// rows copied between the canvas and OpenCV at a time: the photo's pixels are never held twice over
+// rows read out of the canvas at a time, where the frame cannot hand its pixels over itself
 const BAND_ROWS = 256;
 export const JPEG_QUALITY = 0.92;
 // where a photo's EXIF lies, before its frame
@@ -82,10 +83,10 @@ async function decode(picture: Blob, longSide?: number): Promise<Frame> {
 }
 
 /**
- * The frame's pixels inside `rect` as RGBA straight into `into` (OpenCV's memory), with no canvas between, where
+ * The frame's pixels inside `rect` as RGBA straight into `into`, with no canvas between, where
  * the browser can; false where it cannot (no such frame, an odd edge, a format it does not convert).
  */
-async function copyPixels(frame: Frame, rect: DOMRectInit, into: Uint8Array): Promise<boolean> {
+async function copyPixels(frame: Frame, rect: DOMRectInit, into: Uint8ClampedArray): Promise<boolean> {
   if (!frame.video) return false;
   try {
     await frame.video.copyTo(into, { rect, format: 'RGBA', colorSpace: 'srgb' });
@@ -115,51 +116,38 @@ export function serveScanWorker(port: ScanWorkerPort) {
   }
 
   async function straighten(request: Extract<ScanWorkerRequest, { op: 'straighten' }>) {
-    const [{ cv }, frame] = await Promise.all([start(), decode(request.picture)]);
-    // the corners are in the photo's size as the page knows it; the decoded frame is what is warped
-    const quad = scaleQuad(request.corners, frame.width / request.width, frame.height / request.height);
-    const size = targetSize(quad, frame);
-    // only the pixels round the card are copied out of the frame
-    // on even pixels: a decoded JPEG's colour is stored at half size, and its frame copies whole pairs only
-    const even = (v: number) => v - (v % 2);
-    const left = even(Math.max(0, Math.floor(Math.min(...quad.map((p) => p.x)))));
-    const top = even(Math.max(0, Math.floor(Math.min(...quad.map((p) => p.y)))));
-    const width = Math.min(frame.width, Math.ceil(Math.max(...quad.map((p) => p.x))) + 1) - left;
-    const height = Math.min(frame.height, Math.ceil(Math.max(...quad.map((p) => p.y))) + 1) - top;
-    const source = new cv.Mat(height, width, cv.CV_8UC4);
-    const out = new cv.Mat();
+    const frame = await decode(request.picture);
     try {
-      const rect = { x: left, y: top, width, height };
-      if (!(await copyPixels(frame, rect, source.data))) {
+      // the corners are in the photo's size as the page knows it; the decoded frame is what is warped
+      const quad = scaleQuad(request.corners, frame.width / request.width, frame.height / request.height);
+      const size = targetSize(quad, frame);
+      // only the pixels round the card are copied out of the frame, on even pixels: a decoded JPEG's colour is
+      // stored at half size, and its frame copies whole pairs only
+      const even = (v: number) => v - (v % 2);
+      const left = even(Math.max(0, Math.floor(Math.min(...quad.map((p) => p.x)))));
+      const top = even(Math.max(0, Math.floor(Math.min(...quad.map((p) => p.y)))));
+      const width = Math.min(frame.width, Math.ceil(Math.max(...quad.map((p) => p.x))) + 1) - left;
+      const height = Math.min(frame.height, Math.ceil(Math.max(...quad.map((p) => p.y))) + 1) - top;
+      const pixels = new Uint8ClampedArray(width * height * 4);
+      if (!(await copyPixels(frame, { x: left, y: top, width, height }, pixels))) {
         const canvas = new OffscreenCanvas(width, height);
         const context = canvas.getContext('2d', { willReadFrequently: true })!;
         context.drawImage(frame.source, left, top, width, height, 0, 0, width, height);
         for (let y = 0; y < height; y += BAND_ROWS) {
           const rows = Math.min(BAND_ROWS, height - y);
-          source.data.set(context.getImageData(0, y, width, rows).data, y * width * 4);
+          pixels.set(context.getImageData(0, y, width, rows).data, y * width * 4);
         }
-        // the canvas's pixels are let go before the straight picture is made
-        canvas.width = 1;
-        canvas.height = 1;
       }
       frame.close();
-      warpQuad(cv, source, scaleQuad(quad, 1, 1, -left, -top), out, size.width, size.height);
-      source.delete();
+      const out = new ImageData(size.width, size.height);
+      warpPerspective(pixels, width, height, scaleQuad(quad, 1, 1, -left, -top), out.data, size.width, size.height);
       const straight = new OffscreenCanvas(size.width, size.height);
-      const drawn = straight.getContext('2d')!;
-      for (let y = 0; y < size.height; y += BAND_ROWS) {
-        const rows = Math.min(BAND_ROWS, size.height - y);
-        const band = out.data.slice(y * size.width * 4, (y + rows) * size.width * 4);
-        drawn.putImageData(new ImageData(new Uint8ClampedArray(band.buffer), size.width, rows), 0, y);
-      }
-      out.delete();
+      straight.getContext('2d')!.putImageData(out, 0, 0);
       const options =
         request.type === 'image/png' ? { type: 'image/png' } : { type: 'image/jpeg', quality: JPEG_QUALITY };
       const picture = await straight.convertToBlob(options);
       return { picture, width: size.width, height: size.height, ...(size.card && { card: size.card }) };
     } finally {
-      if (!source.isDeleted()) source.delete();
-      if (!out.isDeleted()) out.delete();
       frame.close();
     }
   }

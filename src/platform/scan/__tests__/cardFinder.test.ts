@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Quad } from '@/platform/CardScanner';
 import { type CardPhoto, makeCardPhotos, readRgba } from '@/testing/scan/cardPhotos';
 import { likeness } from '@/testing/scan/likeness';
-import { findCardCorners, FIND_LONG_SIDE, type OpenCv, warpQuad } from '../cardFinder';
+import { findCardCorners, FIND_LONG_SIDE, type OpenCv } from '../cardFinder';
 import { scaleQuad, targetSize, wholePhoto } from '../cardGeometry';
+import { warpPerspective } from '../perspectiveWarp';
 import { startOpenCv } from '../openCv';
 
 let cv: OpenCv;
@@ -53,20 +53,11 @@ function worstMiss(found: Quad, truth: Quad, photo: CardPhoto) {
 function straighten(photo: CardPhoto, corners: Quad): string {
   const rgba = readRgba(photo.path);
   const size = targetSize(corners, photo);
-  const source = new cv.Mat(rgba.height, rgba.width, cv.CV_8UC4);
-  const out = new cv.Mat();
-  try {
-    source.data.set(rgba.data);
-    warpQuad(cv, source, corners, out, size.width, size.height);
-    const path = join(`${photo.path}.straight.png`);
-    execFileSync('convert', ['-size', `${size.width}x${size.height}`, '-depth', '8', 'RGBA:-', path], {
-      input: out.data,
-    });
-    return path;
-  } finally {
-    source.delete();
-    out.delete();
-  }
+  const out = new Uint8Array(size.width * size.height * 4);
+  warpPerspective(rgba.data, rgba.width, rgba.height, corners, out, size.width, size.height);
+  const path = `${photo.path}.straight.png`;
+  execFileSync('convert', ['-size', `${size.width}x${size.height}`, '-depth', '8', 'RGBA:-', path], { input: out });
+  return path;
 }
 
 test('finds the corners of nearly every card within 1 % of the diagonal, and none on an empty table', () => {
@@ -106,15 +97,17 @@ test('the straightened picture looks like the card, where the photo as it was do
 test('a photo straightened to half its size keeps each pair of pixels, not every other one', () => {
   // stripes a pixel wide, black and white: an even half is mid grey; a half shifted by half a pixel is all black
   const [w, h] = [40, 30];
-  const source = new cv.Mat(h, w, cv.CV_8UC4);
-  const out = new cv.Mat();
-  try {
-    for (let i = 0; i < w * h; i += 1) source.data.set([i % 2 ? 200 : 0, 0, 0, 255], i * 4);
-    warpQuad(cv, source, wholePhoto(w, h), out, w / 2, h);
-    const reds = [...out.data].filter((_, i) => i % 4 === 0);
-    expect(new Set(reds)).toEqual(new Set([100]));
-  } finally {
-    source.delete();
-    out.delete();
-  }
+  const source = new Uint8Array(w * h * 4);
+  for (let i = 0; i < w * h; i += 1) source.set([i % 2 ? 200 : 0, 0, 0, 255], i * 4);
+  const out = new Uint8Array((w / 2) * h * 4);
+  warpPerspective(source, w, h, wholePhoto(w, h), out, w / 2, h);
+  expect(new Set(out.filter((_, i) => i % 4 === 0))).toEqual(new Set([100]));
+});
+
+test('a whole photo straightened at its own size is the photo, pixel for pixel', () => {
+  const [w, h] = [37, 23];
+  const source = Uint8Array.from({ length: w * h * 4 }, (_, i) => (i * 7919) % 251);
+  const out = new Uint8Array(w * h * 4);
+  warpPerspective(source, w, h, wholePhoto(w, h), out, w, h);
+  expect(Buffer.from(out).equals(Buffer.from(source))).toBe(true);
 });
