@@ -1,6 +1,6 @@
 // What the browser benchmarks share: the exported build served on 127.0.0.1, Chromium, a seeded snapshot.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -155,4 +155,51 @@ export async function seedSnapshot(page, base, text) {
       }),
     text,
   );
+}
+
+/** The resident memory of the browser and every process under it, in bytes. */
+export function browserMemory(pid) {
+  const children = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  let total = 0;
+  const walk = (p) => {
+    try {
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+      total += rss ? Number(rss[1]) * 1024 : 0;
+    } catch {
+      // ended
+    }
+    for (const child of children.get(p) ?? []) walk(child);
+  };
+  walk(pid);
+  return total;
+}
+
+/**
+ * The most the browser's processes (`pid` and all under it) held while `run` ran, over what they held just
+ * before, after a garbage collection through `cdp`; sampled every 5 ms.
+ */
+export async function peakMemory(cdp, pid, run) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await new Promise((ok) => setTimeout(ok, 300));
+  const before = browserMemory(pid);
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, browserMemory(pid));
+  }, 5);
+  try {
+    await run();
+  } finally {
+    clearInterval(sampler);
+  }
+  return Math.max(peak, browserMemory(pid)) - before;
 }

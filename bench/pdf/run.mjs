@@ -5,7 +5,7 @@
 // writer took over what the browser held before (all of Chromium's processes, the worker's and the file system's
 // included) against the input's size; beside them a copy read into memory and the floor's own peak.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -15,6 +15,7 @@ import { chromium } from '@playwright/test';
 import ts from 'typescript';
 
 import { aim, finishAims, startAims } from '../aims.cjs';
+import { peakMemory } from '../webBench.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -112,33 +113,6 @@ function serve(pictures) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** The resident memory of the browser and every process under it, in bytes. */
-function browserMemory(pid) {
-  const children = new Map();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  let total = 0;
-  const walk = (p) => {
-    try {
-      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
-      total += rss ? Number(rss[1]) * 1024 : 0;
-    } catch {
-      // ended
-    }
-    for (const child of children.get(p) ?? []) walk(child);
-  };
-  walk(pid);
-  return total;
-}
-
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
@@ -212,23 +186,8 @@ try {
     };
   });
 
-  const settle = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await new Promise((ok) => setTimeout(ok, 300));
-  };
   /** The most the browser's processes held while the task ran, over what they held just before. */
-  async function peakOf(task) {
-    await settle();
-    const before = browserMemory(pid);
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, browserMemory(pid));
-    }, 5);
-    await page.evaluate((t) => window.benchCase[t](), task);
-    clearInterval(sampler);
-    peak = Math.max(peak, browserMemory(pid));
-    return peak - before;
-  }
+  const peakOf = (task) => peakMemory(cdp, pid, () => page.evaluate((t) => window.benchCase[t](), task));
 
   for (const c of cases) {
     await page.evaluate(

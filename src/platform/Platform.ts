@@ -3,6 +3,7 @@ import type { AlertDialog } from './AlertDialog';
 import type { AnalyticsLogger } from './AnalyticsLogger';
 import type { AppLock } from './AppLock';
 import type { AppFolders } from './AppFolders';
+import type { CardScanner } from './CardScanner';
 import type { BackupArchives } from './BackupArchives';
 import type { BackupFiles } from './BackupFiles';
 import type { CalendarFiles } from './CalendarFiles';
@@ -38,6 +39,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   imagePicker: ImagePicker;
   imageSource: ImageSource;
+  cardScanner: CardScanner;
   pdfWriter: PdfWriter;
   appFolders: AppFolders;
   backupArchives: BackupArchives;

@@ -9,6 +9,7 @@ import { nativeAppLock } from './nativeAppLock';
 import { nativeBackupArchives } from './nativeBackupArchives';
 import { nativeBackupFiles } from './nativeBackupFiles';
 import { nativeCalendarFiles } from './nativeCalendarFiles';
+import { nativeCardScanner } from './nativeCardScanner';
 import { nativeDebugLog } from './nativeDebugLog';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeFileViewer } from './nativeFileViewer';
@@ -48,6 +49,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     deviceInfo: nativeDeviceInfo,
     imagePicker: nativeImagePicker,
     imageSource: nativeImageSource,
+    cardScanner: nativeCardScanner,
     pdfWriter: nativePdfWriter,
     appFolders: nativeAppFolders,
     backupArchives: nativeBackupArchives,

@@ -8,6 +8,7 @@ import { webAppLock } from './webAppLock';
 import { webBackupArchives } from './webBackupArchives';
 import { webBackupFiles } from './webBackupFiles';
 import { webCalendarFiles } from './webCalendarFiles';
+import { webCardScanner } from './webCardScanner';
 import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
 import { webFileViewer } from './webFileViewer';
@@ -40,6 +41,7 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     deviceInfo: webDeviceInfo,
     imagePicker: webImagePicker,
     imageSource: webImageSource,
+    cardScanner: webCardScanner,
     pdfWriter: webPdfWriter,
     appFolders: webAppFolders,
     backupArchives: webBackupArchives,

@@ -9,6 +9,7 @@ import { TestAppFolders } from './TestAppFolders';
 import { TestAppLock } from './TestAppLock';
 import { TestBackupArchives } from './TestBackupArchives';
 import { TestCalendarFiles } from './TestCalendarFiles';
+import { TestCardScanner } from './TestCardScanner';
 import { TestDeviceInfo } from './TestDeviceInfo';
 import { TestFileViewer } from './TestFileViewer';
 import { TestImagePicker } from './TestImagePicker';
@@ -36,6 +37,7 @@ export interface TestPlatform extends Platform {
   permissions: TestPermissions;
   deviceInfo: TestDeviceInfo;
   imagePicker: TestImagePicker;
+  cardScanner: TestCardScanner;
   appFolders: TestAppFolders;
   backupArchives: TestBackupArchives;
   backupFiles: MemoryBackupFiles;
@@ -67,6 +69,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     deviceInfo: new TestDeviceInfo(),
     imagePicker: new TestImagePicker(),
     imageSource: new TestImageSource(),
+    cardScanner: new TestCardScanner(),
     pdfWriter: new TestPdfWriter(),
     appFolders: new TestAppFolders(),
     backupArchives: new TestBackupArchives(),
