@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { lockControllerFor } from '@/core/lock/lockController';
 import { Strings } from '@/kit';
-import type { LockDelay, UnlockOutcome } from '@/platform/AppLock';
+import type { LockDelay, SealProgress, UnlockOutcome } from '@/platform/AppLock';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PinDialog } from './PinDialog';
 
@@ -27,17 +27,33 @@ export interface LockSetting {
   dialog: ReactNode;
 }
 
+export function sealProgressText({ sealed, done, total, failed }: SealProgress): string {
+  const text = failed
+    ? sealed
+      ? Strings.SEAL_STOPPED
+      : Strings.UNSEAL_STOPPED
+    : sealed
+      ? Strings.SEALING
+      : Strings.UNSEALING;
+  return text.replace('{done}', String(done)).replace('{total}', String(total));
+}
+
 /** The settings' App lock row (on or off, each asking for the unlock once) and the delay row. */
 export function useLockSetting(): LockSetting {
   const { appLock, debugLog, alertDialog } = usePlatform();
   const lock = lockControllerFor(appLock, debugLog);
   const { setup } = useSyncExternalStore(lock.subscribe, lock.getSnapshot, lock.getSnapshot);
+  const progress = useSyncExternalStore(
+    lock.sealProgress.subscribe,
+    lock.sealProgress.getSnapshot,
+    lock.sealProgress.getSnapshot,
+  );
   const [dialog, setDialog] = useState<'set' | 'check' | null>(null);
   const [busy, setBusy] = useState(false);
 
   const tell = (outcome: UnlockOutcome) => {
-    // a check the person cancelled needs no words
-    if (outcome.ok || outcome.reason === 'cancelled') return;
+    // a check the person cancelled needs no words; a seal that stopped says so in the row
+    if (outcome.ok || outcome.reason === 'cancelled' || lock.sealProgress.getSnapshot()?.failed) return;
     const unavailable = outcome.reason === 'unavailable';
     alertDialog.alert(
       unavailable ? Strings.LOCK_NOT_AVAILABLE_TITLE : Strings.APP_LOCK,
@@ -90,7 +106,7 @@ export function useLockSetting(): LockSetting {
   const close = () => setDialog(null);
   return {
     on: setup !== null,
-    state: setup ? Strings.APP_LOCK_ON : Strings.APP_LOCK_OFF,
+    state: progress ? sealProgressText(progress) : setup ? Strings.APP_LOCK_ON : Strings.APP_LOCK_OFF,
     delay: setup ? DELAY_NAMES[setup.delayMs] : '',
     onPressLock,
     onPressDelay,

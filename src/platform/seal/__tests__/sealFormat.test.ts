@@ -1,6 +1,15 @@
 import { webcrypto } from 'node:crypto';
 
-import { HEADER_BYTES, TAG_BYTES, bytesSource, looksSealed, newHeader, sealAll, unsealAll, SealError } from '../sealFormat';
+import {
+  HEADER_BYTES,
+  TAG_BYTES,
+  bytesSource,
+  looksSealed,
+  newHeader,
+  sealAll,
+  unsealAll,
+  SealError,
+} from '../sealFormat';
 import { newDataKey, webCryptoCipher } from '../webCryptoCipher';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
