@@ -250,7 +250,7 @@ describe('the seal under the PIN', () => {
       ...ARGON2_PARAMS,
     });
     const subtle = globalThis.crypto.subtle;
-    const wrapping = await subtle.importKey('raw', bits, 'AES-GCM', false, ['unwrapKey']);
+    const wrapping = await subtle.importKey('raw', bits as BufferSource, 'AES-GCM', false, ['unwrapKey']);
     const open = (key: CryptoKey) =>
       subtle.unwrapKey(
         'raw',
