@@ -93,10 +93,10 @@ test('with the PIN lock on, a reload, a second tab and the back and forward butt
   context,
 }) => {
   await turnOnPinLock(page);
-  // the PIN is kept only as a salted slow hash, apart from the state snapshot
+  // the PIN is not kept: only the data key, wrapped under a slow derivation of it, apart from the state snapshot
   const kept = await page.evaluate(() => localStorage.getItem('tessarel-lock'));
   expect(kept).not.toContain(PIN);
-  expect(JSON.parse(kept!)).toMatchObject({ method: 'pin', pin: { iterations: 600_000 } });
+  expect(JSON.parse(kept!)).toMatchObject({ method: 'pin', wrapped: { by: 'argon2id', memorySize: 65_536 } });
 
   await openCategory(page, SECRET_CATEGORY, 'DETAILS_SCREEN');
   await page.getByTestId('header-left').filter({ visible: true }).click();
@@ -244,6 +244,7 @@ test('with a platform authenticator the lock is a passkey, checked on each unloc
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
+      hasPrf: true,
       automaticPresenceSimulation: true,
     },
   });

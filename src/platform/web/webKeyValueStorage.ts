@@ -2,7 +2,7 @@ import { createStore, del, get, keys, set } from 'idb-keyval';
 
 import type { KeyValueStorage } from '../KeyValueStorage';
 import { earlyChannel, takeEarlyRead } from './earlySnapshotRead';
-import { openedText, sealedText } from './webSeal';
+import { openedText, sealedText, whenKeyNeededIsThere } from './webSeal';
 
 const store = typeof indexedDB === 'undefined' ? undefined : createStore('tessarel', 'keyval');
 export const valueStore = store;
@@ -51,6 +51,7 @@ export const webKeyValueStorage: KeyValueStorage = {
     return value === null ? null : openedText(value);
   },
   setItem: async (key, value) => set(key, await sealedText(value), store),
+  whenReadable: whenKeyNeededIsThere,
   removeItem: (key) => del(key, store),
   exclusive<T>(task: () => Promise<T>): Promise<T> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;

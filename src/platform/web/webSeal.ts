@@ -42,6 +42,11 @@ export function forgetDataKey(): void {
 
 export const hasDataKey = () => dataKey !== null;
 
+/** At once, unless writes are sealed and this page has no key yet: then at the unlock. */
+export function whenKeyNeededIsThere(): Promise<void> {
+  return sealsWrites() && !dataKey ? keyNow().then(() => undefined) : Promise.resolve();
+}
+
 // A sealed thing read before the unlock waits for it: the saved state is read at start, behind the lock screen.
 function keyNow(): Promise<CryptoKey> {
   if (dataKey) return Promise.resolve(dataKey);
