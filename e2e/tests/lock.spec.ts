@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEFAULT_CATEGORIES,
   openCategory,
+  readScreenViews,
   startWith,
   waitForRoute,
   writeSnapshot,
@@ -108,9 +109,10 @@ test('with the PIN lock on, a reload, a second tab and the back and forward butt
 
   await page.reload();
   await expectLocked(page);
-  // the screens are there underneath, only hidden
   await expect(page.getByTestId('app-content')).toBeHidden();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
+  // the saved state is sealed: no screen is drawn from it underneath until the PIN opens it
+  await page.waitForTimeout(1500);
+  expect(await readScreenViews(page)).toEqual([]);
   await expectLocked(page);
 
   const second = await context.newPage();
