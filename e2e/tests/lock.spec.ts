@@ -139,7 +139,8 @@ test('with the PIN lock on, a reload, a second tab and the back and forward butt
   await expectLocked(page);
   await unlock(page);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
-  expect(await namesShown(page)).not.toEqual([]);
+  // the screens are drawn once the unlock has opened the saved state
+  await expect.poll(() => namesShown(page)).not.toEqual([]);
 });
 
 test('three wrong PINs are refused with a growing wait, which a reload does not cut short', async ({ page }) => {
@@ -268,13 +269,16 @@ test('with a platform authenticator the lock is a passkey, checked on each unloc
 
   await page.reload();
   await expectLocked(page);
-  // the person does not verify: the lock stays
+  await page.getByTestId('unlock-button').click();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
+
+  // the person does not verify: the lock stays (last: Chromium's virtual authenticator gives no PRF output after
+  // a try without verification, even once verification is back)
+  await page.reload();
+  await expectLocked(page);
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   await page.getByTestId('unlock-button').click();
   await expect(page.getByText(/The check (did not succeed|was cancelled)/)).toBeVisible();
   await expectLocked(page);
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-  await page.getByTestId('unlock-button').click();
-  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
-  await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
 });

@@ -13,7 +13,9 @@ import {
   openCategory,
   openSettings,
   readSnapshot,
+  serveAds,
   startAtHome,
+  storedCategories,
   startWith,
   waitForHeldWrite,
   waitForRoute,
@@ -222,6 +224,7 @@ test('a passkey with PRF seals and opens the documents', async ({ page }) => {
       automaticPresenceSimulation: true,
     },
   });
+  await serveAds(page, false);
   await page.goto(`${base.protocol}//localhost:${base.port}/`);
   await waitForRoute(page, 'ON_BOARDING_SCREEN');
   await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
@@ -310,7 +313,7 @@ test('a reload in the middle of sealing 50 documents loses none: the next unlock
   await expect.poll(async () => (await lockRecord(page)).job, { timeout: 60_000 }).toBeUndefined();
   await expectNothingReadableAtRest(page);
   await openCategory(page, 'Passport', 'DETAILS_SCREEN');
-  await expect(page.getByText('Card 49', { exact: true })).toBeVisible();
+  await expect(page.getByText('Card 0', { exact: true })).toBeVisible();
 
   await page.goto('/');
   await unlock(page);
@@ -320,4 +323,5 @@ test('a reload in the middle of sealing 50 documents loses none: the next unlock
   const after = await appFiles(page);
   expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
   for (const path of Object.keys(before)) expect(after[path].equals(before[path])).toBe(true);
+  expect(await storedCategories(page)).toEqual(categories);
 });
