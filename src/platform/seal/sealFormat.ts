@@ -63,7 +63,10 @@ export function newHeader(random: (n: number) => Uint8Array, chunkLog2 = DEFAULT
   return header;
 }
 
-/** Seals the source chunk by chunk, handing each piece (the header first) to `out` in order. */
+/**
+ * Seals the source chunk by chunk, handing each piece (the header first) to `out` in order. The next chunk is read
+ * while one is sealed and the one before is handed on, so about three chunks are held at most.
+ */
 export async function seal(
   cipher: SealCipher,
   source: SealSource,
@@ -74,10 +77,17 @@ export async function seal(
   await out(header);
   const count = Math.max(1, Math.ceil(source.size / chunk));
   if (count > 0xffffffff) throw new SealError('too large to seal');
+  const read = (i: number) => source.read(i * chunk, Math.min(source.size, (i + 1) * chunk));
+  let next = read(0);
+  let handing: Promise<void> | void = undefined;
   for (let i = 0; i < count; i++) {
-    const plain = await source.read(i * chunk, Math.min(source.size, (i + 1) * chunk));
-    await out(await cipher.encrypt(chunkIv(header, i, i === count - 1), plain, header));
+    const plain = await next;
+    if (i + 1 < count) next = read(i + 1);
+    const sealed = await cipher.encrypt(chunkIv(header, i, i === count - 1), plain, header);
+    await handing;
+    handing = out(sealed);
   }
+  await handing;
 }
 
 function readHeader(header: Uint8Array): number {
@@ -102,14 +112,22 @@ export async function unseal(
   const body = source.size - HEADER_BYTES;
   const count = Math.ceil(body / sealedChunk);
   if (count === 0) throw new SealError('cut short: no chunk');
-  for (let i = 0; i < count; i++) {
+  const read = (i: number) => {
     const start = HEADER_BYTES + i * sealedChunk;
-    const piece = await source.read(start, Math.min(source.size, start + sealedChunk));
+    return source.read(start, Math.min(source.size, start + sealedChunk));
+  };
+  // the next chunk is read while this one is opened
+  let next = read(0);
+  for (let i = 0; i < count; i++) {
+    const piece = await next;
+    if (i + 1 < count) next = read(i + 1);
     if (piece.length < TAG_BYTES) throw new SealError('cut short inside a chunk');
     let plain: Uint8Array;
     try {
       plain = await cipher.decrypt(chunkIv(header, i, i === count - 1), piece, header);
     } catch (error) {
+      // the read begun ahead is no longer wanted
+      next.catch(() => undefined);
       throw new SealError('cut, changed or sealed under another key', { cause: error });
     }
     await out(plain);
