@@ -86,3 +86,54 @@ export function browserMemory(pid) {
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+
+/**
+ * Chromium, run as a server so the bench knows its process and can read its memory, on the page `PAGE` served
+ * as `serveSources` does, once the page says `benchReady`. Resolves to the page, its DevTools session, a
+ * `peakOf(task)` (the most the browser's processes held while `window.benchCase[task]()` ran, over what they held
+ * just before) and `close`.
+ */
+export async function openSourcePage(PAGE, PACKAGES, pictures) {
+  const { chromium } = await import('@playwright/test');
+  const server = await serveSources(PAGE, PACKAGES, pictures);
+  const browserServer = await chromium.launchServer({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const browser = await chromium.connect(browserServer.wsEndpoint());
+  const close = async () => {
+    await browser.close();
+    await browserServer.close();
+    server.close();
+  };
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    page.on('console', (m) => m.type() === 'error' && console.error('page console:', m.text()));
+    page.on('requestfailed', (r) => console.error('request failed:', r.url()));
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
+    const pid = browserServer.process().pid;
+    const settle = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await new Promise((ok) => setTimeout(ok, 300));
+    };
+    async function peakOf(task) {
+      await settle();
+      const before = browserMemory(pid);
+      let peak = before;
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, browserMemory(pid));
+      }, 5);
+      await page.evaluate((t) => window.benchCase[t](), task);
+      clearInterval(sampler);
+      peak = Math.max(peak, browserMemory(pid));
+      return peak - before;
+    }
+    return { page, cdp, pid, peakOf, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -9,10 +9,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
-
 import { aim, finishAims, startAims } from '../aims.cjs';
-import { browserMemory, findChromium, mb, median, serveSources } from '../sourcePage.mjs';
+import { mb, median, openSourcePage } from '../sourcePage.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const ONLY = process.env.BENCH_CASES?.split(',');
@@ -70,23 +68,8 @@ startAims();
 const dir = mkdtempSync(join(tmpdir(), 'bench-pdf-'));
 const cases = makeCases(dir);
 const pictures = new Map(cases.flatMap((c) => c.files.map((f) => [f.name, f.bytes])));
-const server = await serveSources(PAGE, PACKAGES, pictures);
-// a server, so the bench knows the browser's process and can read its memory
-const browserServer = await chromium.launchServer({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
-const browser = await chromium.connect(browserServer.wsEndpoint());
+const { page, pid, peakOf, close } = await openSourcePage(PAGE, PACKAGES, pictures);
 try {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  page.on('console', (m) => m.type() === 'error' && console.error('page console:', m.text()));
-  page.on('requestfailed', (r) => console.error('request failed:', r.url()));
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
-  const pid = browserServer.process().pid;
-
   await page.evaluate(() => {
     window.benchCase = {
       async load(names) {
@@ -135,24 +118,6 @@ try {
       },
     };
   });
-
-  const settle = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await new Promise((ok) => setTimeout(ok, 300));
-  };
-  /** The most the browser's processes held while the task ran, over what they held just before. */
-  async function peakOf(task) {
-    await settle();
-    const before = browserMemory(pid);
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, browserMemory(pid));
-    }, 5);
-    await page.evaluate((t) => window.benchCase[t](), task);
-    clearInterval(sampler);
-    peak = Math.max(peak, browserMemory(pid));
-    return peak - before;
-  }
 
   for (const c of cases) {
     await page.evaluate(
@@ -213,9 +178,7 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await browserServer.close();
-  server.close();
+  await close();
   rmSync(dir, { recursive: true, force: true });
 }
 finishAims();

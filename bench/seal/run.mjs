@@ -8,10 +8,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
-
 import { aim, finishAims, startAims } from '../aims.cjs';
-import { browserMemory, findChromium, mb, median, serveSources } from '../sourcePage.mjs';
+import { mb, median, openSourcePage } from '../sourcePage.mjs';
 import { cardCategories, snapshotText } from '../webBench.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -49,20 +47,8 @@ function photos(dir) {
 startAims();
 const dir = mkdtempSync(join(tmpdir(), 'bench-seal-'));
 const pictures = photos(dir);
-const server = await serveSources(PAGE, PACKAGES, pictures);
-const browserServer = await chromium.launchServer({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
-const browser = await chromium.connect(browserServer.wsEndpoint());
+const { page, peakOf, close } = await openSourcePage(PAGE, PACKAGES, pictures);
 try {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
-  const pid = browserServer.process().pid;
-
   await page.evaluate(
     async (names) => {
       const b = window.bench;
@@ -103,20 +89,6 @@ try {
     },
     [...pictures.keys()],
   );
-
-  const settle = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await new Promise((ok) => setTimeout(ok, 300));
-  };
-  async function peakOf(task) {
-    await settle();
-    const before = browserMemory(pid);
-    let peak = before;
-    const sampler = setInterval(() => (peak = Math.max(peak, browserMemory(pid))), 5);
-    await page.evaluate((t) => window.benchCase[t](), task);
-    clearInterval(sampler);
-    return Math.max(peak, browserMemory(pid)) - before;
-  }
 
   // warm both paths (compilation, the worker, the file handles)
   await page.evaluate(() => window.benchCase.plain());
@@ -178,9 +150,7 @@ try {
   });
   console.log(`  beside it, parsing that state: ${median(opened.parse).toFixed(1)} ms`);
 } finally {
-  await browser.close();
-  await browserServer.close();
-  server.close();
+  await close();
   rmSync(dir, { recursive: true, force: true });
 }
 finishAims();

@@ -53,6 +53,8 @@ function keyNow(): Promise<CryptoKey> {
   return new Promise((wake) => waiting.push(wake));
 }
 
+const WHOLE_READ_BYTES = 16 * 2 ** 20;
+
 function blobSource(blob: Blob): SealSource {
   return { size: blob.size, read: async (start, end) => new Uint8Array(await blob.slice(start, end).arrayBuffer()) };
 }
@@ -65,7 +67,10 @@ export async function isSealedBlob(blob: Blob): Promise<boolean> {
 export async function openedFile(file: File): Promise<File> {
   if (!(await isSealedBlob(file))) return file;
   const parts: Uint8Array[] = [];
-  await unseal(webCryptoCipher(await keyNow()), blobSource(file), (plain) => void parts.push(plain));
+  // a file of usual size is read in one go (one round trip to the storage); a larger one a chunk at a time
+  const source =
+    file.size <= WHOLE_READ_BYTES ? bytesSource(new Uint8Array(await file.arrayBuffer())) : blobSource(file);
+  await unseal(webCryptoCipher(await keyNow()), source, (plain) => void parts.push(plain));
   return new File(parts as BlobPart[], file.name, { type: file.type, lastModified: file.lastModified });
 }
 
@@ -92,7 +97,13 @@ const toBase64 = (bytes: Uint8Array) => {
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 };
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+// a plain loop: a mapping function per character costs several times as much on a state of megabytes
+const fromBase64 = (text: string) => {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+};
 
 export const isSealedText = (text: string) => text.startsWith(TEXT_MARK);
 
