@@ -325,3 +325,72 @@ test('a reload in the middle of sealing 50 documents loses none: the next unlock
   for (const path of Object.keys(before)) expect(after[path].equals(before[path])).toBe(true);
   expect(await storedCategories(page)).toEqual(categories);
 });
+
+test.describe('with the service worker that serves the viewer', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('while sealed, the viewer gets the PDF from the page memory, never from a copy in the cache', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto('/');
+    await waitForRoute(page, 'ON_BOARDING_SCREEN');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), randomBytes(5000)]);
+    const doc = { id: 'v-1', fileName: 'Visa', uri: 'file:///documents/Visa.pdf', frontImg: 'file:///images/v-1.jpg' };
+    await page.evaluate(
+      async ({ base64, jpeg }) => {
+        const root = await navigator.storage.getDirectory();
+        for (const [folder, name, data] of [
+          ['documents', 'Visa.pdf', base64],
+          ['images', 'v-1.jpg', jpeg],
+        ]) {
+          const dir = await root.getDirectoryHandle(folder, { create: true });
+          const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+          await writable.close();
+        }
+      },
+      { base64: pdf.toString('base64'), jpeg: readFileSync(FRONT_JPEG).toString('base64') },
+    );
+    await writeSnapshot(page, {
+      onboarding: { isOnboardingComplete: true },
+      itemData: { data: [{ category: 'Passport', data: [doc] }] },
+    });
+    await page.reload();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const view = async () => {
+      await openCategory(page, 'Passport', 'DETAILS_SCREEN');
+      const tab = context.waitForEvent('page');
+      await page.getByTestId('pdf-card-options').first().click();
+      await page.getByText('Preview Pdf', { exact: true }).click();
+      const viewer = await tab;
+      await expect.poll(() => viewer.url()).toMatch(/^blob:|\/view\//);
+      const cached = await page.evaluate(async () => (await (await caches.open('viewer-files')).keys()).length);
+      const url = viewer.url();
+      await viewer.close();
+      await page.getByTestId('header-left').filter({ visible: true }).click();
+      await waitForRoute(page, 'CATEGORY_SCREEN');
+      return { url, cached };
+    };
+    // unsealed, the worker serves the viewer from its cache
+    expect(await view()).toMatchObject({ url: expect.stringContaining('/view/'), cached: 1 });
+
+    await openSettings(page);
+    await page.getByText('App lock', { exact: true }).click();
+    await choosePin(page);
+    await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('header-left').filter({ visible: true }).click();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await page.evaluate(async () => {
+      const cache = await caches.open('viewer-files');
+      for (const key of await cache.keys()) await cache.delete(key);
+    });
+    const sealed = await view();
+    expect(sealed.url).toMatch(/^blob:/);
+    expect(sealed.cached).toBe(0);
+  });
+});
