@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import { useSealStopNotice } from '@/kit/pin';
 import { usePlatform } from '@/platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
 import { settleCutShortRestore } from '@/core/services/cutShortRestore';
@@ -13,6 +14,7 @@ export default function AppWrapper() {
   const platform = usePlatform();
   const store = useStore<RootState>();
   const started = useRef(false);
+  useSealStopNotice();
 
   useEffect(() => {
     if (started.current) return;

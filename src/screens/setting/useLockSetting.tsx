@@ -2,7 +2,8 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { lockControllerFor } from '@/core/lock/lockController';
 import { Strings } from '@/kit';
-import type { LockDelay, SealProgress, UnlockOutcome } from '@/platform/AppLock';
+import { sealProgressText } from '@/kit/pin';
+import type { LockDelay, UnlockOutcome } from '@/platform/AppLock';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PinDialog } from './PinDialog';
 
@@ -25,17 +26,6 @@ export interface LockSetting {
   onPressDelay: () => void;
   /** the PIN dialog while one is open, for the screen to draw over itself */
   dialog: ReactNode;
-}
-
-export function sealProgressText({ sealed, done, total, failed }: SealProgress): string {
-  const text = failed
-    ? sealed
-      ? Strings.SEAL_STOPPED
-      : Strings.UNSEAL_STOPPED
-    : sealed
-      ? Strings.SEALING
-      : Strings.UNSEALING;
-  return text.replace('{done}', String(done)).replace('{total}', String(total));
 }
 
 /** The settings' App lock row (on or off, each asking for the unlock once) and the delay row. */
