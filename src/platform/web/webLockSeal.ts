@@ -48,26 +48,28 @@ export type SealJob = 'seal' | 'unseal';
  */
 export function createSealRunner(sealing: LockSealing, done: (job: SealJob) => void) {
   const progress: SmallStore<SealProgress | null> = createSmallStore<SealProgress | null>(null);
-  let running: Promise<boolean> | null = null;
-  const run = (job: SealJob): Promise<boolean> => {
-    if (!running) {
-      const sealed = job === 'seal';
-      running = (async () => {
-        try {
-          await sealing.convert(sealed, (count, total) => progress.set({ sealed, done: count, total, failed: false }));
-          done(job);
-          progress.set(null);
-          return true;
-        } catch {
-          const last = progress.getSnapshot();
-          progress.set({ sealed, done: last?.done ?? 0, total: last?.total ?? 0, failed: true });
-          return false;
-        } finally {
-          running = null;
-        }
-      })();
-    }
-    return running;
+  let running: { job: SealJob; finished: Promise<boolean> } | null = null;
+  const run = async (job: SealJob): Promise<boolean> => {
+    // the other job first (a turn-off while sealing still runs): this one then undoes what it did
+    while (running && running.job !== job) await running.finished;
+    if (running) return running.finished;
+    const sealed = job === 'seal';
+    const finished = (async () => {
+      try {
+        await sealing.convert(sealed, (count, total) => progress.set({ sealed, done: count, total, failed: false }));
+        done(job);
+        progress.set(null);
+        return true;
+      } catch {
+        const last = progress.getSnapshot();
+        progress.set({ sealed, done: last?.done ?? 0, total: last?.total ?? 0, failed: true });
+        return false;
+      } finally {
+        running = null;
+      }
+    })();
+    running = { job, finished };
+    return finished;
   };
   return { progress, run };
 }

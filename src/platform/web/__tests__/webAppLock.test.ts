@@ -340,3 +340,34 @@ async function waitFor(done: () => boolean) {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
   expect(done()).toBe(true);
 }
+
+describe('turning off while sealing still runs', () => {
+  it('waits for the sealing, then opens every file, and only then forgets the lock', async () => {
+    const storage = new TextStorage();
+    const files = new Map([
+      ['a.pdf', false],
+      ['b.pdf', false],
+    ]);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = sealingOver(files);
+    const convert = slow.convert;
+    let first = true;
+    slow.convert = async (sealed, progress) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      return convert(sealed, progress);
+    };
+    const lock = createWebAppLock({ storage, passkeys: noPasskeys, sealing: slow });
+    const turningOn = lock.enable('pin', 0, '246813');
+    await waitFor(() => storage.getItem(LOCK_ENTRY) !== null);
+    const turningOff = lock.disable();
+    release();
+    await turningOn;
+    await turningOff;
+    expect(storage.getItem(LOCK_ENTRY)).toBeNull();
+    expect([...files.values()]).toEqual([false, false]);
+  });
+});
