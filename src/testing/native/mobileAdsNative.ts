@@ -56,10 +56,7 @@ export class MobileAdsNative {
     } satisfies Partial<MobileAdsSpec>,
     RNGoogleMobileAdsConsentModule: new Proxy(
       {},
-      {
-        get: (_target, name: string) =>
-          (this.ump as unknown as Record<string, (() => unknown) | undefined> | null)?.[name]?.bind(this.ump),
-      },
+      { get: (_target, name: string) => (this.ump as unknown as Record<string, (() => unknown) | undefined> | null)?.[name]?.bind(this.ump) },
     ),
     RNGoogleMobileAdsInterstitialModule: {
       interstitialLoad: (requestId: number, adUnitId: string, options: Record<string, unknown>) => {

@@ -18,10 +18,7 @@ type NativeConsent = Omit<ConsentSpec, keyof TurboModule>;
 
 // The smallest vendor list that lets the IAB library write a consent string, as the consent form does.
 const purposes = Object.fromEntries(
-  Array.from({ length: 11 }, (_, i) => [
-    i + 1,
-    { id: i + 1, name: `purpose ${i + 1}`, description: '', illustrations: [] },
-  ]),
+  Array.from({ length: 11 }, (_, i) => [i + 1, { id: i + 1, name: `purpose ${i + 1}`, description: '', illustrations: [] }]),
 );
 const VENDOR_LIST = {
   gvlSpecificationVersion: 3,
