@@ -5,29 +5,17 @@
 // writer took over what the browser held before (all of Chromium's processes, the worker's and the file system's
 // included) against the input's size; beside them a copy read into memory and the floor's own peak.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from '@playwright/test';
-import ts from 'typescript';
+import { join } from 'node:path';
 
 import { aim, finishAims, startAims } from '../aims.cjs';
-import { peakMemory } from '../webBench.mjs';
+import { mb, median, openSourcePage } from '../sourcePage.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const ONLY = process.env.BENCH_CASES?.split(',');
 // a WebP's pixels are decoded and compressed anew: against the browser's decode of it alone
 const WEBP_TIME_AIM = 3;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 const convert = (...args) => execFileSync('convert', args);
 
@@ -76,67 +64,12 @@ const PAGE = `<!doctype html><meta charset="utf-8">
   window.benchReady = true;
 </script>`;
 
-function serve(pictures) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url, 'http://127.0.0.1');
-    const send = (type, body) => {
-      res.writeHead(200, { 'content-type': type });
-      res.end(body);
-    };
-    if (url.pathname === '/') return send('text/html', PAGE);
-    if (url.pathname === '/favicon.ico') return send('image/x-icon', '');
-    const picture = /^\/picture\/(.+)$/.exec(url.pathname);
-    if (picture && pictures.has(picture[1])) return send('application/octet-stream', pictures.get(picture[1]));
-    if (Object.values(PACKAGES).includes(url.pathname)) {
-      return send('text/javascript', readFileSync(join(root, url.pathname)));
-    }
-    if (url.pathname.startsWith('/src/')) {
-      const base = join(root, url.pathname);
-      // a folder's index: redirect, so its own relative imports resolve inside the folder
-      if (!existsSync(`${base}.ts`) && existsSync(join(base, 'index.ts'))) {
-        res.writeHead(302, { location: `${url.pathname}/index` });
-        return res.end();
-      }
-      const file = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
-        (f) => f.startsWith(root) && existsSync(f),
-      );
-      if (file) {
-        const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-          compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, jsx: ts.JsxEmit.ReactJSX },
-        });
-        return send('text/javascript', outputText);
-      }
-    }
-    res.writeHead(404);
-    res.end();
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
-
 startAims();
 const dir = mkdtempSync(join(tmpdir(), 'bench-pdf-'));
 const cases = makeCases(dir);
 const pictures = new Map(cases.flatMap((c) => c.files.map((f) => [f.name, f.bytes])));
-const server = await serve(pictures);
-// a server, so the bench knows the browser's process and can read its memory
-const browserServer = await chromium.launchServer({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
-const browser = await chromium.connect(browserServer.wsEndpoint());
+const { page, pid, peakOf, close } = await openSourcePage(PAGE, PACKAGES, pictures);
 try {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  page.on('console', (m) => m.type() === 'error' && console.error('page console:', m.text()));
-  page.on('requestfailed', (r) => console.error('request failed:', r.url()));
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
-  const pid = browserServer.process().pid;
-
   await page.evaluate(() => {
     window.benchCase = {
       async load(names) {
@@ -185,9 +118,6 @@ try {
       },
     };
   });
-
-  /** The most the browser's processes held while the task ran, over what they held just before. */
-  const peakOf = (task) => peakMemory(cdp, pid, () => page.evaluate((t) => window.benchCase[t](), task));
 
   for (const c of cases) {
     await page.evaluate(
@@ -248,9 +178,7 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await browserServer.close();
-  server.close();
+  await close();
   rmSync(dir, { recursive: true, force: true });
 }
 finishAims();

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEFAULT_CATEGORIES,
   openCategory,
+  readScreenViews,
   startWith,
   waitForRoute,
   writeSnapshot,
@@ -93,10 +94,10 @@ test('with the PIN lock on, a reload, a second tab and the back and forward butt
   context,
 }) => {
   await turnOnPinLock(page);
-  // the PIN is kept only as a salted slow hash, apart from the state snapshot
+  // the PIN is not kept: only the data key, wrapped under a slow derivation of it, apart from the state snapshot
   const kept = await page.evaluate(() => localStorage.getItem('tessarel-lock'));
   expect(kept).not.toContain(PIN);
-  expect(JSON.parse(kept!)).toMatchObject({ method: 'pin', pin: { iterations: 600_000 } });
+  expect(JSON.parse(kept!)).toMatchObject({ method: 'pin', wrapped: { by: 'argon2id', memorySize: 65_536 } });
 
   await openCategory(page, SECRET_CATEGORY, 'DETAILS_SCREEN');
   await page.getByTestId('header-left').filter({ visible: true }).click();
@@ -108,9 +109,10 @@ test('with the PIN lock on, a reload, a second tab and the back and forward butt
 
   await page.reload();
   await expectLocked(page);
-  // the screens are there underneath, only hidden
   await expect(page.getByTestId('app-content')).toBeHidden();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
+  // the saved state is sealed: no screen is drawn from it underneath until the PIN opens it
+  await page.waitForTimeout(1500);
+  expect(await readScreenViews(page)).toEqual([]);
   await expectLocked(page);
 
   const second = await context.newPage();
@@ -137,7 +139,8 @@ test('with the PIN lock on, a reload, a second tab and the back and forward butt
   await expectLocked(page);
   await unlock(page);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
-  expect(await namesShown(page)).not.toEqual([]);
+  // the screens are drawn once the unlock has opened the saved state
+  await expect.poll(() => namesShown(page)).not.toEqual([]);
 });
 
 test('three wrong PINs are refused with a growing wait, which a reload does not cut short', async ({ page }) => {
@@ -244,6 +247,7 @@ test('with a platform authenticator the lock is a passkey, checked on each unloc
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
+      hasPrf: true,
       automaticPresenceSimulation: true,
     },
   });
@@ -265,13 +269,16 @@ test('with a platform authenticator the lock is a passkey, checked on each unloc
 
   await page.reload();
   await expectLocked(page);
-  // the person does not verify: the lock stays
+  await page.getByTestId('unlock-button').click();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
+
+  // the person does not verify: the lock stays (last: Chromium's virtual authenticator gives no PRF output after
+  // a try without verification, even once verification is back)
+  await page.reload();
+  await expectLocked(page);
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   await page.getByTestId('unlock-button').click();
   await expect(page.getByText(/The check (did not succeed|was cancelled)/)).toBeVisible();
   await expectLocked(page);
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-  await page.getByTestId('unlock-button').click();
-  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
-  await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
 });

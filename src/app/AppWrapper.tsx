@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useSealStopNotice } from '@/kit/pin';
 import { usePlatform } from '@/platform/PlatformContext';
 import AppNavigator from './navigation/AppNavigator';
 import { reminderTexts } from './reminderTexts';
@@ -19,6 +20,7 @@ export default function AppWrapper() {
   const platform = usePlatform();
   const store = useStore<RootState>();
   const started = useRef(false);
+  useSealStopNotice();
 
   useEffect(() => {
     if (started.current) return;

@@ -1,3 +1,5 @@
+import type { SmallStore } from './smallStore';
+
 /** How long the app may stay in the background before it locks again. */
 export const LOCK_DELAYS = [0, 60_000, 300_000] as const;
 export type LockDelay = (typeof LOCK_DELAYS)[number];
@@ -29,6 +31,15 @@ export type UnlockOutcome =
       retryAt?: number;
     };
 
+/** How far turning the seal on (`sealed`) or off has come: files and the saved state, `total` steps in all. */
+export interface SealProgress {
+  sealed: boolean;
+  done: number;
+  total: number;
+  /** it stopped (no room, a file that would not open); it goes on at the next unlock */
+  failed: boolean;
+}
+
 /** `active`: in front; `inactive`: still drawn but not in use (the iOS app switcher); `background`: hidden. */
 export type AppPresence = 'active' | 'inactive' | 'background';
 
@@ -47,8 +58,13 @@ export interface AppLock {
   /** When the next PIN try is taken (ms since the epoch); 0 when at once. Survives a restart. */
   nextTryAt(): number;
   setDelay(delayMs: LockDelay): Promise<void>;
-  /** Forgets the setup and its secret; the caller has checked the person first. */
+  /**
+   * Forgets the setup and its secret, having opened all that was sealed; the caller has checked the person first.
+   * Rejects, the lock still on, when the opening stops part way.
+   */
   disable(): Promise<void>;
+  /** While everything kept is being sealed or opened (turning the lock on or off, or taken up at an unlock). */
+  sealProgress: SmallStore<SealProgress | null>;
   /** Calls back on every change of the app's presence. */
   onPresenceChange(listener: (presence: AppPresence) => void): () => void;
   /** The web: the page came back from the browser's back-forward cache, as it was when left. */

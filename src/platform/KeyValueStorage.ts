@@ -17,6 +17,11 @@ export interface KeyValueStorage {
   notifyChanged(key: string): void;
   /** Calls `listener` whenever another instance says an entry changed; returns the way to stop. */
   onChangedElsewhere(listener: (key: string) => void): () => void;
+  /**
+   * Resolves once the stored values can be read: at once, or, where they are sealed under the app lock, at the
+   * unlock. A read begun before waits as long; this tells that wait from a storage that does not answer.
+   */
+  whenReadable?(): Promise<void>;
 }
 
 /** The error name a storage gives a write refused for want of space. */

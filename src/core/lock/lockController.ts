@@ -8,6 +8,8 @@ export interface LockController {
   subscribe(listener: () => void): () => void;
   getSnapshot(): LockState;
   availableMethod(): Promise<LockMethod | null>;
+  /** How far sealing or opening everything kept has come, while it runs or after it stopped. */
+  sealProgress: AppLock['sealProgress'];
   /** When the next PIN try is taken; 0 when at once. */
   nextTryAt(): number;
   unlock(pin?: string): Promise<UnlockOutcome>;
@@ -62,6 +64,7 @@ export function createLockController(appLock: AppLock, debugLog?: DebugLog, now 
     subscribe: lockState.subscribe,
     getSnapshot: lockState.getSnapshot,
     availableMethod: () => appLock.availableMethod(),
+    sealProgress: appLock.sealProgress,
     nextTryAt: () => appLock.nextTryAt(),
     async unlock(pin) {
       const outcome = await checked(() => appLock.verify(pin));
@@ -76,7 +79,13 @@ export function createLockController(appLock: AppLock, debugLog?: DebugLog, now 
     async turnOff(pin) {
       const outcome = await checked(() => appLock.verify(pin));
       if (!outcome.ok) return outcome;
-      await appLock.disable();
+      try {
+        await appLock.disable();
+      } catch (error) {
+        // the lock stays on: what is still sealed needs its key; the progress says why on screen
+        debugLog?.warn('Opening the sealed documents stopped', error);
+        return { ok: false, reason: 'failed' } as UnlockOutcome;
+      }
       apply({ type: 'disabled' });
       return outcome;
     },

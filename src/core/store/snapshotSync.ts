@@ -78,6 +78,8 @@ export function createSnapshotSync({ storage, debugLog, health, link, restored, 
 
   const sync: SnapshotSync = {
     async restore() {
+      // sealed under the lock: the wait for the person's unlock is not a slow storage
+      await storage.whenReadable?.();
       const slow = setTimeout(() => health.update({ restoreSlow: true }), RESTORE_SLOW_MS);
       try {
         let text: string | null;

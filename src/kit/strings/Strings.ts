@@ -213,6 +213,12 @@ export const Strings = {
   LOCK_CHECK_FAILED: 'The check did not succeed. Please try again.',
   LOCK_CHECK_CANCELLED: 'The check was cancelled.',
   LOCK_COVER: 'Tessarel',
+  SEALING: 'Sealing your documents: {done} of {total}',
+  UNSEALING: 'Opening the seal on your documents: {done} of {total}',
+  SEAL_STOPPED:
+    'Sealing stopped at {done} of {total}: there may be no room left. Nothing is lost; it goes on at the next unlock.',
+  UNSEAL_STOPPED:
+    'Opening the seal stopped at {done} of {total}: there may be no room left. The lock stays on and nothing is lost; free some space and turn it off again.',
   // search on the home screen
   SEARCH_PLACEHOLDER: 'Search categories and documents',
   CLEAR_SEARCH: 'Clear search',

@@ -3,8 +3,9 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenCapture from 'expo-screen-capture';
 import { AppState } from 'react-native';
 
-import { LOCK_DELAYS, type AppLock, type LockSetup, type UnlockOutcome } from '../AppLock';
+import { LOCK_DELAYS, type AppLock, type LockSetup, type SealProgress, type UnlockOutcome } from '../AppLock';
 import { RUNNING_PLATFORM } from '../detection';
+import { createSmallStore } from '../smallStore';
 
 // Apart from the state snapshot under its own key; on the phones the secret is the device's, not kept here.
 export const LOCK_ENTRY = 'tessarel-lock';
@@ -93,6 +94,7 @@ export const nativeAppLock: AppLock = {
     await AsyncStorage.removeItem(LOCK_ENTRY);
     await shield(false);
   },
+  sealProgress: createSmallStore<SealProgress | null>(null),
   onPresenceChange(listener) {
     const subscription = AppState.addEventListener('change', (state) => {
       listener(state === 'active' ? 'active' : state === 'inactive' ? 'inactive' : 'background');

@@ -1,6 +1,7 @@
 import { FileError } from '../FileError';
 import { temporaryName } from '../temporaryFiles';
 import { FILE_WRITES_LOCK, withLock } from './webLocks';
+import { openedFile, writeMaybeSealed } from './webSeal';
 
 /**
  * The app's files on the web live in the Origin Private File System. Records hold
@@ -60,13 +61,18 @@ async function fileHandle(uri: string, create: boolean): Promise<FileSystemFileH
   return folder.getFileHandle(segments[segments.length - 1], { create });
 }
 
-/** Fails with FileError 'missing' when no file is there. */
-export async function readFileBlob(uri: string): Promise<File> {
+/** The file as it lies in storage, sealed or not. Fails with FileError 'missing' when no file is there. */
+export async function readStoredBlob(uri: string): Promise<File> {
   try {
     return await (await fileHandle(uri, false)).getFile();
   } catch (error) {
     throw readFailure(error, uri);
   }
+}
+
+/** The file's plain bytes (a sealed one opened in memory, whole or not at all). */
+export async function readFileBlob(uri: string): Promise<File> {
+  return openedFile(await readStoredBlob(uri));
 }
 
 export async function readFile(uri: string): Promise<Uint8Array> {
@@ -75,11 +81,11 @@ export async function readFile(uri: string): Promise<Uint8Array> {
 }
 
 /** The bytes go into a new file of that name in the folder; nothing is left of it when that fails. */
-async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array | Blob) {
+async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array | Blob, sealed?: boolean) {
   try {
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
     try {
-      await writable.write(bytes as FileSystemWriteChunkType);
+      await writeMaybeSealed(writable, bytes, sealed);
     } catch (error) {
       await writable.abort().catch(() => undefined);
       throw error;
@@ -97,11 +103,12 @@ type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<v
 /**
  * Replaces the file whole or not at all, and leaves no empty or partial file when that fails (a full storage
  * above all): the bytes go to a temporary file beside it, which takes the file's place only when it is whole.
- * Fails with FileError 'no-space' when the storage is full.
+ * Sealed while the lock seals, unless `sealed` says otherwise. Fails with FileError 'no-space' when the storage
+ * is full.
  */
-export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob): Promise<void> {
+export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob, sealed?: boolean): Promise<void> {
   try {
-    await writeAtomicOnce(uri, bytes);
+    await writeAtomicOnce(uri, bytes, sealed);
   } catch (error) {
     // Chromium fails the write of a Blob made of other files' slices with a NotReadableError, not a
     // QuotaExceededError, when the storage fills up part way. Once more from memory, the failure shows what it is
@@ -113,11 +120,11 @@ export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob): Pr
     } catch {
       throw error;
     }
-    await writeAtomicOnce(uri, whole);
+    await writeAtomicOnce(uri, whole, sealed);
   }
 }
 
-async function writeAtomicOnce(uri: string, bytes: Uint8Array | Blob): Promise<void> {
+async function writeAtomicOnce(uri: string, bytes: Uint8Array | Blob, sealed?: boolean): Promise<void> {
   const segments = pathSegments(uri);
   const name = segments[segments.length - 1];
   try {
@@ -125,7 +132,7 @@ async function writeAtomicOnce(uri: string, bytes: Uint8Array | Blob): Promise<v
     await withLock(FILE_WRITES_LOCK, 'shared', async () => {
       const folder = await folderAt(segments.slice(0, -1), true);
       const part = temporaryName(name);
-      await writeNew(folder, part, bytes);
+      await writeNew(folder, part, bytes, sealed);
       try {
         const handle: MovableHandle = await folder.getFileHandle(part);
         if (typeof handle.move === 'function') {

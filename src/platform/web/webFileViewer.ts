@@ -1,5 +1,6 @@
 import type { FileViewer } from '../FileViewer';
 import { readFileBlob } from './opfs';
+import { sealsWrites } from './webSeal';
 import { dropViewerFile, fileNameOf, putViewerFile, viewerWorkerReady } from './viewerFiles';
 
 const TAB_CHECK_MS = 5000;
@@ -52,7 +53,8 @@ export const webFileViewer: FileViewer = {
     try {
       const file = await readFileBlob(uri);
       const pdf = new Blob([file], { type: 'application/pdf' });
-      if (viewerWorkerReady()) {
+      // sealed at rest: the plain PDF lives only in this page's memory, never in the worker's cache on disk
+      if (viewerWorkerReady() && !sealsWrites()) {
         const path = await putViewerFile(pdf, name);
         url = new URL(path, location.href).href;
         release = () => void dropViewerFile(path).catch(() => undefined);

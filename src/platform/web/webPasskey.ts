@@ -42,8 +42,21 @@ function clientDataFits(clientDataJSON: ArrayBuffer, type: string, challenge: Ui
   }
 }
 
-/** Makes a passkey for this app on the platform authenticator, the person verified; resolves with its id. */
-export async function createPasskey(): Promise<{ id: string } | UnlockOutcome> {
+type PrfResults = { prf?: { enabled?: boolean; results?: { first?: ArrayBuffer } } };
+const prfAsked = (input?: Uint8Array) =>
+  input ? { extensions: { prf: { eval: { first: input as BufferSource } } } } : {};
+const prfOutput = (credential: PublicKeyCredential): Uint8Array | undefined => {
+  const first = (credential.getClientExtensionResults() as PrfResults).prf?.results?.first;
+  return first ? new Uint8Array(first) : undefined;
+};
+
+/**
+ * Makes a passkey for this app on the platform authenticator, the person verified; resolves with its id, whether
+ * it offers the PRF extension, and its PRF output for `prfInput` where it gives one at once.
+ */
+export async function createPasskey(
+  prfInput?: Uint8Array,
+): Promise<{ id: string; prfEnabled?: boolean; prf?: Uint8Array } | UnlockOutcome> {
   const challenge = randomBytes(32);
   try {
     const credential = (await navigator.credentials.create({
@@ -62,6 +75,7 @@ export async function createPasskey(): Promise<{ id: string } | UnlockOutcome> {
         },
         attestation: 'none',
         timeout: TIMEOUT_MS,
+        ...prfAsked(prfInput),
       },
     })) as PublicKeyCredential | null;
     if (!credential) return { ok: false, reason: 'cancelled' };
@@ -69,14 +83,16 @@ export async function createPasskey(): Promise<{ id: string } | UnlockOutcome> {
     if (!clientDataFits(response.clientDataJSON, 'webauthn.create', challenge)) return { ok: false, reason: 'failed' };
     const authData = response.getAuthenticatorData?.();
     if (authData && (new Uint8Array(authData)[32] & USER_VERIFIED) === 0) return { ok: false, reason: 'failed' };
-    return { id: toBase64Url(credential.rawId) };
+    const prf = prfOutput(credential);
+    const prfEnabled = !!prf || (credential.getClientExtensionResults() as PrfResults).prf?.enabled === true;
+    return { id: toBase64Url(credential.rawId), prfEnabled, prf };
   } catch (error) {
     return failure(error);
   }
 }
 
-/** Asks the platform authenticator for the passkey of that id, with the person verified. */
-export async function checkPasskey(id: string): Promise<UnlockOutcome> {
+/** Asks the platform authenticator for the passkey of that id, with the person verified (and its PRF output). */
+export async function checkPasskey(id: string, prfInput?: Uint8Array): Promise<UnlockOutcome & { prf?: Uint8Array }> {
   const challenge = randomBytes(32);
   try {
     const credential = (await navigator.credentials.get({
@@ -85,6 +101,7 @@ export async function checkPasskey(id: string): Promise<UnlockOutcome> {
         allowCredentials: [{ type: 'public-key', id: fromBase64Url(id) }],
         userVerification: 'required',
         timeout: TIMEOUT_MS,
+        ...prfAsked(prfInput),
       },
     })) as PublicKeyCredential | null;
     if (!credential) return { ok: false, reason: 'cancelled' };
@@ -92,7 +109,7 @@ export async function checkPasskey(id: string): Promise<UnlockOutcome> {
     const verified = (new Uint8Array(response.authenticatorData)[32] & USER_VERIFIED) !== 0;
     const fits =
       toBase64Url(credential.rawId) === id && clientDataFits(response.clientDataJSON, 'webauthn.get', challenge);
-    return verified && fits ? { ok: true } : { ok: false, reason: 'failed' };
+    return verified && fits ? { ok: true, prf: prfOutput(credential) } : { ok: false, reason: 'failed' };
   } catch (error) {
     return failure(error);
   }

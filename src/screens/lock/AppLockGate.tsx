@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lockControllerFor } from '@/core/lock/lockController';
@@ -14,17 +14,22 @@ import { LockScreen } from './LockScreen';
  * are as they were after the unlock, yet nothing of them is drawn, read out or reachable by the keyboard.
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  const { appLock, debugLog } = usePlatform();
+  const { appLock, debugLog, splashScreen } = usePlatform();
   const lock = lockControllerFor(appLock, debugLog);
   const state = useSyncExternalStore(lock.subscribe, lock.getSnapshot, lock.getSnapshot);
   const hidden = contentHidden(state);
+  const showsLock = !!(state.locked && state.setup);
+  // with the saved state sealed, no screen is drawn (nor the launch screen taken away) before the unlock
+  useEffect(() => {
+    if (showsLock) splashScreen.hide().catch(() => undefined);
+  }, [showsLock, splashScreen]);
   const styles = useStyles();
   return (
     <AppCoveredContext.Provider value={hidden}>
       <View style={[styles.fill, hidden && styles.gone]} aria-hidden={hidden} testID="app-content">
         {children}
       </View>
-      {state.locked && state.setup ? (
+      {showsLock && state.setup ? (
         <FontGate>
           <LockScreen lock={lock} method={state.setup.method} />
         </FontGate>

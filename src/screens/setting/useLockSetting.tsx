@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { lockControllerFor } from '@/core/lock/lockController';
 import { Strings } from '@/kit';
+import { sealProgressText } from '@/kit/pin';
 import type { LockDelay, UnlockOutcome } from '@/platform/AppLock';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PinDialog } from './PinDialog';
@@ -32,12 +33,17 @@ export function useLockSetting(): LockSetting {
   const { appLock, debugLog, alertDialog } = usePlatform();
   const lock = lockControllerFor(appLock, debugLog);
   const { setup } = useSyncExternalStore(lock.subscribe, lock.getSnapshot, lock.getSnapshot);
+  const progress = useSyncExternalStore(
+    lock.sealProgress.subscribe,
+    lock.sealProgress.getSnapshot,
+    lock.sealProgress.getSnapshot,
+  );
   const [dialog, setDialog] = useState<'set' | 'check' | null>(null);
   const [busy, setBusy] = useState(false);
 
   const tell = (outcome: UnlockOutcome) => {
-    // a check the person cancelled needs no words
-    if (outcome.ok || outcome.reason === 'cancelled') return;
+    // a check the person cancelled needs no words; a seal that stopped says so in the row
+    if (outcome.ok || outcome.reason === 'cancelled' || lock.sealProgress.getSnapshot()?.failed) return;
     const unavailable = outcome.reason === 'unavailable';
     alertDialog.alert(
       unavailable ? Strings.LOCK_NOT_AVAILABLE_TITLE : Strings.APP_LOCK,
@@ -90,7 +96,7 @@ export function useLockSetting(): LockSetting {
   const close = () => setDialog(null);
   return {
     on: setup !== null,
-    state: setup ? Strings.APP_LOCK_ON : Strings.APP_LOCK_OFF,
+    state: progress ? sealProgressText(progress) : setup ? Strings.APP_LOCK_ON : Strings.APP_LOCK_OFF,
     delay: setup ? DELAY_NAMES[setup.delayMs] : '',
     onPressLock,
     onPressDelay,

@@ -1,4 +1,13 @@
-import type { AppLock, AppPresence, LockDelay, LockMethod, LockSetup, UnlockOutcome } from '@/platform/AppLock';
+import type {
+  AppLock,
+  AppPresence,
+  LockDelay,
+  LockMethod,
+  LockSetup,
+  SealProgress,
+  UnlockOutcome,
+} from '@/platform/AppLock';
+import { createSmallStore } from '@/platform/smallStore';
 
 type Listener<T> = (value: T) => void;
 
@@ -14,6 +23,9 @@ export class TestAppLock implements AppLock {
   /** every check of the person asked for: device, passkey or PIN */
   checks = 0;
   waitAfterWrongMs = 1000;
+  /** what sealing or opening shows, set by a test; a turn-off rejects while `unsealFails` */
+  sealProgress = createSmallStore<SealProgress | null>(null);
+  unsealFails = false;
   private retryAt = 0;
   private presence = new Set<Listener<AppPresence>>();
   private restored = new Set<() => void>();
@@ -57,6 +69,7 @@ export class TestAppLock implements AppLock {
     if (this.setup) this.setup = { ...this.setup, delayMs };
   }
   async disable() {
+    if (this.unsealFails) throw new Error('the documents could not all be opened');
     this.setup = null;
     this.pin = null;
   }

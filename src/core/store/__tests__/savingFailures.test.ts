@@ -108,6 +108,27 @@ describe('a read of the saved state', () => {
     }
   });
 
+  it('that waits for the unlock of a sealed state is not told as slow, and restores once unlocked', async () => {
+    jest.useFakeTimers();
+    try {
+      const storage = new MemoryKeyValueStorage();
+      storage.entries.set(SNAPSHOT_ENTRY, JSON.stringify({ itemData: { data: [visa] } }));
+      let unlock = () => undefined as void;
+      const unlocked = new Promise<void>((resolve) => (unlock = resolve));
+      const sealed = Object.assign(storage, { whenReadable: () => unlocked });
+      const app = createAppStore(sealed, new MemoryDebugLog());
+      await jest.advanceTimersByTimeAsync(10 * RESTORE_SLOW_MS);
+      expect(app.health.getStatus().restoreSlow).toBe(false);
+      expect(app.persistor.getState().bootstrapped).toBe(false);
+      unlock();
+      await jest.advanceTimersByTimeAsync(10);
+      expect(app.persistor.getState().bootstrapped).toBe(true);
+      expect(app.store.getState().itemData.data).toEqual([visa]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('that fails says for the whole run that nothing of it is kept', async () => {
     const storage = new MemoryKeyValueStorage();
     jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('backing store unavailable'));

@@ -1,8 +1,11 @@
-import { pbkdf2Sync } from 'node:crypto';
+import { createHash, pbkdf2Sync } from 'node:crypto';
 
 import { hashPin, PIN_ITERATIONS, pinMatches } from '../pinHash';
 import { wrongTryWaitMs } from '../pinTries';
 import { createWebAppLock, LOCK_ENTRY, TRIES_ENTRY } from '../webAppLock';
+import { webLockSealing, type LockSealing } from '../webLockSeal';
+import { ARGON2_PARAMS, unwrapDataKey } from '../webSealKeys';
+import { argon2id } from 'hash-wasm';
 
 /** Web Storage as browsers have it: texts under keys, null for a missing one. */
 class TextStorage {
@@ -18,9 +21,31 @@ const noPasskeys = {
   check: async () => ({ ok: false as const, reason: 'unavailable' as const }),
 };
 
-function makeLock(storage = new TextStorage(), clock = { now: 1_000_000 }) {
+/** The real keys (WebCrypto, Argon2id); the files are a table of names and whether each is sealed. */
+export function sealingOver(files: Map<string, boolean>, { failAfter = Infinity } = {}): LockSealing {
+  return {
+    ...webLockSealing,
+    async convert(sealed, progress) {
+      let done = 0;
+      for (const name of files.keys()) {
+        if (done >= failAfter) throw new Error('no room left');
+        files.set(name, sealed);
+        progress(++done, files.size);
+      }
+    },
+    forget: jest.fn(),
+  };
+}
+
+function makeLock(storage = new TextStorage(), clock = { now: 1_000_000 }, files = new Map<string, boolean>()) {
   // a low count keeps the suite fast; the count the app uses is tested on its own below
-  const lock = createWebAppLock({ storage, now: () => clock.now, pinIterations: 1000, passkeys: noPasskeys });
+  const lock = createWebAppLock({
+    storage,
+    now: () => clock.now,
+    pinIterations: 1000,
+    passkeys: noPasskeys,
+    sealing: sealingOver(files),
+  });
   return { lock, storage, clock };
 }
 
@@ -127,22 +152,70 @@ describe('the web lock with a PIN', () => {
 });
 
 describe('the web lock with a passkey', () => {
-  it('uses the platform authenticator where there is one, keeping only the credential id', async () => {
-    const check = jest.fn(async () => ({ ok: true as const }));
+  // the authenticator's PRF: the same secret output for the same credential and input, another for another key
+  const prfOf = (secret: number) => (input?: Uint8Array) =>
+    new Uint8Array(
+      createHash('sha256')
+        .update(Uint8Array.from([secret, ...(input ?? [])]))
+        .digest(),
+    );
+
+  it('wraps the data key by the passkey PRF output, keeping only the credential id and the wrapped key', async () => {
+    const prf = prfOf(1);
+    const check = jest.fn(async (_id: string, input?: Uint8Array) => ({ ok: true as const, prf: prf(input) }));
     const storage = new TextStorage();
+    const files = new Map([['a.pdf', false]]);
     const lock = createWebAppLock({
       storage,
-      passkeys: { available: async () => true, create: async () => ({ id: 'cred-1' }), check },
+      passkeys: {
+        available: async () => true,
+        create: async (input?: Uint8Array) => ({ id: 'cred-1', prfEnabled: true, prf: prf(input) }),
+        check,
+      },
+      sealing: sealingOver(files),
     });
     await expect(lock.availableMethod()).resolves.toBe('passkey');
     await expect(lock.enable('passkey', 60_000)).resolves.toEqual({ ok: true });
-    expect(JSON.parse(storage.getItem(LOCK_ENTRY)!)).toEqual({
-      method: 'passkey',
-      delayMs: 60_000,
-      credentialId: 'cred-1',
-    });
+    const stored = JSON.parse(storage.getItem(LOCK_ENTRY)!);
+    expect(stored).toMatchObject({ method: 'passkey', delayMs: 60_000, credentialId: 'cred-1' });
+    expect(stored.wrapped.by).toBe('prf');
+    expect(stored.job).toBeUndefined();
+    expect(files.get('a.pdf')).toBe(true);
     await expect(lock.verify()).resolves.toEqual({ ok: true });
-    expect(check).toHaveBeenCalledWith('cred-1');
+    // asked with the salt kept beside the wrapped key
+    expect(Buffer.from(check.mock.calls[0][1]!).toString('base64')).toBe(stored.wrapped.salt);
+
+    // the same credential id on an authenticator with another secret does not open the key
+    const impostor = createWebAppLock({
+      storage,
+      passkeys: { ...noPasskeys, check: async (_id, input) => ({ ok: true, prf: prfOf(2)(input) }) },
+      sealing: sealingOver(files),
+    });
+    await expect(impostor.verify()).resolves.toEqual({ ok: false, reason: 'failed' });
+  });
+
+  it('asks once more for the PRF output when the new passkey gave none, and seals nothing without PRF', async () => {
+    const prf = prfOf(3);
+    const check = jest.fn(async (_id: string, input?: Uint8Array) => ({ ok: true as const, prf: prf(input) }));
+    const storage = new TextStorage();
+    const later = createWebAppLock({
+      storage,
+      passkeys: { available: async () => true, create: async () => ({ id: 'c', prfEnabled: true }), check },
+      sealing: sealingOver(new Map()),
+    });
+    await expect(later.enable('passkey', 0)).resolves.toEqual({ ok: true });
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(storage.getItem(LOCK_ENTRY)!).wrapped.by).toBe('prf');
+
+    const none = new TextStorage();
+    const without = createWebAppLock({
+      storage: none,
+      passkeys: { ...noPasskeys, available: async () => true, create: async () => ({ id: 'c', prfEnabled: false }) },
+      sealing: sealingOver(new Map()),
+    });
+    // the setting then offers the PIN, which wraps the key instead
+    await expect(without.enable('passkey', 0)).resolves.toEqual({ ok: false, reason: 'failed' });
+    expect(none.getItem(LOCK_ENTRY)).toBeNull();
   });
 
   it('turns nothing on when the passkey is not made', async () => {
@@ -157,5 +230,144 @@ describe('the web lock with a passkey', () => {
     });
     await expect(lock.enable('passkey', 0)).resolves.toEqual({ ok: false, reason: 'cancelled' });
     await expect(lock.load()).resolves.toBeNull();
+  });
+});
+
+describe('the seal under the PIN', () => {
+  it('keeps the data key wrapped under Argon2id of the PIN, at the parameters stated', async () => {
+    const { lock, storage } = makeLock();
+    await lock.enable('pin', 0, '246813');
+    const { wrapped, pin } = JSON.parse(storage.getItem(LOCK_ENTRY)!);
+    expect(pin).toBeUndefined();
+    expect(wrapped).toMatchObject({ by: 'argon2id', ...ARGON2_PARAMS });
+    expect(ARGON2_PARAMS.memorySize).toBeGreaterThanOrEqual(19_456);
+    // hash-wasm's own Argon2id over the stored salt gives the key that opens it
+    const bits = await argon2id({
+      password: '246813',
+      salt: Buffer.from(wrapped.salt, 'base64'),
+      hashLength: 32,
+      outputType: 'binary',
+      ...ARGON2_PARAMS,
+    });
+    const subtle = globalThis.crypto.subtle;
+    const wrapping = await subtle.importKey('raw', bits as BufferSource, 'AES-GCM', false, ['unwrapKey']);
+    const open = (key: CryptoKey) =>
+      subtle.unwrapKey(
+        'raw',
+        Buffer.from(wrapped.key, 'base64'),
+        key,
+        { name: 'AES-GCM', iv: Buffer.from(wrapped.iv, 'base64') },
+        'AES-GCM',
+        true,
+        ['decrypt'],
+      );
+    expect((await subtle.exportKey('raw', await open(wrapping))).byteLength).toBe(32);
+    await expect(unwrapDataKey(wrapped, '246814')).resolves.toBeNull();
+  });
+
+  it('names the job in the record until every file is sealed, and takes up a job cut short at the next unlock', async () => {
+    const storage = new TextStorage();
+    const files = new Map([
+      ['a.pdf', false],
+      ['b.jpg', false],
+      ['c.pdf', false],
+    ]);
+    const cut = createWebAppLock({ storage, passkeys: noPasskeys, sealing: sealingOver(files, { failAfter: 1 }) });
+    await expect(cut.enable('pin', 0, '246813')).resolves.toEqual({ ok: true });
+    // stopped part way: on screen, and still named in the record
+    expect(cut.sealProgress.getSnapshot()).toEqual({ sealed: true, done: 1, total: 3, failed: true });
+    expect(JSON.parse(storage.getItem(LOCK_ENTRY)!).job).toBe('seal');
+    expect([...files.values()]).toEqual([true, false, false]);
+
+    // a new page over the same storage: a wrong PIN takes nothing up, the right one finishes the job
+    const reloaded = createWebAppLock({ storage, passkeys: noPasskeys, sealing: sealingOver(files) });
+    await expect(reloaded.load()).resolves.toEqual({ method: 'pin', delayMs: 0 });
+    await reloaded.verify('000000');
+    expect([...files.values()]).toEqual([true, false, false]);
+    storage.removeItem(TRIES_ENTRY);
+    await expect(reloaded.verify('246813')).resolves.toEqual({ ok: true });
+    await waitFor(() => JSON.parse(storage.getItem(LOCK_ENTRY)!).job === undefined);
+    expect([...files.values()]).toEqual([true, true, true]);
+    expect(reloaded.sealProgress.getSnapshot()).toBeNull();
+  });
+
+  it('turns off only once every file is opened; stopped part way, the lock stays on and the next unlock ends it', async () => {
+    const storage = new TextStorage();
+    const files = new Map([
+      ['a.pdf', false],
+      ['b.pdf', false],
+    ]);
+    const on = createWebAppLock({ storage, passkeys: noPasskeys, sealing: sealingOver(files) });
+    await on.enable('pin', 0, '246813');
+    const stopping = createWebAppLock({ storage, passkeys: noPasskeys, sealing: sealingOver(files, { failAfter: 1 }) });
+    await stopping.verify('246813');
+    await expect(stopping.disable()).rejects.toThrow();
+    expect(JSON.parse(storage.getItem(LOCK_ENTRY)!).job).toBe('unseal');
+    expect([...files.values()]).toEqual([false, true]);
+
+    const turnedOff = jest.fn();
+    const reloaded = createWebAppLock({
+      storage,
+      passkeys: noPasskeys,
+      sealing: sealingOver(files),
+      onTurnedOff: turnedOff,
+    });
+    await expect(reloaded.load()).resolves.toEqual({ method: 'pin', delayMs: 0 });
+    await expect(reloaded.verify('246813')).resolves.toEqual({ ok: true });
+    await waitFor(() => turnedOff.mock.calls.length === 1);
+    expect(storage.getItem(LOCK_ENTRY)).toBeNull();
+    expect([...files.values()]).toEqual([false, false]);
+  });
+
+  it('seals under a lock made before the seal once its PIN is given', async () => {
+    const storage = new TextStorage();
+    const files = new Map([['a.pdf', false]]);
+    storage.setItem(
+      LOCK_ENTRY,
+      JSON.stringify({ method: 'pin', delayMs: 0, pin: await hashPin('246813', { iterations: 1000 }) }),
+    );
+    const lock = createWebAppLock({ storage, passkeys: noPasskeys, sealing: sealingOver(files) });
+    await expect(lock.verify('135790')).resolves.toMatchObject({ ok: false, reason: 'wrong' });
+    storage.removeItem(TRIES_ENTRY);
+    await expect(lock.verify('246813')).resolves.toEqual({ ok: true });
+    await waitFor(() => files.get('a.pdf') === true && !JSON.parse(storage.getItem(LOCK_ENTRY)!).job);
+    const { wrapped } = JSON.parse(storage.getItem(LOCK_ENTRY)!);
+    await expect(unwrapDataKey(wrapped, '246813')).resolves.not.toBeNull();
+  });
+});
+
+async function waitFor(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(done()).toBe(true);
+}
+
+describe('turning off while sealing still runs', () => {
+  it('waits for the sealing, then opens every file, and only then forgets the lock', async () => {
+    const storage = new TextStorage();
+    const files = new Map([
+      ['a.pdf', false],
+      ['b.pdf', false],
+    ]);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = sealingOver(files);
+    const convert = slow.convert;
+    let first = true;
+    slow.convert = async (sealed, progress) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      return convert(sealed, progress);
+    };
+    const lock = createWebAppLock({ storage, passkeys: noPasskeys, sealing: slow });
+    const turningOn = lock.enable('pin', 0, '246813');
+    await waitFor(() => storage.getItem(LOCK_ENTRY) !== null);
+    const turningOff = lock.disable();
+    release();
+    await turningOn;
+    await turningOff;
+    expect(storage.getItem(LOCK_ENTRY)).toBeNull();
+    expect([...files.values()]).toEqual([false, false]);
   });
 });

@@ -48,8 +48,15 @@ jest.mock('@/kit/overlays/Overlays', () => {
   return { Overlays: () => React.createElement(RNText, null, 'House ad') };
 });
 
-async function startApp({ lockOn = true, delayMs = 60_000 as LockDelay } = {}) {
-  const storage = new MemoryKeyValueStorage();
+async function startApp({ lockOn = true, delayMs = 60_000 as LockDelay, sealed = false } = {}) {
+  const storage: MemoryKeyValueStorage & { whenReadable?: () => Promise<void> } = new MemoryKeyValueStorage();
+  if (sealed) {
+    // the saved state opens only with the key the unlock brings
+    let opened = () => undefined as void;
+    const readable = new Promise<void>((resolve) => (opened = resolve));
+    storage.whenReadable = () => readable;
+    mockUnlocked.push(opened);
+  }
   storage.entries.set(SNAPSHOT_ENTRY, JSON.stringify({ onboarding: { isOnboardingComplete: true } }));
   const platform = createTestPlatform({ keyValueStorage: storage });
   if (lockOn) {
@@ -80,6 +87,8 @@ async function unlock(pin = PIN) {
   });
 }
 
+const mockUnlocked: (() => void)[] = [];
+
 describe('the app lock over the whole app', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
@@ -91,7 +100,8 @@ describe('the app lock over the whole app', () => {
     const platform = await startApp();
     expectLocked();
     expect(navigationRef.getCurrentRoute()?.name).toBe('CATEGORY_SCREEN');
-    expect(platform.splashScreen.hidden).toBe(1);
+    // taken away by the lock as it shows, and by the splash step underneath
+    expect(platform.splashScreen.hidden).toBeGreaterThanOrEqual(1);
     expect(mounted(SECRET)).toBe(true);
     // out of the page's text and layout, not only of the accessibility tree
     expect(screen.getByTestId('app-content', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
@@ -106,6 +116,20 @@ describe('the app lock over the whole app', () => {
     expect(shown(SECRET)).toBe(true);
     expect(shown('House ad')).toBe(true);
     expect(dialogOpen()).toBe(true);
+  });
+
+  it('with the saved state sealed, shows the lock over nothing, takes the launch screen away, and the screens after the PIN', async () => {
+    const platform = await startApp({ sealed: true });
+    expectLocked();
+    expect(platform.splashScreen.hidden).toBe(1);
+    expect(mounted(SECRET)).toBe(false);
+    expect(navigationRef.isReady()).toBe(false);
+    await unlock();
+    mockUnlocked.forEach((open) => open());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await act(() => jest.advanceTimersByTimeAsync(1200));
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(shown(SECRET)).toBe(true);
   });
 
   it('shows everything at once when the lock is off', async () => {

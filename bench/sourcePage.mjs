@@ -1,0 +1,139 @@
+// What the benches that load the app's own sources in a page share: the sources compiled on the fly and served
+// beside a page of the bench's own, Chromium, and the resident memory of its processes.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+/**
+ * Serves `page` at /, the packages named in `packages` (an import map's targets) from node_modules, the app's
+ * sources under /src/ as JavaScript, and `files` (a Map of name to bytes) under /picture/<name>.
+ */
+export function serveSources(PAGE, PACKAGES, pictures = new Map()) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    const send = (type, body) => {
+      res.writeHead(200, { 'content-type': type });
+      res.end(body);
+    };
+    if (url.pathname === '/') return send('text/html', PAGE);
+    if (url.pathname === '/favicon.ico') return send('image/x-icon', '');
+    const picture = /^\/picture\/(.+)$/.exec(url.pathname);
+    if (picture && pictures.has(picture[1])) return send('application/octet-stream', pictures.get(picture[1]));
+    if (Object.values(PACKAGES).includes(url.pathname)) {
+      return send('text/javascript', readFileSync(join(root, url.pathname)));
+    }
+    if (url.pathname.startsWith('/src/')) {
+      const base = join(root, url.pathname);
+      // a folder's index: redirect, so its own relative imports resolve inside the folder
+      if (!existsSync(`${base}.ts`) && existsSync(join(base, 'index.ts'))) {
+        res.writeHead(302, { location: `${url.pathname}/index` });
+        return res.end();
+      }
+      const file = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
+        (f) => f.startsWith(root) && existsSync(f),
+      );
+      if (file) {
+        const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+          compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, jsx: ts.JsxEmit.ReactJSX },
+        });
+        return send('text/javascript', outputText);
+      }
+    }
+    res.writeHead(404);
+    res.end();
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+/** The resident memory of the browser and every process under it, in bytes. */
+export function browserMemory(pid) {
+  const children = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  let total = 0;
+  const walk = (p) => {
+    try {
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+      total += rss ? Number(rss[1]) * 1024 : 0;
+    } catch {
+      // ended
+    }
+    for (const child of children.get(p) ?? []) walk(child);
+  };
+  walk(pid);
+  return total;
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+
+/**
+ * Chromium, run as a server so the bench knows its process and can read its memory, on the page `PAGE` served
+ * as `serveSources` does, once the page says `benchReady`. Resolves to the page, its DevTools session, a
+ * `peakOf(task)` (the most the browser's processes held while `window.benchCase[task]()` ran, over what they held
+ * just before) and `close`.
+ */
+export async function openSourcePage(PAGE, PACKAGES, pictures) {
+  const { chromium } = await import('@playwright/test');
+  const server = await serveSources(PAGE, PACKAGES, pictures);
+  const browserServer = await chromium.launchServer({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const browser = await chromium.connect(browserServer.wsEndpoint());
+  const close = async () => {
+    await browser.close();
+    await browserServer.close();
+    server.close();
+  };
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    page.on('console', (m) => m.type() === 'error' && console.error('page console:', m.text()));
+    page.on('requestfailed', (r) => console.error('request failed:', r.url()));
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
+    const pid = browserServer.process().pid;
+    const settle = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await new Promise((ok) => setTimeout(ok, 300));
+    };
+    async function peakOf(task) {
+      await settle();
+      const before = browserMemory(pid);
+      let peak = before;
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, browserMemory(pid));
+      }, 5);
+      await page.evaluate((t) => window.benchCase[t](), task);
+      clearInterval(sampler);
+      peak = Math.max(peak, browserMemory(pid));
+      return peak - before;
+    }
+    return { page, cdp, pid, peakOf, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

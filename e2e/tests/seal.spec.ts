@@ -1,0 +1,396 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  allowHeldWrites,
+  appFiles,
+  BACK_PNG,
+  FRONT_JPEG,
+  holdWrites,
+  makeDocuments,
+  openCategory,
+  openSettings,
+  readSnapshot,
+  serveAds,
+  startAtHome,
+  storedCategories,
+  startWith,
+  waitForHeldWrite,
+  waitForRoute,
+  writeSnapshot,
+  type StoredCategory,
+} from './helpers';
+
+const PIN = '246813';
+// what makeDocuments names, and a default category it fills
+const NAMES = ['Passport main', 'Gym card', 'Gym', 'Passport'];
+
+const SIGNATURES: [string, number[]][] = [
+  ['PDF', [0x25, 0x50, 0x44, 0x46]],
+  ['JPEG', [0xff, 0xd8, 0xff]],
+  ['PNG', [0x89, 0x50, 0x4e, 0x47]],
+];
+
+/** The kind of every file in the origin's file system whose bytes begin as a PDF, JPEG or PNG does. */
+async function plainFiles(page: Page): Promise<string[]> {
+  const files = await appFiles(page);
+  return Object.entries(files).flatMap(([path, bytes]) =>
+    SIGNATURES.filter(([, sig]) => sig.every((b, i) => bytes[i] === b)).map(([kind]) => `${path} (${kind})`),
+  );
+}
+
+/** Every value the page keeps in IndexedDB and local storage, as text. */
+async function storedValues(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const values: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((done, failed) => {
+        const open = indexedDB.open(name!);
+        open.onsuccess = () => done(open.result);
+        open.onerror = () => failed(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const all = await new Promise<unknown[]>((done, failed) => {
+          const get = db.transaction(store).objectStore(store).getAll();
+          get.onsuccess = () => done(get.result);
+          get.onerror = () => failed(get.error);
+        });
+        values.push(...all.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))));
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) values.push(localStorage.getItem(localStorage.key(i)!)!);
+    return values;
+  });
+}
+
+async function expectNothingReadableAtRest(page: Page) {
+  expect(await plainFiles(page)).toEqual([]);
+  const values = await storedValues(page);
+  expect(values.length).toBeGreaterThan(0);
+  for (const name of NAMES) expect(values.filter((value) => value.includes(name))).toEqual([]);
+}
+
+async function choosePin(page: Page) {
+  const dialog = page.getByTestId('pin-dialog');
+  await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
+  await dialog.getByText('Next', { exact: true }).click();
+  await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
+  await dialog.getByText('Save', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function unlock(page: Page) {
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  await page.getByLabel('PIN', { exact: true }).fill(PIN);
+  await page.getByTestId('unlock-button').click();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+}
+
+async function turnOffWithPin(page: Page) {
+  await page.getByText('App lock', { exact: true }).click();
+  const dialog = page.getByTestId('pin-dialog');
+  await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
+  await dialog.getByText('Ok', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Off', { exact: true })).toBeVisible({ timeout: 30_000 });
+}
+
+const lockRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('tessarel-lock') ?? 'null'));
+
+/** The browser's share sheet, keeping what it was handed. */
+async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const shared: { name: string; bytes: string }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          shared.push({ name: file.name, bytes: btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')) });
+        }
+      },
+    });
+  });
+}
+
+const shared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: { name: string; bytes: string }[] }).__shared);
+
+/** Shares the first document of the category and, apart, opens it in the viewer tab: both as bytes. */
+async function shareAndView(page: Page, category: string): Promise<{ sharedBytes: Buffer; viewed: Buffer }> {
+  await openCategory(page, category, 'DETAILS_SCREEN');
+  const before = (await shared(page)).length;
+  await page.getByTestId('pdf-card-options').first().click();
+  await page.getByText('Share', { exact: true }).click();
+  await expect.poll(async () => (await shared(page)).length).toBe(before + 1);
+  const sharedBytes = Buffer.from((await shared(page)).at(-1)!.bytes, 'base64');
+  const tab = page.context().waitForEvent('page');
+  await page.getByTestId('pdf-card-options').first().click();
+  await page.getByText('Preview Pdf', { exact: true }).click();
+  const viewer = await tab;
+  await expect.poll(() => viewer.url()).toMatch(/^blob:/);
+  const base64 = await viewer.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
+    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+  });
+  await viewer.close();
+  await page.getByTestId('header-left').filter({ visible: true }).click();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  return { sharedBytes, viewed: Buffer.from(base64, 'base64') };
+}
+
+// the remote switch is served by the test: a service worker must not answer in its place
+test.use({ serviceWorkers: 'block' });
+
+test('with the PIN lock on nothing is readable at rest; after a reload and the PIN the documents open and share as before, and off opens the seal', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await stubShareSheet(page);
+  await startAtHome(page);
+  await makeDocuments(page);
+  const before = await appFiles(page);
+  const snapshot = await readSnapshot(page);
+  const passportPdf = Object.keys(before).find((path) => path.includes('Passport main'))!;
+  const gymPdf = Object.keys(before).find((path) => path.includes('Gym card'))!;
+  expect((await plainFiles(page)).length).toBe(Object.keys(before).length);
+
+  await openSettings(page);
+  await page.getByText('App lock', { exact: true }).click();
+  await choosePin(page);
+  await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+  expect(await lockRecord(page)).toMatchObject({ method: 'pin', wrapped: { by: 'argon2id' } });
+  expect((await lockRecord(page)).job).toBeUndefined();
+  await expectNothingReadableAtRest(page);
+  // the same files, each sealed in its place
+  expect(Object.keys(await appFiles(page)).sort()).toEqual(Object.keys(before).sort());
+
+  await page.reload();
+  await unlock(page);
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await expect(page.getByText('Gym', { exact: true })).toBeVisible();
+  for (const [category, path] of [
+    ['Passport', passportPdf],
+    ['Gym', gymPdf],
+  ]) {
+    const { sharedBytes, viewed } = await shareAndView(page, category);
+    expect(sharedBytes.equals(before[path])).toBe(true);
+    expect(viewed.equals(before[path])).toBe(true);
+  }
+  // the preview draws the sealed pictures
+  await openCategory(page, 'Passport', 'DETAILS_SCREEN');
+  await page.getByText('Passport main', { exact: true }).click();
+  await waitForRoute(page, 'PREVIEW_SCREEN');
+  await expect
+    .poll(() =>
+      page.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBeGreaterThanOrEqual(2);
+  // what was made while locked is sealed too
+  await expectNothingReadableAtRest(page);
+
+  await page.goto('/');
+  await unlock(page);
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await openSettings(page);
+  await turnOffWithPin(page);
+  expect(await lockRecord(page)).toBeNull();
+  // every file back byte for byte, and the state as it was
+  expect(await appFiles(page)).toEqual(before);
+  expect(await readSnapshot(page)).toEqual(snapshot);
+});
+
+test('a passkey with PRF seals and opens the documents', async ({ page }) => {
+  test.setTimeout(120_000);
+  await stubShareSheet(page);
+  // a passkey belongs to a domain name, which 127.0.0.1 is not: the same server under its name
+  await page.goto('/');
+  const base = new URL(page.url());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await serveAds(page, false);
+  await page.goto(`${base.protocol}//localhost:${base.port}/`);
+  await waitForRoute(page, 'ON_BOARDING_SCREEN');
+  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
+  await page.reload();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await makeDocuments(page);
+  const before = await appFiles(page);
+  const passportPdf = Object.keys(before).find((path) => path.includes('Passport main'))!;
+
+  await openSettings(page);
+  await page.getByText('App lock', { exact: true }).click();
+  await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
+  expect(await lockRecord(page)).toMatchObject({ method: 'passkey', wrapped: { by: 'prf' } });
+  await expectNothingReadableAtRest(page);
+
+  await page.reload();
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  await page.getByTestId('unlock-button').click();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  const { sharedBytes } = await shareAndView(page, 'Passport');
+  expect(sharedBytes.equals(before[passportPdf])).toBe(true);
+
+  await openSettings(page);
+  await page.getByText('App lock', { exact: true }).click();
+  await expect(page.getByText('Off', { exact: true })).toBeVisible({ timeout: 30_000 });
+  expect(await appFiles(page)).toEqual(before);
+});
+
+test('a reload in the middle of sealing 50 documents loses none: the next unlock finishes the job', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await allowHeldWrites(page);
+  // big enough that sealing them takes a moment; only their first bytes tell a PDF
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), randomBytes(200_000)]);
+  const front = readFileSync(FRONT_JPEG);
+  const back = readFileSync(BACK_PNG);
+  const docs = Array.from({ length: 50 }, (_, i) => ({
+    id: `d-${i}`,
+    fileName: `Card ${i}`,
+    uri: `file:///documents/Card ${i}.pdf`,
+    frontImg: `file:///images/d-${i}.jpg`,
+    backImg: `file:///images/d-${i}.png`,
+  }));
+  const categories: StoredCategory[] = [{ category: 'Passport', data: docs }];
+  await startWith(page, categories);
+  await page.evaluate(
+    async ({ list, files }) => {
+      const root = await navigator.storage.getDirectory();
+      const put = async (uri: string, base64: string) => {
+        const [folder, name] = uri.slice('file:///'.length).split('/');
+        const dir = await root.getDirectoryHandle(folder, { create: true });
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+        await writable.close();
+      };
+      for (const d of list) {
+        await put(d.uri, files.pdf);
+        await put(d.frontImg, files.front);
+        await put(d.backImg, files.back);
+      }
+    },
+    {
+      list: docs,
+      files: { pdf: pdf.toString('base64'), front: front.toString('base64'), back: back.toString('base64') },
+    },
+  );
+  const before = await appFiles(page);
+  expect(Object.keys(before)).toHaveLength(150);
+
+  await openSettings(page);
+  // the 61st file sealed waits: the reload comes while sealing is under way
+  await holdWrites(page, 'seal', ['.part'], 60);
+  await page.getByText('App lock', { exact: true }).click();
+  await choosePin(page);
+  await expect(page.getByText(/Sealing your documents: \d+ of 151/)).toBeVisible();
+  await waitForHeldWrite(page, 'seal');
+  expect((await lockRecord(page)).job).toBe('seal');
+  expect((await plainFiles(page)).length).toBeGreaterThan(0);
+  await page.reload();
+
+  await unlock(page);
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await expect.poll(async () => (await lockRecord(page)).job, { timeout: 60_000 }).toBeUndefined();
+  await expectNothingReadableAtRest(page);
+  await openCategory(page, 'Passport', 'DETAILS_SCREEN');
+  await expect(page.getByText('Card 0', { exact: true })).toBeVisible();
+
+  await page.goto('/');
+  await unlock(page);
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await openSettings(page);
+  await turnOffWithPin(page);
+  const after = await appFiles(page);
+  expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+  for (const path of Object.keys(before)) expect(after[path].equals(before[path])).toBe(true);
+  expect(await storedCategories(page)).toEqual(categories);
+});
+
+test.describe('with the service worker that serves the viewer', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('while sealed, the viewer gets the PDF from the page memory, never from a copy in the cache', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto('/');
+    await waitForRoute(page, 'ON_BOARDING_SCREEN');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), randomBytes(5000)]);
+    const doc = { id: 'v-1', fileName: 'Visa', uri: 'file:///documents/Visa.pdf', frontImg: 'file:///images/v-1.jpg' };
+    await page.evaluate(
+      async ({ base64, jpeg }) => {
+        const root = await navigator.storage.getDirectory();
+        for (const [folder, name, data] of [
+          ['documents', 'Visa.pdf', base64],
+          ['images', 'v-1.jpg', jpeg],
+        ]) {
+          const dir = await root.getDirectoryHandle(folder, { create: true });
+          const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+          await writable.close();
+        }
+      },
+      { base64: pdf.toString('base64'), jpeg: readFileSync(FRONT_JPEG).toString('base64') },
+    );
+    await writeSnapshot(page, {
+      onboarding: { isOnboardingComplete: true },
+      itemData: { data: [{ category: 'Passport', data: [doc] }] },
+    });
+    await page.reload();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const view = async () => {
+      await openCategory(page, 'Passport', 'DETAILS_SCREEN');
+      const tab = context.waitForEvent('page');
+      await page.getByTestId('pdf-card-options').first().click();
+      await page.getByText('Preview Pdf', { exact: true }).click();
+      const viewer = await tab;
+      await expect.poll(() => viewer.url()).toMatch(/^blob:|\/view\//);
+      const cached = await page.evaluate(async () => (await (await caches.open('viewer-files')).keys()).length);
+      const url = viewer.url();
+      await viewer.close();
+      await page.getByTestId('header-left').filter({ visible: true }).click();
+      await waitForRoute(page, 'CATEGORY_SCREEN');
+      return { url, cached };
+    };
+    // unsealed, the worker serves the viewer from its cache
+    expect(await view()).toMatchObject({ url: expect.stringContaining('/view/'), cached: 1 });
+
+    await openSettings(page);
+    await page.getByText('App lock', { exact: true }).click();
+    await choosePin(page);
+    await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('header-left').filter({ visible: true }).click();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await page.evaluate(async () => {
+      const cache = await caches.open('viewer-files');
+      for (const key of await cache.keys()) await cache.delete(key);
+    });
+    const sealed = await view();
+    expect(sealed.url).toMatch(/^blob:/);
+    expect(sealed.cached).toBe(0);
+  });
+});

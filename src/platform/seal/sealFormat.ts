@@ -1,0 +1,158 @@
+/**
+ * A sealed file: a short header, then the bytes in chunks, each its own AES-GCM message.
+ *
+ *   header  "\x89TSL" | version 1 | log2 of the chunk size | 7 random bytes, this file's nonce prefix
+ *   chunk   ciphertext of up to one chunk of plain bytes, with its 16-byte tag
+ *
+ * Chunk i is sealed under the nonce prefix | i (4 bytes, big-endian) | 1 for the last chunk, else 0, with the header
+ * as additional data. So a flipped byte, a wrong key, chunks swapped, and a file cut at any point (even between
+ * two chunks: the chunk it ends on was not sealed as the last) are refused, and memory holds about one chunk.
+ */
+
+export const SEAL_MAGIC = [0x89, 0x54, 0x53, 0x4c] as const;
+export const SEAL_VERSION = 1;
+export const HEADER_BYTES = 13;
+export const TAG_BYTES = 16;
+const PREFIX_BYTES = 7;
+export const DEFAULT_CHUNK_LOG2 = 20;
+const MIN_CHUNK_LOG2 = 10;
+const MAX_CHUNK_LOG2 = 24;
+
+/** AES-GCM with the data key: `encrypt` gives the ciphertext with its tag; `decrypt` throws on any mismatch. */
+export interface SealCipher {
+  encrypt(iv: Uint8Array, plain: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array>;
+  decrypt(iv: Uint8Array, sealed: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array>;
+}
+
+/** Bytes that can be read a range at a time: a Blob, a file, or bytes in memory. */
+export interface SealSource {
+  size: number;
+  read(start: number, end: number): Promise<Uint8Array>;
+}
+
+/** A sealed file that cannot be opened as it is: cut, changed, or sealed under another key. */
+export class SealError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SealError';
+  }
+}
+
+export function bytesSource(bytes: Uint8Array): SealSource {
+  return { size: bytes.length, read: async (start, end) => bytes.subarray(start, end) };
+}
+
+export function looksSealed(start: Uint8Array): boolean {
+  return start.length >= SEAL_MAGIC.length && SEAL_MAGIC.every((byte, i) => start[i] === byte);
+}
+
+function chunkIv(header: Uint8Array, index: number, last: boolean): Uint8Array {
+  const iv = new Uint8Array(12);
+  iv.set(header.subarray(HEADER_BYTES - PREFIX_BYTES, HEADER_BYTES), 0);
+  new DataView(iv.buffer).setUint32(PREFIX_BYTES, index);
+  iv[11] = last ? 1 : 0;
+  return iv;
+}
+
+export function newHeader(random: (n: number) => Uint8Array, chunkLog2 = DEFAULT_CHUNK_LOG2): Uint8Array {
+  const header = new Uint8Array(HEADER_BYTES);
+  header.set(SEAL_MAGIC, 0);
+  header[4] = SEAL_VERSION;
+  header[5] = chunkLog2;
+  header.set(random(PREFIX_BYTES), HEADER_BYTES - PREFIX_BYTES);
+  return header;
+}
+
+/**
+ * Seals the source chunk by chunk, handing each piece (the header first) to `out` in order. The next chunk is read
+ * while one is sealed and the one before is handed on, so about three chunks are held at most.
+ */
+export async function seal(
+  cipher: SealCipher,
+  source: SealSource,
+  out: (piece: Uint8Array) => Promise<void> | void,
+  header: Uint8Array,
+): Promise<void> {
+  const chunk = 2 ** header[5];
+  await out(header);
+  const count = Math.max(1, Math.ceil(source.size / chunk));
+  if (count > 0xffffffff) throw new SealError('too large to seal');
+  const read = (i: number) => source.read(i * chunk, Math.min(source.size, (i + 1) * chunk));
+  let next = read(0);
+  let handing: Promise<void> | void = undefined;
+  for (let i = 0; i < count; i++) {
+    const plain = await next;
+    if (i + 1 < count) next = read(i + 1);
+    const sealed = await cipher.encrypt(chunkIv(header, i, i === count - 1), plain, header);
+    await handing;
+    handing = out(sealed);
+  }
+  await handing;
+}
+
+function readHeader(header: Uint8Array): number {
+  if (header.length < HEADER_BYTES || !looksSealed(header)) throw new SealError('not a sealed file');
+  if (header[4] !== SEAL_VERSION) throw new SealError(`sealed with an unknown version ${header[4]}`);
+  const log2 = header[5];
+  if (log2 < MIN_CHUNK_LOG2 || log2 > MAX_CHUNK_LOG2) throw new SealError('sealed with an unknown chunk size');
+  return 2 ** log2;
+}
+
+/**
+ * Opens a sealed source, handing each chunk's plain bytes to `out` only once that chunk is proven whole. A caller
+ * that must not show part of a file keeps the pieces until this resolves: it rejects on any fault.
+ */
+export async function unseal(
+  cipher: SealCipher,
+  source: SealSource,
+  out: (plain: Uint8Array) => Promise<void> | void,
+): Promise<void> {
+  const header = (await source.read(0, HEADER_BYTES)).slice();
+  const sealedChunk = readHeader(header) + TAG_BYTES;
+  const body = source.size - HEADER_BYTES;
+  const count = Math.ceil(body / sealedChunk);
+  if (count === 0) throw new SealError('cut short: no chunk');
+  const read = (i: number) => {
+    const start = HEADER_BYTES + i * sealedChunk;
+    return source.read(start, Math.min(source.size, start + sealedChunk));
+  };
+  // the next chunk is read while this one is opened
+  let next = read(0);
+  for (let i = 0; i < count; i++) {
+    const piece = await next;
+    if (i + 1 < count) next = read(i + 1);
+    if (piece.length < TAG_BYTES) throw new SealError('cut short inside a chunk');
+    let plain: Uint8Array;
+    try {
+      plain = await cipher.decrypt(chunkIv(header, i, i === count - 1), piece, header);
+    } catch (error) {
+      // the read begun ahead is no longer wanted
+      next.catch(() => undefined);
+      throw new SealError('cut, changed or sealed under another key', { cause: error });
+    }
+    await out(plain);
+  }
+}
+
+/** The whole of a sealed source in memory; for small things such as the saved state. */
+export async function unsealAll(cipher: SealCipher, source: SealSource): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  await unseal(cipher, source, (plain) => void pieces.push(plain));
+  return joined(pieces);
+}
+
+export async function sealAll(cipher: SealCipher, bytes: Uint8Array, header: Uint8Array): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  await seal(cipher, bytesSource(bytes), (piece) => void pieces.push(piece), header);
+  return joined(pieces);
+}
+
+export function joined(pieces: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
+}
