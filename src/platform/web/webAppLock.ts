@@ -1,7 +1,9 @@
 import { LOCK_DELAYS, PIN_MIN_DIGITS, type AppLock, type LockDelay, type LockSetup } from '../AppLock';
 import { hashPin, isPinHash, pinMatches, type PinHash } from './pinHash';
-import { NO_TRIES, readTries, triesBeforeCheck, wrongTryWaitMs } from './pinTries';
-import { checkPasskey, createPasskey, passkeyAvailable } from './webPasskey';
+import { readTries, triesBeforeCheck, wrongTryWaitMs, type PinTries } from './pinTries';
+import { checkPasskey, createPasskey, isPasskeyKey, passkeyAvailable, type PasskeyKey } from './webPasskey';
+import { lockEventsOf } from './webLockEvents';
+import { PIN_TRIES_LOCK, withLock } from './webLocks';
 
 // Kept in the browser's local storage, apart from the state snapshot and the documents: a backup copies neither
 // the hash nor the count of wrong tries, and every tab reads the same at once, with an event when one changes it.
@@ -11,11 +13,17 @@ export const TRIES_ENTRY = 'tessarel-lock-tries';
 interface StoredLock extends LockSetup {
   pin?: PinHash;
   credentialId?: string;
+  /** the passkey's public key, kept when it was made: every unlock's signature is checked with it */
+  key?: PasskeyKey;
 }
 
 export interface WebAppLockDeps {
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   now?: () => number;
+  /** a clock the person cannot set: the waits after wrong PINs run on it */
+  monotonic?: () => number;
+  /** runs the count of a PIN try alone among every tab */
+  alone?: <T>(work: () => Promise<T>) => Promise<T>;
   crypto?: Crypto;
   pinIterations?: number;
   passkeys?: { available: typeof passkeyAvailable; create: typeof createPasskey; check: typeof checkPasskey };
@@ -27,7 +35,8 @@ function parseLock(text: string | null): StoredLock | null {
     const value = JSON.parse(text) as StoredLock;
     const delayOk = (LOCK_DELAYS as readonly number[]).includes(value.delayMs);
     if (value.method === 'pin' && isPinHash(value.pin) && delayOk) return value;
-    if (value.method === 'passkey' && typeof value.credentialId === 'string' && delayOk) return value;
+    const passkeyOk = typeof value.credentialId === 'string' && isPasskeyKey(value.key);
+    if (value.method === 'passkey' && passkeyOk && delayOk) return value;
   } catch {
     // below
   }
@@ -44,18 +53,51 @@ const validPin = (pin: string | undefined): pin is string => !!pin && new RegExp
 export function createWebAppLock({
   storage,
   now = Date.now,
+  monotonic = () => performance.now(),
+  alone = (work) => withLock(PIN_TRIES_LOCK, 'exclusive', work),
   crypto: webCrypto = globalThis.crypto,
   pinIterations,
   passkeys = { available: passkeyAvailable, create: createPasskey, check: checkPasskey },
-}: WebAppLockDeps): Omit<AppLock, 'onPresenceChange' | 'onRestoredPage' | 'onChangedElsewhere'> {
-  const read = () => parseLock(storage.getItem(LOCK_ENTRY));
-  const write = (lock: StoredLock) => storage.setItem(LOCK_ENTRY, JSON.stringify(lock));
-  const tries = () => {
-    const stored = readTries(storage.getItem(TRIES_ENTRY));
-    // a clock put back must not stretch the wait beyond its length
-    const longest = now() + wrongTryWaitMs(stored.wrong);
-    return stored.retryAt > longest ? { ...stored, retryAt: longest } : stored;
+}: WebAppLockDeps): Omit<AppLock, 'onPresenceChange' | 'onRestoredPage' | 'onChangedElsewhere' | 'onActivity'> {
+  // the lock as this page last read it: storage cleared under a locked page must not open it
+  let known: StoredLock | null = null;
+  const read = () => {
+    const stored = parseLock(storage.getItem(LOCK_ENTRY));
+    if (stored || storage.getItem(LOCK_ENTRY) !== null) known = stored;
+    return stored ?? known;
   };
+  const write = (lock: StoredLock) => {
+    storage.setItem(LOCK_ENTRY, JSON.stringify(lock));
+    known = lock;
+  };
+
+  // The wall clock can be set by the person: a wait runs from the moment this page learnt of the count, on the
+  // monotonic clock; a new page starts the whole wait again.
+  let seen = { wrong: readTries(storage.getItem(TRIES_ENTRY)).wrong, since: monotonic() };
+  const waitLeft = (tries: PinTries) => {
+    if (tries.wrong !== seen.wrong) seen = { wrong: tries.wrong, since: monotonic() };
+    return Math.max(0, seen.since + wrongTryWaitMs(tries.wrong) - monotonic());
+  };
+  const store = (tries: PinTries) => {
+    storage.setItem(TRIES_ENTRY, JSON.stringify(tries));
+    seen = { wrong: tries.wrong, since: monotonic() };
+    return tries;
+  };
+
+  const checkPin = (lock: StoredLock, pin: string | undefined) =>
+    alone(async () => {
+      const before = readTries(storage.getItem(TRIES_ENTRY));
+      const left = waitLeft(before);
+      // counted before the slow check, so tries made side by side (or from another tab) wait their turn; a try
+      // in the wait counts too, and is never checked
+      const counted = store(triesBeforeCheck(before, now()));
+      if (left > 0) return { ok: false, reason: 'waiting', retryAt: counted.retryAt } as const;
+      if (validPin(pin) && (await pinMatches(pin, lock.pin!, webCrypto.subtle))) {
+        store({ wrong: 0, retryAt: 0 });
+        return { ok: true } as const;
+      }
+      return { ok: false, reason: 'wrong', retryAt: counted.retryAt } as const;
+    });
 
   return {
     load: async () => setupOf(read()),
@@ -70,27 +112,18 @@ export function createWebAppLock({
       if (method !== 'passkey') return { ok: false, reason: 'unavailable' };
       const made = await passkeys.create();
       if (!('id' in made)) return made;
-      write({ method, delayMs, credentialId: made.id });
+      write({ method, delayMs, credentialId: made.id, key: made.key });
       return { ok: true };
     },
     async verify(pin) {
       const lock = read();
       if (!lock) return { ok: true };
-      if (lock.method === 'passkey') return passkeys.check(lock.credentialId!);
-      const before = tries();
-      if (now() < before.retryAt) return { ok: false, reason: 'waiting', retryAt: before.retryAt };
-      // counted before the slow check, so tries made side by side (or from another tab) wait their turn
-      const counted = triesBeforeCheck(before, now());
-      storage.setItem(TRIES_ENTRY, JSON.stringify(counted));
-      if (validPin(pin) && (await pinMatches(pin, lock.pin!, webCrypto.subtle))) {
-        storage.setItem(TRIES_ENTRY, JSON.stringify(NO_TRIES));
-        return { ok: true };
-      }
-      return { ok: false, reason: 'wrong', retryAt: counted.retryAt };
+      if (lock.method === 'passkey') return passkeys.check(lock.credentialId!, lock.key!);
+      return checkPin(lock, pin);
     },
     nextTryAt: () => {
-      const { retryAt } = tries();
-      return retryAt > now() ? retryAt : 0;
+      const left = waitLeft(readTries(storage.getItem(TRIES_ENTRY)));
+      return left > 0 ? now() + left : 0;
     },
     async setDelay(delayMs: LockDelay) {
       const lock = read();
@@ -99,12 +132,17 @@ export function createWebAppLock({
     async disable() {
       storage.removeItem(LOCK_ENTRY);
       storage.removeItem(TRIES_ENTRY);
+      known = null;
     },
   };
 }
 
-function presence(): 'active' | 'background' {
-  return document.visibilityState === 'hidden' ? 'background' : 'active';
+function localStorageOrNone(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The browser's lock: a passkey where the browser has a platform authenticator, else a PIN. */
@@ -116,39 +154,8 @@ export function webAppLockFor(storage: Storage | undefined): AppLock {
     setItem: (key: string, value: string) => void kept.set(key, value),
     removeItem: (key: string) => void kept.delete(key),
   };
-  return {
-    ...createWebAppLock({ storage: store }),
-    onPresenceChange(listener) {
-      const onVisibility = () => listener(presence());
-      const onHide = () => listener('background');
-      document.addEventListener('visibilitychange', onVisibility);
-      window.addEventListener('pagehide', onHide);
-      return () => {
-        document.removeEventListener('visibilitychange', onVisibility);
-        window.removeEventListener('pagehide', onHide);
-      };
-    },
-    onRestoredPage(listener) {
-      const onShow = (event: PageTransitionEvent) => event.persisted && listener();
-      window.addEventListener('pageshow', onShow);
-      return () => window.removeEventListener('pageshow', onShow);
-    },
-    onChangedElsewhere(listener) {
-      const onStorage = (event: StorageEvent) => {
-        if (event.key === LOCK_ENTRY || event.key === null) listener(setupOf(parseLock(event.newValue)));
-      };
-      window.addEventListener('storage', onStorage);
-      return () => window.removeEventListener('storage', onStorage);
-    },
-  };
-}
-
-function localStorageOrNone(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
+  const parse = (text: string | null) => setupOf(parseLock(text));
+  return { ...createWebAppLock({ storage: store }), ...lockEventsOf({ entry: LOCK_ENTRY, storage: store, parse }) };
 }
 
 export const webAppLock: AppLock = webAppLockFor(localStorageOrNone());

@@ -1,16 +1,21 @@
 import type { UnlockOutcome } from '../AppLock';
 
-// Nothing is sent anywhere: the challenge is made and checked here, the credential only proves presence.
+import {
+  assertionHolds,
+  clientDataFits,
+  ES256,
+  fromBase64Url,
+  RS256,
+  toBase64Url,
+  type PasskeyKey,
+} from './passkeySignature';
+
+export { isPasskeyKey, type PasskeyKey } from './passkeySignature';
+
+// Nothing is sent anywhere: the challenge is made and checked here, and the answer's signature is checked with the
+// public key the passkey gave when it was made, so only that authenticator's key opens the lock.
 const TIMEOUT_MS = 120_000;
 const USER_VERIFIED = 0x04;
-
-const toBase64Url = (bytes: ArrayBuffer) =>
-  btoa(String.fromCharCode(...new Uint8Array(bytes)))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-const fromBase64Url = (text: string) =>
-  Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
 
 const randomBytes = (n: number) => crypto.getRandomValues(new Uint8Array(n));
 
@@ -33,17 +38,8 @@ function failure(error: unknown): UnlockOutcome {
   return { ok: false, reason: name === 'NotAllowedError' || name === 'AbortError' ? 'cancelled' : 'failed' };
 }
 
-function clientDataFits(clientDataJSON: ArrayBuffer, type: string, challenge: Uint8Array): boolean {
-  try {
-    const data = JSON.parse(new TextDecoder().decode(clientDataJSON)) as { type?: string; challenge?: string };
-    return data.type === type && data.challenge === toBase64Url(challenge.buffer as ArrayBuffer);
-  } catch {
-    return false;
-  }
-}
-
-/** Makes a passkey for this app on the platform authenticator, the person verified; resolves with its id. */
-export async function createPasskey(): Promise<{ id: string } | UnlockOutcome> {
+/** Makes a passkey for this app on the platform authenticator, the person verified; resolves with its id and key. */
+export async function createPasskey(): Promise<{ id: string; key: PasskeyKey } | UnlockOutcome> {
   const challenge = randomBytes(32);
   try {
     const credential = (await navigator.credentials.create({
@@ -52,8 +48,8 @@ export async function createPasskey(): Promise<{ id: string } | UnlockOutcome> {
         user: { id: randomBytes(16), name: 'Tessarel', displayName: 'Tessarel app lock' },
         challenge,
         pubKeyCredParams: [
-          { type: 'public-key', alg: -7 },
-          { type: 'public-key', alg: -257 },
+          { type: 'public-key', alg: ES256 },
+          { type: 'public-key', alg: RS256 },
         ],
         authenticatorSelection: {
           authenticatorAttachment: 'platform',
@@ -66,17 +62,23 @@ export async function createPasskey(): Promise<{ id: string } | UnlockOutcome> {
     })) as PublicKeyCredential | null;
     if (!credential) return { ok: false, reason: 'cancelled' };
     const response = credential.response as AuthenticatorAttestationResponse;
-    if (!clientDataFits(response.clientDataJSON, 'webauthn.create', challenge)) return { ok: false, reason: 'failed' };
+    if (!clientDataFits(response.clientDataJSON, 'webauthn.create', challenge, location.origin)) {
+      return { ok: false, reason: 'failed' };
+    }
     const authData = response.getAuthenticatorData?.();
     if (authData && (new Uint8Array(authData)[32] & USER_VERIFIED) === 0) return { ok: false, reason: 'failed' };
-    return { id: toBase64Url(credential.rawId) };
+    // without the key no unlock could be checked: such a browser keeps to the PIN
+    const spki = response.getPublicKey?.();
+    const alg = response.getPublicKeyAlgorithm?.();
+    if (!spki || (alg !== ES256 && alg !== RS256)) return { ok: false, reason: 'unavailable' };
+    return { id: toBase64Url(credential.rawId), key: { spki: toBase64Url(spki), alg } };
   } catch (error) {
     return failure(error);
   }
 }
 
-/** Asks the platform authenticator for the passkey of that id, with the person verified. */
-export async function checkPasskey(id: string): Promise<UnlockOutcome> {
+/** Asks the platform authenticator for the passkey of that id, with the person verified, and checks its signature. */
+export async function checkPasskey(id: string, key: PasskeyKey): Promise<UnlockOutcome> {
   const challenge = randomBytes(32);
   try {
     const credential = (await navigator.credentials.get({
@@ -89,10 +91,10 @@ export async function checkPasskey(id: string): Promise<UnlockOutcome> {
     })) as PublicKeyCredential | null;
     if (!credential) return { ok: false, reason: 'cancelled' };
     const response = credential.response as AuthenticatorAssertionResponse;
-    const verified = (new Uint8Array(response.authenticatorData)[32] & USER_VERIFIED) !== 0;
-    const fits =
-      toBase64Url(credential.rawId) === id && clientDataFits(response.clientDataJSON, 'webauthn.get', challenge);
-    return verified && fits ? { ok: true } : { ok: false, reason: 'failed' };
+    const holds =
+      toBase64Url(credential.rawId) === id &&
+      (await assertionHolds(response, key, { challenge, origin: location.origin, rpId: location.hostname }));
+    return holds ? { ok: true } : { ok: false, reason: 'failed' };
   } catch (error) {
     return failure(error);
   }
