@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lockControllerFor } from '@/core/lock/lockController';
@@ -24,9 +24,12 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const styles = useStyles();
 
   // what was kept for viewing goes at every start and whenever the app locks
+  const started = useRef(false);
   useEffect(() => {
-    if (!state.ready || state.locked) fileViewer.forgetViews?.().catch(() => undefined);
-  }, [fileViewer, state.ready, state.locked]);
+    if (started.current && !state.locked) return;
+    started.current = true;
+    fileViewer.forgetViews?.().catch(() => undefined);
+  }, [fileViewer, state.locked]);
 
   if (state.dropped) {
     // the site's storage was cleared under the lock: what this page still held in memory is never drawn again

@@ -1,0 +1,193 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { openCategory, readOpfsFile, saveDocument, startWith, todayStamp, waitForRoute } from './helpers';
+
+// Each attack a review of the app lock found, replayed against the served app: each must fail.
+const PIN = '246813';
+const SECRET_CATEGORY = 'Quokka club';
+const NAMES = [SECRET_CATEGORY, 'Zephyr visa'];
+
+const unlockWith = async (page: Page, pin = PIN) => {
+  await page.getByLabel('PIN', { exact: true }).fill(pin);
+  await page.getByTestId('unlock-button').click();
+};
+
+/** The names found anywhere in the page's HTML: what is drawn, hidden or not, and what a saved page would keep. */
+const namesInHtml = async (page: Page) => {
+  const html = await page.content();
+  return NAMES.filter((name) => html.includes(name));
+};
+
+async function turnOnPin(page: Page) {
+  await page.getByTestId('header-right').click();
+  await waitForRoute(page, 'SETTING_SCREEN');
+  await page.getByText('App lock', { exact: true }).click();
+  const dialog = page.getByTestId('pin-dialog');
+  for (const button of ['Next', 'Save']) {
+    await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
+    await dialog.getByText(button, { exact: true }).click();
+  }
+  await expect(dialog).toHaveCount(0);
+  await page.getByTestId('header-left').filter({ visible: true }).click();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+}
+
+async function lockedStart(page: Page) {
+  await startWith(page, [{ category: SECRET_CATEGORY, data: [], isCustom: true }]);
+  await turnOnPin(page);
+  await page.reload();
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+}
+
+test.describe('with the lock on', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the locked page holds no name in its HTML, and shows it again after the PIN', async ({ page }) => {
+    await lockedStart(page);
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    expect(await namesInHtml(page)).toEqual([]);
+    await unlockWith(page);
+    await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
+  });
+
+  test('clearing the site storage from another tab keeps a locked tab locked and empty', async ({ page, context }) => {
+    await lockedStart(page);
+    const other = await context.newPage();
+    await other.goto('/privacy-policy.html');
+    await other.evaluate(() => localStorage.clear());
+    await expect(page.getByTestId('lock-dropped')).toBeVisible();
+    await expect(page.getByTestId('unlock-button')).toHaveCount(0);
+    expect(await namesInHtml(page)).toEqual([]);
+  });
+
+  test('a page left without input locks, though it stays in front', async ({ page }) => {
+    await page.clock.install();
+    await startWith(page, [{ category: SECRET_CATEGORY, data: [], isCustom: true }]);
+    await turnOnPin(page);
+    await page.clock.runFor(50_000);
+    await page.mouse.move(10, 10);
+    await page.mouse.move(20, 20);
+    await page.clock.runFor(50_000);
+    await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
+    expect(await namesInHtml(page)).toEqual([]);
+  });
+
+  test('a wall clock moved forward skips no wait after wrong PINs', async ({ page }) => {
+    await page.clock.install();
+    await lockedStart(page);
+    const button = page.getByTestId('unlock-button');
+    for (let i = 0; i < 3; i++) {
+      await expect(button).toBeEnabled({ timeout: 15_000 });
+      await unlockWith(page, '999999');
+      await expect(page.getByText(/Wrong PIN/)).toBeVisible();
+    }
+    // a day ahead: the countdown on screen may end, the check does not
+    await page.clock.setSystemTime(Date.now() + 86_400_000);
+    await expect(button).toBeEnabled({ timeout: 15_000 });
+    await unlockWith(page);
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
+    await expect(page.getByText(/Try again in \d+ s/)).toBeVisible();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tessarel-lock-tries')))!).wrong).toBe(4);
+  });
+
+  test('eight tabs trying a PIN at once store eight tries', async ({ page, context }) => {
+    await lockedStart(page);
+    const tabs = [page, ...(await Promise.all(Array.from({ length: 7 }, () => context.newPage())))];
+    await Promise.all(tabs.slice(1).map((tab) => tab.goto('/')));
+    for (const tab of tabs) {
+      await expect(tab.getByTestId('lock-screen')).toBeVisible();
+      await tab.getByLabel('PIN', { exact: true }).fill('999999');
+    }
+    await Promise.all(tabs.map((tab) => tab.getByTestId('unlock-button').click()));
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('tessarel-lock-tries')))!).wrong)
+      .toBe(8);
+    for (const tab of tabs) await expect(tab.getByTestId('lock-screen')).toBeVisible();
+  });
+});
+
+test('back and forward with the back-forward cache bring the page back locked before it paints', async ({ page }) => {
+  // what the restored page holds at its pageshow, before its first frame: this listener runs before the app's
+  await page.addInitScript(() => {
+    const seen: { persisted: boolean; text: string }[] = [];
+    (window as unknown as { __shown: typeof seen }).__shown = seen;
+    window.addEventListener('pageshow', (event) => seen.push({ persisted: event.persisted, text: document.body?.innerText ?? '' }));
+  });
+  await lockedStart(page);
+  await unlockWith(page);
+  await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
+  // a routed page is never kept by the cache
+  await page.unrouteAll();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.backForwardCacheNotUsed', (e) => console.log('not kept', JSON.stringify(e.notRestoredExplanations)));
+  await page.goto('/privacy-policy.html');
+  await page.goBack();
+  const shown = await page.evaluate(() => (window as unknown as { __shown: { persisted: boolean; text: string }[] }).__shown);
+  // the page came from the cache (else this replays nothing)
+  expect(shown.at(-1)?.persisted).toBe(true);
+  expect(NAMES.filter((name) => shown.at(-1)!.text.includes(name))).toEqual([]);
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  expect(await namesInHtml(page)).toEqual([]);
+});
+
+async function openViewer(page: Page, context: BrowserContext) {
+  await saveDocument(page, 'Passport', 'Zephyr visa');
+  await openCategory(page, 'Passport', 'DETAILS_SCREEN');
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('pdf-card-options').first().click();
+  await page.getByText('Preview Pdf', { exact: true }).click();
+  return opened;
+}
+
+test('a viewed PDF leaves no copy and no name behind: a reload, a closed tab or its address later show nothing', async ({
+  page,
+  context,
+}) => {
+  await startWith(page, [{ category: 'Passport', data: [] }]);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  // what an older build left in the cache: swept at the next start
+  await page.evaluate(async () => {
+    await (await caches.open('viewer-files')).put('/view/abc/Old%20passport.pdf', new Response('%PDF-1.4'));
+  });
+  await page.reload();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await expect.poll(() => page.evaluate(() => caches.has('viewer-files'))).toBe(false);
+
+  const tab = await openViewer(page, context);
+  const name = `Zephyr visa_${todayStamp()}.pdf`;
+  await expect.poll(() => tab.title()).toBe(name);
+  expect(decodeURIComponent(tab.url())).not.toContain('Zephyr');
+  const shown = await tab.evaluate(async () => {
+    const src = document.querySelector('embed')!.getAttribute('src')!;
+    return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];
+  });
+  const saved = (await readOpfsFile(page, `file:///documents/${name}`))!;
+  expect(Buffer.from(shown).equals(saved)).toBe(true);
+
+  // nothing of it is stored where another tab or a later visit could read it
+  const stored = async (where: Page) =>
+    where.evaluate(async () => {
+      const found: string[] = [];
+      for (const cacheName of await caches.keys()) {
+        for (const request of await (await caches.open(cacheName)).keys()) {
+          if (/Zephyr|\/view\//.test(decodeURIComponent(request.url))) found.push(request.url);
+        }
+      }
+      return found;
+    });
+  expect(await stored(page)).toEqual([]);
+
+  const address = tab.url();
+  await tab.reload();
+  await expect(tab.getByText('This PDF is no longer open here. Open it again from Tessarel.')).toBeVisible();
+  expect(await tab.title()).not.toContain('Zephyr');
+  await tab.close();
+  const later = await context.newPage();
+  await later.goto(address);
+  await expect(later.getByText('This PDF is no longer open here. Open it again from Tessarel.')).toBeVisible();
+  expect(await later.content()).not.toContain('Zephyr');
+  expect(await stored(later)).toEqual([]);
+});
