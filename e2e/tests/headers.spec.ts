@@ -20,7 +20,15 @@ test('every address the server answers carries the policy, nosniff and no referr
   const html = await page.text();
   const bundle = html.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1];
   // the page, a route only the app knows, the worker, the bundle, a static page and a picture
-  for (const path of ['/', '/index.html', '/some/route', '/sw.js', bundle, '/privacy-policy.html', '/icons/icon-192.png']) {
+  for (const path of [
+    '/',
+    '/index.html',
+    '/some/route',
+    '/sw.js',
+    bundle,
+    '/privacy-policy.html',
+    '/icons/icon-192.png',
+  ]) {
     const response = await request.get(path);
     expect(response.status(), path).toBe(200);
     const headers = response.headers();
@@ -59,7 +67,9 @@ test.describe('a page of another origin', () => {
   test.beforeAll(async ({ baseURL }) => {
     server = createServer((_, response) => {
       response.setHeader('Content-Type', 'text/html');
-      response.end(`<!doctype html><title>framer</title><iframe id="app" src="${baseURL}/" width="400" height="800"></iframe>`);
+      response.end(
+        `<!doctype html><title>framer</title><iframe id="app" src="${baseURL}/" width="400" height="800"></iframe>`,
+      );
     });
     await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
     framer = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;

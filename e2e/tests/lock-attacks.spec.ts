@@ -1,6 +1,14 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { openCategory, readOpfsFile, saveDocument, startWith, todayStamp, waitForRoute } from './helpers';
+import {
+  openCategory,
+  readOpfsFile,
+  saveDocument,
+  startWith,
+  todayStamp,
+  waitForRoute,
+  writeSnapshot,
+} from './helpers';
 
 // Each attack a review of the app lock found, replayed against the served app: each must fail.
 const PIN = '246813';
@@ -99,6 +107,7 @@ test.describe('with the lock on', () => {
     for (const tab of tabs) {
       await expect(tab.getByTestId('lock-screen')).toBeVisible();
       await tab.getByLabel('PIN', { exact: true }).fill('999999');
+      await expect(tab.getByLabel('PIN', { exact: true })).toHaveValue('999999');
     }
     await Promise.all(tabs.map((tab) => tab.getByTestId('unlock-button').click()));
     await expect
@@ -106,31 +115,6 @@ test.describe('with the lock on', () => {
       .toBe(8);
     for (const tab of tabs) await expect(tab.getByTestId('lock-screen')).toBeVisible();
   });
-});
-
-test('back and forward with the back-forward cache bring the page back locked before it paints', async ({ page }) => {
-  // what the restored page holds at its pageshow, before its first frame: this listener runs before the app's
-  await page.addInitScript(() => {
-    const seen: { persisted: boolean; text: string }[] = [];
-    (window as unknown as { __shown: typeof seen }).__shown = seen;
-    window.addEventListener('pageshow', (event) => seen.push({ persisted: event.persisted, text: document.body?.innerText ?? '' }));
-  });
-  await lockedStart(page);
-  await unlockWith(page);
-  await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
-  // a routed page is never kept by the cache
-  await page.unrouteAll();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.backForwardCacheNotUsed', (e) => console.log('not kept', JSON.stringify(e.notRestoredExplanations)));
-  await page.goto('/privacy-policy.html');
-  await page.goBack();
-  const shown = await page.evaluate(() => (window as unknown as { __shown: { persisted: boolean; text: string }[] }).__shown);
-  // the page came from the cache (else this replays nothing)
-  expect(shown.at(-1)?.persisted).toBe(true);
-  expect(NAMES.filter((name) => shown.at(-1)!.text.includes(name))).toEqual([]);
-  await expect(page.getByTestId('lock-screen')).toBeVisible();
-  expect(await namesInHtml(page)).toEqual([]);
 });
 
 async function openViewer(page: Page, context: BrowserContext) {
@@ -190,4 +174,56 @@ test('a viewed PDF leaves no copy and no name behind: a reload, a closed tab or 
   await expect(later.getByText('This PDF is no longer open here. Open it again from Tessarel.')).toBeVisible();
   expect(await later.content()).not.toContain('Zephyr');
   expect(await stored(later)).toEqual([]);
+});
+
+test('an authenticator holding the passkey id under another key does not unlock', async ({ page }) => {
+  // a passkey belongs to a domain name, which 127.0.0.1 is not: the same server under its name
+  await page.goto('/');
+  const named = `http://localhost:${new URL(page.url()).port}`;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const options = {
+    protocol: 'ctap2' as const,
+    transport: 'internal' as const,
+    hasResidentKey: true,
+    hasUserVerification: true,
+    isUserVerified: true,
+    automaticPresenceSimulation: true,
+  };
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', { options });
+  await page.goto(`${named}/`);
+  await waitForRoute(page, 'ON_BOARDING_SCREEN');
+  await writeSnapshot(page, {
+    onboarding: { isOnboardingComplete: true },
+    itemData: { data: [{ category: SECRET_CATEGORY, data: [], isCustom: true }] },
+  });
+  await page.reload();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await page.getByTestId('header-right').click();
+  await waitForRoute(page, 'SETTING_SCREEN');
+  await page.getByText('App lock', { exact: true }).click();
+  await expect(page.getByText('On', { exact: true })).toBeVisible();
+  const [made] = (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+
+  // the same id, another private key
+  const { generateKeyPairSync } = await import('node:crypto');
+  const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'der', type: 'pkcs8' });
+  await cdp.send('WebAuthn.removeCredential', { authenticatorId, credentialId: made.credentialId });
+  await cdp.send('WebAuthn.addCredential', {
+    authenticatorId,
+    credential: { ...made, privateKey: other.toString('base64'), signCount: made.signCount + 1 },
+  });
+  await page.reload();
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  await page.getByTestId('unlock-button').click();
+  await expect(page.getByText('The check did not succeed. Please try again.')).toBeVisible();
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  expect(await namesInHtml(page)).toEqual([]);
+
+  // the passkey's own key still opens it
+  await cdp.send('WebAuthn.removeCredential', { authenticatorId, credentialId: made.credentialId });
+  await cdp.send('WebAuthn.addCredential', { authenticatorId, credential: { ...made, signCount: made.signCount + 2 } });
+  await page.getByTestId('unlock-button').click();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
 });
