@@ -1,7 +1,16 @@
 /* Tessarel's service worker: push messages, notifications and the offline app shell. */
 
 const CACHE = 'tessarel-shell-v1';
-const SHELL = ['/', '/viewer.html', '/viewer.js', '/viewer.css', '/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png', '/icons/icon-512.png'];
+const SHELL = [
+  '/',
+  '/viewer.html',
+  '/viewer.js',
+  '/viewer.css',
+  '/manifest.webmanifest',
+  '/icons/icon.svg',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+];
 // Read fresh every time: the ads switch, and this worker itself.
 const NEVER_CACHED = ['/remote-config.json', '/sw.js'];
 // Exported bundles carry a hash in their names, so a cached copy never goes stale.
@@ -119,7 +128,10 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method === 'GET' && (sameOriginPath(request.url) ?? '').startsWith(OLD_VIEWER_PREFIX)) {
     event.respondWith(
-      new Response(VIEW_GONE, { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } }),
+      new Response(VIEW_GONE, {
+        status: 404,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+      }),
     );
     return;
   }

@@ -4,37 +4,44 @@
  * leaves nothing behind.
  */
 (function () {
-  var GONE = 'This PDF is no longer open here. Open it again from Tessarel.';
-  var WAIT_MS = 3000;
-  var shown = false;
+  let GONE = 'This PDF is no longer open here. Open it again from Tessarel.';
+  let WAIT_MS = 3000;
+  let shown = false;
 
   function say(text) {
-    var p = document.createElement('p');
+    let p = document.createElement('p');
     p.id = 'status';
     p.textContent = text;
     document.getElementById('shown').replaceChildren(p);
   }
 
-  var gone = setTimeout(function () {
+  let gone = setTimeout(function () {
     if (!shown) say(GONE);
   }, WAIT_MS);
 
   window.addEventListener('message', function (event) {
-    var data = event.data;
+    let data = event.data;
     // only the app's own pages share this origin
-    if (shown || event.origin !== location.origin || !data || data.type !== 'tessarel:view' || !(data.pdf instanceof Blob)) return;
+    if (
+      shown ||
+      event.origin !== location.origin ||
+      !data ||
+      data.type !== 'tessarel:view' ||
+      !(data.pdf instanceof Blob)
+    )
+      return;
     shown = true;
     clearTimeout(gone);
-    var name = typeof data.name === 'string' ? data.name : 'document.pdf';
-    var address = URL.createObjectURL(data.pdf);
+    let name = typeof data.name === 'string' ? data.name : 'document.pdf';
+    let address = URL.createObjectURL(data.pdf);
     document.title = name;
     document.getElementById('name').textContent = name;
-    var pdf = document.createElement('embed');
+    let pdf = document.createElement('embed');
     pdf.type = 'application/pdf';
     pdf.src = address;
     pdf.title = name;
     document.getElementById('shown').replaceChildren(pdf);
-    var download = document.getElementById('download');
+    let download = document.getElementById('download');
     download.href = address;
     download.download = name;
     download.removeAttribute('aria-disabled');

@@ -16,16 +16,19 @@ const directive = (name: string) =>
     ?.slice(1) ?? [];
 
 describe('the served policy', () => {
-  test.each(['index.html', 'viewer.html'])("allows each inline script of %s by its hash, and nothing inline besides", (file) => {
-    const html = readFileSync(join(publicDir, file), 'utf8');
-    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-      ([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
-    );
-    for (const hash of inline) expect(directive('script-src')).toContain(hash);
-    expect(directive('script-src')).not.toContain("'unsafe-inline'");
-    // an inline handler attribute would be refused
-    expect(html).not.toMatch(/\son[a-z]+="/);
-  });
+  test.each(['index.html', 'viewer.html'])(
+    'allows each inline script of %s by its hash, and nothing inline besides',
+    (file) => {
+      const html = readFileSync(join(publicDir, file), 'utf8');
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+        ([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+      );
+      for (const hash of inline) expect(directive('script-src')).toContain(hash);
+      expect(directive('script-src')).not.toContain("'unsafe-inline'");
+      // an inline handler attribute would be refused
+      expect(html).not.toMatch(/\son[a-z]+="/);
+    },
+  );
 
   test('lets the bundle, its workers and wasm run from this origin only, and no page frame the app', () => {
     expect(directive('script-src').slice(0, 2)).toEqual(["'self'", "'wasm-unsafe-eval'"]);

@@ -2,14 +2,7 @@ import type { AlertDialog } from '@/platform/AlertDialog';
 import type { AppLock, LockDelay, LockMethod, UnlockOutcome } from '@/platform/AppLock';
 import type { DebugLog } from '@/platform/DebugLog';
 import { createSmallStore } from '@/platform/smallStore';
-import {
-  contentHidden,
-  idleLockMs,
-  initialLockState,
-  lockReducer,
-  type LockEvent,
-  type LockState,
-} from './lockRules';
+import { contentHidden, idleLockMs, initialLockState, lockReducer, type LockEvent, type LockState } from './lockRules';
 
 export interface LockController {
   subscribe(listener: () => void): () => void;

@@ -180,7 +180,8 @@ export const Strings = {
   LOCK_CHECK_FAILED: 'The check did not succeed. Please try again.',
   LOCK_CHECK_CANCELLED: 'The check was cancelled.',
   LOCK_COVER: 'Tessarel',
-  LOCK_STORE_CLEARED: "This browser's data for Tessarel was cleared while it was locked. Reload the page to start again.",
+  LOCK_STORE_CLEARED:
+    "This browser's data for Tessarel was cleared while it was locked. Reload the page to start again.",
   // search on the home screen
   SEARCH_PLACEHOLDER: 'Search categories and documents',
   CLEAR_SEARCH: 'Clear search',

@@ -47,10 +47,9 @@ export function lockChange(
 }
 
 /** The page's events the lock follows: leaving and coming back, the back-forward cache, other tabs, input. */
-export function lockEventsOf(kept: KeptLock): Pick<
-  AppLock,
-  'onPresenceChange' | 'onRestoredPage' | 'onChangedElsewhere' | 'onActivity'
-> {
+export function lockEventsOf(
+  kept: KeptLock,
+): Pick<AppLock, 'onPresenceChange' | 'onRestoredPage' | 'onChangedElsewhere' | 'onActivity'> {
   return {
     onPresenceChange(listener) {
       const onVisibility = () => listener(presence());

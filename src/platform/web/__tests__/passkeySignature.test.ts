@@ -40,7 +40,9 @@ interface Parts {
 
 /** An assertion as an authenticator makes it, signed with `signer`. */
 async function assertion(signer: CryptoKey, alg: number, parts: Parts = {}) {
-  const rpIdHash = createHash('sha256').update(parts.rpId ?? RP_ID).digest();
+  const rpIdHash = createHash('sha256')
+    .update(parts.rpId ?? RP_ID)
+    .digest();
   const authData = Uint8Array.from([...rpIdHash, parts.flags ?? 0x05, 0, 0, 0, 9]);
   const clientData = new TextEncoder().encode(
     JSON.stringify({
@@ -52,9 +54,13 @@ async function assertion(signer: CryptoKey, alg: number, parts: Parts = {}) {
   );
   const signed = Uint8Array.from([...authData, ...createHash('sha256').update(clientData).digest()]);
   const algorithm = alg === ES256 ? { name: 'ECDSA', hash: 'SHA-256' } : { name: 'RSASSA-PKCS1-v1_5' };
-  let signature = new Uint8Array(await subtle.sign(algorithm, signer, signed));
+  let signature: Uint8Array = new Uint8Array(await subtle.sign(algorithm, signer, signed));
   if (alg === ES256) signature = rawToDer(signature);
-  return { authenticatorData: authData.buffer, clientDataJSON: clientData.buffer, signature: signature.buffer };
+  return {
+    authenticatorData: authData.buffer,
+    clientDataJSON: clientData.buffer,
+    signature: signature.buffer as ArrayBuffer,
+  };
 }
 
 const expected = { challenge, origin: ORIGIN, rpId: RP_ID };
