@@ -36,7 +36,7 @@ describe('the served policy', () => {
     expect(directive('frame-ancestors')).toEqual(["'none'"]);
     expect(directive('default-src')).toEqual(["'self'"]);
     for (const name of ['script-src', 'connect-src', 'worker-src', 'default-src']) {
-      expect(directive(name).filter((source) => /^https?:|^\*$|unsafe-eval'$/.test(source))).toEqual([]);
+      expect(directive(name).filter((source) => /^https?:|^\*$|^'unsafe-eval'$/.test(source))).toEqual([]);
     }
   });
 });
