@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { startWith, waitForRoute } from './helpers';
+import { namesInHtml, startLocked, unlockWith } from './helpers';
 
 // The browser's back-forward cache on, as Chromium ships it: a page kept there is shown again as it was left.
 test.use({
@@ -12,36 +12,8 @@ test.use({
   },
 });
 
-const PIN = '246813';
 const SECRET_CATEGORY = 'Quokka club';
 const NAMES = [SECRET_CATEGORY];
-
-const unlockWith = async (page: Page, pin = PIN) => {
-  await page.getByLabel('PIN', { exact: true }).fill(pin);
-  await page.getByTestId('unlock-button').click();
-};
-
-const namesInHtml = async (page: Page) => {
-  const html = await page.content();
-  return NAMES.filter((name) => html.includes(name));
-};
-
-async function lockedStart(page: Page) {
-  await startWith(page, [{ category: SECRET_CATEGORY, data: [], isCustom: true }]);
-  await page.getByTestId('header-right').click();
-  await waitForRoute(page, 'SETTING_SCREEN');
-  await page.getByText('App lock', { exact: true }).click();
-  const dialog = page.getByTestId('pin-dialog');
-  for (const button of ['Next', 'Save']) {
-    await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
-    await dialog.getByText(button, { exact: true }).click();
-  }
-  await expect(dialog).toHaveCount(0);
-  await page.getByTestId('header-left').filter({ visible: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  await page.reload();
-  await expect(page.getByTestId('lock-screen')).toBeVisible();
-}
 
 test('back and forward with the back-forward cache bring the page back locked before it paints', async ({ page }) => {
   // what the restored page holds at its pageshow, before its first frame: this listener runs before the app's
@@ -52,7 +24,7 @@ test('back and forward with the back-forward cache bring the page back locked be
       seen.push({ persisted: event.persisted, text: document.body?.innerText ?? '' }),
     );
   });
-  await lockedStart(page);
+  await startLocked(page, [{ category: SECRET_CATEGORY, data: [], isCustom: true }]);
   await unlockWith(page);
   await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
   // a routed page is never kept by the cache
@@ -75,5 +47,5 @@ test('back and forward with the back-forward cache bring the page back locked be
   expect(shown.at(-1)?.persisted).toBe(true);
   expect(NAMES.filter((name) => shown.at(-1)!.text.includes(name))).toEqual([]);
   await expect(page.getByTestId('lock-screen')).toBeVisible();
-  expect(await namesInHtml(page)).toEqual([]);
+  expect(await namesInHtml(page, NAMES)).toEqual([]);
 });

@@ -1,51 +1,25 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import {
+  namesInHtml,
   openCategory,
   readOpfsFile,
   saveDocument,
+  startLocked,
   startWith,
+  startWithAuthenticator,
   todayStamp,
+  turnOnPinLock,
+  unlockWith,
   waitForRoute,
-  writeSnapshot,
 } from './helpers';
 
 // Each attack a review of the app lock found, replayed against the served app: each must fail.
-const PIN = '246813';
 const SECRET_CATEGORY = 'Quokka club';
 const NAMES = [SECRET_CATEGORY, 'Zephyr visa'];
-
-const unlockWith = async (page: Page, pin = PIN) => {
-  await page.getByLabel('PIN', { exact: true }).fill(pin);
-  await page.getByTestId('unlock-button').click();
-};
-
-/** The names found anywhere in the page's HTML: what is drawn, hidden or not, and what a saved page would keep. */
-const namesInHtml = async (page: Page) => {
-  const html = await page.content();
-  return NAMES.filter((name) => html.includes(name));
-};
-
-async function turnOnPin(page: Page) {
-  await page.getByTestId('header-right').click();
-  await waitForRoute(page, 'SETTING_SCREEN');
-  await page.getByText('App lock', { exact: true }).click();
-  const dialog = page.getByTestId('pin-dialog');
-  for (const button of ['Next', 'Save']) {
-    await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
-    await dialog.getByText(button, { exact: true }).click();
-  }
-  await expect(dialog).toHaveCount(0);
-  await page.getByTestId('header-left').filter({ visible: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-}
-
-async function lockedStart(page: Page) {
-  await startWith(page, [{ category: SECRET_CATEGORY, data: [], isCustom: true }]);
-  await turnOnPin(page);
-  await page.reload();
-  await expect(page.getByTestId('lock-screen')).toBeVisible();
-}
+const SEEDED = [{ category: SECRET_CATEGORY, data: [], isCustom: true }];
+const lockedStart = (page: Page) => startLocked(page, SEEDED);
+const namesIn = (page: Page) => namesInHtml(page, NAMES);
 
 test.describe('with the lock on', () => {
   test.use({ serviceWorkers: 'block' });
@@ -53,7 +27,7 @@ test.describe('with the lock on', () => {
   test('the locked page holds no name in its HTML, and shows it again after the PIN', async ({ page }) => {
     await lockedStart(page);
     await waitForRoute(page, 'CATEGORY_SCREEN');
-    expect(await namesInHtml(page)).toEqual([]);
+    expect(await namesIn(page)).toEqual([]);
     await unlockWith(page);
     await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
   });
@@ -65,13 +39,13 @@ test.describe('with the lock on', () => {
     await other.evaluate(() => localStorage.clear());
     await expect(page.getByTestId('lock-dropped')).toBeVisible();
     await expect(page.getByTestId('unlock-button')).toHaveCount(0);
-    expect(await namesInHtml(page)).toEqual([]);
+    expect(await namesIn(page)).toEqual([]);
   });
 
   test('a page left without input locks, though it stays in front', async ({ page }) => {
     await page.clock.install();
-    await startWith(page, [{ category: SECRET_CATEGORY, data: [], isCustom: true }]);
-    await turnOnPin(page);
+    await startWith(page, SEEDED);
+    await turnOnPinLock(page);
     await page.clock.runFor(50_000);
     await page.mouse.move(10, 10);
     await page.mouse.move(20, 20);
@@ -83,7 +57,7 @@ test.describe('with the lock on', () => {
       await page.clock.runFor(1_000);
     }
     await expect(page.getByTestId('lock-screen')).toBeVisible();
-    expect(await namesInHtml(page)).toEqual([]);
+    expect(await namesIn(page)).toEqual([]);
   });
 
   test('a wall clock moved forward skips no wait after wrong PINs', async ({ page }) => {
@@ -181,28 +155,7 @@ test('a viewed PDF leaves no copy and no name behind: a reload, a closed tab or 
 });
 
 test('an authenticator holding the passkey id under another key does not unlock', async ({ page }) => {
-  // a passkey belongs to a domain name, which 127.0.0.1 is not: the same server under its name
-  await page.goto('/');
-  const named = `http://localhost:${new URL(page.url()).port}`;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const options = {
-    protocol: 'ctap2' as const,
-    transport: 'internal' as const,
-    hasResidentKey: true,
-    hasUserVerification: true,
-    isUserVerified: true,
-    automaticPresenceSimulation: true,
-  };
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', { options });
-  await page.goto(`${named}/`);
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, {
-    onboarding: { isOnboardingComplete: true },
-    itemData: { data: [{ category: SECRET_CATEGORY, data: [], isCustom: true }] },
-  });
-  await page.reload();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
+  const { cdp, authenticatorId } = await startWithAuthenticator(page, SEEDED);
   await page.getByTestId('header-right').click();
   await waitForRoute(page, 'SETTING_SCREEN');
   await page.getByText('App lock', { exact: true }).click();
@@ -222,7 +175,7 @@ test('an authenticator holding the passkey id under another key does not unlock'
   await page.getByTestId('unlock-button').click();
   await expect(page.getByText('The check did not succeed. Please try again.')).toBeVisible();
   await expect(page.getByTestId('lock-screen')).toBeVisible();
-  expect(await namesInHtml(page)).toEqual([]);
+  expect(await namesIn(page)).toEqual([]);
 
   // the passkey's own key still opens it
   await cdp.send('WebAuthn.removeCredential', { authenticatorId, credentialId: made.credentialId });

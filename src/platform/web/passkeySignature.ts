@@ -68,6 +68,11 @@ export interface Assertion {
   signature: ArrayBuffer;
 }
 
+const ALGORITHMS = {
+  [ES256]: { importAs: { name: 'ECDSA', namedCurve: 'P-256' }, verifyAs: { name: 'ECDSA', hash: 'SHA-256' } },
+  [RS256]: { importAs: { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, verifyAs: { name: 'RSASSA-PKCS1-v1_5' } },
+};
+
 const equalBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /** True only when every part holds: the page, the relying party, the person verified and the key's signature. */
@@ -90,26 +95,13 @@ export async function assertionHolds(
   signed.set(authData);
   signed.set(clientHash, authData.length);
   try {
-    if (key.alg === ES256) {
-      const raw = derToRaw(new Uint8Array(assertion.signature));
-      if (!raw) return false;
-      const publicKey = await subtle.importKey(
-        'spki',
-        fromBase64Url(key.spki) as BufferSource,
-        { name: 'ECDSA', namedCurve: 'P-256' },
-        false,
-        ['verify'],
-      );
-      return await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, publicKey, raw as BufferSource, signed);
-    }
-    const publicKey = await subtle.importKey(
-      'spki',
-      fromBase64Url(key.spki) as BufferSource,
-      { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
-      false,
-      ['verify'],
-    );
-    return await subtle.verify('RSASSA-PKCS1-v1_5', publicKey, assertion.signature, signed);
+    // authenticators sign ES256 in DER; WebCrypto takes r||s
+    const signature = key.alg === ES256 ? derToRaw(new Uint8Array(assertion.signature)) : assertion.signature;
+    if (!signature) return false;
+    const { importAs, verifyAs } = ALGORITHMS[key.alg];
+    const spki = fromBase64Url(key.spki) as BufferSource;
+    const publicKey = await subtle.importKey('spki', spki, importAs, false, ['verify']);
+    return await subtle.verify(verifyAs, publicKey, signature as BufferSource, signed);
   } catch {
     // a key that does not import, or a signature of the wrong form
     return false;
