@@ -4,23 +4,23 @@
  * leaves nothing behind.
  */
 (function () {
-  let GONE = 'This PDF is no longer open here. Open it again from Tessarel.';
-  let WAIT_MS = 3000;
+  const GONE = 'This PDF is no longer open here. Open it again from Tessarel.';
+  const WAIT_MS = 3000;
   let shown = false;
 
   function say(text) {
-    let p = document.createElement('p');
+    const p = document.createElement('p');
     p.id = 'status';
     p.textContent = text;
     document.getElementById('shown').replaceChildren(p);
   }
 
-  let gone = setTimeout(function () {
+  const gone = setTimeout(function () {
     if (!shown) say(GONE);
   }, WAIT_MS);
 
   window.addEventListener('message', function (event) {
-    let data = event.data;
+    const data = event.data;
     // only the app's own pages share this origin
     if (
       shown ||
@@ -32,16 +32,16 @@
       return;
     shown = true;
     clearTimeout(gone);
-    let name = typeof data.name === 'string' ? data.name : 'document.pdf';
-    let address = URL.createObjectURL(data.pdf);
+    const name = typeof data.name === 'string' ? data.name : 'document.pdf';
+    const address = URL.createObjectURL(data.pdf);
     document.title = name;
     document.getElementById('name').textContent = name;
-    let pdf = document.createElement('embed');
+    const pdf = document.createElement('embed');
     pdf.type = 'application/pdf';
     pdf.src = address;
     pdf.title = name;
     document.getElementById('shown').replaceChildren(pdf);
-    let download = document.getElementById('download');
+    const download = document.getElementById('download');
     download.href = address;
     download.download = name;
     download.removeAttribute('aria-disabled');
