@@ -1,6 +1,7 @@
 import { LOCK_DELAYS, PIN_MIN_DIGITS, type AppLock, type LockDelay, type LockSetup } from '../AppLock';
 import { hashPin, isPinHash, pinMatches, type PinHash } from './pinHash';
-import { readTries, triesBeforeCheck, wrongTryWaitMs, type PinTries } from './pinTries';
+import { browserTryCounts, type PinTryCounts } from './pinTryCounts';
+import { NO_TRIES, readTries, triesBeforeCheck, wrongTryWaitMs, type PinTries } from './pinTries';
 import { checkPasskey, createPasskey, isPasskeyKey, passkeyAvailable, type PasskeyKey } from './webPasskey';
 import { lockEventsOf } from './webLockEvents';
 import { PIN_TRIES_LOCK, withLock } from './webLocks';
@@ -22,8 +23,10 @@ export interface WebAppLockDeps {
   now?: () => number;
   /** a clock the person cannot set: the waits after wrong PINs run on it */
   monotonic?: () => number;
-  /** runs the count of a PIN try alone among every tab */
+  /** runs a PIN try, from its count to its check, alone among every tab */
   alone?: <T>(work: () => Promise<T>) => Promise<T>;
+  /** the count of wrong tries every tab shares; local storage keeps a copy this page reads at once */
+  counts?: PinTryCounts;
   crypto?: Crypto;
   pinIterations?: number;
   passkeys?: { available: typeof passkeyAvailable; create: typeof createPasskey; check: typeof checkPasskey };
@@ -55,6 +58,7 @@ export function createWebAppLock({
   now = Date.now,
   monotonic = () => performance.now(),
   alone = (work) => withLock(PIN_TRIES_LOCK, 'exclusive', work),
+  counts = browserTryCounts(storage, TRIES_ENTRY),
   crypto: webCrypto = globalThis.crypto,
   pinIterations,
   passkeys = { available: passkeyAvailable, create: createPasskey, check: checkPasskey },
@@ -78,22 +82,29 @@ export function createWebAppLock({
     if (tries.wrong !== seen.wrong) seen = { wrong: tries.wrong, since: monotonic() };
     return Math.max(0, seen.since + wrongTryWaitMs(tries.wrong) - monotonic());
   };
-  const store = (tries: PinTries) => {
+  const store = async (change: (tries: PinTries) => PinTries) => {
+    const tries = await counts.update(change);
     storage.setItem(TRIES_ENTRY, JSON.stringify(tries));
     seen = { wrong: tries.wrong, since: monotonic() };
     return tries;
   };
+  const forgetTries = async () => {
+    await counts.clear();
+    storage.removeItem(TRIES_ENTRY);
+  };
 
   const checkPin = (lock: StoredLock, pin: string | undefined) =>
     alone(async () => {
-      const before = readTries(storage.getItem(TRIES_ENTRY));
-      const left = waitLeft(before);
+      let left = 0;
       // counted before the slow check, so tries made side by side (or from another tab) wait their turn; a try
       // in the wait counts too, and is never checked
-      const counted = store(triesBeforeCheck(before, now()));
+      const counted = await store((before) => {
+        left = waitLeft(before);
+        return triesBeforeCheck(before, now());
+      });
       if (left > 0) return { ok: false, reason: 'waiting', retryAt: counted.retryAt } as const;
       if (validPin(pin) && (await pinMatches(pin, lock.pin!, webCrypto.subtle))) {
-        store({ wrong: 0, retryAt: 0 });
+        await store(() => NO_TRIES);
         return { ok: true } as const;
       }
       return { ok: false, reason: 'wrong', retryAt: counted.retryAt } as const;
@@ -106,7 +117,7 @@ export function createWebAppLock({
       if (method === 'pin') {
         if (!validPin(pin)) return { ok: false, reason: 'wrong' };
         write({ method, delayMs, pin: await hashPin(pin, { crypto: webCrypto, iterations: pinIterations }) });
-        storage.removeItem(TRIES_ENTRY);
+        await forgetTries();
         return { ok: true };
       }
       if (method !== 'passkey') return { ok: false, reason: 'unavailable' };
@@ -131,7 +142,7 @@ export function createWebAppLock({
     },
     async disable() {
       storage.removeItem(LOCK_ENTRY);
-      storage.removeItem(TRIES_ENTRY);
+      await forgetTries();
       known = null;
     },
   };
