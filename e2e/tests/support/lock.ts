@@ -27,6 +27,8 @@ export async function turnOnPinLock(page: Page, pin = LOCK_PIN) {
     await dialog.getByText(button, { exact: true }).click();
   }
   await expect(dialog).toHaveCount(0);
+  // the slow hash is kept by now
+  await expect(page.getByText('On', { exact: true })).toBeVisible();
   await page.getByTestId('header-left').filter({ visible: true }).click();
   await waitForRoute(page, 'CATEGORY_SCREEN');
 }
