@@ -2,16 +2,10 @@ import 'fake-indexeddb/auto';
 
 import { createStore, get } from 'idb-keyval';
 
+import { TextStorage } from '@/testing/platform/TextStorage';
+
 import { createWebAppLock, LOCK_ENTRY, TRIES_ENTRY } from '../webAppLock';
 import { idbTryCounts, storageTryCounts, type PinTryCounts } from '../pinTryCounts';
-
-/** One tab's local storage as Chromium keeps it: its own copy, which another tab's write reaches only later. */
-class TabStorage {
-  readonly entries = new Map<string, string>();
-  getItem = (key: string) => this.entries.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.entries.set(key, String(value));
-  removeItem = (key: string) => void this.entries.delete(key);
-}
 
 const noPasskeys = {
   available: async () => false,
@@ -19,13 +13,16 @@ const noPasskeys = {
   check: async () => ({ ok: false as const, reason: 'unavailable' as const }),
 };
 
-/** Eight tabs over the same lock, each with its own copy of local storage, trying a wrong PIN at once. */
-async function eightTabsAtOnce(countsFor: (storage: TabStorage) => PinTryCounts) {
-  const made = new TabStorage();
+/**
+ * Eight tabs over the same lock, each with its own copy of local storage (as Chromium keeps it: another tab's
+ * write reaches it only later), trying a wrong PIN at once.
+ */
+async function eightTabsAtOnce(countsFor: (storage: TextStorage) => PinTryCounts) {
+  const made = new TextStorage();
   const first = createWebAppLock({ storage: made, pinIterations: 1000, passkeys: noPasskeys, alone: (w) => w() });
   await first.enable('pin', 0, '246813');
   const tabs = Array.from({ length: 8 }, () => {
-    const storage = new TabStorage();
+    const storage = new TextStorage();
     storage.setItem(LOCK_ENTRY, made.getItem(LOCK_ENTRY)!);
     const counts = countsFor(storage);
     // no lock between them: the count alone must hold
@@ -56,7 +53,7 @@ describe('the count of wrong PIN tries', () => {
 
   it('takes over a count an older build kept in local storage, and forgets it when the lock is turned off', async () => {
     const store = createStore('tessarel-lock-old', 'tries');
-    const storage = new TabStorage();
+    const storage = new TextStorage();
     const counts = idbTryCounts(store, () => storage.getItem(TRIES_ENTRY));
     const lock = createWebAppLock({ storage, counts, pinIterations: 1000, passkeys: noPasskeys, alone: (w) => w() });
     await lock.enable('pin', 0, '246813');

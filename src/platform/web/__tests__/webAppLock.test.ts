@@ -2,15 +2,9 @@ import { pbkdf2Sync } from 'node:crypto';
 
 import { hashPin, PIN_ITERATIONS, pinMatches } from '../pinHash';
 import { wrongTryWaitMs } from '../pinTries';
-import { createWebAppLock, LOCK_ENTRY, TRIES_ENTRY } from '../webAppLock';
+import { TextStorage } from '@/testing/platform/TextStorage';
 
-/** Web Storage as browsers have it: texts under keys, null for a missing one. */
-class TextStorage {
-  readonly entries = new Map<string, string>();
-  getItem = (key: string) => this.entries.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.entries.set(key, String(value));
-  removeItem = (key: string) => void this.entries.delete(key);
-}
+import { createWebAppLock, LOCK_ENTRY, TRIES_ENTRY } from '../webAppLock';
 
 const noPasskeys = {
   available: async () => false,
