@@ -1,19 +1,30 @@
 /* Tessarel's service worker: push messages, notifications and the offline app shell. */
 
 const CACHE = 'tessarel-shell-v1';
-const SHELL = ['/', '/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png', '/icons/icon-512.png'];
+const SHELL = [
+  '/',
+  '/viewer.html',
+  '/viewer.js',
+  '/viewer.css',
+  '/manifest.webmanifest',
+  '/icons/icon.svg',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+];
 // Read fresh every time: the ads switch, and this worker itself.
 const NEVER_CACHED = ['/remote-config.json', '/sw.js'];
 // Exported bundles carry a hash in their names, so a cached copy never goes stale.
 const IMMUTABLE_PREFIX = '/_expo/static/';
 // What the shell needs to open offline besides the bundle; anything else is left to the network.
-const SHELL_PREFIXES = ['/assets/', '/icons/', '/manifest.webmanifest'];
+const SHELL_PREFIXES = ['/assets/', '/icons/', '/manifest.webmanifest', '/viewer.'];
 const NAVIGATION_TIMEOUT_MS = 3000;
 
 const PUSH_MESSAGE = 'tessarel:push';
-// PDFs the app opened for viewing, put there by the page under their file names (src/platform/web/viewerFiles.ts)
-const VIEWER_CACHE = 'viewer-files';
-const VIEWER_PREFIX = '/view/';
+// Older builds kept the PDFs opened for viewing here, under their file names: removed, and their addresses answer
+// only that the file is no longer open (the viewer now gets the file in a message, src/platform/web/viewerFiles.ts)
+const OLD_VIEWER_CACHE = 'viewer-files';
+const OLD_VIEWER_PREFIX = '/view/';
+const VIEW_GONE = 'This PDF is no longer open here. Open it again from Tessarel.';
 
 function sameOriginPath(url) {
   const parsed = new URL(url, self.location.href);
@@ -74,7 +85,8 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       const names = await caches.keys();
-      await Promise.all(names.filter((n) => n.startsWith('tessarel-') && n !== CACHE).map((n) => caches.delete(n)));
+      const old = (n) => (n.startsWith('tessarel-') && n !== CACHE) || n === OLD_VIEWER_CACHE;
+      await Promise.all(names.filter(old).map((n) => caches.delete(n)));
       await self.clients.claim();
     })(),
   );
@@ -110,83 +122,6 @@ async function networkFirst(request, fallbackUrl, timeoutMs) {
     if (hit) return hit;
     throw error;
   }
-}
-
-function escapeHtml(text) {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/**
- * The viewer tab: the PDF under its file name, with a download that keeps that name. The browser's own viewer
- * is given the file as a blob: its download button fetches the address it shows past this worker, and the
- * server knows nothing of a file kept on the device.
- */
-function viewerPage(path) {
-  const last = path.split('/').pop();
-  let name;
-  try {
-    name = escapeHtml(decodeURIComponent(last));
-  } catch {
-    name = escapeHtml(last);
-  }
-  const file = JSON.stringify(path).replace(/</g, '\\u003c');
-  return new Response(
-    `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${name}</title>
-<style>
-html, body { margin: 0; height: 100%; }
-body { display: flex; flex-direction: column; background: #525659; font: 14px system-ui, sans-serif; }
-header { display: flex; align-items: center; gap: 12px; padding: 8px 12px; background: #3E1B72; color: #FFFFFF; }
-h1 { flex: 1; margin: 0; font-size: 15px; font-weight: 600; overflow-wrap: anywhere; }
-a { color: #FFFFFF; border: 1px solid #FFFFFF; border-radius: 6px; padding: 6px 12px; text-decoration: none; }
-a[aria-disabled="true"] { opacity: 0.6; pointer-events: none; }
-a:focus-visible { outline: 2px solid #FFFFFF; outline-offset: 2px; }
-main { flex: 1; display: flex; }
-embed { flex: 1; width: 100%; border: 0; }
-p { margin: auto; color: #FFFFFF; }
-</style>
-</head>
-<body>
-<header><h1>${name}</h1><a id="download" download="${name}" aria-disabled="true">Download</a></header>
-<main id="shown"><p>Opening ${name}…</p></main>
-<script>
-fetch(${file}).then((response) => {
-  if (!response.ok) throw new Error(String(response.status));
-  return response.blob();
-}).then((blob) => {
-  const address = URL.createObjectURL(blob);
-  const pdf = document.createElement('embed');
-  pdf.type = 'application/pdf';
-  pdf.src = address;
-  pdf.title = document.title;
-  document.getElementById('shown').replaceChildren(pdf);
-  const download = document.getElementById('download');
-  download.href = address;
-  download.removeAttribute('aria-disabled');
-}, () => {
-  document.getElementById('shown').innerHTML = '<p>This PDF is no longer open here. Open it again from Tessarel.</p>';
-});
-</script>
-</body>
-</html>`,
-    { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' } },
-  );
-}
-
-/** A PDF opened for viewing, from the cache the page put it in: the viewer page to a tab, the file to a fetch. */
-async function viewerFile(request) {
-  const path = sameOriginPath(request.url);
-  if (request.mode === 'navigate') return viewerPage(path);
-  const hit = await (await caches.open(VIEWER_CACHE)).match(path);
-  if (hit) return hit;
-  return new Response('This PDF is no longer open here. Open it again from Tessarel.', {
-    status: 404,
-    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-  });
 }
 
 // A backup archive on its way to a download, from the app's storage (src/platform/web/webBackupSink.ts): it is
@@ -237,8 +172,13 @@ async function backupDownload(request) {
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method === 'GET' && (sameOriginPath(request.url) ?? '').startsWith(VIEWER_PREFIX)) {
-    event.respondWith(viewerFile(request));
+  if (request.method === 'GET' && (sameOriginPath(request.url) ?? '').startsWith(OLD_VIEWER_PREFIX)) {
+    event.respondWith(
+      new Response(VIEW_GONE, {
+        status: 404,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+      }),
+    );
     return;
   }
   if (request.method === 'GET' && (sameOriginPath(request.url) ?? '').startsWith(BACKUP_DOWNLOAD_PREFIX)) {

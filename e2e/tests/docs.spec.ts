@@ -90,10 +90,10 @@ test('a document made, previewed as a PDF, updated, previewed as pictures and de
   await page.getByText('Preview Pdf', { exact: true }).click();
   await expect(page.getByTestId('option-modal')).toHaveCount(0);
   const tab = await tabOpened;
-  await expect.poll(() => tab.url()).toMatch(/^blob:/);
+  await expect(tab.locator('embed')).toBeAttached();
   const shown = await tab.evaluate(async () => {
-    const response = await fetch(location.href);
-    return { type: response.headers.get('content-type'), bytes: [...new Uint8Array(await response.arrayBuffer())] };
+    const blob = await (await fetch(document.querySelector('embed')!.src)).blob();
+    return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
   });
   expect(shown.type).toBe('application/pdf');
   expect(Buffer.from(shown.bytes).equals(pdfBytes!)).toBe(true);

@@ -104,17 +104,18 @@ async function previewNewDocument(page: Page) {
 
 test("the PDF opened on the web shows its file name, and the tab's Download takes that name", async ({ page }) => {
   await startAtHome(page);
-  // the app's worker answers the viewer's address
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
   const tab = await previewNewDocument(page);
   const name = `Visa_${todayStamp()}.pdf`;
   await expect.poll(() => tab.title()).toBe(name);
-  expect(decodeURIComponent(new URL(tab.url()).pathname.split('/').pop()!)).toBe(name);
+  // the address, kept in the history, names nothing
+  expect(decodeURIComponent(tab.url())).not.toContain('Visa');
 
   // the bytes shown are the saved PDF's
   const shown = await tab.evaluate(async () => {
-    const response = await fetch(location.href);
-    return { type: response.headers.get('content-type'), bytes: [...new Uint8Array(await response.arrayBuffer())] };
+    const response = await fetch(document.querySelector('embed')!.src);
+    const blob = await response.blob();
+    return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
   });
   expect(shown.type).toBe('application/pdf');
   const saved = (await readOpfsFile(page, `file:///documents/${name}`))!;
@@ -144,7 +145,7 @@ test.describe('without the service worker', () => {
   test("the viewer tab is still titled with the PDF's file name", async ({ page }) => {
     await startAtHome(page);
     const tab = await previewNewDocument(page);
-    await expect.poll(() => tab.url()).toMatch(/^blob:/);
     await expect.poll(() => tab.title()).toBe(`Visa_${todayStamp()}.pdf`);
+    expect(decodeURIComponent(tab.url())).not.toContain('Visa');
   });
 });

@@ -8,3 +8,4 @@ export * from './support/screens';
 export * from './support/snapshot';
 export * from './support/backup';
 export * from './support/heldWrites';
+export * from './support/lock';

@@ -5,8 +5,8 @@ import {
   openCategory,
   readScreenViews,
   startWith,
+  startWithAuthenticator,
   waitForRoute,
-  writeSnapshot,
   type StoredCategory,
 } from './helpers';
 
@@ -235,27 +235,7 @@ test('turning the lock off asks for the PIN first', async ({ page }) => {
 });
 
 test('with a platform authenticator the lock is a passkey, checked on each unlock', async ({ page }) => {
-  // a passkey belongs to a domain name, which 127.0.0.1 is not: the same server under its name
-  const base = new URL(page.url());
-  const named = `${base.protocol}//localhost:${base.port}`;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  await page.goto(`${named}/`);
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true }, itemData: { data: CATEGORIES } });
-  await page.reload();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
+  const { cdp, authenticatorId } = await startWithAuthenticator(page, CATEGORIES);
   await page.getByTestId('header-right').click();
   await waitForRoute(page, 'SETTING_SCREEN');
   await page.getByText('App lock', { exact: true }).click();

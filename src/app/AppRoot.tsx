@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { FontGate, loadAppFonts } from '@/kit/fonts';
+import { WhileUnlocked } from '@/kit/frame/WhileUnlocked';
 import { StatusNoticeHost } from '@/kit/notices';
 import { Overlays } from '@/kit/overlays';
 import { LanguageFrame } from '@/kit/strings';
@@ -83,10 +84,12 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
                       </PersistenceFrame>
                     </FontGate>
                   </PersistGate>
-                  {/* short notices ("Saved"), above the screens and below the dialogs */}
-                  <StatusNoticeHost />
-                  {/* the dialogs and full-screen ads the app draws itself (the web), above the whole app */}
-                  <Overlays platform={platform} />
+                  <WhileUnlocked>
+                    {/* short notices ("Saved"), above the screens and below the dialogs */}
+                    <StatusNoticeHost />
+                    {/* the dialogs and full-screen ads the app draws itself (the web), above the whole app */}
+                    <Overlays platform={platform} />
+                  </WhileUnlocked>
                 </AppLockGate>
               </Provider>
             </SafeAreaProvider>

@@ -67,8 +67,16 @@ export interface AppLock {
   sealProgress: SmallStore<SealProgress | null>;
   /** Calls back on every change of the app's presence. */
   onPresenceChange(listener: (presence: AppPresence) => void): () => void;
-  /** The web: the page came back from the browser's back-forward cache, as it was when left. */
-  onRestoredPage(listener: () => void): () => void;
-  /** The web: another tab turned the lock on or off or changed its delay. */
-  onChangedElsewhere(listener: (setup: LockSetup | null) => void): () => void;
+  /**
+   * The web: the page is being kept in the browser's back-forward cache ('left'; what shows then is what a back
+   * or forward paints first) or came back from it, as it was when left ('restored').
+   */
+  onRestoredPage(listener: (moment: 'left' | 'restored') => void): () => void;
+  /**
+   * The web: another tab turned the lock on or off or changed its delay; 'cleared' when the site's storage was
+   * cleared, which is no turn-off: the setup this page read still holds here.
+   */
+  onChangedElsewhere(listener: (change: LockSetup | null | 'cleared') => void): () => void;
+  /** Calls back on the person's input (a press, a key, the pointer), for the lock after a time without any. */
+  onActivity(listener: () => void): () => void;
 }

@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusScreenTitle } from '@/kit/focus';
+import { WhileUnlocked } from '@/kit/frame/WhileUnlocked';
 import { GALLERY_QUERY, galleryRequested, KitGallery } from '@/kit/gallery';
 import CategoryScreen from '@/screens/category/CategoryScreen';
 import DetailsScreen from '@/screens/details/DetailsScreen';
@@ -18,6 +19,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // once the screen moved to is drawn, the keyboard starts from its title
 const onScreenFocus = { focus: () => requestAnimationFrame(focusScreenTitle) };
 
+// locked, the stack keeps its routes but no screen draws; the splash shows nothing of the data and routes on
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === SCREENS.SPLASH ? children : <WhileUnlocked>{children}</WhileUnlocked>;
+
 export default function AppNavigator() {
   // read once: from then on the address follows the stack
   const [initialRoute] = useState<keyof RootStackParamList>(() => (galleryRequested() ? KIT_GALLERY : SCREENS.SPLASH));
@@ -28,6 +33,7 @@ export default function AppNavigator() {
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false }}
         screenListeners={onScreenFocus}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name={SCREENS.SPLASH} component={Splash} />
         <Stack.Screen name={SCREENS.ON_BOARDING} component={Onboarding} />

@@ -2,7 +2,7 @@ import type { AlertDialog } from '@/platform/AlertDialog';
 import type { AppLock, LockDelay, LockMethod, UnlockOutcome } from '@/platform/AppLock';
 import type { DebugLog } from '@/platform/DebugLog';
 import { createSmallStore } from '@/platform/smallStore';
-import { contentHidden, initialLockState, lockReducer, type LockEvent, type LockState } from './lockRules';
+import { contentHidden, idleLockMs, initialLockState, lockReducer, type LockEvent, type LockState } from './lockRules';
 
 export interface LockController {
   subscribe(listener: () => void): () => void;
@@ -25,11 +25,23 @@ export interface LockController {
 export function createLockController(appLock: AppLock, debugLog?: DebugLog, now = Date.now): LockController {
   const lockState = createSmallStore<LockState>(initialLockState);
   let held: (() => void)[] = [];
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // runs while the content shows with the lock on; any input starts it again
+  const restartIdle = () => {
+    clearTimeout(idleTimer);
+    idleTimer = undefined;
+    const state = lockState.getSnapshot();
+    if (!state.setup || contentHidden(state)) return;
+    idleTimer = setTimeout(() => apply({ type: 'idle' }), idleLockMs(state.setup));
+  };
 
   const apply = (event: LockEvent) => {
-    const next = lockReducer(lockState.getSnapshot(), event);
-    if (next === lockState.getSnapshot()) return;
+    const before = lockState.getSnapshot();
+    const next = lockReducer(before, event);
+    if (next === before) return;
     lockState.set(next);
+    if (next.setup !== before.setup || contentHidden(next) !== contentHidden(before)) restartIdle();
     if (!contentHidden(next) && held.length > 0) {
       const tasks = held;
       held = [];
@@ -50,7 +62,10 @@ export function createLockController(appLock: AppLock, debugLog?: DebugLog, now 
   };
 
   appLock.onPresenceChange((presence) => apply({ type: 'presence', presence, at: now() }));
-  appLock.onRestoredPage(() => apply({ type: 'pageRestored' }));
+  appLock.onRestoredPage((moment) => apply({ type: moment === 'left' ? 'pageLeft' : 'pageRestored' }));
+  appLock.onActivity(() => {
+    if (idleTimer !== undefined) restartIdle();
+  });
   appLock.onChangedElsewhere((setup) => apply({ type: 'changedElsewhere', setup }));
   appLock.load().then(
     (setup) => apply({ type: 'loaded', setup }),

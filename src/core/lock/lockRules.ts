@@ -11,18 +11,22 @@ export interface LockState {
   backgroundSince: number | null;
   /** a check of the person is on screen: the system's prompt may take the app out of the foreground */
   checking: boolean;
+  /** the site's storage was cleared while locked: what this page holds is dropped, never shown again */
+  dropped: boolean;
 }
 
 export type LockEvent =
   | { type: 'loaded'; setup: LockSetup | null }
   | { type: 'presence'; presence: AppPresence; at: number }
   | { type: 'pageRestored' }
+  | { type: 'pageLeft' }
+  | { type: 'idle' }
   | { type: 'checking'; on: boolean }
   | { type: 'unlocked' }
   | { type: 'enabled'; setup: LockSetup }
   | { type: 'disabled' }
   | { type: 'delayChanged'; delayMs: LockDelay }
-  | { type: 'changedElsewhere'; setup: LockSetup | null };
+  | { type: 'changedElsewhere'; setup: LockSetup | null | 'cleared' };
 
 export const initialLockState: LockState = {
   ready: false,
@@ -31,7 +35,14 @@ export const initialLockState: LockState = {
   covered: false,
   backgroundSince: null,
   checking: false,
+  dropped: false,
 };
+
+/** The shortest time without input that locks: "At once" is about leaving the app, not about a pause. */
+export const IDLE_LOCK_MIN_MS = 60_000;
+
+/** How long the app may stay in front without input before it locks. */
+export const idleLockMs = (setup: LockSetup) => Math.max(setup.delayMs, IDLE_LOCK_MIN_MS);
 
 /** Whether the time away (from `since` to `at`) locks: more than the delay, or a clock that went back. */
 export function awayTooLong(setup: LockSetup, since: number, at: number): boolean {
@@ -60,7 +71,12 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
     }
     case 'pageRestored':
       // the page as it was left, brought back by the browser's back or forward: as good as a new start
-      return { ...state, locked: on };
+      return { ...state, locked: state.locked || on };
+    case 'pageLeft':
+      // kept by the browser to be shown again on back or forward: it must come back locked, before it paints
+      return { ...state, locked: state.locked || on };
+    case 'idle':
+      return on && !state.checking ? { ...state, locked: true } : state;
     case 'checking':
       return { ...state, checking: event.on };
     case 'unlocked':
@@ -73,6 +89,8 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
     case 'delayChanged':
       return on ? { ...state, setup: { ...state.setup!, delayMs: event.delayMs } } : state;
     case 'changedElsewhere':
+      // cleared storage is no turn-off: a locked page stays locked and drops what it holds
+      if (event.setup === 'cleared') return state.locked ? { ...state, dropped: true } : state;
       // turned on in another tab: this one, open all along, locks too; turned off there: the person was checked
       if (!event.setup) return { ...state, setup: null, locked: false, covered: false };
       return { ...state, setup: event.setup, locked: state.locked || !on };
@@ -80,4 +98,4 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
 }
 
 /** Whether the content (screens, dialogs, the platform's overlays) is hidden. */
-export const contentHidden = (state: LockState) => !state.ready || state.locked || state.covered;
+export const contentHidden = (state: LockState) => !state.ready || state.locked || state.covered || state.dropped;

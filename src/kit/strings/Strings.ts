@@ -219,6 +219,8 @@ export const Strings = {
     'Sealing stopped at {done} of {total}: there may be no room left. Nothing is lost; it goes on at the next unlock.',
   UNSEAL_STOPPED:
     'Opening the seal stopped at {done} of {total}: there may be no room left. The lock stays on and nothing is lost; free some space and turn it off again.',
+  LOCK_STORE_CLEARED:
+    "This browser's data for Tessarel was cleared while it was locked. Reload the page to start again.",
   // search on the home screen
   SEARCH_PLACEHOLDER: 'Search categories and documents',
   CLEAR_SEARCH: 'Clear search',

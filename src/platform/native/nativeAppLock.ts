@@ -104,4 +104,6 @@ export const nativeAppLock: AppLock = {
   // one process, no back-forward cache
   onRestoredPage: () => () => undefined,
   onChangedElsewhere: () => () => undefined,
+  // the phone's own screen lock follows the time without input
+  onActivity: () => () => undefined,
 };

@@ -1,10 +1,14 @@
-import { LOCK_DELAYS, PIN_MIN_DIGITS, type AppLock, type LockDelay, type LockSetup } from '../AppLock';
-import { isPinHash, pinMatches, type PinHash } from './pinHash';
-import { NO_TRIES, readTries, triesBeforeCheck, wrongTryWaitMs } from './pinTries';
+import { PIN_MIN_DIGITS, type AppLock, type LockDelay } from '../AppLock';
+import { pinMatches } from './pinHash';
+import { browserTryCounts, type PinTryCounts } from './pinTryCounts';
+import { NO_TRIES, readTries, triesBeforeCheck, wrongTryWaitMs, type PinTries } from './pinTries';
 import { checkPasskey, createPasskey, passkeyAvailable } from './webPasskey';
-import { createSealRunner, webLockSealing, type LockSealing, type SealJob } from './webLockSeal';
+import { parseLock, sealing, setupOf, type StoredLock } from './webLockRecord';
+import { lockEventsOf } from './webLockEvents';
+import { PIN_TRIES_LOCK, withLock } from './webLocks';
+import { createSealRunner, webLockSealing, type LockSealing } from './webLockSeal';
 import { sealWhen } from './webSeal';
-import { isWrappedKey, prfSalt, type WrappedKey } from './webSealKeys';
+import { prfSalt } from './webSealKeys';
 
 // Kept in the browser's local storage, apart from the state snapshot and the documents: a backup copies neither
 // the wrapped key nor the count of wrong tries, and every tab reads the same at once, with an event when one
@@ -12,20 +16,17 @@ import { isWrappedKey, prfSalt, type WrappedKey } from './webSealKeys';
 export const LOCK_ENTRY = 'tessarel-lock';
 export const TRIES_ENTRY = 'tessarel-lock-tries';
 
-interface StoredLock extends LockSetup {
-  /** a lock made before the seal: the PIN's hash, sealing nothing until the next unlock */
-  pin?: PinHash;
-  credentialId?: string;
-  /** the data key, wrapped by the PIN or the passkey */
-  wrapped?: WrappedKey;
-  /** a sealing job begun and not yet finished: it is taken up at the next unlock */
-  job?: SealJob;
-}
-
 export interface WebAppLockDeps {
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   now?: () => number;
+  /** a clock the person cannot set: the waits after wrong PINs run on it */
+  monotonic?: () => number;
+  /** runs a PIN try, from its count to its check, alone among every tab */
+  alone?: <T>(work: () => Promise<T>) => Promise<T>;
+  /** the count of wrong tries every tab shares; local storage keeps a copy this page reads at once */
+  counts?: PinTryCounts;
   crypto?: Crypto;
+  /** the rounds of a PIN hash kept by a lock made before the seal */
   pinIterations?: number;
   passkeys?: { available: typeof passkeyAvailable; create: typeof createPasskey; check: typeof checkPasskey };
   sealing?: LockSealing;
@@ -33,64 +34,64 @@ export interface WebAppLockDeps {
   onTurnedOff?: () => void;
 }
 
-function parseLock(text: string | null): StoredLock | null {
-  if (text === null) return null;
-  try {
-    const value = JSON.parse(text) as StoredLock;
-    const delayOk = (LOCK_DELAYS as readonly number[]).includes(value.delayMs);
-    const jobOk = value.job === undefined || ((value.job === 'seal' || value.job === 'unseal') && !!value.wrapped);
-    const keyOk = value.wrapped === undefined || isWrappedKey(value.wrapped);
-    const pinOk = isPinHash(value.pin) || value.wrapped?.by === 'argon2id';
-    if (!delayOk || !jobOk || !keyOk) return null;
-    if (value.method === 'pin' && pinOk) return value;
-    if (value.method === 'passkey' && typeof value.credentialId === 'string') return value;
-  } catch {
-    // below
-  }
-  // Only a hand in the browser's storage damages it, and that hand could as well remove it: keeping the lock on
-  // with no PIN that opens it would guard nothing and cost the person their documents.
-  return null;
-}
-
-const setupOf = (stored: StoredLock | null): LockSetup | null =>
-  stored && { method: stored.method, delayMs: stored.delayMs };
-
-/** Whether writes are sealed now: the lock is on with a data key and not being turned off. */
-const sealing = (stored: StoredLock | null) => !!stored?.wrapped && stored.job !== 'unseal';
-
 const validPin = (pin: string | undefined): pin is string => !!pin && new RegExp(`^\\d{${PIN_MIN_DIGITS},}$`).test(pin);
 
 export function createWebAppLock({
   storage,
   now = Date.now,
+  monotonic = () => performance.now(),
+  alone = (work) => withLock(PIN_TRIES_LOCK, 'exclusive', work),
+  counts = browserTryCounts(storage, TRIES_ENTRY),
   crypto: webCrypto = globalThis.crypto,
-  pinIterations,
   passkeys = { available: passkeyAvailable, create: createPasskey, check: checkPasskey },
   sealing: keys = webLockSealing,
   onTurnedOff = () => undefined,
-}: WebAppLockDeps): Omit<AppLock, 'onPresenceChange' | 'onRestoredPage' | 'onChangedElsewhere'> {
-  const read = () => parseLock(storage.getItem(LOCK_ENTRY));
-  const write = (lock: StoredLock) => storage.setItem(LOCK_ENTRY, JSON.stringify(lock));
-  const tries = () => {
-    const stored = readTries(storage.getItem(TRIES_ENTRY));
-    // a clock put back must not stretch the wait beyond its length
-    const longest = now() + wrongTryWaitMs(stored.wrong);
-    return stored.retryAt > longest ? { ...stored, retryAt: longest } : stored;
+}: WebAppLockDeps): Omit<AppLock, 'onPresenceChange' | 'onRestoredPage' | 'onChangedElsewhere' | 'onActivity'> {
+  // the lock as this page last read it: storage cleared under a locked page must not open it
+  let known: StoredLock | null = null;
+  const read = () => {
+    const stored = parseLock(storage.getItem(LOCK_ENTRY));
+    if (stored || storage.getItem(LOCK_ENTRY) !== null) known = stored;
+    return stored ?? known;
   };
-  const turnOff = () => {
-    storage.removeItem(LOCK_ENTRY);
+  const write = (lock: StoredLock) => {
+    storage.setItem(LOCK_ENTRY, JSON.stringify(lock));
+    known = lock;
+  };
+
+  // The wall clock can be set by the person: a wait runs from the moment this page learnt of the count, on the
+  // monotonic clock; a new page starts the whole wait again.
+  let seen = { wrong: readTries(storage.getItem(TRIES_ENTRY)).wrong, since: monotonic() };
+  const waitLeft = (tries: PinTries) => {
+    if (tries.wrong !== seen.wrong) seen = { wrong: tries.wrong, since: monotonic() };
+    return Math.max(0, seen.since + wrongTryWaitMs(tries.wrong) - monotonic());
+  };
+  const store = async (change: (tries: PinTries) => PinTries) => {
+    const tries = await counts.update(change);
+    storage.setItem(TRIES_ENTRY, JSON.stringify(tries));
+    seen = { wrong: tries.wrong, since: monotonic() };
+    return tries;
+  };
+  const forgetTries = async () => {
+    await counts.clear();
     storage.removeItem(TRIES_ENTRY);
+  };
+
+  const turnOff = async () => {
+    storage.removeItem(LOCK_ENTRY);
+    known = null;
     keys.forget();
+    await forgetTries();
   };
   const runner = createSealRunner(keys, (job) => {
     const lock = read();
     if (job === 'seal' && lock?.job === 'seal') write({ ...lock, job: undefined });
-    if (job === 'unseal' && lock?.job === 'unseal') turnOff();
+    if (job === 'unseal' && lock?.job === 'unseal') void turnOff();
   });
   /** Begins sealing under the new key: the record names the job first, so a reload takes it up. */
   const sealFrom = async (lock: StoredLock) => {
     write({ ...lock, job: 'seal' });
-    storage.removeItem(TRIES_ENTRY);
+    await forgetTries();
     await runner.run('seal');
   };
   // a job cut short by a reload goes on once the key is back; turning off ends with the lock gone
@@ -98,6 +99,27 @@ export function createWebAppLock({
     if (lock.job === 'seal') void runner.run('seal');
     if (lock.job === 'unseal') void runner.run('unseal').then((finished) => finished && onTurnedOff());
   };
+
+  const checkPin = (lock: StoredLock, pin: string | undefined) =>
+    alone(async () => {
+      let left = 0;
+      // counted before the slow check, so tries made side by side (or from another tab) wait their turn; a try
+      // in the wait counts too, and is never checked
+      const counted = await store((before) => {
+        left = waitLeft(before);
+        return triesBeforeCheck(before, now());
+      });
+      if (left > 0) return { ok: false, reason: 'waiting', retryAt: counted.retryAt } as const;
+      const right =
+        validPin(pin) &&
+        (lock.wrapped ? await keys.open(lock.wrapped, pin) : await pinMatches(pin, lock.pin!, webCrypto.subtle));
+      if (!right) return { ok: false, reason: 'wrong', retryAt: counted.retryAt } as const;
+      await store(() => NO_TRIES);
+      if (lock.wrapped) takeUp(lock);
+      // a lock from before the seal: the PIN at hand now wraps a data key
+      else void sealFrom({ method: 'pin', delayMs: lock.delayMs, wrapped: await keys.seal(pin) });
+      return { ok: true } as const;
+    });
 
   return {
     load: async () => setupOf(read()),
@@ -115,43 +137,31 @@ export function createWebAppLock({
       let prf = made.prf;
       // some authenticators give the PRF output only to an assertion
       if (!prf && made.prfEnabled) {
-        const checked = await passkeys.check(made.id, salt);
+        const checked = await passkeys.check(made.id, made.key, salt);
         if (!checked.ok) return checked;
         prf = checked.prf;
       }
       // a passkey that cannot wrap the data key seals nothing: the PIN does it instead
       if (!prf) return { ok: false, reason: 'failed' };
-      await sealFrom({ method, delayMs, credentialId: made.id, wrapped: await keys.seal({ prf, salt }) });
+      const wrapped = await keys.seal({ prf, salt });
+      await sealFrom({ method, delayMs, credentialId: made.id, key: made.key, wrapped });
       return { ok: true };
     },
     async verify(pin) {
       const lock = read();
       if (!lock) return { ok: true };
       if (lock.method === 'passkey') {
-        const outcome = await passkeys.check(lock.credentialId!, lock.wrapped && prfSalt(lock.wrapped));
+        const outcome = await passkeys.check(lock.credentialId!, lock.key, lock.wrapped && prfSalt(lock.wrapped));
         if (!outcome.ok || !lock.wrapped) return outcome.ok ? { ok: true } : outcome;
         if (!outcome.prf || !(await keys.open(lock.wrapped, outcome.prf))) return { ok: false, reason: 'failed' };
         takeUp(lock);
         return { ok: true };
       }
-      const before = tries();
-      if (now() < before.retryAt) return { ok: false, reason: 'waiting', retryAt: before.retryAt };
-      // counted before the slow check, so tries made side by side (or from another tab) wait their turn
-      const counted = triesBeforeCheck(before, now());
-      storage.setItem(TRIES_ENTRY, JSON.stringify(counted));
-      const right =
-        validPin(pin) &&
-        (lock.wrapped ? await keys.open(lock.wrapped, pin) : await pinMatches(pin, lock.pin!, webCrypto.subtle));
-      if (!right) return { ok: false, reason: 'wrong', retryAt: counted.retryAt };
-      storage.setItem(TRIES_ENTRY, JSON.stringify(NO_TRIES));
-      if (lock.wrapped) takeUp(lock);
-      // a lock from before the seal: the PIN at hand now wraps a data key
-      else void sealFrom({ method: 'pin', delayMs: lock.delayMs, wrapped: await keys.seal(pin) });
-      return { ok: true };
+      return checkPin(lock, pin);
     },
     nextTryAt: () => {
-      const { retryAt } = tries();
-      return retryAt > now() ? retryAt : 0;
+      const left = waitLeft(readTries(storage.getItem(TRIES_ENTRY)));
+      return left > 0 ? now() + left : 0;
     },
     async setDelay(delayMs: LockDelay) {
       const lock = read();
@@ -167,8 +177,12 @@ export function createWebAppLock({
   };
 }
 
-function presence(): 'active' | 'background' {
-  return document.visibilityState === 'hidden' ? 'background' : 'active';
+function localStorageOrNone(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The browser's lock: a passkey where the browser has a platform authenticator, else a PIN. */
@@ -180,46 +194,24 @@ export function webAppLockFor(storage: Storage | undefined): AppLock {
     setItem: (key: string, value: string) => void kept.set(key, value),
     removeItem: (key: string) => void kept.delete(key),
   };
-  const elsewhere = new Set<(setup: LockSetup | null) => void>();
-  const lock = createWebAppLock({ storage: store, onTurnedOff: () => elsewhere.forEach((tell) => tell(null)) });
+  const parse = (text: string | null) => setupOf(parseLock(text));
+  const events = lockEventsOf({ entry: LOCK_ENTRY, storage: store, parse });
+  // a turn-off finished here by a job taken up at an unlock is told as one made elsewhere
+  const turnedOff = new Set<(setup: null) => void>();
+  const lock = createWebAppLock({ storage: store, onTurnedOff: () => turnedOff.forEach((tell) => tell(null)) });
   sealWhen(() => sealing(parseLock(store.getItem(LOCK_ENTRY))));
   return {
     ...lock,
-    onPresenceChange(listener) {
-      const onVisibility = () => listener(presence());
-      const onHide = () => listener('background');
-      document.addEventListener('visibilitychange', onVisibility);
-      window.addEventListener('pagehide', onHide);
-      return () => {
-        document.removeEventListener('visibilitychange', onVisibility);
-        window.removeEventListener('pagehide', onHide);
-      };
-    },
-    onRestoredPage(listener) {
-      const onShow = (event: PageTransitionEvent) => event.persisted && listener();
-      window.addEventListener('pageshow', onShow);
-      return () => window.removeEventListener('pageshow', onShow);
-    },
+    ...events,
     onChangedElsewhere(listener) {
-      const onStorage = (event: StorageEvent) => {
-        if (event.key === LOCK_ENTRY || event.key === null) listener(setupOf(parseLock(event.newValue)));
-      };
-      window.addEventListener('storage', onStorage);
-      elsewhere.add(listener);
+      const stop = events.onChangedElsewhere(listener);
+      turnedOff.add(listener);
       return () => {
-        window.removeEventListener('storage', onStorage);
-        elsewhere.delete(listener);
+        stop();
+        turnedOff.delete(listener);
       };
     },
   };
-}
-
-function localStorageOrNone(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
 }
 
 export const webAppLock: AppLock = webAppLockFor(localStorageOrNone());

@@ -1,6 +1,3 @@
-import type { DebugLog } from '../DebugLog';
+import { consoleDebugLog, isDebugBuild } from '../consoleDebugLog';
 
-export const webDebugLog: DebugLog = {
-  log: (text, ...value) => console.log(text, ...value),
-  warn: (text, ...value) => console.warn(text, ...value),
-};
+export const webDebugLog = consoleDebugLog(isDebugBuild());

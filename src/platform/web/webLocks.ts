@@ -9,6 +9,9 @@ export const FILE_WRITES_LOCK = 'tessarel-file-writes';
 /** Held by the save that has chosen this PDF path, from the choice until its file is in place. */
 export const pathLockName = (uri: string) => `tessarel-path:${uri}`;
 
+/** Taken alone by a PIN try from its count to its check, so tries from many tabs are each counted. */
+export const PIN_TRIES_LOCK = 'tessarel-pin-tries';
+
 /** Held by the page writing or downloading this temporary backup archive. */
 export const backupLockName = (name: string) => `tessarel-backup:${name}`;
 

@@ -1,16 +1,21 @@
 import type { UnlockOutcome } from '../AppLock';
 
-// Nothing is sent anywhere: the challenge is made and checked here, the credential only proves presence.
+import {
+  assertionHolds,
+  clientDataFits,
+  ES256,
+  fromBase64Url,
+  RS256,
+  toBase64Url,
+  type PasskeyKey,
+} from './passkeySignature';
+
+export { isPasskeyKey, type PasskeyKey } from './passkeySignature';
+
+// Nothing is sent anywhere: the challenge is made and checked here, and the answer's signature is checked with the
+// public key the passkey gave when it was made, so only that authenticator's key opens the lock.
 const TIMEOUT_MS = 120_000;
 const USER_VERIFIED = 0x04;
-
-const toBase64Url = (bytes: ArrayBuffer) =>
-  btoa(String.fromCharCode(...new Uint8Array(bytes)))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-const fromBase64Url = (text: string) =>
-  Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
 
 const randomBytes = (n: number) => crypto.getRandomValues(new Uint8Array(n));
 
@@ -33,15 +38,6 @@ function failure(error: unknown): UnlockOutcome {
   return { ok: false, reason: name === 'NotAllowedError' || name === 'AbortError' ? 'cancelled' : 'failed' };
 }
 
-function clientDataFits(clientDataJSON: ArrayBuffer, type: string, challenge: Uint8Array): boolean {
-  try {
-    const data = JSON.parse(new TextDecoder().decode(clientDataJSON)) as { type?: string; challenge?: string };
-    return data.type === type && data.challenge === toBase64Url(challenge.buffer as ArrayBuffer);
-  } catch {
-    return false;
-  }
-}
-
 type PrfResults = { prf?: { enabled?: boolean; results?: { first?: ArrayBuffer } } };
 const prfAsked = (input?: Uint8Array) =>
   input ? { extensions: { prf: { eval: { first: input as BufferSource } } } } : {};
@@ -51,12 +47,12 @@ const prfOutput = (credential: PublicKeyCredential): Uint8Array | undefined => {
 };
 
 /**
- * Makes a passkey for this app on the platform authenticator, the person verified; resolves with its id, whether
- * it offers the PRF extension, and its PRF output for `prfInput` where it gives one at once.
+ * Makes a passkey for this app on the platform authenticator, the person verified; resolves with its id and public
+ * key, whether it offers the PRF extension, and its PRF output for `prfInput` where it gives one at once.
  */
 export async function createPasskey(
   prfInput?: Uint8Array,
-): Promise<{ id: string; prfEnabled?: boolean; prf?: Uint8Array } | UnlockOutcome> {
+): Promise<{ id: string; key: PasskeyKey; prfEnabled?: boolean; prf?: Uint8Array } | UnlockOutcome> {
   const challenge = randomBytes(32);
   try {
     const credential = (await navigator.credentials.create({
@@ -65,8 +61,8 @@ export async function createPasskey(
         user: { id: randomBytes(16), name: 'Tessarel', displayName: 'Tessarel app lock' },
         challenge,
         pubKeyCredParams: [
-          { type: 'public-key', alg: -7 },
-          { type: 'public-key', alg: -257 },
+          { type: 'public-key', alg: ES256 },
+          { type: 'public-key', alg: RS256 },
         ],
         authenticatorSelection: {
           authenticatorAttachment: 'platform',
@@ -80,19 +76,32 @@ export async function createPasskey(
     })) as PublicKeyCredential | null;
     if (!credential) return { ok: false, reason: 'cancelled' };
     const response = credential.response as AuthenticatorAttestationResponse;
-    if (!clientDataFits(response.clientDataJSON, 'webauthn.create', challenge)) return { ok: false, reason: 'failed' };
+    if (!clientDataFits(response.clientDataJSON, 'webauthn.create', challenge, location.origin)) {
+      return { ok: false, reason: 'failed' };
+    }
     const authData = response.getAuthenticatorData?.();
     if (authData && (new Uint8Array(authData)[32] & USER_VERIFIED) === 0) return { ok: false, reason: 'failed' };
+    // without the key no unlock could be checked: such a browser keeps to the PIN
+    const spki = response.getPublicKey?.();
+    const alg = response.getPublicKeyAlgorithm?.();
+    if (!spki || (alg !== ES256 && alg !== RS256)) return { ok: false, reason: 'unavailable' };
     const prf = prfOutput(credential);
     const prfEnabled = !!prf || (credential.getClientExtensionResults() as PrfResults).prf?.enabled === true;
-    return { id: toBase64Url(credential.rawId), prfEnabled, prf };
+    return { id: toBase64Url(credential.rawId), key: { spki: toBase64Url(spki), alg }, prfEnabled, prf };
   } catch (error) {
     return failure(error);
   }
 }
 
-/** Asks the platform authenticator for the passkey of that id, with the person verified (and its PRF output). */
-export async function checkPasskey(id: string, prfInput?: Uint8Array): Promise<UnlockOutcome & { prf?: Uint8Array }> {
+/**
+ * Asks the platform authenticator for the passkey of that id, with the person verified, checks its signature, and
+ * gives its PRF output for `prfInput` where asked.
+ */
+export async function checkPasskey(
+  id: string,
+  key: PasskeyKey | undefined,
+  prfInput?: Uint8Array,
+): Promise<UnlockOutcome & { prf?: Uint8Array }> {
   const challenge = randomBytes(32);
   try {
     const credential = (await navigator.credentials.get({
@@ -106,10 +115,15 @@ export async function checkPasskey(id: string, prfInput?: Uint8Array): Promise<U
     })) as PublicKeyCredential | null;
     if (!credential) return { ok: false, reason: 'cancelled' };
     const response = credential.response as AuthenticatorAssertionResponse;
-    const verified = (new Uint8Array(response.authenticatorData)[32] & USER_VERIFIED) !== 0;
-    const fits =
-      toBase64Url(credential.rawId) === id && clientDataFits(response.clientDataJSON, 'webauthn.get', challenge);
-    return verified && fits ? { ok: true, prf: prfOutput(credential) } : { ok: false, reason: 'failed' };
+    const expected = { challenge, origin: location.origin, rpId: location.hostname };
+    const holds =
+      toBase64Url(credential.rawId) === id &&
+      (key
+        ? await assertionHolds(response, key, expected)
+        : // a passkey kept before its key was: checked as it was then, until the lock is made anew
+          (new Uint8Array(response.authenticatorData)[32] & USER_VERIFIED) !== 0 &&
+          clientDataFits(response.clientDataJSON, 'webauthn.get', challenge, location.origin));
+    return holds ? { ok: true, prf: prfOutput(credential) } : { ok: false, reason: 'failed' };
   } catch (error) {
     return failure(error);
   }

@@ -13,7 +13,7 @@ const HINTS: Record<LockMethod, string> = {
   passkey: Strings.LOCKED_HINT_PASSKEY,
 };
 
-/** Drawn over the whole app while it is locked; the screens below are hidden, not gone. */
+/** Drawn over the whole app while it is locked; the screens below draw nothing meanwhile. */
 export function LockScreen({ lock, method }: { lock: LockController; method: LockMethod }) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();

@@ -28,8 +28,9 @@ export class TestAppLock implements AppLock {
   unsealFails = false;
   private retryAt = 0;
   private presence = new Set<Listener<AppPresence>>();
-  private restored = new Set<() => void>();
-  private elsewhere = new Set<Listener<LockSetup | null>>();
+  private restored = new Set<(moment: 'left' | 'restored') => void>();
+  private elsewhere = new Set<Listener<LockSetup | null | 'cleared'>>();
+  private activity = new Set<() => void>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -77,13 +78,17 @@ export class TestAppLock implements AppLock {
     this.presence.add(listener);
     return () => void this.presence.delete(listener);
   }
-  onRestoredPage(listener: () => void) {
+  onRestoredPage(listener: (moment: 'left' | 'restored') => void) {
     this.restored.add(listener);
     return () => void this.restored.delete(listener);
   }
-  onChangedElsewhere(listener: Listener<LockSetup | null>) {
+  onChangedElsewhere(listener: Listener<LockSetup | null | 'cleared'>) {
     this.elsewhere.add(listener);
     return () => void this.elsewhere.delete(listener);
+  }
+  onActivity(listener: () => void) {
+    this.activity.add(listener);
+    return () => void this.activity.delete(listener);
   }
 
   /** The app goes to the background, comes back, ... as the system tells it. */
@@ -91,12 +96,25 @@ export class TestAppLock implements AppLock {
     this.presence.forEach((l) => l(presence));
   }
   restorePage() {
-    this.restored.forEach((l) => l());
+    this.restored.forEach((l) => l('restored'));
+  }
+  /** The browser keeps the page for its back and forward buttons. */
+  leavePage() {
+    this.restored.forEach((l) => l('left'));
   }
   /** Another tab changed the stored setup. */
   changeElsewhere(setup: LockSetup | null) {
     this.setup = setup;
     this.elsewhere.forEach((l) => l(setup));
+  }
+
+  /** The site's storage cleared by another hand: the setup this page read stays. */
+  clearElsewhere() {
+    this.elsewhere.forEach((l) => l('cleared'));
+  }
+  /** The person pressed, typed or moved the pointer. */
+  act() {
+    this.activity.forEach((l) => l());
   }
 
   private answer(): UnlockOutcome {

@@ -1,5 +1,5 @@
 import type { AppPresence, LockDelay, LockSetup } from '@/platform/AppLock';
-import { contentHidden, initialLockState, lockReducer, type LockEvent, type LockState } from '../lockRules';
+import { contentHidden, idleLockMs, initialLockState, lockReducer, type LockEvent, type LockState } from '../lockRules';
 
 const pin = (delayMs: LockDelay): LockSetup => ({ method: 'pin', delayMs });
 const at = (presence: AppPresence, ms: number): LockEvent => ({ type: 'presence', presence, at: ms });
@@ -93,6 +93,26 @@ describe('when the lock locks', () => {
       { locked: true, covered: false },
     ],
     [
+      'a page kept for back and forward is locked as it is left, before it is shown again',
+      pin(300_000),
+      [{ type: 'pageLeft' }],
+      { locked: true, covered: false },
+    ],
+    [
+      'off: a page kept for back and forward stays open',
+      null,
+      [{ type: 'pageLeft' }],
+      { locked: false, covered: false },
+    ],
+    ['a time without input in front locks', pin(60_000), [{ type: 'idle' }], { locked: true, covered: false }],
+    ['off: a time without input locks nothing', null, [{ type: 'idle' }], { locked: false, covered: false }],
+    [
+      'the site storage cleared in another tab is no turn-off: an open tab stays open with its lock',
+      pin(60_000),
+      [{ type: 'changedElsewhere', setup: 'cleared' }, at('background', 0), at('active', 60_001)],
+      { locked: true, covered: false },
+    ],
+    [
       'a delay changed in another tab does not lock an open tab',
       pin(0),
       [{ type: 'changedElsewhere', setup: pin(60_000) }],
@@ -144,5 +164,22 @@ describe('when the lock locks', () => {
     });
     // off in another tab (where the person was checked): this one opens too
     expect(run([{ type: 'changedElsewhere', setup: null }], locked)).toMatchObject({ locked: false, covered: false });
+  });
+
+  it('keeps a locked tab locked when the site storage is cleared, and drops it for good', () => {
+    const cleared = run([{ type: 'changedElsewhere', setup: 'cleared' }], run([{ type: 'loaded', setup: pin(0) }]));
+    expect(cleared).toMatchObject({ locked: true, dropped: true, setup: pin(0) });
+    // not even the right check brings back what this page held
+    expect(contentHidden(run([{ type: 'unlocked' }], cleared))).toBe(true);
+  });
+
+  it('a time without input does not lock while the person is being checked', () => {
+    expect(run([{ type: 'checking', on: true }, { type: 'idle' }], unlockedWith(pin(0))).locked).toBe(false);
+  });
+
+  it('waits at least a minute without input, even with "At once"', () => {
+    expect([0, 60_000, 300_000].map((delayMs) => idleLockMs(pin(delayMs as LockDelay)))).toEqual([
+      60_000, 60_000, 300_000,
+    ]);
   });
 });

@@ -2,18 +2,15 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 
 import { hashPin, PIN_ITERATIONS, pinMatches } from '../pinHash';
 import { wrongTryWaitMs } from '../pinTries';
-import { createWebAppLock, LOCK_ENTRY, TRIES_ENTRY } from '../webAppLock';
-import { webLockSealing, type LockSealing } from '../webLockSeal';
+import { TextStorage } from '@/testing/platform/TextStorage';
+import { sealingOver } from '@/testing/platform/sealingOver';
 import { ARGON2_PARAMS, unwrapDataKey } from '../webSealKeys';
 import { argon2id } from 'hash-wasm';
 
-/** Web Storage as browsers have it: texts under keys, null for a missing one. */
-class TextStorage {
-  readonly entries = new Map<string, string>();
-  getItem = (key: string) => this.entries.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.entries.set(key, String(value));
-  removeItem = (key: string) => void this.entries.delete(key);
-}
+import { createWebAppLock, LOCK_ENTRY, TRIES_ENTRY } from '../webAppLock';
+
+/** A passkey's public key as the lock keeps it; these tests' authenticators are stand-ins that never sign. */
+const TEST_KEY = { spki: 'MFkwEw', alg: -7 as const };
 
 const noPasskeys = {
   available: async () => false,
@@ -21,33 +18,40 @@ const noPasskeys = {
   check: async () => ({ ok: false as const, reason: 'unavailable' as const }),
 };
 
-/** The real keys (WebCrypto, Argon2id); the files are a table of names and whether each is sealed. */
-export function sealingOver(files: Map<string, boolean>, { failAfter = Infinity } = {}): LockSealing {
-  return {
-    ...webLockSealing,
-    async convert(sealed, progress) {
-      let done = 0;
-      for (const name of files.keys()) {
-        if (done >= failAfter) throw new Error('no room left');
-        files.set(name, sealed);
-        progress(++done, files.size);
-      }
-    },
-    forget: jest.fn(),
+/** One lock at a time across every "tab" made over the same storage, as the browser's Web Lock gives it. */
+function sharedLock() {
+  let queue: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work, work);
+    queue = run.catch(() => undefined);
+    return run;
   };
 }
 
-function makeLock(storage = new TextStorage(), clock = { now: 1_000_000 }, files = new Map<string, boolean>()) {
+function makeLock(
+  storage = new TextStorage(),
+  clock = { now: 1_000_000, mono: 5_000 },
+  alone: <T>(work: () => Promise<T>) => Promise<T> = sharedLock(),
+  files = new Map<string, boolean>(),
+) {
   // a low count keeps the suite fast; the count the app uses is tested on its own below
   const lock = createWebAppLock({
     storage,
     now: () => clock.now,
+    monotonic: () => clock.mono,
+    alone,
     pinIterations: 1000,
     passkeys: noPasskeys,
     sealing: sealingOver(files),
   });
   return { lock, storage, clock };
 }
+
+/** Time passing: both clocks move on; a person setting the wall clock moves only `now`. */
+const pass = (clock: { now: number; mono: number }, ms: number) => {
+  clock.now += ms;
+  clock.mono += ms;
+};
 
 describe('the PIN hash', () => {
   it('is PBKDF2-SHA256 over a random salt, at the count the app uses', async () => {
@@ -88,7 +92,7 @@ describe('the web lock with a PIN', () => {
     expect(storage.getItem(LOCK_ENTRY)).toBeNull();
   });
 
-  it('makes each wrong try wait longer, refuses even the right PIN during the wait, and a reload keeps it', async () => {
+  it('makes each wrong try wait longer, refuses and counts a try in the wait, and a reload keeps the wait', async () => {
     const { lock, storage, clock } = makeLock();
     await lock.enable('pin', 0, '246813');
     const waits: number[] = [];
@@ -96,22 +100,64 @@ describe('the web lock with a PIN', () => {
       const outcome = await lock.verify('000000');
       expect(outcome).toMatchObject({ ok: false, reason: 'wrong' });
       waits.push(lock.nextTryAt() - clock.now);
-      // the right PIN, typed before the wait is over, is not even checked
+      // the right PIN, typed before the wait is over, is not even checked: it counts as one more try
       await expect(lock.verify('246813')).resolves.toMatchObject({ ok: false, reason: 'waiting' });
-      clock.now = lock.nextTryAt();
+      pass(clock, lock.nextTryAt() - clock.now);
     }
-    expect(waits).toEqual([1000, 2000, 4000, 8000]);
+    // 1, 3, 5 and 7 tries in a row
+    expect(waits).toEqual([1, 3, 5, 7].map(wrongTryWaitMs));
+    expect(JSON.parse(storage.getItem(TRIES_ENTRY)!).wrong).toBe(8);
 
+    // a new page over the same storage: the ninth wait runs whole from its start
     await lock.verify('000000');
-    // a new page over the same storage: the fifth wait still runs
+    pass(clock, 5000);
     const reloaded = makeLock(storage, clock).lock;
-    expect(reloaded.nextTryAt() - clock.now).toBe(wrongTryWaitMs(5));
-    await expect(reloaded.verify('246813')).resolves.toMatchObject({ ok: false, reason: 'waiting' });
-    clock.now = reloaded.nextTryAt();
+    expect(reloaded.nextTryAt() - clock.now).toBe(wrongTryWaitMs(9));
+    pass(clock, reloaded.nextTryAt() - clock.now);
     await expect(reloaded.verify('246813')).resolves.toEqual({ ok: true });
     // the right PIN starts the count again
     await reloaded.verify('000000');
     expect(reloaded.nextTryAt() - clock.now).toBe(1000);
+  });
+
+  it('keeps the wait when the wall clock is set forward or back', async () => {
+    const { lock, clock } = makeLock();
+    await lock.enable('pin', 0, '246813');
+    await lock.verify('000000');
+    await lock.verify('000000');
+    pass(clock, wrongTryWaitMs(1));
+    await lock.verify('000000');
+    // three wrong in a row: 4 s; a day forward on the wall clock skips none of it
+    clock.now += 86_400_000;
+    await expect(lock.verify('246813')).resolves.toMatchObject({ ok: false, reason: 'waiting' });
+    clock.now -= 2 * 86_400_000;
+    pass(clock, wrongTryWaitMs(4) - 1);
+    await expect(lock.verify('246813')).resolves.toMatchObject({ ok: false, reason: 'waiting' });
+    // set back, the wait is no longer than its length either
+    pass(clock, wrongTryWaitMs(5));
+    await expect(lock.verify('246813')).resolves.toEqual({ ok: true });
+  });
+
+  it('counts every try of eight tabs trying at once', async () => {
+    const storage = new TextStorage();
+    const clock = { now: 1_000_000, mono: 5_000 };
+    const alone = sharedLock();
+    const first = makeLock(storage, clock, alone).lock;
+    await first.enable('pin', 0, '246813');
+    const tabs = [first, ...Array.from({ length: 7 }, () => makeLock(storage, clock, alone).lock)];
+    const outcomes = await Promise.all(tabs.map((tab, i) => tab.verify(`00000${i}`)));
+    expect(outcomes.filter((o) => !o.ok && o.reason === 'wrong')).toHaveLength(1);
+    expect(JSON.parse(storage.getItem(TRIES_ENTRY)!).wrong).toBe(8);
+    // every tab now waits the eighth wait
+    for (const tab of tabs) expect(tab.nextTryAt() - clock.now).toBe(wrongTryWaitMs(8));
+  });
+
+  it('still checks the PIN it read when the site storage is cleared under it', async () => {
+    const { lock, storage } = makeLock();
+    await lock.enable('pin', 0, '246813');
+    await expect(lock.load()).resolves.toMatchObject({ method: 'pin' });
+    storage.entries.clear();
+    await expect(lock.verify('000000')).resolves.toMatchObject({ ok: false, reason: 'wrong' });
   });
 
   it('counts a try before its slow check, so tries side by side wait their turn', async () => {
@@ -119,6 +165,7 @@ describe('the web lock with a PIN', () => {
     await lock.enable('pin', 0, '246813');
     const outcomes = await Promise.all(['000000', '111111', '246813'].map((pin) => lock.verify(pin)));
     expect(outcomes.map((o) => (o.ok ? 'ok' : o.reason))).toEqual(['wrong', 'waiting', 'waiting']);
+    expect(lock.nextTryAt()).toBeGreaterThan(0);
   });
 
   it('caps the wait at its length when the clock was put back, and reads a damaged count as the longest wait', async () => {
@@ -162,14 +209,17 @@ describe('the web lock with a passkey', () => {
 
   it('wraps the data key by the passkey PRF output, keeping only the credential id and the wrapped key', async () => {
     const prf = prfOf(1);
-    const check = jest.fn(async (_id: string, input?: Uint8Array) => ({ ok: true as const, prf: prf(input) }));
+    const check = jest.fn(async (_id: string, _key: unknown, input?: Uint8Array) => ({
+      ok: true as const,
+      prf: prf(input),
+    }));
     const storage = new TextStorage();
     const files = new Map([['a.pdf', false]]);
     const lock = createWebAppLock({
       storage,
       passkeys: {
         available: async () => true,
-        create: async (input?: Uint8Array) => ({ id: 'cred-1', prfEnabled: true, prf: prf(input) }),
+        create: async (input?: Uint8Array) => ({ id: 'cred-1', key: TEST_KEY, prfEnabled: true, prf: prf(input) }),
         check,
       },
       sealing: sealingOver(files),
@@ -183,12 +233,12 @@ describe('the web lock with a passkey', () => {
     expect(files.get('a.pdf')).toBe(true);
     await expect(lock.verify()).resolves.toEqual({ ok: true });
     // asked with the salt kept beside the wrapped key
-    expect(Buffer.from(check.mock.calls[0][1]!).toString('base64')).toBe(stored.wrapped.salt);
+    expect(Buffer.from(check.mock.calls[0][2]!).toString('base64')).toBe(stored.wrapped.salt);
 
     // the same credential id on an authenticator with another secret does not open the key
     const impostor = createWebAppLock({
       storage,
-      passkeys: { ...noPasskeys, check: async (_id, input) => ({ ok: true, prf: prfOf(2)(input) }) },
+      passkeys: { ...noPasskeys, check: async (_id, _key, input) => ({ ok: true, prf: prfOf(2)(input) }) },
       sealing: sealingOver(files),
     });
     await expect(impostor.verify()).resolves.toEqual({ ok: false, reason: 'failed' });
@@ -196,11 +246,18 @@ describe('the web lock with a passkey', () => {
 
   it('asks once more for the PRF output when the new passkey gave none, and seals nothing without PRF', async () => {
     const prf = prfOf(3);
-    const check = jest.fn(async (_id: string, input?: Uint8Array) => ({ ok: true as const, prf: prf(input) }));
+    const check = jest.fn(async (_id: string, _key: unknown, input?: Uint8Array) => ({
+      ok: true as const,
+      prf: prf(input),
+    }));
     const storage = new TextStorage();
     const later = createWebAppLock({
       storage,
-      passkeys: { available: async () => true, create: async () => ({ id: 'c', prfEnabled: true }), check },
+      passkeys: {
+        available: async () => true,
+        create: async () => ({ id: 'c', key: TEST_KEY, prfEnabled: true }),
+        check,
+      },
       sealing: sealingOver(new Map()),
     });
     await expect(later.enable('passkey', 0)).resolves.toEqual({ ok: true });
@@ -210,12 +267,44 @@ describe('the web lock with a passkey', () => {
     const none = new TextStorage();
     const without = createWebAppLock({
       storage: none,
-      passkeys: { ...noPasskeys, available: async () => true, create: async () => ({ id: 'c', prfEnabled: false }) },
+      passkeys: {
+        ...noPasskeys,
+        available: async () => true,
+        create: async () => ({ id: 'c', key: TEST_KEY, prfEnabled: false }),
+      },
       sealing: sealingOver(new Map()),
     });
     // the setting then offers the PIN, which wraps the key instead
     await expect(without.enable('passkey', 0)).resolves.toEqual({ ok: false, reason: 'failed' });
     expect(none.getItem(LOCK_ENTRY)).toBeNull();
+  });
+
+  it('uses the platform authenticator where there is one, keeping the credential id and its public key', async () => {
+    const check = jest.fn(async (_id: string, _key: unknown, input?: Uint8Array) => ({
+      ok: true as const,
+      prf: prfOf(4)(input),
+    }));
+    const storage = new TextStorage();
+    const key = { spki: 'MFkwEw', alg: -7 as const };
+    const lock = createWebAppLock({
+      storage,
+      passkeys: {
+        available: async () => true,
+        create: async (input?: Uint8Array) => ({ id: 'cred-1', key, prfEnabled: true, prf: prfOf(4)(input) }),
+        check,
+      },
+      sealing: sealingOver(new Map()),
+    });
+    await expect(lock.availableMethod()).resolves.toBe('passkey');
+    await expect(lock.enable('passkey', 60_000)).resolves.toEqual({ ok: true });
+    expect(JSON.parse(storage.getItem(LOCK_ENTRY)!)).toMatchObject({
+      method: 'passkey',
+      delayMs: 60_000,
+      credentialId: 'cred-1',
+      key,
+    });
+    await expect(lock.verify()).resolves.toEqual({ ok: true });
+    expect(check).toHaveBeenCalledWith('cred-1', key, expect.any(Uint8Array));
   });
 
   it('turns nothing on when the passkey is not made', async () => {

@@ -96,14 +96,15 @@ describe('the app lock over the whole app', () => {
     jest.useRealTimers();
   });
 
-  it('locks at start with the splash running underneath, the screens kept mounted but hidden', async () => {
+  it('locks at start with the splash running underneath, and draws nothing of the screens, not even hidden', async () => {
     const platform = await startApp();
     expectLocked();
     expect(navigationRef.getCurrentRoute()?.name).toBe('CATEGORY_SCREEN');
     // taken away by the lock as it shows, and by the splash step underneath
     expect(platform.splashScreen.hidden).toBeGreaterThanOrEqual(1);
-    expect(mounted(SECRET)).toBe(true);
-    // out of the page's text and layout, not only of the accessibility tree
+    // not in the page at all: neither its text nor the overlays above it
+    expect(mounted(SECRET)).toBe(false);
+    expect(mounted('House ad')).toBe(false);
     expect(screen.getByTestId('app-content', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
     // a dialog in a window of its own would stand above the lock: closed meanwhile
     expect(dialogOpen()).toBe(false);
@@ -197,8 +198,14 @@ describe('the app lock over the whole app', () => {
   });
 
   it('holds an alert raised while locked until the unlock', async () => {
-    const platform = await startApp();
-    act(() => mockSeen.platform!.alertDialog.alert('PDF not found', `The PDF of "${SECRET}" is no longer here.`));
+    const platform = await startApp({ delayMs: 0 });
+    await unlock();
+    // a late step of a screen that was open when the app locked
+    const raise = mockSeen.platform!.alertDialog;
+    act(() => platform.appLock.setPresence('background'));
+    act(() => platform.appLock.setPresence('active'));
+    expectLocked();
+    act(() => raise.alert('PDF not found', `The PDF of "${SECRET}" is no longer here.`));
     expect(platform.alertDialog.shown).toEqual([]);
     await unlock();
     expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(['PDF not found']);
@@ -220,5 +227,35 @@ describe('the app lock over the whole app', () => {
     act(() => platform.appLock.setPresence('active'));
     expect(screen.queryByTestId('lock-screen') !== null).toBe(locks);
     expect(shown(SECRET)).toBe(!locks);
+  });
+
+  it('locks after the chosen time without input while in front, and input puts it off', async () => {
+    const platform = await startApp({ delayMs: 300_000 });
+    await unlock();
+    act(() => jest.advanceTimersByTime(299_000));
+    act(() => platform.appLock.act());
+    act(() => jest.advanceTimersByTime(299_000));
+    expect(shown(SECRET)).toBe(true);
+    act(() => jest.advanceTimersByTime(1_001));
+    expectLocked();
+    expect(mounted(SECRET)).toBe(false);
+  });
+
+  it('keeps the app locked when the site storage is cleared, and drops what it showed', async () => {
+    const platform = await startApp();
+    act(() => platform.appLock.clearElsewhere());
+    expect(screen.getByTestId('lock-dropped')).toBeTruthy();
+    expect(screen.queryByTestId('unlock-button')).toBeNull();
+    expect(mounted(SECRET)).toBe(false);
+    expect(mounted('House ad')).toBe(false);
+  });
+
+  it('locks the page as the browser keeps it for back and forward, before it is shown again', async () => {
+    const platform = await startApp({ delayMs: 300_000 });
+    await unlock();
+    expect(shown(SECRET)).toBe(true);
+    act(() => platform.appLock.leavePage());
+    expectLocked();
+    expect(mounted(SECRET)).toBe(false);
   });
 });
