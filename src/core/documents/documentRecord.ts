@@ -1,3 +1,4 @@
+import type { CardCode } from '@/core/barcodes/codeFormats';
 import type { DocumentEntry } from '@/core/store/types';
 
 export interface DocumentInputs {
@@ -6,11 +7,13 @@ export interface DocumentInputs {
   uri: string;
   frontImg: string;
   backImg: string;
+  barcode?: CardCode;
 }
 
-/** The record a save builds; `backImg` is present only when a back image was picked. */
-export function buildDocumentRecord({ id, fileName, uri, frontImg, backImg }: DocumentInputs): DocumentEntry {
+/** The record a save builds; `backImg` and `barcode` are present only when there is one. */
+export function buildDocumentRecord({ id, fileName, uri, frontImg, backImg, barcode }: DocumentInputs): DocumentEntry {
   const record: DocumentEntry = { id, fileName: String(fileName), uri, frontImg };
   if (backImg !== '') record.backImg = backImg;
+  if (barcode !== undefined) record.barcode = { value: barcode.value, format: barcode.format };
   return record;
 }

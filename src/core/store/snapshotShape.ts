@@ -1,3 +1,5 @@
+import { isCardCode } from '@/core/barcodes/codeFormats';
+
 import type { AppReviewState } from './appReviewSlice';
 import type { ItemDataState } from './itemDataSlice';
 import type { OnboardingState } from './onboardingSlice';
@@ -37,13 +39,19 @@ function checkDocument(value: unknown, at: string, problems: string[]): Document
     problems.push(`${at} has no usable ${missing.join(', ')}`);
     return null;
   }
-  if (value.backImg === undefined || (isText(value.backImg) && value.backImg !== '')) {
-    return value as unknown as DocumentEntry;
+  let doc = value;
+  if (doc.backImg !== undefined && !(isText(doc.backImg) && doc.backImg !== '')) {
+    // the document stands without its back image; the copy aside still holds what was there
+    problems.push(`${at}.backImg is not an image URI`);
+    const { backImg: _dropped, ...rest } = doc;
+    doc = rest;
   }
-  // the document stands without its back image; the copy aside still holds what was there
-  problems.push(`${at}.backImg is not an image URI`);
-  const { backImg: _dropped, ...rest } = value;
-  return rest as unknown as DocumentEntry;
+  if (doc.barcode !== undefined && !isCardCode(doc.barcode)) {
+    problems.push(`${at}.barcode is not a code`);
+    const { barcode: _dropped, ...rest } = doc;
+    doc = rest;
+  }
+  return doc as unknown as DocumentEntry;
 }
 
 function checkCategory(value: unknown, at: string, problems: string[]): CategoryEntry | null {

@@ -7,6 +7,8 @@ export interface DocumentEntry {
   backImg?: string;
   /** Set on a record restored from a backup that did not hold its PDF; a save of the record makes a new one. */
   fileMissing?: true;
+  /** The barcode on the card, shown full screen at a till; absent when the card has none kept. */
+  barcode?: { value: string; format: string };
 }
 
 export interface CategoryEntry {
