@@ -3,6 +3,7 @@ import type { AlertDialog } from './AlertDialog';
 import type { AnalyticsLogger } from './AnalyticsLogger';
 import type { AppLock } from './AppLock';
 import type { AppFolders } from './AppFolders';
+import type { BarcodeReader } from './BarcodeReader';
 import type { BackupArchives } from './BackupArchives';
 import type { BackupFiles } from './BackupFiles';
 import type { DebugLog } from './DebugLog';
@@ -17,6 +18,7 @@ import type { PermissionService } from './PermissionService';
 import type { PushMessagingClient } from './PushMessagingClient';
 import type { RemoteConfigClient } from './RemoteConfigClient';
 import type { ReviewPrompt } from './ReviewPrompt';
+import type { ScreenLight } from './ScreenLight';
 import type { ShareSheet } from './ShareSheet';
 import type { SplashScreenControl } from './SplashScreenControl';
 import type { StorageStatus } from './StorageStatus';
@@ -47,4 +49,6 @@ export interface Platform {
   adService: AdService;
   debugLog: DebugLog;
   appLock: AppLock;
+  barcodeReader: BarcodeReader;
+  screenLight: ScreenLight;
 }

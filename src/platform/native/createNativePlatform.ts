@@ -1,5 +1,7 @@
 import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
+import { nativeBarcodeReader } from './nativeBarcodeReader';
+import { nativeScreenLight } from './nativeScreenLight';
 import { createAdsConsent } from './adsConsent';
 import { createAdsStart, createNativeAdService } from './nativeAdService';
 import { nativeAlertDialog } from './nativeAlertDialog';
@@ -57,5 +59,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     adService: createNativeAdService(createAdsStart(consent)),
     debugLog: nativeDebugLog,
     appLock: nativeAppLock,
+    barcodeReader: nativeBarcodeReader,
+    screenLight: nativeScreenLight,
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '@/platform/Platform';
 import { MemoryBackupFiles } from './MemoryBackupFiles';
+import { TestBarcodeReader } from './TestBarcodeReader';
 import { MemoryDebugLog } from './MemoryDebugLog';
 import { MemoryKeyValueStorage } from './MemoryKeyValueStorage';
 import { TestAdService } from './TestAdService';
@@ -18,6 +19,7 @@ import { TestPermissions } from './TestPermissions';
 import { TestPushMessaging } from './TestPushMessaging';
 import { TestRemoteConfig } from './TestRemoteConfig';
 import { TestReviewPrompt } from './TestReviewPrompt';
+import { TestScreenLight } from './TestScreenLight';
 import { TestShareSheet } from './TestShareSheet';
 import { TestSplashScreen } from './TestSplashScreen';
 import { TestStorageStatus } from './TestStorageStatus';
@@ -46,6 +48,8 @@ export interface TestPlatform extends Platform {
   debugLog: MemoryDebugLog;
   appLock: TestAppLock;
   splashScreen: TestSplashScreen;
+  barcodeReader: TestBarcodeReader;
+  screenLight: TestScreenLight;
 }
 
 /** The in-memory platform: one stand-in per facility, each replaceable through `overrides`. */
@@ -74,6 +78,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     adService: new TestAdService(),
     debugLog: new MemoryDebugLog(),
     appLock: new TestAppLock(),
+    barcodeReader: new TestBarcodeReader(),
+    screenLight: new TestScreenLight(),
     ...overrides,
   };
 }

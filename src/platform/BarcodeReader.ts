@@ -1,0 +1,14 @@
+/** A code found in a picture: its text, and its symbology by the names of the web's BarcodeDetector. */
+export interface FoundCode {
+  value: string;
+  format: string;
+}
+
+/** Finds the barcodes in a stored picture. */
+export interface BarcodeReader {
+  /**
+   * The codes in the picture, best first; none when it holds none. Rejects when the picture cannot be read or the
+   * device has no detector; the caller treats that as no code found, since the person can type the code instead.
+   */
+  find(uri: string): Promise<FoundCode[]>;
+}
