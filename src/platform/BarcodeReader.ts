@@ -11,4 +11,6 @@ export interface BarcodeReader {
    * device has no detector; the caller treats that as no code found, since the person can type the code instead.
    */
   find(uri: string): Promise<FoundCode[]>;
+  /** Fetches the detector's code ahead (on the web, so it is kept for offline use); a failure is left to `find`. */
+  prepare(): void;
 }

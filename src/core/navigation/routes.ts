@@ -18,6 +18,8 @@ export interface WalletParams {
   frontImage?: string;
   backImage?: string;
   fileName?: string;
+  /** the code kept with the document being re-made */
+  barcode?: { value: string; format: string };
 }
 
 export interface DetailsParams {

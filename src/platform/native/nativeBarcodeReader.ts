@@ -38,6 +38,8 @@ export function formatOf(type: unknown): string | null {
  * Core Image detector, which finds QR codes only, so the other formats are typed in there.
  */
 export const nativeBarcodeReader: BarcodeReader = {
+  // the system's detector is part of the app
+  prepare() {},
   async find(uri) {
     const results = await scanFromURLAsync(uri, [
       'qr',

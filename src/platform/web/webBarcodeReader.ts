@@ -95,6 +95,12 @@ export async function findCodes(blob: Blob, found: Detector): Promise<FoundCode[
 }
 
 export const webBarcodeReader: BarcodeReader = {
+  prepare() {
+    getDetector().then(
+      (found) => (found as { ready?: () => Promise<unknown> }).ready?.(),
+      () => undefined,
+    );
+  },
   async find(uri) {
     const [blob, found] = await Promise.all([pictureBlob(uri), getDetector()]);
     return findCodes(blob, found);

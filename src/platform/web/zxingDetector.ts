@@ -19,12 +19,16 @@ function assetUrl(asset: unknown): string {
 }
 
 /** ZXing's WebAssembly reader behind the BarcodeDetector's shape, its .wasm from the app's own files. */
-export function zxingDetector(formats: string[]): Detector {
+export function zxingDetector(formats: string[]): Detector & { ready(): Promise<unknown> } {
   const wasmUrl = assetUrl(wasmAsset);
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-    },
-  });
-  return new BarcodeDetector({ formats: formats as BarcodeFormat[] });
+  const overrides = {
+    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+  };
+  prepareZXingModule({ overrides });
+  const detector = new BarcodeDetector({ formats: formats as BarcodeFormat[] });
+  return {
+    detect: (image) => detector.detect(image),
+    // the same overrides: the module already made (or being made) is the one handed back
+    ready: () => prepareZXingModule({ overrides, fireImmediately: true }),
+  };
 }

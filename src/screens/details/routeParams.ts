@@ -8,6 +8,7 @@ export function updateParams(document: DocumentEntry, category: string): WalletP
     frontImage: document.frontImg,
     ...(document.backImg !== undefined && { backImage: document.backImg }),
     fileName: document.fileName,
+    ...(document.barcode !== undefined && { barcode: document.barcode }),
     category,
   };
 }

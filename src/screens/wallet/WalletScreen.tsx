@@ -16,6 +16,9 @@ import {
   TYPOGRAPHY,
   Text,
 } from '@/kit';
+import CardCodeSection from './CardCodeSection';
+import CodeEntryDialog from './CodeEntryDialog';
+import CodeFoundDialog from './CodeFoundDialog';
 import ImageBox from './ImageBox';
 import { useWallet } from './useWallet';
 
@@ -38,6 +41,7 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
     waiting,
     progress,
     goBack,
+    code,
   } = useWallet(props);
 
   return (
@@ -52,6 +56,13 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
         />
       }
       banner
+      overlay={
+        code.found ? (
+          <CodeFoundDialog code={code.found} onKeep={code.keepFound} onIgnore={code.ignoreFound} />
+        ) : code.entering ? (
+          <CodeEntryDialog initial={code.barcode} onEnter={code.enterCode} onCancel={code.stopEntering} />
+        ) : null
+      }
     >
       <ScreenBody style={COMMON_STYLES.flex_1}>
         <TextInput
@@ -80,6 +91,7 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
           testID="back-image"
           label={Strings.ADD_BACK_IMAGE}
         />
+        <CardCodeSection barcode={code.barcode} onEnter={code.startEntering} onRemove={code.removeCode} />
         <Button
           title={Strings.GENERATE_PDF}
           onPress={generatePdf}

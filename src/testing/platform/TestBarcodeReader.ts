@@ -5,6 +5,11 @@ export class TestBarcodeReader implements BarcodeReader {
   codes = new Map<string, FoundCode[]>();
   read: string[] = [];
   fail: Error | null = null;
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   async find(uri: string): Promise<FoundCode[]> {
     this.read.push(uri);

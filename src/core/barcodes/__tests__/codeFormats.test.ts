@@ -54,7 +54,9 @@ describe('a record with a barcode', () => {
   it('passes the snapshot check with and without the code; an unsound code alone is left out', () => {
     const sound = { ...base, barcode: { value: 'ABC', format: 'code_39' } };
     const broken = { ...base, id: '2', barcode: { value: '', format: 'qr_code' } };
-    const { state, problems } = checkSnapshot({ itemData: { data: [{ category: 'Cards', data: [sound, base, broken] }] } });
+    const { state, problems } = checkSnapshot({
+      itemData: { data: [{ category: 'Cards', data: [sound, base, broken] }] },
+    });
     expect(state.itemData?.data[0].data).toEqual([sound, base, { ...base, id: '2' }]);
     expect(problems).toEqual(['itemData.data[0].data[2].barcode is not a code']);
   });
