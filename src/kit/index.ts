@@ -10,3 +10,4 @@ export * from './focus';
 export * from './notices';
 export * from './overlays';
 export * from './pin';
+export * from './code';

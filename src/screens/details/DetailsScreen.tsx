@@ -5,6 +5,7 @@ import { SCREENS } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { DocumentEntry } from '@/core/store/types';
 import { Header, ICONS, Screen, ScreenBody, Strings, Text, TYPOGRAPHY, useRoles } from '@/kit';
+import CodeView from './CodeView';
 import OptionModal from './OptionModal';
 import PDFCard from './PDFCard';
 import { previewParams } from './routeParams';
@@ -32,6 +33,9 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
     confirmDelete,
     goBack,
     addDocument,
+    codeShown,
+    showCode,
+    closeCode,
   } = useDetails(props);
 
   const renderItem: ListRenderItem<DocumentEntry> = useCallback(
@@ -43,9 +47,10 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
         fileMissing={item.fileMissing === true}
         onPress={() => navigation.navigate(SCREENS.PREVIEW, previewParams(item))}
         onPressRightIcon={() => handlePress(item)}
+        onPressCode={item.barcode ? () => showCode(item) : undefined}
       />
     ),
-    [navigation, handlePress, markedId],
+    [navigation, handlePress, markedId, showCode],
   );
 
   return (
@@ -61,15 +66,20 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
       }
       banner
       overlay={
-        <OptionModal
-          visible={optionsVisible}
-          title={`${selectedDocument?.fileName ?? ''}.pdf`}
-          onClose={closeOptions}
-          onPressUpdate={onPressUpdate}
-          onPressPreview={onPressPreview}
-          onPressShare={onPressShare}
-          onPressDelete={confirmDelete}
-        />
+        codeShown?.barcode ? (
+          <CodeView code={codeShown.barcode} fileName={codeShown.fileName} onClose={closeCode} />
+        ) : (
+          <OptionModal
+            visible={optionsVisible}
+            title={`${selectedDocument?.fileName ?? ''}.pdf`}
+            onClose={closeOptions}
+            onPressUpdate={onPressUpdate}
+            onPressPreview={onPressPreview}
+            onPressShare={onPressShare}
+            onPressDelete={confirmDelete}
+            onPressShowCode={selectedDocument?.barcode ? () => showCode(selectedDocument) : undefined}
+          />
+        )
       }
     >
       <ScreenBody>

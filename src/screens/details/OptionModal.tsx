@@ -22,6 +22,8 @@ export interface OptionModalProps {
   onPressPreview: () => void;
   onPressShare: () => void;
   onPressDelete: () => void;
+  /** present when the document keeps a barcode */
+  onPressShowCode?: () => void;
 }
 
 /** The document's options. The screen turns a back request into `onClose` while it shows. */
@@ -33,6 +35,7 @@ export default function OptionModal({
   onPressPreview,
   onPressShare,
   onPressDelete,
+  onPressShowCode,
 }: OptionModalProps) {
   const styles = useStyles();
   if (!visible) return null;
@@ -41,6 +44,7 @@ export default function OptionModal({
     [Strings.PREVIEW_PDF, onPressPreview],
     [Strings.SHARE, onPressShare],
   ];
+  if (onPressShowCode) lightButtons.unshift([Strings.SHOW_CODE, onPressShowCode]);
   return (
     // Escape is the web's back request, which closes the dialog
     <DialogCard label={title} testID="option-modal" onEscape={onClose}>

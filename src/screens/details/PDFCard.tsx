@@ -23,6 +23,8 @@ export interface PDFCardProps {
   marked?: boolean;
   /** The record has no PDF on this device (restored from a backup without it): a "No PDF" badge says so. */
   fileMissing?: boolean;
+  /** The document keeps a barcode: a code mark beside the options opens it full screen. */
+  onPressCode?: () => void;
 }
 
 /**
@@ -36,6 +38,7 @@ export default function PDFCard({
   onPressRightIcon,
   marked = false,
   fileMissing = false,
+  onPressCode,
 }: PDFCardProps) {
   const styles = useStyles();
   return (
@@ -72,6 +75,18 @@ export default function PDFCard({
           ) : null}
         </View>
       </Pressable>
+      {onPressCode ? (
+        <Pressable
+          testID="pdf-card-code"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.A11Y_SHOW_CODE_OF.replace('{fileName}', () => title)}
+          onPress={onPressCode}
+          hitSlop={8}
+          style={styles.codeMark}
+        >
+          <Icon xml={ICONS.CODE_MARK} width={scaledWidth(7)} height={scaledWidth(7)} />
+        </Pressable>
+      ) : null}
       <Pressable
         testID="pdf-card-options"
         accessibilityRole="button"
@@ -104,6 +119,7 @@ const useStyles = themedStyles((r) =>
       paddingLeft: spaceX(3),
     },
     options: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: spaceX(3) },
+    codeMark: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: spaceX(2) },
     marked: { borderWidth: 2, borderColor: r.border, backgroundColor: r.accentSoft },
     found: {
       ...TYPOGRAPHY.tag,
