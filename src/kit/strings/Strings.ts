@@ -195,6 +195,8 @@ export const Strings = {
   CODE_SECTION: 'Barcode',
   CODE_NONE: 'No barcode kept for this card.',
   CODE_KEPT: '{format}: {value}',
+  CODE_SEARCHING: 'Looking for a barcode in the picture…',
+  CODE_NOT_FOUND: 'No barcode found in this picture. You can enter it by hand.',
   CODE_KEPT_NOTICE: 'Barcode kept',
   CODE_REMOVED_NOTICE: 'Barcode removed',
   ENTER_CODE: 'Enter code by hand',

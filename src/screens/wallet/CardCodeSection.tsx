@@ -6,12 +6,14 @@ import { keptCodeText } from './useCardCode';
 
 export interface CardCodeSectionProps {
   barcode?: CardCode;
+  /** the search of the latest picture: under way, or ended with no code */
+  search: 'searching' | 'none' | '';
   onEnter: () => void;
   onRemove: () => void;
 }
 
 /** The card's barcode in the editor: the one kept, and the ways to type one or take it away. */
-export default function CardCodeSection({ barcode, onEnter, onRemove }: CardCodeSectionProps) {
+export default function CardCodeSection({ barcode, search, onEnter, onRemove }: CardCodeSectionProps) {
   const styles = useStyles();
   return (
     <View testID="card-code">
@@ -21,6 +23,11 @@ export default function CardCodeSection({ barcode, onEnter, onRemove }: CardCode
       <Text testID="card-code-kept" style={styles.kept}>
         {barcode ? keptCodeText(barcode) : Strings.CODE_NONE}
       </Text>
+      {search ? (
+        <Text testID="card-code-search" style={styles.kept} accessibilityLiveRegion="polite">
+          {search === 'searching' ? Strings.CODE_SEARCHING : Strings.CODE_NOT_FOUND}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button
           title={barcode ? Strings.CHANGE_CODE : Strings.ENTER_CODE}

@@ -91,7 +91,12 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
           testID="back-image"
           label={Strings.ADD_BACK_IMAGE}
         />
-        <CardCodeSection barcode={code.barcode} onEnter={code.startEntering} onRemove={code.removeCode} />
+        <CardCodeSection
+          barcode={code.barcode}
+          search={code.search}
+          onEnter={code.startEntering}
+          onRemove={code.removeCode}
+        />
         <Button
           title={Strings.GENERATE_PDF}
           onPress={generatePdf}

@@ -36,6 +36,9 @@ export function useCardCode(navigation: ScreenProps<'WALLET_SCREEN'>['navigation
   const [barcode, setBarcode] = useState<CardCode | undefined>(initial);
   const [found, setFound] = useState<CardCode | null>(null);
   const [entering, setEntering] = useState(false);
+  // what the last search of a picture said: under way, or ended with no code
+  const [search, setSearch] = useState<'searching' | 'none' | ''>('');
+  const searches = useRef(0);
   // the code the save takes: the latest, even from a press in the same draw as a change
   const kept = useRef(initial);
   const open = useRef(true);
@@ -53,13 +56,19 @@ export function useCardCode(navigation: ScreenProps<'WALLET_SCREEN'>['navigation
 
   /** Looks for a code in a picture just accepted into a box; proposes the first one that is not kept already. */
   const lookIn = async (uri: string) => {
+    const turn = ++searches.current;
+    setSearch('searching');
+    let first: CardCode | undefined;
     try {
-      const [first] = await barcodeReader.find(uri);
-      if (first && open.current && !sameCode(first, kept.current)) setFound(first);
+      [first] = await barcodeReader.find(uri);
     } catch (error) {
-      // nothing to tell: the person can still type the code
+      // said as no code found: the person can still type it
       debugLog.log('Barcode search failed', error);
     }
+    // only the latest picture's search is told
+    if (!open.current || turn !== searches.current) return;
+    setSearch(first ? '' : 'none');
+    if (first && !sameCode(first, kept.current)) setFound(first);
   };
 
   // a back request closes the open dialog first
@@ -76,6 +85,7 @@ export function useCardCode(navigation: ScreenProps<'WALLET_SCREEN'>['navigation
 
   return {
     barcode,
+    search,
     keptCode: () => kept.current,
     found,
     lookIn,
