@@ -30,9 +30,19 @@ function zbar(png: Buffer, dir: string): string[] {
   }
 }
 
+/** What the front box draws: the address of its picture, or '' while it has none. */
+const shownPicture = (page: Page) =>
+  page
+    .getByTestId('front-image')
+    .evaluate((box) => box.querySelector('img')?.getAttribute('src') ?? '')
+    .catch(() => '');
+
 /** A photo's search in the open editor: the code proposed (then ignored), or null when it says none was found. */
 async function searchPhoto(page: Page, name: string, photo: Buffer): Promise<string | null> {
+  // the search's words are the last picture's until this one is in the box
+  const before = await shownPicture(page);
   await pick(page, 'Add Front Image', jpegFile(name, photo));
+  await expect.poll(() => shownPicture(page), { timeout: 30_000 }).not.toBe(before);
   const found = page.getByTestId('code-found');
   const none = page.getByText('No barcode found in this picture', { exact: false });
   await expect(found.or(none)).toBeVisible({ timeout: 30_000 });
@@ -54,10 +64,15 @@ async function keepFromPhoto(page: Page, name: string, photo: Buffer) {
   await expect(found).toHaveCount(0);
 }
 
-async function saveAndOpenList(page: Page, category: string) {
+/** Saves the editor's document; a new category's first one leads home, and from there to its list. */
+async function saveAndOpenList(
+  page: Page,
+  category: string,
+  from: 'CATEGORY_SCREEN' | 'DETAILS_SCREEN' = 'CATEGORY_SCREEN',
+) {
   await page.getByText('Generate PDF', { exact: true }).click();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
-  await openCategory(page, category, 'DETAILS_SCREEN');
+  await waitForRoute(page, from);
+  if (from === 'CATEGORY_SCREEN') await openCategory(page, category, 'DETAILS_SCREEN');
 }
 
 /** Opens the row's code through its options; the caller reads the view. */
@@ -71,7 +86,7 @@ let photoDir = '';
 const photos = new Map<string, Buffer>();
 const photoOf = (code: SampleCode | null, kind: PhotoKind) => photos.get(`${code?.format ?? 'none'}-${kind}`)!;
 
-test.beforeAll(async ({}, info) => {
+test.beforeAll(async ({ browserName: _browser }, info) => {
   test.setTimeout(240_000);
   photoDir = info.outputPath('photos');
   let seed = 1;
@@ -198,7 +213,7 @@ test('an EAN-13 typed by hand is checked, kept, shown, and read back by zbar; it
   await waitForRoute(page, 'WALLET_SCREEN');
   await page.getByRole('button', { name: 'Remove code' }).click();
   await expect(page.getByTestId('card-code-kept')).toHaveText('No barcode kept for this card.');
-  await saveAndOpenList(page, 'Passport');
+  await saveAndOpenList(page, 'Passport', 'DETAILS_SCREEN');
   expect((await storedDocs(page, 'Passport'))[0].barcode).toBeUndefined();
   await expect(page.getByRole('button', { name: 'Show the code of Shop' })).toHaveCount(0);
 });
@@ -217,7 +232,7 @@ test("ZXing's reader and bwip-js stay out of the main bundle; the .wasm comes fr
   // names only the libraries' own code holds
   expect(main).not.toContain('zxing_reader');
   expect(main).not.toContain('ZXING_WASM');
-  expect(main).not.toContain('azteccode');
+  expect(main).not.toContain('bwipp_');
   expect(scripts.some((name) => name.startsWith('zxingDetector-'))).toBe(true);
 
   await startAtHome(page);
@@ -263,6 +278,8 @@ test.describe('on the smallest phone, with the text at 1.3x', () => {
     );
 
   test('the prompt and the code view pass axe and every text fits', async ({ page }) => {
+    // the default palette fails contrast by its design (see a11y.spec.ts): the darker one must pass every rule
+    await page.emulateMedia({ contrast: 'more' });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
     await startAtHome(page);

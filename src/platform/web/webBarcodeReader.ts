@@ -19,7 +19,7 @@ export interface Detected {
   format: string;
 }
 export interface Detector {
-  detect(image: ImageBitmap): Promise<Detected[]>;
+  detect(image: ImageData): Promise<Detected[]>;
 }
 interface DetectorClass {
   new (options: { formats: string[] }): Detector;
@@ -50,8 +50,10 @@ function getDetector(): Promise<Detector> {
   return detector;
 }
 
-// a long side past this is read at this size first: a card's code stays many pixels wide, and it is far quicker
-const FIRST_LOOK_SIDE = 2048;
+// The long sides a picture is read at, smallest first, until a code is found: a card's code stays many pixels wide
+// at these sizes, and each look costs about its area (a 12-megapixel photo read at its own size takes several times
+// the time its decode does). A picture smaller than a look is read at its own size.
+export const LOOK_SIDES = [1024, 1600];
 
 async function pictureBlob(uri: string): Promise<Blob> {
   if (isFileUri(uri)) return readFileBlob(uri);
@@ -62,35 +64,31 @@ async function pictureBlob(uri: string): Promise<Blob> {
 
 const wanted = (code: Detected) => (WANTED_FORMATS as readonly string[]).includes(code.format) && code.rawValue !== '';
 
-/** Reads a picture, first at a working size, then (when nothing was found) at its full size. */
+/** The picture drawn at most `side` pixels on its long side, as pixels a detector reads without a copy of its own. */
+function drawnAt(picture: ImageBitmap, side: number): ImageData {
+  const scale = Math.min(1, side / Math.max(picture.width, picture.height));
+  const width = Math.max(1, Math.round(picture.width * scale));
+  const height = Math.max(1, Math.round(picture.height * scale));
+  const canvas = new OffscreenCanvas(width, height);
+  const g = canvas.getContext('2d', { willReadFrequently: true })!;
+  g.imageSmoothingQuality = 'medium';
+  g.drawImage(picture, 0, 0, width, height);
+  return g.getImageData(0, 0, width, height);
+}
+
+/** Reads a picture at each look's size in turn and answers the codes of the first look that finds any. */
 export async function findCodes(blob: Blob, found: Detector): Promise<FoundCode[]> {
-  const full = await createImageBitmap(blob);
+  const picture = await createImageBitmap(blob);
   try {
-    const side = Math.max(full.width, full.height);
-    const tries: (() => Promise<ImageBitmap>)[] = [];
-    if (side > FIRST_LOOK_SIDE) {
-      const scale = FIRST_LOOK_SIDE / side;
-      tries.push(() =>
-        createImageBitmap(full, {
-          resizeWidth: Math.round(full.width * scale),
-          resizeHeight: Math.round(full.height * scale),
-          resizeQuality: 'high',
-        }),
-      );
-    }
-    tries.push(async () => full);
-    for (const take of tries) {
-      const image = await take();
-      try {
-        const codes = (await found.detect(image)).filter(wanted);
-        if (codes.length > 0) return codes.map((code) => ({ value: code.rawValue, format: code.format }));
-      } finally {
-        if (image !== full) image.close();
-      }
+    const longSide = Math.max(picture.width, picture.height);
+    const sides = [...new Set(LOOK_SIDES.map((side) => Math.min(side, longSide)))];
+    for (const side of sides) {
+      const codes = (await found.detect(drawnAt(picture, side))).filter(wanted);
+      if (codes.length > 0) return codes.map((code) => ({ value: code.rawValue, format: code.format }));
     }
     return [];
   } finally {
-    full.close();
+    picture.close();
   }
 }
 
