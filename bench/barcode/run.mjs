@@ -4,7 +4,7 @@
 // card and the same photo with none (the slow case: the reader looks again at full size). Also stated: the
 // exported main bundle holds none of ZXing's or bwip-js's code.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';

@@ -1,6 +1,8 @@
 import type { CardCode, CodeFormat } from '@/core/barcodes/codeFormats';
 import { isCodeFormat } from '@/core/barcodes/codeFormats';
 
+import { loadBwip } from './loadBwip';
+
 // bwip-js's names for the symbologies
 const BWIP_IDS: Record<CodeFormat, string> = {
   qr_code: 'qrcode',
@@ -31,7 +33,7 @@ const QUIET_ZONE: Record<CodeFormat, number> = {
 /** The code drawn as an SVG document, black on white with its quiet zone; bwip-js is fetched on first use. */
 export async function codeSvg(code: CardCode): Promise<string> {
   if (!isCodeFormat(code.format)) throw new Error(`No drawing for the format ${code.format}`);
-  const { toSVG } = await import('bwip-js');
+  const { toSVG } = await loadBwip();
   const quiet = QUIET_ZONE[code.format];
   return toSVG({
     bcid: BWIP_IDS[code.format],
