@@ -42,7 +42,16 @@ async function searchPhoto(page: Page, name: string, photo: Buffer): Promise<str
   // the search's words are the last picture's until this one is in the box
   const before = await shownPicture(page);
   await pick(page, 'Add Front Image', jpegFile(name, photo));
-  await expect.poll(() => shownPicture(page), { timeout: 30_000 }).not.toBe(before);
+  // (while the file is read the box shows no picture at all)
+  await expect
+    .poll(
+      async () => {
+        const now = await shownPicture(page);
+        return now !== '' && now !== before;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   const found = page.getByTestId('code-found');
   const none = page.getByText('No barcode found in this picture', { exact: false });
   await expect(found.or(none)).toBeVisible({ timeout: 30_000 });

@@ -13,7 +13,7 @@ const EAN = { value: '4006381333931', format: 'ean_13' };
 
 async function open(list: CategoryEntry[], platform = createTestPlatform()) {
   const rendered = await renderScreen('DETAILS_SCREEN', DetailsScreen, { category: 'Passport' }, { list, platform });
-  return { platform, ...rendered };
+  return { ...rendered, platform };
 }
 
 describe('a document with a barcode', () => {

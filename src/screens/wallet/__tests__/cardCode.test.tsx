@@ -40,7 +40,7 @@ async function setup(codes: Record<string, (typeof QR)[]> = {}, params = {}) {
   await act(async () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter File Name'), 'Library');
   });
-  return { platform, ...rendered };
+  return { ...rendered, platform };
 }
 
 describe('the card editor and a barcode', () => {
