@@ -81,6 +81,15 @@ export function codeProblem(value: string, format: string): CodeProblem | null {
   return null;
 }
 
+/**
+ * A found code by the name its printer gave it: a detector may read a UPC-A as the EAN-13 it is part of, with a
+ * leading zero (the same bars); it is kept as the UPC-A printed on the card.
+ */
+export function asPrinted(code: CardCode): CardCode {
+  if (code.format === 'ean_13' && /^0\d{12}$/.test(code.value)) return { value: code.value.slice(1), format: 'upc_a' };
+  return code;
+}
+
 /** A kept code as a record may hold it: two texts, the value not empty. */
 export function isCardCode(value: unknown): value is CardCode {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

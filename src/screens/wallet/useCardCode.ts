@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { type CardCode, codeProblem, type CodeProblem, formatLabel, sameCode } from '@/core/barcodes/codeFormats';
+import {
+  asPrinted,
+  type CardCode,
+  codeProblem,
+  type CodeProblem,
+  formatLabel,
+  sameCode,
+} from '@/core/barcodes/codeFormats';
 import type { ScreenProps } from '@/core/navigation/types';
 import { announceNotice, Strings } from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -60,7 +67,8 @@ export function useCardCode(navigation: ScreenProps<'WALLET_SCREEN'>['navigation
     setSearch('searching');
     let first: CardCode | undefined;
     try {
-      [first] = await barcodeReader.find(uri);
+      const [found] = await barcodeReader.find(uri);
+      first = found && asPrinted(found);
     } catch (error) {
       // said as no code found: the person can still type it
       debugLog.log('Barcode search failed', error);

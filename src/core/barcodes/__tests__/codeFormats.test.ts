@@ -2,7 +2,7 @@ import { checkSnapshot } from '@/core/store/snapshotShape';
 import { buildDocumentRecord } from '@/core/documents/documentRecord';
 import { sameDocument } from '@/core/documents/sameDocument';
 
-import { codeProblem, gs1CheckDigit } from '../codeFormats';
+import { asPrinted, codeProblem, gs1CheckDigit } from '../codeFormats';
 
 describe('codeProblem', () => {
   it.each([
@@ -32,6 +32,29 @@ describe('codeProblem', () => {
 
   it('gives the check digit each GS1 length ends with', () => {
     expect([gs1CheckDigit('400638133393'), gs1CheckDigit('9638507'), gs1CheckDigit('03600029145')]).toEqual([1, 4, 2]);
+  });
+});
+
+describe('asPrinted', () => {
+  it.each([
+    [
+      { value: '0036000291452', format: 'ean_13' },
+      { value: '036000291452', format: 'upc_a' },
+    ],
+    [
+      { value: '4006381333931', format: 'ean_13' },
+      { value: '4006381333931', format: 'ean_13' },
+    ],
+    [
+      { value: '036000291452', format: 'upc_a' },
+      { value: '036000291452', format: 'upc_a' },
+    ],
+    [
+      { value: '0123', format: 'code_128' },
+      { value: '0123', format: 'code_128' },
+    ],
+  ])('names %j as printed: %j', (found, printed) => {
+    expect(asPrinted(found)).toEqual(printed);
   });
 });
 
