@@ -1,3 +1,16 @@
+/** The formats looked for, by the names of the web's BarcodeDetector; the rest of the app takes them from here. */
+export const BARCODE_FORMATS = [
+  'qr_code',
+  'code_128',
+  'code_39',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'pdf417',
+  'aztec',
+  'data_matrix',
+] as const;
+
 /** A code found in a picture: its text, and its symbology by the names of the web's BarcodeDetector. */
 export interface FoundCode {
   value: string;

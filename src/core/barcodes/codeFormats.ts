@@ -1,20 +1,12 @@
+import { BARCODE_FORMATS } from '@/platform/BarcodeReader';
+
 /** A barcode kept with a document: its text and its symbology, by the names the web's BarcodeDetector uses. */
 export interface CardCode {
   value: string;
   format: string;
 }
 
-export const CODE_FORMATS = [
-  'qr_code',
-  'code_128',
-  'code_39',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'pdf417',
-  'aztec',
-  'data_matrix',
-] as const;
+export const CODE_FORMATS = BARCODE_FORMATS;
 
 export type CodeFormat = (typeof CODE_FORMATS)[number];
 

@@ -1,18 +1,8 @@
-import type { BarcodeReader, FoundCode } from '../BarcodeReader';
+import { BARCODE_FORMATS, type BarcodeReader, type FoundCode } from '../BarcodeReader';
 import { isFileUri, readFileBlob } from './opfs';
 
-/** What the reader looks for, by the BarcodeDetector's names. */
-export const WANTED_FORMATS = [
-  'qr_code',
-  'code_128',
-  'code_39',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'pdf417',
-  'aztec',
-  'data_matrix',
-] as const;
+/** What the reader looks for. */
+export const WANTED_FORMATS = BARCODE_FORMATS;
 
 export interface Detected {
   rawValue: string;
