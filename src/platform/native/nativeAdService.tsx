@@ -33,9 +33,7 @@ export function createAdsStart(consent: AdsConsentGate, initialize = () => mobil
 }
 
 function requestOptions(decision: ConsentDecision, asked?: InterstitialRequestOptions) {
-  return {
-    requestNonPersonalizedAdsOnly: (asked?.requestNonPersonalizedAdsOnly ?? false) || !decision.personalisedAds,
-  };
+  return { requestNonPersonalizedAdsOnly: (asked?.requestNonPersonalizedAdsOnly ?? false) || !decision.personalisedAds };
 }
 
 function createNativeBanner(start: AdsStart) {
@@ -53,9 +51,7 @@ function createNativeBanner(start: AdsStart) {
     const options = useMemo(() => (decision ? requestOptions(decision) : null), [decision]);
     // The ad view is released by the library when it leaves the tree: it has no destroy of its own.
     if (!options) return null;
-    return (
-      <BannerAd unitId={unitId} size={BANNER_SIZES[size]} requestOptions={options} onAdLoaded={() => onAdLoaded()} />
-    );
+    return <BannerAd unitId={unitId} size={BANNER_SIZES[size]} requestOptions={options} onAdLoaded={() => onAdLoaded()} />;
   };
 }
 

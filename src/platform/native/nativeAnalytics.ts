@@ -13,10 +13,7 @@ import { NO_CONSENT, type AdsConsentGate, type ConsentDecision } from './adsCons
  * Screen views go to Firebase only once the person's consent (or their region) allows them; until then
  * collection stays off, as the build's firebase.json sets it for the very first start.
  */
-export function createNativeAnalytics(
-  consent: AdsConsentGate,
-  analytics: () => Analytics = getAnalytics,
-): AnalyticsLogger {
+export function createNativeAnalytics(consent: AdsConsentGate, analytics: () => Analytics = getAnalytics): AnalyticsLogger {
   let allowed = false;
   let told: Promise<void> = Promise.resolve();
 

@@ -61,7 +61,9 @@ export async function previewUrl(blob: Blob, name: string, bytes?: Uint8Array): 
     decoded = await decodeSmall(blob, type, bytes);
     // a JPEG may have come out scaled down: its header tells; the other kinds come out whole
     const large =
-      kind === 'jpeg' ? ((await jpegIsLarge(blob)) ?? true) : Math.max(decoded.width, decoded.height) > PREVIEW_SIDE;
+      kind === 'jpeg'
+        ? ((await jpegIsLarge(blob)) ?? true)
+        : Math.max(decoded.width, decoded.height) > PREVIEW_SIDE;
     if (!large) return URL.createObjectURL(blob);
     const scale = Math.min(1, PREVIEW_SIDE / Math.max(decoded.width, decoded.height));
     const canvas = new OffscreenCanvas(Math.round(decoded.width * scale), Math.round(decoded.height * scale));

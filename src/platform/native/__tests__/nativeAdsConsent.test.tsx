@@ -56,10 +56,7 @@ async function openScreen({ region, answer, answeredBefore = false, offline = fa
   ump.offline = offline;
   mobileAdsNative.reset(ump);
   const debugLog = new MemoryDebugLog();
-  const platform = {
-    ...createTestPlatform(),
-    adService: createNativeAdService(createAdsStart(createAdsConsent(debugLog))),
-  };
+  const platform = { ...createTestPlatform(), adService: createNativeAdService(createAdsStart(createAdsConsent(debugLog))) };
   const store = createTestStore();
   store.dispatch(setShowAds(showAds));
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -74,9 +71,9 @@ async function openScreen({ region, answer, answeredBefore = false, offline = fa
 
 /** What the banner asked the network for, as the library passes it to its native view. */
 function bannerRequests(rendered: RenderResult): Record<string, unknown>[] {
-  return rendered.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.request === 'string',
-  ).map((node) => JSON.parse(node.props.request as string) as Record<string, unknown>);
+  return rendered.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.request === 'string').map(
+    (node) => JSON.parse(node.props.request as string) as Record<string, unknown>,
+  );
 }
 
 describe('ads wait for consent', () => {
@@ -86,61 +83,13 @@ describe('ads wait for consent', () => {
     ['no consent needed, ads off', { region: 'no consent needed' }, false, 0, false, null, null],
     ['no consent needed, ads on', { region: 'no consent needed' }, true, 0, true, false, true],
     ['consent needed, ads off', { region: 'needs consent', answer: EVERY_PURPOSE }, false, 0, false, null, null],
-    [
-      'consent needed, every purpose accepted',
-      { region: 'needs consent', answer: EVERY_PURPOSE },
-      true,
-      1,
-      true,
-      false,
-      true,
-    ],
-    [
-      'consent needed, storage alone accepted',
-      { region: 'needs consent', answer: { purposes: [1] } },
-      true,
-      1,
-      true,
-      true,
-      true,
-    ],
-    [
-      'consent needed, profile without selection',
-      { region: 'needs consent', answer: { purposes: [1, 3] } },
-      true,
-      1,
-      true,
-      true,
-      true,
-    ],
+    ['consent needed, every purpose accepted', { region: 'needs consent', answer: EVERY_PURPOSE }, true, 1, true, false, true],
+    ['consent needed, storage alone accepted', { region: 'needs consent', answer: { purposes: [1] } }, true, 1, true, true, true],
+    ['consent needed, profile without selection', { region: 'needs consent', answer: { purposes: [1, 3] } }, true, 1, true, true, true],
     ['consent needed, no answer', { region: 'needs consent', answer: 'no answer' }, true, 1, false, null, null],
-    [
-      'consent needed, answered in an earlier run',
-      { region: 'needs consent', answer: EVERY_PURPOSE, answeredBefore: true },
-      true,
-      0,
-      true,
-      false,
-      true,
-    ],
-    [
-      'offline on the first run',
-      { region: 'needs consent', answer: EVERY_PURPOSE, offline: true },
-      true,
-      0,
-      false,
-      null,
-      null,
-    ],
-    [
-      'offline after an earlier answer',
-      { region: 'needs consent', answer: { purposes: [1] }, answeredBefore: true, offline: true },
-      true,
-      0,
-      true,
-      true,
-      true,
-    ],
+    ['consent needed, answered in an earlier run', { region: 'needs consent', answer: EVERY_PURPOSE, answeredBefore: true }, true, 0, true, false, true],
+    ['offline on the first run', { region: 'needs consent', answer: EVERY_PURPOSE, offline: true }, true, 0, false, null, null],
+    ['offline after an earlier answer', { region: 'needs consent', answer: { purposes: [1] }, answeredBefore: true, offline: true }, true, 0, true, true, true],
   ])('%s', async (_label, run, showAds, forms, started, bannerNpa, interstitialNpa) => {
     const { ump, rendered } = await openScreen(run, showAds);
 

@@ -85,7 +85,7 @@ it.each<[string, Region, Answer, boolean, boolean, boolean, boolean]>([
   expect(logScreenView).toHaveBeenCalledTimes(collects ? 1 : 0);
 });
 
-it("a screen view waits for this run's consent, and is dropped until it allows one", async () => {
+it('a screen view waits for this run\'s consent, and is dropped until it allows one', async () => {
   const { ump, consent, analytics } = start('needs consent', EVERY_PURPOSE);
   await analytics.logScreenView(VIEW);
   expect(ump.calls.slice(0, 2)).toEqual(['requestInfoUpdate', 'getConsentInfo']);
