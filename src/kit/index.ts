@@ -11,3 +11,4 @@ export * from './notices';
 export * from './overlays';
 export * from './pin';
 export * from './expiry';
+export * from './code';

@@ -4,6 +4,7 @@ import type { AnalyticsLogger } from './AnalyticsLogger';
 import type { AppLock } from './AppLock';
 import type { AppFolders } from './AppFolders';
 import type { CardScanner } from './CardScanner';
+import type { BarcodeReader } from './BarcodeReader';
 import type { BackupArchives } from './BackupArchives';
 import type { BackupFiles } from './BackupFiles';
 import type { CalendarFiles } from './CalendarFiles';
@@ -20,6 +21,7 @@ import type { PushMessagingClient } from './PushMessagingClient';
 import type { ReminderScheduler } from './ReminderScheduler';
 import type { RemoteConfigClient } from './RemoteConfigClient';
 import type { ReviewPrompt } from './ReviewPrompt';
+import type { ScreenLight } from './ScreenLight';
 import type { ShareSheet } from './ShareSheet';
 import type { SplashScreenControl } from './SplashScreenControl';
 import type { StorageStatus } from './StorageStatus';
@@ -53,4 +55,6 @@ export interface Platform {
   appLock: AppLock;
   reminders: ReminderScheduler;
   calendarFiles: CalendarFiles;
+  barcodeReader: BarcodeReader;
+  screenLight: ScreenLight;
 }

@@ -5,7 +5,7 @@ import { isSafeArchivePath, MANIFEST_PATH, recordFiles } from './archiveLayout';
 import { BackupError } from './types';
 
 export const BACKUP_FORMAT = 'tessarel-backup';
-/** 2: a record may hold its `expiryDate`. Format 1 reads as it is: its records simply have none. */
+/** 2: a record may hold its `expiryDate` and its card's `barcode`. Format 1 reads as it is: its records have neither. */
 export const BACKUP_FORMAT_VERSION = 2;
 
 export interface ManifestFile {

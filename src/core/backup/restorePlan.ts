@@ -147,6 +147,7 @@ class Merge {
     const record: DocumentEntry = { id: doc.id, fileName, uri, frontImg };
     if (doc.backImg !== undefined) record.backImg = await this.place(doc.backImg, () => this.paths.image(doc.backImg!));
     if (doc.expiryDate !== undefined) record.expiryDate = doc.expiryDate;
+    if (doc.barcode !== undefined) record.barcode = { value: doc.barcode.value, format: doc.barcode.format };
     if (!this.byUri.has(doc.uri)) {
       record.fileMissing = true;
       this.summary.documentsWithoutFile += 1;

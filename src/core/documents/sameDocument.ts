@@ -1,3 +1,4 @@
+import { sameCode } from '@/core/barcodes/codeFormats';
 import type { DocumentEntry } from '@/core/store/types';
 
 /** The very record, or one equal to it field by field. */
@@ -9,7 +10,8 @@ export function sameDocument(a: DocumentEntry, b: DocumentEntry): boolean {
       a.uri === b.uri &&
       a.frontImg === b.frontImg &&
       a.backImg === b.backImg &&
-      'backImg' in a === 'backImg' in b)
+      'backImg' in a === 'backImg' in b &&
+      sameCode(a.barcode, b.barcode))
   );
 }
 

@@ -1,3 +1,4 @@
+import type { CardCode } from '@/core/barcodes/codeFormats';
 import type { CategoryEntry } from '@/core/store/types';
 import type { AppFolders } from '@/platform/AppFolders';
 import type { DebugLog } from '@/platform/DebugLog';
@@ -20,6 +21,8 @@ export interface DocumentSave {
   backImg: string;
   /** "YYYY-MM-DD", or '' (or absent) for none */
   expiryDate?: string;
+  /** the card's barcode, when one is kept */
+  barcode?: CardCode;
   date: DateParts;
 }
 
@@ -46,7 +49,7 @@ export interface SaveSteps {
  * committed, so no other save takes it. A failure is thrown with nothing recorded.
  */
 export async function saveDocument(save: DocumentSave, services: SaveServices, steps: SaveSteps): Promise<SaveOutcome> {
-  const { category, id, isUpdate, fileName, frontImg, backImg, expiryDate, date } = save;
+  const { category, id, isUpdate, fileName, frontImg, backImg, expiryDate, barcode, date } = save;
   const { appFolders, pdfWriter, debugLog } = services;
   const pages = backImg !== '' ? [frontImg, backImg] : [frontImg];
   const atPress = steps.readList();
@@ -72,7 +75,7 @@ export async function saveDocument(save: DocumentSave, services: SaveServices, s
     steps.onWriting?.();
     const result = await pdfWriter.write(pages, outputPath, { onProgress: steps.onProgress });
     debugLog.log(`PDF created successfully: ${result}`);
-    const record = buildDocumentRecord({ id, fileName, uri: outputPath, frontImg, backImg, expiryDate });
+    const record = buildDocumentRecord({ id, fileName, uri: outputPath, frontImg, backImg, expiryDate, barcode });
     debugLog.log('backImage', backImg);
     // read again: whatever changed while the writer ran (even after the editor was left) is kept
     const outcome = settleSave(steps.readList(), { category, record, isUpdate, wasCustom }, steps.newId);

@@ -20,6 +20,8 @@ export interface WalletParams {
   fileName?: string;
   /** the document's expiry date on an update, "YYYY-MM-DD" */
   expiryDate?: string;
+  /** the code kept with the document being re-made */
+  barcode?: { value: string; format: string };
 }
 
 export interface DetailsParams {

@@ -1,4 +1,5 @@
 import { isIsoDate } from '../expiry/calendarDate';
+import { isCardCode } from '@/core/barcodes/codeFormats';
 
 import type { AppReviewState } from './appReviewSlice';
 import type { ItemDataState } from './itemDataSlice';
@@ -50,6 +51,11 @@ function checkDocument(value: unknown, at: string, problems: string[]): Document
     // a date that does not read would only mislead: the document stands without it
     problems.push(`${at}.expiryDate is not a date`);
     const { expiryDate: _dropped, ...rest } = doc;
+    doc = rest;
+  }
+  if (doc.barcode !== undefined && !isCardCode(doc.barcode)) {
+    problems.push(`${at}.barcode is not a code`);
+    const { barcode: _dropped, ...rest } = doc;
     doc = rest;
   }
   return doc as unknown as DocumentEntry;

@@ -9,6 +9,8 @@ export interface DocumentEntry {
   expiryDate?: string;
   /** Set on a record restored from a backup that did not hold its PDF; a save of the record makes a new one. */
   fileMissing?: true;
+  /** The barcode on the card, shown full screen at a till; absent when the card has none kept. */
+  barcode?: { value: string; format: string };
 }
 
 export interface CategoryEntry {

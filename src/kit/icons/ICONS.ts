@@ -71,6 +71,12 @@ export const ICONS = {
     '<circle cx="10" cy="3.8" r="2.1" fill="#9570FF"/><circle cx="10" cy="10" r="2.1" fill="#9570FF"/><circle cx="10" cy="16.2" r="2.1" fill="#9570FF"/>',
   ),
 
+  /** Barcode bars of several widths. */
+  CODE_MARK: svg(
+    sized(20, 20),
+    '<path fill="#9570FF" d="M2 4H3.5V16H2ZM5 4H5.8V16H5ZM7 4H9V16H7ZM10.2 4H11V16H10.2ZM12.4 4H14.6V16H12.4ZM15.8 4H16.6V16H15.8ZM17.4 4H18.2V16H17.4Z"/>',
+  ),
+
   /** A circle outline with a plus. */
   ADD_IMAGE_PLUS: svg(
     sized(27, 27),

@@ -1,5 +1,7 @@
 import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
+import { nativeBarcodeReader } from './nativeBarcodeReader';
+import { nativeScreenLight } from './nativeScreenLight';
 import { createAdsConsent } from './adsConsent';
 import { createAdsStart, createNativeAdService } from './nativeAdService';
 import { nativeAlertDialog } from './nativeAlertDialog';
@@ -63,5 +65,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     appLock: nativeAppLock,
     reminders: nativeReminders,
     calendarFiles: nativeCalendarFiles,
+    barcodeReader: nativeBarcodeReader,
+    screenLight: nativeScreenLight,
   };
 }

@@ -1,5 +1,7 @@
 import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
+import { webBarcodeReader } from './webBarcodeReader';
+import { webScreenLight } from './webScreenLight';
 import { createWebAnalytics } from './webAnalytics';
 import { createWebAdService } from './ads/webAdService';
 import { webAlertDialog } from './overlays/webAlertDialog';
@@ -55,5 +57,7 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     appLock: webAppLock,
     reminders: webReminders,
     calendarFiles: webCalendarFiles,
+    barcodeReader: webBarcodeReader,
+    screenLight: webScreenLight,
   };
 }

@@ -5,6 +5,7 @@ import { SCREENS } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { DocumentEntry } from '@/core/store/types';
 import { categoryLabel, Header, ICONS, Screen, ScreenBody, Strings, Text, TYPOGRAPHY, useRoles } from '@/kit';
+import CodeView from './CodeView';
 import OptionModal from './OptionModal';
 import PDFCard from './PDFCard';
 import { previewParams } from './routeParams';
@@ -33,6 +34,9 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
     confirmDelete,
     goBack,
     addDocument,
+    codeShown,
+    showCode,
+    closeCode,
   } = useDetails(props);
 
   const renderItem: ListRenderItem<DocumentEntry> = useCallback(
@@ -46,9 +50,10 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
         category={category}
         onPress={() => navigation.navigate(SCREENS.PREVIEW, previewParams(item))}
         onPressRightIcon={() => handlePress(item)}
+        onPressCode={item.barcode ? () => showCode(item) : undefined}
       />
     ),
-    [navigation, handlePress, markedId, category],
+    [navigation, handlePress, markedId, category, showCode],
   );
 
   return (
@@ -64,16 +69,21 @@ export default function DetailsScreen(props: ScreenProps<'DETAILS_SCREEN'>) {
       }
       banner
       overlay={
-        <OptionModal
-          visible={optionsVisible}
-          title={`${selectedDocument?.fileName ?? ''}.pdf`}
-          onClose={closeOptions}
-          onPressUpdate={onPressUpdate}
-          onPressPreview={onPressPreview}
-          onPressShare={onPressShare}
-          onPressCalendar={selectedDocument?.expiryDate ? onPressCalendar : undefined}
-          onPressDelete={confirmDelete}
-        />
+        codeShown?.barcode ? (
+          <CodeView code={codeShown.barcode} fileName={codeShown.fileName} onClose={closeCode} />
+        ) : (
+          <OptionModal
+            visible={optionsVisible}
+            title={`${selectedDocument?.fileName ?? ''}.pdf`}
+            onClose={closeOptions}
+            onPressUpdate={onPressUpdate}
+            onPressPreview={onPressPreview}
+            onPressShare={onPressShare}
+            onPressCalendar={selectedDocument?.expiryDate ? onPressCalendar : undefined}
+            onPressDelete={confirmDelete}
+            onPressShowCode={selectedDocument?.barcode ? () => showCode(selectedDocument) : undefined}
+          />
+        )
       }
     >
       <ScreenBody>

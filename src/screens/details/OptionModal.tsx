@@ -24,6 +24,8 @@ export interface OptionModalProps {
   /** given for a document with an expiry date */
   onPressCalendar?: () => void;
   onPressDelete: () => void;
+  /** present when the document keeps a barcode */
+  onPressShowCode?: () => void;
 }
 
 /** The document's options. The screen turns a back request into `onClose` while it shows. */
@@ -36,6 +38,7 @@ export default function OptionModal({
   onPressShare,
   onPressCalendar,
   onPressDelete,
+  onPressShowCode,
 }: OptionModalProps) {
   const styles = useStyles();
   if (!visible) return null;
@@ -45,6 +48,7 @@ export default function OptionModal({
     [Strings.SHARE, onPressShare],
     ...(onPressCalendar ? ([[Strings.ADD_TO_CALENDAR, onPressCalendar]] as [string, () => void][]) : []),
   ];
+  if (onPressShowCode) lightButtons.unshift([Strings.SHOW_CODE, onPressShowCode]);
   return (
     // Escape is the web's back request, which closes the dialog
     <DialogCard label={title} testID="option-modal" onEscape={onClose}>

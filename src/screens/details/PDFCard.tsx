@@ -27,6 +27,8 @@ export interface PDFCardProps {
   /** "Expires …" under the name, by the warning time of its category */
   expiryDate?: string;
   category?: string;
+  /** The document keeps a barcode: a code mark beside the options opens it full screen. */
+  onPressCode?: () => void;
 }
 
 /**
@@ -42,6 +44,7 @@ export default function PDFCard({
   fileMissing = false,
   expiryDate,
   category = '',
+  onPressCode,
 }: PDFCardProps) {
   const styles = useStyles();
   return (
@@ -79,6 +82,18 @@ export default function PDFCard({
           ) : null}
         </View>
       </Pressable>
+      {onPressCode ? (
+        <Pressable
+          testID="pdf-card-code"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.A11Y_SHOW_CODE_OF.replace('{fileName}', () => title)}
+          onPress={onPressCode}
+          hitSlop={8}
+          style={styles.codeMark}
+        >
+          <Icon xml={ICONS.CODE_MARK} width={scaledWidth(7)} height={scaledWidth(7)} />
+        </Pressable>
+      ) : null}
       <Pressable
         testID="pdf-card-options"
         accessibilityRole="button"
@@ -111,6 +126,7 @@ const useStyles = themedStyles((r) =>
       paddingLeft: spaceX(3),
     },
     options: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: spaceX(3) },
+    codeMark: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: spaceX(2) },
     marked: { borderWidth: 2, borderColor: r.border, backgroundColor: r.accentSoft },
     found: {
       ...TYPOGRAPHY.tag,

@@ -9,6 +9,7 @@ export function updateParams(document: DocumentEntry, category: string): WalletP
     ...(document.backImg !== undefined && { backImage: document.backImg }),
     fileName: document.fileName,
     ...(document.expiryDate !== undefined && { expiryDate: document.expiryDate }),
+    ...(document.barcode !== undefined && { barcode: document.barcode }),
     category,
   };
 }

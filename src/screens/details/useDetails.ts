@@ -34,26 +34,30 @@ export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>)
   const documents = useAppSelector((state) => documentsOfCategory(selectCategories(state), category), sameDocuments);
   const [selectedDocument, setSelectedDocument] = useState<DocumentEntry | null>(null);
   const [optionsVisible, setOptionsVisible] = useState(false);
+  // the document whose barcode is shown full screen
+  const [codeShown, setCodeShown] = useState<DocumentEntry | null>(null);
 
   // the document the search found is brought into view once and stays marked
   const { ref: markedListRef, onScrollToIndexFailed } = useScrollToMarked<DocumentEntry>(
     markedId === undefined ? -1 : documents.findIndex((d) => d.id === markedId),
   );
 
-  // A back request (system back, the browser's back button) closes the dialog first.
+  // A back request (system back, the browser's back button) closes the dialog or the code first.
+  const covered = optionsVisible || codeShown !== null;
   useEffect(() => {
-    if (!optionsVisible) return undefined;
+    if (!covered) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
       if (event.data.action.type !== 'GO_BACK') return;
       event.preventDefault();
       setOptionsVisible(false);
+      setCodeShown(null);
     });
-  }, [navigation, optionsVisible]);
+  }, [navigation, covered]);
 
   // iOS's back swipe cannot be held back once started: it is off while the dialog shows.
   useEffect(() => {
-    navigation.setOptions({ gestureEnabled: !optionsVisible });
-  }, [navigation, optionsVisible]);
+    navigation.setOptions({ gestureEnabled: !covered });
+  }, [navigation, covered]);
 
   const handlePress = useCallback((document: DocumentEntry) => {
     setSelectedDocument(document);
@@ -142,8 +146,16 @@ export function useDetails({ navigation, route }: ScreenProps<'DETAILS_SCREEN'>)
     if (selectedDocument) addToCalendar(selectedDocument, category, calendarFiles, debugLog, alertDialog);
   };
 
+  const showCode = useCallback((document: DocumentEntry) => {
+    setOptionsVisible(false);
+    setCodeShown(document);
+  }, []);
+
   return {
     category,
+    codeShown,
+    showCode,
+    closeCode: () => setCodeShown(null),
     markedId,
     documents,
     markedListRef,

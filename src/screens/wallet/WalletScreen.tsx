@@ -18,6 +18,9 @@ import {
   themedStyles,
   TYPOGRAPHY,
 } from '@/kit';
+import CardCodeSection from './CardCodeSection';
+import CodeEntryDialog from './CodeEntryDialog';
+import CodeFoundDialog from './CodeFoundDialog';
 import ImageBox from './ImageBox';
 import { useWallet } from './useWallet';
 
@@ -42,6 +45,7 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
     waiting,
     progress,
     goBack,
+    code,
   } = useWallet(props);
 
   return (
@@ -56,6 +60,13 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
         />
       }
       banner
+      overlay={
+        code.found ? (
+          <CodeFoundDialog code={code.found} onKeep={code.keepFound} onIgnore={code.ignoreFound} />
+        ) : code.entering ? (
+          <CodeEntryDialog initial={code.barcode} onEnter={code.enterCode} onCancel={code.stopEntering} />
+        ) : null
+      }
     >
       <ScreenBody style={COMMON_STYLES.flex_1}>
         <TextInput
@@ -85,6 +96,12 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
           label={Strings.ADD_BACK_IMAGE}
         />
         <DateField label={Strings.EXPIRY_DATE} value={expiryDate} onChange={setExpiryDate} testID="expiry-date" />
+        <CardCodeSection
+          barcode={code.barcode}
+          search={code.search}
+          onEnter={code.startEntering}
+          onRemove={code.removeCode}
+        />
         <Button
           title={Strings.GENERATE_PDF}
           onPress={generatePdf}

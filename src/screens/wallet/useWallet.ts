@@ -21,6 +21,7 @@ import {
   RECORD_GONE_ALERT,
   saveFailureAlert,
 } from './failureAlerts';
+import { useCardCode } from './useCardCode';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   includeBase64: true,
@@ -33,7 +34,7 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const params: WalletParams = route.params ?? {};
   const category = params.category ?? '';
   const platform = usePlatform();
-  const { imagePicker, pdfWriter, appFolders, debugLog, alertDialog } = platform;
+  const { imagePicker, pdfWriter, appFolders, debugLog, alertDialog, barcodeReader } = platform;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const interstitial = useInterstitial();
@@ -50,6 +51,7 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const picked = useRef({ frontImagePath, backImagePath });
   const [fileNameError, setFileNameError] = useState('');
   const [frontImageError, setFrontImageError] = useState('');
+  const code = useCardCode(navigation, params.barcode);
 
   // taken anew at every draw; a press uses those of the latest draw
   const documentId = params.id || generateUniqueId();
@@ -57,6 +59,8 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
 
   // the writer's code is fetched while the person fills in the form, so the first save does not wait for it
   useEffect(() => pdfWriter.prepare(), [pdfWriter]);
+  // and the barcode reader's, kept then for offline use
+  useEffect(() => barcodeReader.prepare(), [barcodeReader]);
 
   // a save that ends after the editor was left must not close another screen
   const open = useRef(true);
@@ -71,7 +75,14 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
 
   type Box = 'frontImagePath' | 'backImagePath';
 
-  const pickImage = (box: Box, setPath: (uri: string) => void, setReading: (name: string) => void) => {
+  /** A picture taken into a box (from the picker, or any other source): kept for the save, searched for a code. */
+  const acceptPicture = (box: Box, uri: string) => {
+    picked.current = { ...picked.current, [box]: uri };
+    if (open.current) (box === 'frontImagePath' ? setFrontImagePath : setBackImagePath)(uri);
+    void code.lookIn(uri);
+  };
+
+  const pickImage = (box: Box, setReading: (name: string) => void) => {
     let reading = false;
     let read: Promise<void> | undefined;
     const onReading = (name: string) => {
@@ -80,7 +91,7 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
       announceNotice(`${Strings.READING_IMAGE} ${name}`);
       if (read) reads.current.add(read);
     };
-    read = choose(box, setPath, onReading).finally(() => {
+    read = choose(box, onReading).finally(() => {
       reads.current.delete(read!);
       if (open.current) setReading('');
     });
@@ -89,13 +100,12 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
     return read;
   };
 
-  const choose = async (box: Box, setPath: (uri: string) => void, onReading: (name: string) => void) => {
+  const choose = async (box: Box, onReading: (name: string) => void) => {
     try {
       const result = await imagePicker.launchImageLibrary(PICKER_OPTIONS, onReading);
       const uri = result.assets?.[0]?.uri;
       if (uri) {
-        picked.current = { ...picked.current, [box]: uri };
-        setPath(uri);
+        acceptPicture(box, uri);
         return;
       }
       const failure = new Error(
@@ -156,6 +166,7 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
         frontImg: frontImagePath,
         backImg: backImagePath,
         expiryDate,
+        barcode: code.keptCode(),
         date,
       };
       const outcome = await saveDocument(
@@ -212,8 +223,10 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
     backImagePath,
     frontReading,
     backReading,
-    pickFrontImage: () => pickImage('frontImagePath', setFrontImagePath, setFrontReading),
-    pickBackImage: () => pickImage('backImagePath', setBackImagePath, setBackReading),
+    pickFrontImage: () => pickImage('frontImagePath', setFrontReading),
+    pickBackImage: () => pickImage('backImagePath', setBackReading),
+    acceptPicture,
+    code,
     generatePdf,
     writing,
     waiting,

@@ -1,5 +1,6 @@
 import type { Platform } from '@/platform/Platform';
 import { MemoryBackupFiles } from './MemoryBackupFiles';
+import { TestBarcodeReader } from './TestBarcodeReader';
 import { MemoryDebugLog } from './MemoryDebugLog';
 import { MemoryKeyValueStorage } from './MemoryKeyValueStorage';
 import { TestAdService } from './TestAdService';
@@ -21,6 +22,7 @@ import { TestPushMessaging } from './TestPushMessaging';
 import { TestReminders } from './TestReminders';
 import { TestRemoteConfig } from './TestRemoteConfig';
 import { TestReviewPrompt } from './TestReviewPrompt';
+import { TestScreenLight } from './TestScreenLight';
 import { TestShareSheet } from './TestShareSheet';
 import { TestSplashScreen } from './TestSplashScreen';
 import { TestStorageStatus } from './TestStorageStatus';
@@ -52,6 +54,8 @@ export interface TestPlatform extends Platform {
   splashScreen: TestSplashScreen;
   reminders: TestReminders;
   calendarFiles: TestCalendarFiles;
+  barcodeReader: TestBarcodeReader;
+  screenLight: TestScreenLight;
 }
 
 /** The in-memory platform: one stand-in per facility, each replaceable through `overrides`. */
@@ -83,6 +87,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     appLock: new TestAppLock(),
     reminders: new TestReminders(),
     calendarFiles: new TestCalendarFiles(),
+    barcodeReader: new TestBarcodeReader(),
+    screenLight: new TestScreenLight(),
     ...overrides,
   };
 }

@@ -118,6 +118,7 @@ const GYM_OLD_PDF = 'file:///documents/Gym_1_2_2025 (2).pdf';
 const FRONT = 'file:///images/a-front.jpg';
 const BACK = 'file:///images/a-back.png';
 const SHARED = 'file:///images/shared.jpg';
+const GYM_CODE = { value: '4006381333931', format: 'ean_13' };
 
 function fixture() {
   const list: CategoryEntry[] = [
@@ -129,7 +130,7 @@ function fixture() {
     {
       category: 'Gym',
       data: [
-        { id: '1767225600000-2', fileName: 'Gym', uri: GYM_PDF, frontImg: SHARED },
+        { id: '1767225600000-2', fileName: 'Gym', uri: GYM_PDF, frontImg: SHARED, barcode: GYM_CODE },
         { id: '1767225600000-3', fileName: 'Gym', uri: GYM_OLD_PDF, frontImg: SHARED },
       ],
       isCustom: true,
@@ -557,6 +558,26 @@ const docsOf = (list: CategoryEntry[], name: string) => list.find((c) => c.categ
 const snapshot = (files: MemoryFiles) => new Map(files.files);
 
 describe('restoreBackup', () => {
+  it('restores an archive of the first format, made before records carried barcodes', async () => {
+    const backed = fixture();
+    backed.list[2].data[0] = { ...backed.list[2].data[0] };
+    delete backed.list[2].data[0].barcode;
+    const { archive } = await backUp(backed.list, backed.files);
+    const first = rezip(archive, (_e, m) => (m.formatVersion = 1));
+    const source = sourceOf(first);
+    const checked = await checkBackup(source);
+    const here = new MemoryFiles();
+    const { list, summary } = await restoreBackup(checked, { source, list: [], files: here, now: NOW });
+    expect(summary.documentsAdded).toBe(3);
+    expect(docsOf(list, 'Gym').map((d) => d.barcode)).toEqual([undefined, undefined]);
+  });
+
+  it('refuses an archive whose record holds a barcode that is not one', async () => {
+    const { archive } = await checkedBackup(fixture().list, fixture().files);
+    const bad = rezip(archive, (_e, m) => (m.categories[2].data[0].barcode = { value: 7 }));
+    await expect(checkBackup(sourceOf(bad))).rejects.toMatchObject({ kind: 'damaged' });
+  });
+
   it('puts a backup back on an empty app: the same categories in order, the same records, the same bytes', async () => {
     const here = new MemoryFiles();
     const { list, summary, backed } = await restoreFixtureInto([], here);
@@ -583,6 +604,8 @@ describe('restoreBackup', () => {
     expect(passport.backImg).toMatch(/^file:\/\/\/images\/restored-.+\.png$/);
     const [gym, gymOld] = docsOf(list, 'Gym');
     expect(gym.frontImg).toBe(gymOld.frontImg);
+    // the card's barcode comes back with its record, and only with it
+    expect(gym.barcode).toEqual(GYM_CODE);
     expect(Object.keys(gymOld)).toEqual(['id', 'fileName', 'uri', 'frontImg']);
     // byte for byte
     const pairs = backed.list.flatMap((c, ci) =>

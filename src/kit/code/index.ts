@@ -1,0 +1,1 @@
+export { codeSvg, svgSize } from './codeSvg';

@@ -1,0 +1,96 @@
+import { BARCODE_FORMATS, type BarcodeReader, type FoundCode } from '../BarcodeReader';
+import { isFileUri, readFileBlob } from './opfs';
+
+/** What the reader looks for. */
+export const WANTED_FORMATS = BARCODE_FORMATS;
+
+export interface Detected {
+  rawValue: string;
+  format: string;
+}
+export interface Detector {
+  detect(image: ImageData): Promise<Detected[]>;
+}
+interface DetectorClass {
+  new (options: { formats: string[] }): Detector;
+  getSupportedFormats(): Promise<readonly string[]>;
+}
+
+let detector: Promise<Detector> | null = null;
+
+/** The browser's own detector when it reads every format wanted; else ZXing's, a chunk fetched on first use. */
+async function makeDetector(): Promise<Detector> {
+  const own = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  if (own) {
+    const supported = await own.getSupportedFormats().catch(() => [] as readonly string[]);
+    if (WANTED_FORMATS.every((format) => supported.includes(format))) return new own({ formats: [...WANTED_FORMATS] });
+  }
+  const { zxingDetector } = await import('./zxingDetector');
+  return zxingDetector([...WANTED_FORMATS]);
+}
+
+function getDetector(): Promise<Detector> {
+  if (!detector) {
+    detector = makeDetector();
+    // a chunk that failed to load (offline before it was kept) is fetched again next time
+    detector.catch(() => {
+      detector = null;
+    });
+  }
+  return detector;
+}
+
+// The long sides a picture is read at, smallest first, until a code is found: a card's code stays many pixels wide
+// at these sizes, and each look costs about its area (a 12-megapixel photo read at its own size takes several times
+// the time its decode does). A picture smaller than a look is read at its own size.
+export const LOOK_SIDES = [1024, 1600];
+
+async function pictureBlob(uri: string): Promise<Blob> {
+  if (isFileUri(uri)) return readFileBlob(uri);
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`The picture could not be read (${response.status})`);
+  return response.blob();
+}
+
+const wanted = (code: Detected) => (WANTED_FORMATS as readonly string[]).includes(code.format) && code.rawValue !== '';
+
+/** The picture drawn at most `side` pixels on its long side, as pixels a detector reads without a copy of its own. */
+function drawnAt(picture: ImageBitmap, side: number): ImageData {
+  const scale = Math.min(1, side / Math.max(picture.width, picture.height));
+  const width = Math.max(1, Math.round(picture.width * scale));
+  const height = Math.max(1, Math.round(picture.height * scale));
+  const canvas = new OffscreenCanvas(width, height);
+  const g = canvas.getContext('2d', { willReadFrequently: true })!;
+  g.imageSmoothingQuality = 'medium';
+  g.drawImage(picture, 0, 0, width, height);
+  return g.getImageData(0, 0, width, height);
+}
+
+/** Reads a picture at each look's size in turn and answers the codes of the first look that finds any. */
+export async function findCodes(blob: Blob, found: Detector): Promise<FoundCode[]> {
+  const picture = await createImageBitmap(blob);
+  try {
+    const longSide = Math.max(picture.width, picture.height);
+    const sides = [...new Set(LOOK_SIDES.map((side) => Math.min(side, longSide)))];
+    for (const side of sides) {
+      const codes = (await found.detect(drawnAt(picture, side))).filter(wanted);
+      if (codes.length > 0) return codes.map((code) => ({ value: code.rawValue, format: code.format }));
+    }
+    return [];
+  } finally {
+    picture.close();
+  }
+}
+
+export const webBarcodeReader: BarcodeReader = {
+  prepare() {
+    getDetector().then(
+      (found) => (found as { ready?: () => Promise<unknown> }).ready?.(),
+      () => undefined,
+    );
+  },
+  async find(uri) {
+    const [blob, found] = await Promise.all([pictureBlob(uri), getDetector()]);
+    return findCodes(blob, found);
+  },
+};
