@@ -26,7 +26,8 @@ test.describe('with the lock on', () => {
 
   test('the locked page holds no name in its HTML, and shows it again after the PIN', async ({ page }) => {
     await lockedStart(page);
-    await waitForRoute(page, 'CATEGORY_SCREEN');
+    // sealed at rest, the saved state is not even read before the unlock: the lock screen alone is drawn
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
     expect(await namesIn(page)).toEqual([]);
     await unlockWith(page);
     await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();
@@ -162,12 +163,23 @@ test('an authenticator holding the passkey id under another key does not unlock'
   await expect(page.getByText('On', { exact: true })).toBeVisible();
   const [made] = (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
 
-  // the same id, another private key
+  // the same id, another private key, on a second authenticator; the passkey's own one does not answer meanwhile
   const { generateKeyPairSync } = await import('node:crypto');
   const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'der', type: 'pkcs8' });
-  await cdp.send('WebAuthn.removeCredential', { authenticatorId, credentialId: made.credentialId });
+  const impostor = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: false });
   await cdp.send('WebAuthn.addCredential', {
-    authenticatorId,
+    authenticatorId: impostor.authenticatorId,
     credential: { ...made, privateKey: other.toString('base64'), signCount: made.signCount + 1 },
   });
   await page.reload();
@@ -177,9 +189,9 @@ test('an authenticator holding the passkey id under another key does not unlock'
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   expect(await namesIn(page)).toEqual([]);
 
-  // the passkey's own key still opens it
-  await cdp.send('WebAuthn.removeCredential', { authenticatorId, credentialId: made.credentialId });
-  await cdp.send('WebAuthn.addCredential', { authenticatorId, credential: { ...made, signCount: made.signCount + 2 } });
+  // the passkey's own authenticator still opens it
+  await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: impostor.authenticatorId });
+  await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: true });
   await page.getByTestId('unlock-button').click();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
   await expect(page.getByText(SECRET_CATEGORY, { exact: true })).toBeVisible();

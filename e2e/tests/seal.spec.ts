@@ -133,9 +133,10 @@ async function shareAndView(page: Page, category: string): Promise<{ sharedBytes
   await page.getByTestId('pdf-card-options').first().click();
   await page.getByText('Preview Pdf', { exact: true }).click();
   const viewer = await tab;
-  await expect.poll(() => viewer.url()).toMatch(/^blob:/);
+  // the viewer tab holds the PDF it was sent in its own memory, as a blob its embed shows
+  await expect(viewer.locator('embed')).toBeAttached();
   const base64 = await viewer.evaluate(async () => {
-    const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
+    const bytes = new Uint8Array(await (await fetch(document.querySelector('embed')!.src)).arrayBuffer());
     return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
   });
   await viewer.close();
@@ -326,10 +327,10 @@ test('a reload in the middle of sealing 50 documents loses none: the next unlock
   expect(await storedCategories(page)).toEqual(categories);
 });
 
-test.describe('with the service worker that serves the viewer', () => {
+test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('while sealed, the viewer gets the PDF from the page memory, never from a copy in the cache', async ({
+  test('sealed or not, the viewer gets the PDF from the page memory, never from a copy in a cache', async ({
     page,
     context,
   }) => {
@@ -368,7 +369,7 @@ test.describe('with the service worker that serves the viewer', () => {
       await page.getByTestId('pdf-card-options').first().click();
       await page.getByText('Preview Pdf', { exact: true }).click();
       const viewer = await tab;
-      await expect.poll(() => viewer.url()).toMatch(/^blob:|\/view\//);
+      await expect(viewer.locator('embed')).toBeAttached();
       const cached = await page.evaluate(async () => (await (await caches.open('viewer-files')).keys()).length);
       const url = viewer.url();
       await viewer.close();
@@ -376,8 +377,7 @@ test.describe('with the service worker that serves the viewer', () => {
       await waitForRoute(page, 'CATEGORY_SCREEN');
       return { url, cached };
     };
-    // unsealed, the worker serves the viewer from its cache
-    expect(await view()).toMatchObject({ url: expect.stringContaining('/view/'), cached: 1 });
+    expect(await view()).toMatchObject({ url: expect.stringContaining('/viewer.html'), cached: 0 });
 
     await openSettings(page);
     await page.getByText('App lock', { exact: true }).click();
@@ -390,7 +390,6 @@ test.describe('with the service worker that serves the viewer', () => {
       for (const key of await cache.keys()) await cache.delete(key);
     });
     const sealed = await view();
-    expect(sealed.url).toMatch(/^blob:/);
-    expect(sealed.cached).toBe(0);
+    expect(sealed).toMatchObject({ url: expect.stringContaining('/viewer.html'), cached: 0 });
   });
 });

@@ -40,3 +40,11 @@ describe('the served policy', () => {
     }
   });
 });
+
+test("the card scanner's worker alone may evaluate code, which OpenCV's bindings do; nothing else changes", () => {
+  const rules = config.headers.filter((rule) => rule.headers.some((h) => h.key === 'Content-Security-Policy'));
+  expect(rules.map((rule) => rule.source)).toEqual(['**', '_expo/static/js/web/scan-*.js']);
+  const worker = rules[1].headers.find((h) => h.key === 'Content-Security-Policy')!.value;
+  // the page's policy with 'unsafe-eval' added to its scripts: a later rule replaces the header for that file
+  expect(worker).toBe(policy.replace("'wasm-unsafe-eval'", "'wasm-unsafe-eval' 'unsafe-eval'"));
+});
