@@ -60,8 +60,8 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
   const shown = useMemo(() => platformUnderLock(platform), [platform]);
   return (
     <PlatformProvider platform={shown}>
-      {/* the person's contrast and motion settings, followed live */}
-      <ThemeProvider>
+      {/* the person's scheme, contrast and motion settings, followed live, and their Appearance choice */}
+      <ThemeProvider storage={platform.keyValueStorage}>
         <GestureRoot>
           <SafeAreaProvider>
             <Provider store={store}>

@@ -187,6 +187,13 @@ export const Strings = {
   SEARCH_NO_RESULTS: 'No category or document matches "{query}"',
   SEARCH_IN_CATEGORY: 'in {category}',
   SEARCH_FOUND: 'Found',
+  // the look
+  APPEARANCE: 'Appearance',
+  APPEARANCE_SYSTEM: 'System',
+  APPEARANCE_LIGHT: 'Light',
+  APPEARANCE_DARK: 'Dark',
+  APPEARANCE_CONTRAST: 'High contrast',
+  APPEARANCE_NOT_KEPT: 'The appearance is used now, but could not be kept for the next start.',
 } as const;
 
 export type StringKey = keyof typeof Strings;

@@ -12,6 +12,7 @@ import {
   spaceY,
   Strings,
   themedStyles,
+  useRoles,
 } from '@/kit';
 
 /** A magnifying glass, in the colour of the other icons. */
@@ -20,8 +21,6 @@ const SEARCH_ICON =
   '<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#9570FF" stroke-width="2.2"/>' +
   '<path d="M15.4 15.4L20.5 20.5" stroke="#9570FF" stroke-width="2.4" stroke-linecap="round"/></svg>';
 
-// the field has no title above it: its placeholder must stay legible on white (5:1)
-const PLACEHOLDER = '#6E6E6E';
 
 export interface SearchFieldProps {
   value: string;
@@ -32,6 +31,8 @@ export interface SearchFieldProps {
 /** The home screen's search field, with a button that clears it (Escape does too, on a keyboard). */
 export default function SearchField({ value, onChangeText, onFocus }: SearchFieldProps) {
   const styles = useStyles();
+  // the field has no title above it: its placeholder must stay legible
+  const hint = useRoles().hint;
   const field = useRef<NativeTextInput>(null);
   const [focused, setFocused] = useState(false);
   const clear = () => {
@@ -58,7 +59,7 @@ export default function SearchField({ value, onChangeText, onFocus }: SearchFiel
           if (event.nativeEvent.key === 'Escape' && value !== '') clear();
         }}
         placeholder={Strings.SEARCH_PLACEHOLDER}
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={hint}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         accessibilityLabel={Strings.SEARCH_PLACEHOLDER}
         role="searchbox"

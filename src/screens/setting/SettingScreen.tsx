@@ -6,7 +6,16 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { useLockSetting } from './useLockSetting';
 import BackupProgress from './BackupProgress';
 import { onPressButton } from './settingActions';
-import { BACKUP_ROW, LOCK_DELAY_ROW, LOCK_ROW, RESTORE_ROW, settingList, type SettingRow } from './settingList';
+import {
+  APPEARANCE_ROW,
+  BACKUP_ROW,
+  LOCK_DELAY_ROW,
+  LOCK_ROW,
+  RESTORE_ROW,
+  settingList,
+  type SettingRow,
+} from './settingList';
+import { useAppearanceSetting } from './useAppearanceSetting';
 import StorageLine from './StorageLine';
 import { useBackupRestore } from './useBackupRestore';
 
@@ -15,12 +24,18 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
   const inner = useInnerContainer();
   const { task, onBackup, onRestore, cancel } = useBackupRestore();
   const lock = useLockSetting();
+  const appearance = useAppearanceSetting();
   const rows = lock.on ? settingList : settingList.filter((_, position) => position !== LOCK_DELAY_ROW);
-  const subTitles: Record<number, string> = { [LOCK_ROW]: lock.state, [LOCK_DELAY_ROW]: lock.delay };
+  const subTitles: Record<number, string> = {
+    [APPEARANCE_ROW]: appearance.name,
+    [LOCK_ROW]: lock.state,
+    [LOCK_DELAY_ROW]: lock.delay,
+  };
 
   const onPress = (position: number) => {
     if (position === BACKUP_ROW) void onBackup();
     else if (position === RESTORE_ROW) void onRestore();
+    else if (position === APPEARANCE_ROW) appearance.onPress();
     else if (position === LOCK_ROW) lock.onPressLock();
     else if (position === LOCK_DELAY_ROW) lock.onPressDelay();
     else void onPressButton(position, { urlOpener, shareSheet, deviceInfo });
