@@ -8,3 +8,5 @@ export * from './support/screens';
 export * from './support/snapshot';
 export * from './support/backup';
 export * from './support/heldWrites';
+export * from './support/look';
+export * from './support/walk';

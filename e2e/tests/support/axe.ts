@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 
 export interface AuditOptions {
@@ -6,7 +7,11 @@ export interface AuditOptions {
   exclude?: string[];
   /** Rule ids that are not counted (e.g. 'color-contrast' where the default palette is audited). */
   allow?: string[];
+  /** Every rule axe has, those it leaves off by default too (target-size, the experimental ones). */
+  everyRule?: boolean;
 }
+
+const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
 
 export interface AuditFinding {
   id: string;
@@ -18,9 +23,13 @@ export interface AuditFinding {
 }
 
 /** Runs axe-core over the page as it stands and returns what it found, one entry per rule. */
-export async function auditPage(page: Page, { exclude = [], allow = [] }: AuditOptions = {}): Promise<AuditFinding[]> {
-  // axe's default rule set: every WCAG A and AA rule and its best practices
+export async function auditPage(
+  page: Page,
+  { exclude = [], allow = [], everyRule = false }: AuditOptions = {},
+): Promise<AuditFinding[]> {
+  // axe's default rule set: every WCAG A and AA rule and its best practices; or all it has
   let builder = new AxeBuilder({ page });
+  if (everyRule) builder = builder.withRules(EVERY_RULE);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   return violations
