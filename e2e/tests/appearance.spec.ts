@@ -12,7 +12,13 @@ async function auditWalk(page: Page, allow: string[] = [], appearance?: string) 
   await walkEveryScreen(
     page,
     async (where) => {
-      const violations = await auditPage(page, { everyRule: true, allow });
+      // React Native for Web's Modal brackets its dialog with two empty focusable stops of its own, which hand the
+    // focus straight back inside; they are the library's, not a control of the app
+    const violations = await auditPage(page, {
+      everyRule: true,
+      allow,
+      exclude: ['div[role="presentation"][tabindex="0"]:empty'],
+    });
       if (violations.length > 0) found[where] = violations.map((v) => `${v.id}: ${v.details.join(' | ')}`);
     },
     { appearance },

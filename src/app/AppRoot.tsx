@@ -17,6 +17,7 @@ import { platformUnderLock } from '@/core/lock/platformUnderLock';
 import { PersistenceFrame, useLaunchScreenNotice } from './PersistenceFrame';
 import { PersistGate } from './PersistGate';
 import { navigationRef } from './navigation/navigationRef';
+import { pageTitle } from './navigation/pageTitle';
 import { createScreenViewLogger } from './navigation/screenViewLogger';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/createAppStore';
@@ -74,6 +75,7 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
                       <NavigationContainer
                         ref={navigationRef}
                         onStateChange={onStateChange}
+                        documentTitle={{ formatter: (_, route) => pageTitle(route as Parameters<typeof pageTitle>[0]) }}
                         linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
                       >
                         <AppWrapper />

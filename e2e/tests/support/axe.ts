@@ -7,11 +7,17 @@ export interface AuditOptions {
   exclude?: string[];
   /** Rule ids that are not counted (e.g. 'color-contrast' where the default palette is audited). */
   allow?: string[];
-  /** Every rule axe has, those it leaves off by default too (target-size, the experimental ones). */
+  /**
+   * Every rule axe has up to level AA, those it leaves off by default too (target-size, the experimental ones);
+   * the AAA rules (7:1 text contrast) ask more than the app promises.
+   */
   everyRule?: boolean;
 }
 
-const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
+const EVERY_RULE = axe
+  .getRules()
+  .filter((rule) => !rule.tags.includes('wcag2aaa'))
+  .map((rule) => rule.ruleId);
 
 export interface AuditFinding {
   id: string;

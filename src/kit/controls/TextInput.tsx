@@ -110,6 +110,9 @@ const useStyles = themedStyles((r) =>
     input: {
       flex: 1,
       backgroundColor: r.ground,
+      // the field's edge stands 3:1 off the dialog or row around it, where its ground alone does not
+      borderWidth: 1,
+      borderColor: r.border,
       borderRadius: RADIUS.medium,
       paddingHorizontal: spaceX(3.5),
       paddingVertical: spaceY(1.3),

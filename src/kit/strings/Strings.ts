@@ -193,6 +193,10 @@ export const Strings = {
   APPEARANCE_LIGHT: 'Light',
   APPEARANCE_DARK: 'Dark',
   APPEARANCE_CONTRAST: 'High contrast',
+  // the browser tab's title: a screen's name, then the app's
+  PAGE_TITLE: '{screen} · Tessarel',
+  PAGE_WELCOME: 'Welcome',
+  PAGE_KIT: 'Kit gallery',
   APPEARANCE_NOT_KEPT: 'The appearance is used now, but could not be kept for the next start.',
 } as const;
 

@@ -122,6 +122,14 @@ describe('the roles with more contrast asked for', () => {
 });
 
 describe('the default roles', () => {
+  it.each([
+    { role: 'border', ground: 'surface', where: "a field's edge in a dialog or row" },
+    { role: 'border', ground: 'ground', where: "a field's edge on the screen ground" },
+    { role: 'action', ground: 'accentSoft', where: "the onboarding's active dot's edge on its strip" },
+  ] as const)('give controls 3:1: $where', ({ role, ground }) => {
+    expect(roleRatio(DEFAULT_ROLES, { role, ground, needs: 3 })).toBeGreaterThanOrEqual(3);
+  });
+
   it('hold outlines apart from the rows and dialogs they stand on', () => {
     for (const role of ['border', 'focus'] as const) {
       expect([role, roleRatio(DEFAULT_ROLES, { role, ground: 'surface', needs: 3 }) >= 3]).toEqual([role, true]);
