@@ -150,6 +150,7 @@ export const Strings = {
   RESTORE_WITHOUT_FILE:
     'Documents back without their PDF (it was not in the backup): {documentsWithoutFile}. They are marked "No PDF" in their lists; use Update to make each again.',
   SHARE_FAILED_TITLE: 'PDF not shared',
+  DOWNLOADED: 'Downloaded {fileName}',
   SHARE_FAILED: 'The PDF could not be shared. Please try again.',
   // the app lock
   APP_LOCK: 'App lock',
