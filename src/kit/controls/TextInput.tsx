@@ -45,6 +45,8 @@ export interface TextInputProps {
   inputWrapperStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
+  /** false: the error line is not read out as it changes; the owner says what matters itself */
+  errorLive?: boolean;
 }
 
 /** A titled single-line field with an error line that always keeps its height. */
@@ -60,6 +62,7 @@ export function TextInput({
   inputWrapperStyle,
   inputStyle,
   placeholderTextColor,
+  errorLive = true,
 }: TextInputProps) {
   const styles = useStyles();
   const roles = useRoles();
@@ -91,7 +94,7 @@ export function TextInput({
           {...textInputProps}
         />
       </View>
-      <ErrorLine testID="text-input-error" error={error} style={styles.error} />
+      <ErrorLine testID="text-input-error" error={error} style={styles.error} live={errorLive} />
     </View>
   );
 }
