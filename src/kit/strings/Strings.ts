@@ -48,6 +48,8 @@ export const Strings = {
   ENTER_FILE_NAME: 'Enter File Name',
   ADD_FRONT_IMAGE: 'Add Front Image',
   ADD_BACK_IMAGE: 'Add Back Image',
+  FRONT_IMAGE_CHOSEN: 'Front image chosen: press to choose another',
+  BACK_IMAGE_CHOSEN: 'Back image chosen: press to choose another',
   GENERATE_PDF: 'Generate PDF',
   FILE_ERR: 'File name is required',
   FRONT_ERR: 'Front image is required',

@@ -4,9 +4,12 @@ import { useSpokenMessage } from '../useSpokenMessage';
 
 /** Plays the messages a PIN field shows, in turn; returns each new thing said. */
 function said(steps: [message: string, waiting: boolean][]) {
-  const { result, rerender } = renderHook(({ message, waiting }) => useSpokenMessage(message, waiting), {
-    initialProps: { message: steps[0][0], waiting: steps[0][1] },
-  });
+  const { result, rerender } = renderHook(
+    ({ message, waiting }: { message: string; waiting: boolean }) => useSpokenMessage(message, waiting),
+    {
+      initialProps: { message: steps[0][0], waiting: steps[0][1] },
+    },
+  );
   const heard = [result.current];
   for (const [message, waiting] of steps.slice(1)) {
     rerender({ message, waiting });
@@ -25,7 +28,14 @@ describe('what the PIN field says', () => {
       [['', false], ...countdown(8), ['Wrong PIN.', false]],
       ['Wrong PIN. Try again in 8 s.', 'You can enter the PIN again.'],
     ],
-    ['a wrong PIN with no wait: the message once', [['', false], ['Wrong PIN.', false]], ['Wrong PIN.']],
+    [
+      'a wrong PIN with no wait: the message once',
+      [
+        ['', false],
+        ['Wrong PIN.', false],
+      ],
+      ['Wrong PIN.'],
+    ],
     [
       'a wait already running when the field appears: its start, then its end',
       [...countdown(3), ['Wrong PIN.', false]],
