@@ -36,7 +36,7 @@ describe('web AlertHost', () => {
   ])('names %s by its title and describes it by its message (%s)', (title, message) => {
     render(<AlertHost queue={alertQueue} />);
     act(() => webAlertDialog.alert(title, message));
-    const card = screen.getByRole('alertdialog');
+    const card = screen.UNSAFE_getByProps({ role: 'alertdialog' });
     expect(card.props['aria-label']).toBe(title);
     if (message === undefined) {
       expect(card.props['aria-describedby']).toBeUndefined();
