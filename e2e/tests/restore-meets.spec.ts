@@ -181,7 +181,7 @@ test('restoring a backup of a document since updated adds the older one beside i
   await startAtHome(page);
   await saveDocument(page, 'Passport', 'Card');
   await openSettings(page);
-  const older = await backUp(page, 2);
+  const older = await backUp(page, 1);
   await backHome(page);
   const [first] = await storedDocs(page, 'Passport');
   const olderPdf = (await readOpfsFile(page, first.uri))!;

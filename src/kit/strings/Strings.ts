@@ -132,7 +132,7 @@ export const Strings = {
   PROGRESS_COUNT: '{done} of {total}',
   BACKUP_DONE_TITLE: 'Backup saved',
   BACKUP_DONE:
-    'Files in the backup: {count}. It is not encrypted and holds copies of your documents: keep it somewhere safe.',
+    'Documents in the backup: {count}. It is not encrypted and holds copies of your documents: keep it somewhere safe.',
   BACKUP_LEFT_OUT: 'Files not found, so not in the backup: {count}.',
   BACKUP_FAILED_TITLE: 'Backup not made',
   BACKUP_NO_SPACE: 'There is not enough free storage for the backup. Free up some space and try again.',

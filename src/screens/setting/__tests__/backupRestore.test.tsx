@@ -93,7 +93,8 @@ describe('backing up', () => {
     expect(checked.manifest.categories).toEqual(LIST);
     expect(platform.alertDialog.shown[0]).toMatchObject({
       title: 'Backup saved',
-      message: expect.stringContaining('Files in the backup: 7.'),
+      // three documents, made of seven files
+      message: expect.stringContaining('Documents in the backup: 3.'),
     });
     expect(platform.alertDialog.shown[0].message).toContain('not encrypted');
   });
@@ -164,7 +165,8 @@ describe('backing up', () => {
     await openSettings(platform, LIST);
     await press('Back up documents');
     await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1));
-    expect(platform.alertDialog.shown[0].message).toContain('Files in the backup: 6.');
+    // the record is still in the backup, its missing file named as left out
+    expect(platform.alertDialog.shown[0].message).toContain('Documents in the backup: 3.');
     expect(platform.alertDialog.shown[0].message).toContain('Files not found, so not in the backup: 1.');
   });
 });
