@@ -16,7 +16,8 @@ import {
   FONT_SIZE,
   MAX_FONT_SCALE,
   RADIUS,
-  scaledHeight,
+  CLOSE_ICON_SIZE,
+  TARGET_SIZE,
   spaceX,
   spaceY,
   themedStyles,
@@ -66,7 +67,7 @@ export function TextInput({
 }: TextInputProps) {
   const styles = useStyles();
   const roles = useRoles();
-  const iconSize = scaledHeight(2.5);
+  const iconSize = CLOSE_ICON_SIZE;
   return (
     <View style={[styles.wrapper, wrapperStyle]}>
       <View style={styles.titleRow}>
@@ -77,6 +78,7 @@ export function TextInput({
             accessibilityRole="button"
             accessibilityLabel={rightIconLabel}
             onPress={onPressRightIcon}
+            style={styles.rightIcon}
           >
             <Icon xml={rightIcon} width={iconSize} height={iconSize} />
           </Pressable>
@@ -110,6 +112,14 @@ const useStyles = themedStyles((r) =>
     },
     title: { ...TYPOGRAPHY.fieldTitle, color: r.accent },
     inputRow: { flexDirection: 'row', alignItems: 'center' },
+    // a target a finger hits; the room around the icon overlaps the title row's margins, not the text
+    rightIcon: {
+      width: TARGET_SIZE,
+      height: TARGET_SIZE,
+      margin: -(TARGET_SIZE - CLOSE_ICON_SIZE) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     input: {
       flex: 1,
       backgroundColor: r.ground,

@@ -14,4 +14,4 @@ export { TYPOGRAPHY } from './typography';
 export type { TypographyPreset } from './typography';
 export { ThemeProvider, useReducedMotion, useRoles } from './ThemeProvider';
 export { themedStyles } from './themedStyles';
-export { MAX_FONT_SCALE } from './units';
+export { CLOSE_ICON_SIZE, MAX_FONT_SCALE, TARGET_SIZE } from './units';
