@@ -5,6 +5,7 @@ import { lockControllerFor } from '@/core/lock/lockController';
 import { contentHidden } from '@/core/lock/lockRules';
 import { FontGate, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import { AppCoveredContext } from '@/kit/frame/appCovered';
+import { useCoveredTitle } from '@/kit/frame/useCoveredTitle';
 import { usePlatform } from '@/platform/PlatformContext';
 import { LockScreen } from './LockScreen';
 
@@ -18,6 +19,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const lock = lockControllerFor(appLock, debugLog);
   const state = useSyncExternalStore(lock.subscribe, lock.getSnapshot, lock.getSnapshot);
   const hidden = contentHidden(state);
+  useCoveredTitle(hidden, Strings.LOCK_COVER);
   const styles = useStyles();
   return (
     <AppCoveredContext.Provider value={hidden}>

@@ -36,8 +36,8 @@ describe('CategoryCard', () => {
   ] as const)('%s: presses %i time(s)', (_, down, up, presses) => {
     const onPress = jest.fn();
     renderWithPlatform(<CategoryCard testID="row" title="Passport" onPress={onPress} />);
-    fireEvent(screen.getByTestId('row'), 'pressIn', at(...down));
-    fireEvent(screen.getByTestId('row'), 'press', at(...up));
+    fireEvent(screen.getByTestId('row'), 'pressIn', at(down[0], down[1]));
+    fireEvent(screen.getByTestId('row'), 'press', at(up[0], up[1]));
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 
