@@ -123,9 +123,10 @@ test('the PIN dialog: Escape and the browser’s back close it and stay in Setti
   await turnOnPinLock(page);
   const said: string[] = [];
   const countdown: string[] = [];
-  await page.exposeFunction('__heard', (where: string, text: string) =>
-    (where === 'pin-spoken' ? said : countdown).push(text),
-  );
+  // what each line holds as it changes (the spoken one is emptied a moment after it has been said)
+  await page.exposeFunction('__heard', (where: string, text: string) => {
+    if (text !== '') (where === 'pin-spoken' ? said : countdown).push(text);
+  });
   await page.getByText('App lock', { exact: true }).click();
   await expect(dialog.getByTestId('pin-spoken')).toHaveCount(1);
   await page.evaluate(() => {

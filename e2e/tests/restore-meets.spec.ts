@@ -324,7 +324,7 @@ test('a restore in one tab and a save of the same name held just before its move
     await waitForRoute(maker.page, 'CATEGORY_SCREEN');
     expect((await storedDocs(maker.page, 'Passport')).map((d) => d.uri)).toEqual([path()]);
     await openSettings(maker.page);
-    archiveOfSame = await backUp(maker.page, 2);
+    archiveOfSame = await backUp(maker.page, 1);
   } finally {
     await maker.context.close();
   }

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusScreenTitle } from '@/kit/focus';
+import { enterScreen, leaveScreen } from '@/kit/focus';
 import { GALLERY_QUERY, galleryRequested, KitGallery } from '@/kit/gallery';
 import CategoryScreen from '@/screens/category/CategoryScreen';
 import DetailsScreen from '@/screens/details/DetailsScreen';
@@ -15,8 +15,12 @@ import Splash from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// once the screen moved to is drawn, the keyboard starts from its title
-const onScreenFocus = { focus: () => requestAnimationFrame(focusScreenTitle) };
+// once the screen moved to is drawn, the keyboard starts from its title, or, back on a screen, from the control
+// it was left by
+const onScreenFocus = ({ route }: { route: { key: string } }) => ({
+  blur: () => leaveScreen(route.key),
+  focus: () => requestAnimationFrame(() => enterScreen(route.key)),
+});
 
 export default function AppNavigator() {
   // read once: from then on the address follows the stack

@@ -2,6 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Strings } from '../strings';
 
+/** Long enough for a screen reader to take the words; then they go, so reading the page does not find them twice. */
+export const SPOKEN_FOR_MS = 3000;
+
 /**
  * What a screen reader is told of the PIN's messages: each message as it first appears, a wait once (not each
  * second of its countdown) and its end once.
@@ -14,8 +17,12 @@ export function useSpokenMessage(message: string, waiting: boolean): string {
     const was = wasWaiting.current;
     wasWaiting.current = waiting;
     if (waiting && was) return;
-    if (!waiting && was) setSpoken(Strings.PIN_WAIT_OVER);
-    else setSpoken(message);
+    setSpoken(!waiting && was ? Strings.PIN_WAIT_OVER : message);
   }, [message, waiting]);
+  useEffect(() => {
+    if (spoken === '') return;
+    const gone = setTimeout(() => setSpoken(''), SPOKEN_FOR_MS);
+    return () => clearTimeout(gone);
+  }, [spoken]);
   return spoken;
 }
