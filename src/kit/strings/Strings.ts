@@ -174,6 +174,7 @@ export const Strings = {
   PIN_WRONG: 'Wrong PIN.',
   PIN_WAIT: 'Wrong PIN. Try again in {seconds} s.',
   PIN_WAIT_OVER: 'You can enter the PIN again.',
+  WORK_PROGRESS: '{work}: {percent} % done',
   PIN_SHORT: 'The PIN needs at least 6 digits, and digits only.',
   PIN_MISMATCH: 'The two PINs differ. Choose the PIN again.',
   SET_PIN_TITLE: 'Choose a PIN',
