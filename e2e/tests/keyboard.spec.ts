@@ -185,8 +185,8 @@ test('the keyboard journey (a category, a document in it, opened, updated, delet
   await page.keyboard.press('Enter');
   await waitForRoute(page, 'DETAILS_SCREEN');
 
-  // open it, and back to its row
-  await tabTo(page, 'Visa');
+  // open it, and back to its row (named by its title and its path)
+  await tabTo(page, /^Visa/);
   await page.keyboard.press('Enter');
   await waitForRoute(page, 'PREVIEW_SCREEN');
   await tabTo(page, 'Back', { backwards: true });
