@@ -22,6 +22,8 @@ export const Strings = {
   A11Y_SLIDES: 'Introduction',
   A11Y_FRONT_IMAGE: 'Front image',
   A11Y_BACK_IMAGE: 'Back image',
+  SHOW_FRONT_FULL: 'Show the front image full screen',
+  SHOW_BACK_FULL: 'Show the back image full screen',
   A11Y_CLOSE_AD: 'Close ad',
   DOC: 'Docs',
   NEW_CATEGORY: 'New Category',
