@@ -228,3 +228,51 @@ test.describe('in forced colours with a dark scheme', () => {
     expect(await settings.evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('solid');
   });
 });
+
+test('a press on a preview picture shows it full screen, the wheel and two fingers zoom it, Escape and back close it', async ({
+  page,
+}) => {
+  await startAtHome(page);
+  await saveDocument(page, 'Passport', 'Visa');
+  await openCategory(page, 'Passport', 'DETAILS_SCREEN');
+  await page.getByRole('button', { name: 'Visa', exact: true }).click();
+  await waitForRoute(page, 'PREVIEW_SCREEN');
+  const full = page.getByRole('dialog', { name: 'Front image' });
+  const scale = () =>
+    page.getByTestId('full-screen-zoomed').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+
+  await page.getByRole('img', { name: 'Front image' }).click();
+  await expect(full).toBeVisible();
+  const picture = (await full.boundingBox())!;
+  // over the whole window, where the preview gave it a quarter of the height
+  expect(picture.height).toBeGreaterThan(600);
+  expect(await scale()).toBe(1);
+  await page.mouse.move(picture.x + picture.width / 2, picture.y + picture.height / 2);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(scale).toBeGreaterThan(1.5);
+  await page.keyboard.press('Escape');
+  await expect(full).toHaveCount(0);
+
+  // two fingers moving apart, as the browser reports them
+  await page.getByRole('button', { name: 'Show the front image full screen' }).click();
+  await expect(full).toBeVisible();
+  await page.getByTestId('full-screen-stage').evaluate((stage) => {
+    const send = (type: string, pointerId: number, x: number) =>
+      stage.dispatchEvent(
+        new PointerEvent(type, { pointerId, clientX: x, clientY: 300, bubbles: true, pointerType: 'touch' }),
+      );
+    send('pointerdown', 1, 150);
+    send('pointerdown', 2, 250);
+    send('pointermove', 2, 350);
+    send('pointerup', 1, 150);
+    send('pointerup', 2, 350);
+  });
+  await expect.poll(scale).toBeCloseTo(2, 1);
+
+  // the browser's back closes it and leaves the preview where it was
+  await page.goBack();
+  await expect(full).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect((await readScreenViews(page)).at(-1)?.screen_name).toBe('PREVIEW_SCREEN');
+  await expect(page.getByRole('img', { name: 'Front image' })).toBeVisible();
+});
