@@ -241,7 +241,9 @@ test('a press on a preview picture shows it full screen, the wheel and two finge
   const scale = () =>
     page.getByTestId('full-screen-zoomed').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
 
-  await page.getByRole('img', { name: 'Front image' }).click();
+  // a click where the picture is drawn
+  const shown = (await page.getByRole('img', { name: 'Front image' }).boundingBox())!;
+  await page.mouse.click(shown.x + shown.width / 2, shown.y + shown.height / 2);
   await expect(full).toBeVisible();
   const picture = (await full.boundingBox())!;
   // over the whole window, where the preview gave it a quarter of the height
