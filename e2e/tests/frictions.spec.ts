@@ -278,3 +278,23 @@ test('a press on a preview picture shows it full screen, the wheel and two finge
   expect((await readScreenViews(page)).at(-1)?.screen_name).toBe('PREVIEW_SCREEN');
   await expect(page.getByRole('img', { name: 'Front image' })).toBeVisible();
 });
+
+for (const zoom of [2, 4]) {
+  test(`at ${zoom * 100} % zoom with the house banner, a click at the add button’s centre reaches it`, async ({
+    page,
+  }) => {
+    // the browser's zoom: the same window, in CSS pixels a zoom-th of its size
+    await page.setViewportSize({ width: Math.round(390 / zoom), height: Math.round(844 / zoom) });
+    await startAtHome(page, { ads: true });
+    await expect(page.getByTestId('house-banner').filter({ visible: true })).toHaveCount(1);
+    const add = page.getByRole('button', { name: 'Add category' });
+    const box = (await add.boundingBox())!;
+    const hit = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="add-category"]'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toBe(true);
+    await add.click();
+    await expect(page.getByRole('dialog', { name: 'New Category' })).toBeVisible();
+  });
+}
