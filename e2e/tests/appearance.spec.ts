@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseAppearance, lightnessOf, startAtHome, titleColour, waitForRoute, walkEveryScreen } from './helpers';
-import { auditPage } from './support/axe';
+import { auditPage, MODAL_FOCUS_BRACKETS } from './support/axe';
 
 // the remote switch is served by the test: a service worker must not answer in its place
 test.use({ serviceWorkers: 'block' });
@@ -12,13 +12,11 @@ async function auditWalk(page: Page, allow: string[] = [], appearance?: string) 
   await walkEveryScreen(
     page,
     async (where) => {
-      // React Native for Web's Modal brackets its dialog with two empty focusable stops of its own, which hand the
-    // focus straight back inside; they are the library's, not a control of the app
-    const violations = await auditPage(page, {
-      everyRule: true,
-      allow,
-      exclude: ['div[role="presentation"][tabindex="0"]:empty'],
-    });
+      const violations = await auditPage(page, {
+        everyRule: true,
+        allow,
+        exclude: [MODAL_FOCUS_BRACKETS],
+      });
       if (violations.length > 0) found[where] = violations.map((v) => `${v.id}: ${v.details.join(' | ')}`);
     },
     { appearance },

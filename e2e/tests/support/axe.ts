@@ -14,6 +14,13 @@ export interface AuditOptions {
   everyRule?: boolean;
 }
 
+/**
+ * React Native for Web's Modal brackets its dialog with two empty focusable stops of its own, which hand the focus
+ * straight back inside (experimental focus-order-semantics names them): they are the library's, not a control of
+ * the app.
+ */
+export const MODAL_FOCUS_BRACKETS = 'div[role="presentation"][tabindex="0"]:empty';
+
 const EVERY_RULE = axe
   .getRules()
   .filter((rule) => !rule.tags.includes('wcag2aaa'))

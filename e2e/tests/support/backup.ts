@@ -47,7 +47,9 @@ export async function backUp(page: Page, documents = 2): Promise<Buffer> {
   await page.getByText('Back up documents', { exact: true }).click();
   const archive = await download;
   expect(archive.suggestedFilename()).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
-  await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText(`Documents in the backup: ${documents}.`);
+  await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText(
+    `Documents in the backup: ${documents}.`,
+  );
   await dismissAlert(page, 'Backup saved');
   return readFile(await archive.path());
 }
