@@ -40,7 +40,11 @@ export function Screen({ header, banner = false, overlay, frame = 'app', busy, t
   const Root = white ? SafeAreaView : View;
   const bottomBars = useSafeAreaInsets()?.bottom ?? 0;
   return (
-    <Root style={white ? styles.white : [COMMON_STYLES.container, styles.ground]} testID={testID} aria-busy={busy === true}>
+    <Root
+      style={white ? styles.white : [COMMON_STYLES.container, styles.ground]}
+      testID={testID}
+      aria-busy={busy === true}
+    >
       {white ? (
         <StatusBar
           barStyle={roles.scheme === 'dark' ? 'light-content' : 'dark-content'}

@@ -36,7 +36,10 @@ describe('the browser settings', () => {
     [{ [MORE_CONTRAST_QUERY]: true }, { ...NONE, moreContrast: true }],
     [{ [REDUCED_MOTION_QUERY]: true }, { ...NONE, reduceMotion: true }],
     [{ [DARK_SCHEME_QUERY]: true }, { ...NONE, dark: true }],
-    [{ [FORCED_COLORS_QUERY]: true, [DARK_SCHEME_QUERY]: true }, { ...NONE, dark: true, forcedColors: true }],
+    [
+      { [FORCED_COLORS_QUERY]: true, [DARK_SCHEME_QUERY]: true },
+      { ...NONE, dark: true, forcedColors: true },
+    ],
   ])('read %j as %j', (media, expected) => {
     expect(createMediaDisplaySettings(fakeMedia(media).matchMedia).current()).toEqual(expected);
   });

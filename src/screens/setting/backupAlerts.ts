@@ -45,7 +45,6 @@ export function restoreFailureAlert(error: unknown): AlertText {
 
 export function restoreSummaryAlert(summary: RestoreSummary): AlertText {
   const counts = fill(Strings.RESTORE_SUMMARY, { ...summary });
-  const withoutFile =
-    summary.documentsWithoutFile > 0 ? `\n${fill(Strings.RESTORE_WITHOUT_FILE, { ...summary })}` : '';
+  const withoutFile = summary.documentsWithoutFile > 0 ? `\n${fill(Strings.RESTORE_WITHOUT_FILE, { ...summary })}` : '';
   return { title: Strings.RESTORE_DONE_TITLE, message: counts + withoutFile };
 }

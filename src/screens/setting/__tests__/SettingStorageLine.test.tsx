@@ -16,9 +16,12 @@ async function renderSettings(storageStatus: TestStorageStatus) {
 }
 
 async function renderSettingsOn(platform: ReturnType<typeof createTestPlatform>) {
-  const rendered = renderWithPlatform(<SettingScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />, {
-    platform,
-  });
+  const rendered = renderWithPlatform(
+    <SettingScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />,
+    {
+      platform,
+    },
+  );
   await act(async () => {});
   return Object.assign(platform, { store: rendered.store });
 }
