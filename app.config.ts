@@ -111,7 +111,8 @@ export function nativeConfig(config: ExpoConfig, env: NodeJS.ProcessEnv = proces
     ['./plugins/withMainComponentName', { name: MAIN_COMPONENT_NAME }],
     // neither the documents nor the saved state go into the phones' own backups
     './plugins/withDeviceBackupRules',
-    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    // the launch screen takes the dark look's ground while the phone is dark
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', dark: { backgroundColor: '#121118' } }],
     // Firebase's iOS pods are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'Notifications'] }],

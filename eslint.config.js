@@ -52,7 +52,7 @@ module.exports = defineConfig([
   { ignores: ['dist*/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*'] },
   // jest.mock factories and configs require their stand-ins
   {
-    files: ['**/__tests__/**', 'src/testing/**', 'jest.setup.js', 'bench/**'],
+    files: ['**/__tests__/**', 'src/testing/**', 'jest.setup.js', 'jest.afterEnv.js', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   // a later block's setting of the rule replaces an earlier one's: each shipped file falls in exactly one block

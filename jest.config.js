@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.afterEnv.js'],
   // the machines are shared: a screen test's first render can take seconds while others run
   testTimeout: 20_000,
   // the '@/' alias of tsconfig.json; Metro reads it from there itself

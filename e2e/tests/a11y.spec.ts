@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { FRONT_JPEG, BACK_PNG, openCategory, pick, startAtHome, swipeLeft, waitForRoute } from './helpers';
-import { expectNoViolations } from './support/axe';
+import { expectNoViolations, MODAL_FOCUS_BRACKETS } from './support/axe';
 
 // the remote switch is served by the test: a service worker must not answer in its place
 test.use({ serviceWorkers: 'block' });
@@ -24,7 +24,13 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ 
 
 for (const palette of PALETTES) {
   test.describe(`with ${palette.name}`, () => {
-    const audit = (page: Page, where: string) => expectNoViolations(page, where, { allow: [...palette.allow] });
+    // every rule axe has up to AA, target-size too
+    const audit = (page: Page, where: string) =>
+      expectNoViolations(page, where, {
+        allow: [...palette.allow],
+        everyRule: true,
+        exclude: [MODAL_FOCUS_BRACKETS],
+      });
 
     test.beforeEach(async ({ page }) => {
       await page.emulateMedia({ contrast: palette.contrast });

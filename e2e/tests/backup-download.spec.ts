@@ -33,7 +33,7 @@ test('the temporary archive is gone as soon as the download has it, so backups o
   await saveDocument(page, 'Passport', 'Visa');
   await openSettings(page);
   for (let round = 0; round < 2; round += 1) {
-    const archive = await backUp(page, 2);
+    const archive = await backUp(page, 1);
     expect(Object.keys(unzipSync(new Uint8Array(archive)))).toHaveLength(3);
     // far sooner than the minute a download from a page's own copy is given
     await expect.poll(() => backupFolder(page), { timeout: 5000 }).toEqual([]);

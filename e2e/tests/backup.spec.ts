@@ -394,6 +394,7 @@ test.describe('"Share" in the options of a document', () => {
     const [file] = await shared();
     expect([file.name, file.type]).toEqual(['Visa card.pdf', 'application/pdf']);
     expect(Buffer.from(file.bytes).equals((await readOpfsFile(page, document.uri))!)).toBe(true);
+    await expect(page.getByText(/^Downloaded /)).toHaveCount(0);
   });
 
   test('where the browser cannot share files, the PDF is downloaded under its name', async ({ page }) => {
@@ -407,6 +408,8 @@ test.describe('"Share" in the options of a document', () => {
     expect(file.suggestedFilename()).toBe('Visa card.pdf');
     expect((await readFile(await file.path())).equals((await readOpfsFile(page, document.uri))!)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([]);
+    // and the person is told where it went
+    await expect(page.getByText('Downloaded Visa card.pdf', { exact: true })).toBeVisible();
   });
 
   test('a PDF that has gone says so', async ({ page }) => {

@@ -38,7 +38,8 @@ function holdReads(page: Page, name: string) {
   }, name);
 }
 
-const releaseReads = (page: Page) => page.evaluate(() => (window as unknown as { __releaseReads(): void }).__releaseReads());
+const releaseReads = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __releaseReads(): void }).__releaseReads());
 
 /** Opens the editor of an empty Passport, names the document and picks the photo, whose reading is held. */
 async function pickHeld(page: Page) {
@@ -47,7 +48,9 @@ async function pickHeld(page: Page) {
   await openCategory(page, 'Passport', 'WALLET_SCREEN');
   await page.getByPlaceholder('Enter File Name').fill('Photo');
   await pick(page, 'Add Front Image', photo);
-  const box = page.getByRole('button', { name: 'Add Front Image' });
+  // the box itself, whose name changes once it holds the picture
+  const box = page.getByTestId('front-image');
+  await expect(box).toHaveAccessibleName('Add Front Image');
   await expect(page.getByTestId('front-image-reading')).toHaveText('Reading picture: IMG_0042.jpg');
   await expect(box).toHaveAttribute('aria-busy', 'true');
   return box;
@@ -88,6 +91,7 @@ test('a 12000 x 9000 photo: its box is busy with its name while read, then shows
   await releaseReads(page);
   await expect(page.getByTestId('front-image-image')).toBeVisible({ timeout: 30_000 });
   await expect(box).toHaveAttribute('aria-busy', 'false');
+  await expect(box).toHaveAccessibleName('Front image chosen: press to choose another');
   // drawn from a copy made at preview size, not the 108 million pixels themselves
   const [width, height] = await drawnSize(page);
   expect(Math.max(width, height)).toBeLessThanOrEqual(2048);

@@ -31,7 +31,7 @@ async function encryptedBackup(page: Page): Promise<{ name: string; bytes: Buffe
   await startEncryptedBackup(page, PASSPHRASE);
   const archive = await download;
   await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText(
-    'Files in the backup: 5. It is encrypted: it opens only with your passphrase.',
+    'Documents in the backup: 2. It is encrypted: it opens only with your passphrase.',
   );
   await dismissAlert(page, 'Backup saved');
   return { name: archive.suggestedFilename(), bytes: await readFile(await archive.path()) };

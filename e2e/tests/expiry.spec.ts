@@ -212,7 +212,7 @@ test('a backup carries the date, and an archive of the format before dates still
   await waitForRoute(page, 'CATEGORY_SCREEN');
   await makeDocumentIn(page, 'Driving Licence', 'Undated', FRONT_JPEG);
   await openSettings(page);
-  const archive = await backUp(page, 4);
+  const archive = await backUp(page, 2);
   const manifest = JSON.parse(strFromU8(unzipSync(new Uint8Array(archive))['manifest.json']));
   expect(manifest.formatVersion).toBe(2);
 

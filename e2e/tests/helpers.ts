@@ -9,3 +9,5 @@ export * from './support/snapshot';
 export * from './support/backup';
 export * from './support/heldWrites';
 export * from './support/lock';
+export * from './support/look';
+export * from './support/walk';

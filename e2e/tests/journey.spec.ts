@@ -201,8 +201,10 @@ test('a file that is no picture is refused at the pick and the box keeps its ima
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   const before = await opfsPaths(page);
 
+  // the box is named for the picture it holds now
+  await expect(page.getByRole('button', { name: 'Add Front Image' })).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add Front Image' }).click();
+  await page.getByRole('button', { name: 'Front image chosen: press to choose another' }).click();
   const fileChooser = await chooser;
   // the chooser offers only the picture types a PDF can be made of
   expect(await fileChooser.element().getAttribute('accept')).toBe(

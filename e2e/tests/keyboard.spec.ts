@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { FRONT_JPEG, makeDocument, openCategory, startAtHome, waitForRoute } from './helpers';
+import { FRONT_JPEG, makeDocument, openCategory, startAtHome, waitForRoute, withoutSaveDialog } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -87,10 +87,10 @@ test('by keyboard alone: add a category, open it, make a document, open its opti
   await tabTo(page, 'Generate PDF');
   await page.keyboard.press('Enter');
   await waitForRoute(page, 'CATEGORY_SCREEN');
-  await expectTitleFocused(page, 'Tessarel');
+  // back where it was left: on the row that opened the editor, not at the top of the list
+  await expect.poll(async () => (await focused(page)).name).toMatch(/^Gym\s*1 Docs$/);
 
   // the category now opens its document list
-  await tabTo(page, /^Gym\s*1 Docs$/);
   await page.keyboard.press('Enter');
   await waitForRoute(page, 'DETAILS_SCREEN');
   await expectTitleFocused(page, 'Gym');
@@ -130,13 +130,106 @@ test('by keyboard alone: add a category, open it, make a document, open its opti
   await tabTo(page, 'Back', { backwards: true });
   await page.keyboard.press('Enter');
   await waitForRoute(page, 'CATEGORY_SCREEN');
-  await tabTo(page, 'Gym');
+  await expect.poll(async () => (await focused(page)).name).toMatch(/^Gym/);
   await page.keyboard.press('Delete');
   await expect(page.getByText('Are you sure you want to delete this category?')).toBeVisible();
   await expect.poll(() => focused(page)).toMatchObject({ name: 'Cancel' });
   await tabTo(page, 'Ok');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Gym', exact: true })).toHaveCount(0);
+});
+
+test('the keyboard journey (a category, a document in it, opened, updated, deleted, a backup) takes fewer than 100 key presses', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // the backup downloads, as where the browser has no save dialog
+  await withoutSaveDialog(page);
+  await startAtHome(page);
+  await expectTitleFocused(page, 'Tessarel');
+  // every key the person presses, each typed letter too
+  let presses = 0;
+  const press = page.keyboard.press.bind(page.keyboard);
+  const type = page.keyboard.type.bind(page.keyboard);
+  page.keyboard.press = async (...args) => {
+    presses += 1;
+    return press(...args);
+  };
+  page.keyboard.type = async (text, options) => {
+    presses += text.length;
+    return type(text, options);
+  };
+
+  await tabTo(page, 'Add category', { backwards: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'New Category' })).toBeVisible();
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'INPUT', inDialog: true });
+  await page.keyboard.type('Gym');
+  await page.keyboard.press('Enter');
+  await faded(page);
+  await tabTo(page, 'Gym', { backwards: true });
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'WALLET_SCREEN');
+
+  await tabTo(page, 'Enter File Name');
+  await page.keyboard.type('Visa');
+  await tabTo(page, 'Add Front Image');
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles(FRONT_JPEG);
+  await expect(page.getByTestId('front-image-image')).toBeVisible();
+  await tabTo(page, 'Generate PDF');
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await expect.poll(async () => (await focused(page)).name).toMatch(/^Gym\s*1 Docs$/);
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'DETAILS_SCREEN');
+
+  // open it, and back to its row (named by its title and its path)
+  await tabTo(page, /^Visa/);
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'PREVIEW_SCREEN');
+  await tabTo(page, 'Back', { backwards: true });
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'DETAILS_SCREEN');
+
+  // update it
+  await tabTo(page, 'Options for Visa');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Update');
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'WALLET_SCREEN');
+  await tabTo(page, 'Generate PDF');
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'DETAILS_SCREEN');
+
+  // delete it
+  await tabTo(page, 'Options for Visa');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Delete');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog', { name: 'Confirm Delete' })).toBeVisible();
+  await tabTo(page, 'Ok');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('No Pdfs files added', { exact: true })).toBeVisible();
+
+  // and back up
+  await tabTo(page, 'Back', { backwards: true });
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await tabTo(page, 'Settings', { backwards: true, limit: 60 });
+  await page.keyboard.press('Enter');
+  await waitForRoute(page, 'SETTING_SCREEN');
+  await tabTo(page, 'Back up documents');
+  const download = page.waitForEvent('download');
+  await page.keyboard.press('Enter');
+  await download;
+  await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toHaveCount(0);
+
+  console.log(`the keyboard journey took ${presses} key presses`);
+  expect(presses).toBeLessThan(100);
 });
 
 test('Escape and the browser’s back button close the dialogs, and nothing else', async ({ page }) => {
@@ -281,6 +374,8 @@ test('the browser’s back closes an alert that may be dismissed, holds one that
 });
 
 test('the browser’s back closes the full-screen ad over a screen with one behind it, which stays', async ({ page }) => {
+  // the clock runs as it does, and can be moved on past the pause between two full-screen ads
+  await page.clock.install();
   await startAtHome(page, { ads: true });
   await openCategory(page, 'Passport', 'WALLET_SCREEN');
   await makeDocument(page, 'Visa', readFileSync(FRONT_JPEG));
@@ -288,7 +383,8 @@ test('the browser’s back closes the full-screen ad over a screen with one behi
   await expect(ad).toBeVisible();
   await waitForRoute(page, 'CATEGORY_SCREEN');
   await page.getByRole('button', { name: 'Close ad' }).click();
-  // the preview's way out shows the ad again, over the document list
+  await page.clock.fastForward('03:10');
+  // a pause later, the preview's way out shows the ad again, over the document list
   await page.getByRole('button', { name: /^Passport\s*1 Docs$/ }).click();
   await waitForRoute(page, 'DETAILS_SCREEN');
   await page.getByRole('button', { name: 'Visa', exact: true }).click();

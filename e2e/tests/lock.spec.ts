@@ -172,7 +172,8 @@ test('three wrong PINs are refused with a growing wait, which a reload does not 
   await page.reload();
   await expectLocked(page);
   await expect(button).toBeDisabled();
-  await expect(page.getByText(/Try again in \d+ s\./)).toBeVisible();
+  // the field's own line (a screen reader hears the same words once, from a line of its own)
+  await expect(page.getByTestId('text-input-error')).toHaveText(/Try again in \d+ s\./);
   await expect(button).toBeEnabled({ timeout: 15_000 });
   await unlock(page);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
@@ -220,7 +221,7 @@ test('turning the lock off asks for the PIN first', async ({ page }) => {
   const dialog = page.getByTestId('pin-dialog');
   await dialog.getByLabel('PIN', { exact: true }).fill('111111');
   await dialog.getByText('Ok', { exact: true }).click();
-  await expect(dialog.getByText(/Wrong PIN/)).toBeVisible();
+  await expect(dialog.getByTestId('text-input-error')).toContainText('Wrong PIN');
   await expect(page.getByText('On', { exact: true })).toBeVisible();
   await expect(dialog.getByTestId('pin-dialog-confirm')).toBeEnabled({ timeout: 15_000 });
   await dialog.getByLabel('PIN', { exact: true }).fill(PIN);

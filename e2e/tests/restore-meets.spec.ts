@@ -181,7 +181,7 @@ test('restoring a backup of a document since updated adds the older one beside i
   await startAtHome(page);
   await saveDocument(page, 'Passport', 'Card');
   await openSettings(page);
-  const older = await backUp(page, 2);
+  const older = await backUp(page, 1);
   await backHome(page);
   const [first] = await storedDocs(page, 'Passport');
   const olderPdf = (await readOpfsFile(page, first.uri))!;
@@ -324,7 +324,7 @@ test('a restore in one tab and a save of the same name held just before its move
     await waitForRoute(maker.page, 'CATEGORY_SCREEN');
     expect((await storedDocs(maker.page, 'Passport')).map((d) => d.uri)).toEqual([path()]);
     await openSettings(maker.page);
-    archiveOfSame = await backUp(maker.page, 2);
+    archiveOfSame = await backUp(maker.page, 1);
   } finally {
     await maker.context.close();
   }

@@ -19,6 +19,7 @@ import { platformUnderLock } from '@/core/lock/platformUnderLock';
 import { PersistenceFrame, useLaunchScreenNotice } from './PersistenceFrame';
 import { PersistGate } from './PersistGate';
 import { navigationRef } from './navigation/navigationRef';
+import { pageTitle } from './navigation/pageTitle';
 import { createScreenViewLogger } from './navigation/screenViewLogger';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/createAppStore';
@@ -62,8 +63,8 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
   const shown = useMemo(() => platformUnderLock(platform), [platform]);
   return (
     <PlatformProvider platform={shown}>
-      {/* the person's contrast and motion settings, followed live */}
-      <ThemeProvider>
+      {/* the person's scheme, contrast and motion settings, followed live, and their Appearance choice */}
+      <ThemeProvider storage={platform.keyValueStorage}>
         <LanguageFrame>
           <GestureRoot>
             <SafeAreaProvider>
@@ -77,6 +78,7 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
                         <NavigationContainer
                           ref={navigationRef}
                           onStateChange={onStateChange}
+                          documentTitle={{ formatter: (_, route) => pageTitle(route as Parameters<typeof pageTitle>[0]) }}
                           linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
                         >
                           <AppWrapper />

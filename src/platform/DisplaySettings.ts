@@ -4,6 +4,10 @@ export interface DisplayPreferences {
   moreContrast: boolean;
   /** Less motion: the web's `prefers-reduced-motion: reduce`; the system's reduce-motion switch on phones. */
   reduceMotion: boolean;
+  /** A dark scheme: the web's `prefers-color-scheme: dark`; the system's dark appearance on phones. */
+  dark?: boolean;
+  /** The browser draws with the system's own few colours (`forced-colors: active`); never on phones. */
+  forcedColors?: boolean;
 }
 
 export interface DisplaySettings {

@@ -1,3 +1,6 @@
+/** How a file went: to the share sheet (or the person cancelled it there), or downloaded in its place. */
+export type FileShareOutcome = 'shared' | 'downloaded';
+
 /** The activity of a share that copied the text to the clipboard. */
 export const CLIPBOARD_ACTIVITY = 'clipboard';
 
@@ -20,7 +23,8 @@ export interface ShareSheet {
   share(content: ShareContent, options: { cancelIsNoFailure: boolean }): Promise<unknown>;
   /**
    * Shares one of the app's files under the name given; resolves once it is handed over or the person cancelled.
-   * A file that is gone fails with FileError 'missing'.
+   * A file that is gone fails with FileError 'missing'. Where no share sheet takes files (a desktop browser) the
+   * file is downloaded instead, and the answer says so.
    */
-  shareFile(uri: string, fileName: string, mimeType: string): Promise<void>;
+  shareFile(uri: string, fileName: string, mimeType: string): Promise<FileShareOutcome>;
 }

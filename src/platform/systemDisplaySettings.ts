@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Appearance } from 'react-native';
 
 import type { DisplayPreferences, DisplaySettings } from './DisplaySettings';
 
@@ -12,6 +12,12 @@ type Info = Record<Read, () => Promise<boolean>> & {
   addEventListener(event: ChangeEvent, handler: (enabled: boolean) => void): { remove(): void } | undefined;
 };
 
+/** What is used of react-native's `Appearance`: the system's scheme and its change listener. */
+type Scheme = {
+  getColorScheme(): string | null | undefined;
+  addChangeListener(listener: (preferences: { colorScheme?: string | null }) => void): { remove(): void };
+};
+
 // Each setting exists on one system only; asked on the other, it answers false and never changes.
 const READS: [Flag, Read, ChangeEvent][] = [
   ['highTextContrast', 'isHighTextContrastEnabled', 'highTextContrastChanged'],
@@ -21,7 +27,7 @@ const READS: [Flag, Read, ChangeEvent][] = [
 ];
 
 /** The phone's accessibility settings, read once and then followed through their change events. */
-export function createAccessibilityDisplaySettings(info: Info): DisplaySettings {
+export function createAccessibilityDisplaySettings(info: Info, scheme?: Scheme): DisplaySettings {
   const flags: Record<Flag, boolean> = {
     highTextContrast: false,
     boldText: false,
@@ -31,6 +37,7 @@ export function createAccessibilityDisplaySettings(info: Info): DisplaySettings 
   const current = (): DisplayPreferences => ({
     moreContrast: flags.highTextContrast || flags.boldText || flags.darkerColors,
     reduceMotion: flags.reduceMotion,
+    dark: scheme ? scheme.getColorScheme() === 'dark' : undefined,
   });
   return {
     current,
@@ -42,6 +49,8 @@ export function createAccessibilityDisplaySettings(info: Info): DisplaySettings 
         listener(current());
       };
       const subscriptions = READS.map(([flag, , event]) => info.addEventListener(event, take(flag)));
+      // the scheme is read as it is asked for; its event only says it changed
+      subscriptions.push(scheme?.addChangeListener(() => live && listener(current())));
       for (const [flag, read] of READS) {
         // a system that cannot answer leaves the app's own look
         info[read]?.call(info).then(take(flag), () => undefined);
@@ -54,4 +63,4 @@ export function createAccessibilityDisplaySettings(info: Info): DisplaySettings 
   };
 }
 
-export const displaySettings: DisplaySettings = createAccessibilityDisplaySettings(AccessibilityInfo);
+export const displaySettings: DisplaySettings = createAccessibilityDisplaySettings(AccessibilityInfo, Appearance);

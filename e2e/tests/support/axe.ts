@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 
 export interface AuditOptions {
@@ -6,7 +7,24 @@ export interface AuditOptions {
   exclude?: string[];
   /** Rule ids that are not counted (e.g. 'color-contrast' where the default palette is audited). */
   allow?: string[];
+  /**
+   * Every rule axe has up to level AA, those it leaves off by default too (target-size, the experimental ones);
+   * the AAA rules (7:1 text contrast) ask more than the app promises.
+   */
+  everyRule?: boolean;
 }
+
+/**
+ * React Native for Web's Modal brackets its dialog with two empty focusable stops of its own, which hand the focus
+ * straight back inside (experimental focus-order-semantics names them): they are the library's, not a control of
+ * the app.
+ */
+export const MODAL_FOCUS_BRACKETS = 'div[role="presentation"][tabindex="0"]:empty';
+
+const EVERY_RULE = axe
+  .getRules()
+  .filter((rule) => !rule.tags.includes('wcag2aaa'))
+  .map((rule) => rule.ruleId);
 
 export interface AuditFinding {
   id: string;
@@ -18,9 +36,13 @@ export interface AuditFinding {
 }
 
 /** Runs axe-core over the page as it stands and returns what it found, one entry per rule. */
-export async function auditPage(page: Page, { exclude = [], allow = [] }: AuditOptions = {}): Promise<AuditFinding[]> {
-  // axe's default rule set: every WCAG A and AA rule and its best practices
+export async function auditPage(
+  page: Page,
+  { exclude = [], allow = [], everyRule = false }: AuditOptions = {},
+): Promise<AuditFinding[]> {
+  // axe's default rule set: every WCAG A and AA rule and its best practices; or all it has
   let builder = new AxeBuilder({ page });
+  if (everyRule) builder = builder.withRules(EVERY_RULE);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   return violations

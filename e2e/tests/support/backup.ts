@@ -59,13 +59,15 @@ export async function startEncryptedBackup(page: Page, passphrase: string) {
   await dialog.getByTestId('passphrase-confirm').click();
 }
 
-/** "Back up documents" (unencrypted), and the archive the browser downloads. */
-export async function backUp(page: Page, files = 5): Promise<Buffer> {
+/** "Back up documents", and the archive the browser downloads; the alert counts the documents, as a restore does. */
+export async function backUp(page: Page, documents = 2): Promise<Buffer> {
   const download = page.waitForEvent('download');
   await startPlainBackup(page);
   const archive = await download;
   expect(archive.suggestedFilename()).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
-  await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText(`Files in the backup: ${files}.`);
+  await expect(page.getByRole('alertdialog', { name: 'Backup saved' })).toContainText(
+    `Documents in the backup: ${documents}.`,
+  );
   await dismissAlert(page, 'Backup saved');
   return readFile(await archive.path());
 }

@@ -93,6 +93,12 @@ export async function savedPassportPdf(page: Page) {
 }
 
 export { imageBox, pdfPages } from '../../../src/testing/fixtures/pdfPages';
-export { pageColourSpace, pageRgba16, pictureProfile, pictureRgba16, sampleTools } from '../../../src/testing/fixtures/pdfSamples';
+export {
+  pageColourSpace,
+  pageRgba16,
+  pictureProfile,
+  pictureRgba16,
+  sampleTools,
+} from '../../../src/testing/fixtures/pdfSamples';
 export { PNG_FIXTURES, PNG_KINDS } from '../../../src/testing/fixtures/pngKinds';
 export { pictureOnWhite, pixelsNotShown, renderingTools, renderPicture } from '../../../src/testing/fixtures/renderPdf';

@@ -14,10 +14,10 @@ export type PickedFile = string | { name: string; mimeType: string; buffer: Buff
 /** Bytes handed to a file chooser as a JPEG of that name (whatever they hold). */
 export const jpegFile = (name: string, buffer: Buffer): PickedFile => ({ name, mimeType: 'image/jpeg', buffer });
 
-/** Presses one of the editor's picture boxes and gives its file chooser this file. */
+/** Presses one of the editor's picture boxes (empty or not: its name changes once it holds a picture) and gives its file chooser this file. */
 export async function pick(page: Page, box: 'Add Front Image' | 'Add Back Image', file: PickedFile) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: box }).click();
+  await page.getByTestId(box === 'Add Front Image' ? 'front-image' : 'back-image').click();
   await (await chooser).setFiles(file);
 }
 

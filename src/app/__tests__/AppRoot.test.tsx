@@ -127,7 +127,14 @@ describe('what the person is told about saving', () => {
 
   it('a run that started without its saved data says so the whole run', async () => {
     const storage = new MemoryKeyValueStorage();
-    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('backing store unavailable'));
+    // the snapshot's read fails once; the other entries (the Appearance choice) read as usual
+    const read = storage.getItem.bind(storage);
+    let failed = false;
+    jest.spyOn(storage, 'getItem').mockImplementation((key) => {
+      if (key !== SNAPSHOT_ENTRY || failed) return read(key);
+      failed = true;
+      return Promise.reject(new Error('backing store unavailable'));
+    });
     startApp(onboarded, 0, storage);
     // without the saved flag the onboarding shows again
     await landOn('ON_BOARDING_SCREEN');

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusScreenTitle } from '@/kit/focus';
+import { enterScreen, leaveScreen } from '@/kit/focus';
 import { WhileUnlocked } from '@/kit/frame/WhileUnlocked';
 import { GALLERY_QUERY, galleryRequested, KitGallery } from '@/kit/gallery';
 import CategoryScreen from '@/screens/category/CategoryScreen';
@@ -16,8 +16,12 @@ import Splash from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// once the screen moved to is drawn, the keyboard starts from its title
-const onScreenFocus = { focus: () => requestAnimationFrame(focusScreenTitle) };
+// once the screen moved to is drawn, the keyboard starts from its title, or, back on a screen, from the control
+// it was left by
+const onScreenFocus = ({ route }: { route: { key: string } }) => ({
+  blur: () => leaveScreen(route.key),
+  focus: () => requestAnimationFrame(() => enterScreen(route.key)),
+});
 
 // locked, the stack keeps its routes but no screen draws; the splash shows nothing of the data and routes on
 const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { themedStyles } from '@/kit/theme';
+
 import { usePlatform } from '@/platform/PlatformContext';
 import { useAppSelector } from '@/core/store/hooks';
 import { resetRoute } from '@/core/navigation/resetRoute';
@@ -12,6 +14,7 @@ export const LAUNCH_SCREEN_HIDE_DELAY_MS = 200;
 
 export default function Splash({ navigation }: ScreenProps<'SPLASH_SCREEN'>) {
   const { splashScreen } = usePlatform();
+  const styles = useStyles();
   const isOnboardingComplete = useAppSelector((s) => s.onboarding.isOnboardingComplete);
 
   useEffect(() => {
@@ -29,7 +32,5 @@ export default function Splash({ navigation }: ScreenProps<'SPLASH_SCREEN'>) {
   return <View style={styles.blank} testID="splash" />;
 }
 
-const styles = StyleSheet.create({
-  // CARD_COLOR
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+// the app's CARD_COLOR in the light look
+const useStyles = themedStyles((r) => StyleSheet.create({ blank: { flex: 1, backgroundColor: r.surface } }));

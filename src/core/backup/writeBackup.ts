@@ -23,6 +23,8 @@ export interface WriteBackupOptions {
 export interface BackupWritten {
   /** files stored in the archive, the manifest aside */
   files: number;
+  /** the documents the archive holds the records of, as a restore counts them */
+  documents: number;
   /** the archive's size */
   bytes: number;
   /** files some record refers to that were not there: left out, and listed so in the manifest */
@@ -170,5 +172,6 @@ export async function writeBackup({
     await sink.abort().catch(() => undefined);
     throw asBackupFailure(error, signal);
   }
-  return { files: stored.length, bytes: zip.written, missing };
+  const documents = list.reduce((count, entry) => count + entry.data.length, 0);
+  return { files: stored.length, documents, bytes: zip.written, missing };
 }

@@ -6,6 +6,7 @@ import { useShowAds } from '@/core/store/hooks';
 import type { RootState } from '@/core/store/createAppStore';
 import type { Interstitial } from '@/platform/AdService';
 import { usePlatform } from '@/platform/PlatformContext';
+import { adShown, waitBeforeNextAd } from './adPacing';
 
 export interface InterstitialControl {
   /** Shows the ad when it has loaded and ads are on in the store right now; never waits for it. */
@@ -17,23 +18,36 @@ export interface InterstitialControl {
 /**
  * The screen instance's own interstitial. Nothing is created or fetched while ads are off: the ad is made
  * and asked to load once, when the screen first shows with ads on (or when they turn on while it shows),
- * never again, and released when the screen goes.
+ * never again, and released when the screen goes. Within a few minutes of the last ad shown (by any screen) the
+ * load waits until they have passed, and nothing is shown meanwhile.
  */
 export function useInterstitial(): InterstitialControl {
   const { adService } = usePlatform();
   const store = useStore<RootState>();
   const showAds = useShowAds();
   const ad = useRef<Interstitial | null>(null);
+  const held = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     if (!showAds || ad.current) return;
-    ad.current = adService.createInterstitial(APP_CONFIG.INTER_AD_ID ?? '', { requestNonPersonalizedAdsOnly: true });
-    ad.current.load();
+    const created = adService.createInterstitial(APP_CONFIG.INTER_AD_ID ?? '', { requestNonPersonalizedAdsOnly: true });
+    ad.current = created;
+    const wait = waitBeforeNextAd();
+    if (wait === 0) {
+      created.load();
+      return;
+    }
+    held.current = setTimeout(() => {
+      held.current = null;
+      if (ad.current === created) created.load();
+    }, wait);
   }, [showAds, adService]);
 
   useEffect(
     () => () => {
+      if (held.current) clearTimeout(held.current);
       ad.current?.release();
+      ad.current = null;
     },
     [],
   );
@@ -41,7 +55,9 @@ export function useInterstitial(): InterstitialControl {
   return useMemo(() => {
     const showIfLoaded = (flag: boolean) => {
       const current = ad.current;
-      if (current && current.loaded && flag) current.show();
+      if (!current || !current.loaded || !flag || waitBeforeNextAd() > 0) return;
+      adShown();
+      current.show();
     };
     return {
       showIfLoaded,

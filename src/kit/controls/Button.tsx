@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { RADIUS, scaledWidth, screenWidth, spaceX, spaceY, themedStyles, TYPOGRAPHY, useRoles } from '../theme';
+import { Strings } from '../strings';
 import { Text } from './Text';
 
 export interface ButtonProps {
@@ -32,47 +33,64 @@ export function Button({ title, onPress, containerStyle, textStyle, disabled, bu
   const off = disabled === true;
   const share = busy && progress !== undefined ? Math.min(1, Math.max(0, progress)) : null;
   const text = <Text style={[styles.text, textStyle]}>{title}</Text>;
+  // said in quarters (0, 25, 50, 75, 100 %), so a long write is heard going on without a word each moment
+  const spoken =
+    share === null
+      ? ''
+      : Strings.WORK_PROGRESS.replace('{work}', title).replace('{percent}', String(Math.floor(share * 4) * 25));
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: off, busy: busy === true }}
-      aria-busy={busy === true}
-      onPress={onPress}
-      disabled={off}
-      style={({ pressed }) => [
-        styles.body,
-        { width: screenWidth() / 2 - scaledWidth(4), opacity: off ? 0.5 : pressed ? 0.8 : 1 },
-        containerStyle,
-      ]}
-    >
-      {busy ? (
-        <View style={styles.busyRow}>
-          {/* seen, not read: the button and its screen say they are busy */}
-          <ActivityIndicator
-            testID={testID ? `${testID}-progress` : 'button-progress'}
-            size="small"
-            color={roles.onAction}
-            style={styles.spinner}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-          {text}
-        </View>
-      ) : (
-        text
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: off, busy: busy === true }}
+        aria-busy={busy === true}
+        onPress={onPress}
+        disabled={off}
+        style={({ pressed }) => [
+          styles.body,
+          { width: screenWidth() / 2 - scaledWidth(4), opacity: off ? 0.5 : pressed ? 0.8 : 1 },
+          containerStyle,
+        ]}
+      >
+        {busy ? (
+          <View style={styles.busyRow}>
+            {/* seen, not read: the button and its screen say they are busy */}
+            <ActivityIndicator
+              testID={testID ? `${testID}-progress` : 'button-progress'}
+              size="small"
+              color={roles.onAction}
+              style={styles.spinner}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+            {text}
+          </View>
+        ) : (
+          text
+        )}
+        {share === null ? null : (
+          // seen, not read, like the spinner
+          <View style={styles.track} pointerEvents="none" aria-hidden>
+            <View
+              testID={testID ? `${testID}-progress-bar` : 'button-progress-bar'}
+              style={[styles.bar, { width: `${share * 100}%` }]}
+            />
+          </View>
+        )}
+      </Pressable>
+      {/* beside the button, not in it: its name stays its title; there from the start on a button that may work */}
+      {busy === undefined ? null : (
+        <Text
+          style={styles.unseen}
+          accessibilityLiveRegion="polite"
+          testID={testID ? `${testID}-spoken` : 'button-spoken'}
+        >
+          {spoken}
+        </Text>
       )}
-      {share === null ? null : (
-        // seen, not read, like the spinner
-        <View style={styles.track} pointerEvents="none" aria-hidden>
-          <View
-            testID={testID ? `${testID}-progress-bar` : 'button-progress-bar'}
-            style={[styles.bar, { width: `${share * 100}%` }]}
-          />
-        </View>
-      )}
-    </Pressable>
+    </>
   );
 }
 
@@ -88,6 +106,8 @@ const useStyles = themedStyles((r) =>
       justifyContent: 'center',
     },
     text: { ...TYPOGRAPHY.title, color: r.onAction },
+    // read out, not shown: the bar shows the same
+    unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
     busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
     spinner: { marginRight: spaceX(2) },
     track: {

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { isDeleteKey } from '../focus';
 import { useLanguageInUse } from '../strings';
@@ -14,11 +15,31 @@ export interface CategoryCardProps {
   testID?: string;
 }
 
-/** A list row, pressable as a whole, with a chevron at its right end. */
+/** How far a pointer may move between down and up for it still to be a press, not a drag. */
+export const PRESS_SLOP = 10;
+
+const pointAt = (event: GestureResponderEvent | undefined) => {
+  const { pageX, pageY } = event?.nativeEvent ?? {};
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+};
+
+/**
+ * A list row, pressable as a whole, with a chevron at its right end. A row that can be deleted offers it by a
+ * press and hold, a right click, the Delete key and a screen reader's action.
+ */
 export function CategoryCard({ title, subTitle, onPress, testID }: CategoryCardProps) {
   const styles = useStyles();
   const chevron = scaledWidth(6);
   const rowDelete = useRowDelete();
+  // a mouse drag across the row is no click: the press counts only where the pointer stayed put
+  const downAt = useRef<{ x: number; y: number } | null>(null);
+  const pressed = (event: GestureResponderEvent) => {
+    const from = downAt.current;
+    const to = pointAt(event);
+    downAt.current = null;
+    if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > PRESS_SLOP) return;
+    onPress();
+  };
   return (
     <Pressable
       testID={testID}
@@ -28,8 +49,10 @@ export function CategoryCard({ title, subTitle, onPress, testID }: CategoryCardP
         if (rowDelete && event.nativeEvent.actionName === 'delete') rowDelete.onDelete();
       }}
       {...(rowDelete ? deleteKey(rowDelete.onDelete) : null)}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, { opacity: pressed ? 0.6 : 1 }]}
+      onPressIn={(event) => (downAt.current = pointAt(event))}
+      onPress={pressed}
+      onLongPress={rowDelete ? rowDelete.onDelete : undefined}
+      style={({ pressed: down }) => [styles.card, { opacity: down ? 0.6 : 1 }]}
     >
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -61,6 +84,12 @@ interface KeyEvent {
 /** The keyboard's way to the swipe's delete: the Delete key on the focused row (web only; not typed by React Native). */
 function deleteKey(onDelete: () => void): object {
   return {
+    // named for assistive technology, so the key is not a hidden one
+    'aria-keyshortcuts': 'Delete',
+    onContextMenu: (event: KeyEvent) => {
+      event.preventDefault();
+      onDelete();
+    },
     onKeyDown: (event: KeyEvent) => {
       if (!isDeleteKey(event.key) || event.nativeEvent?.repeat) return;
       event.preventDefault();

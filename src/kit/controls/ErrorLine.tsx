@@ -7,11 +7,22 @@ import { Text } from './Text';
  * "* {error}" in red, or one blank that keeps the line's height so nothing below moves. A long error (or a
  * large system font) wraps onto more lines rather than being cut off.
  */
-export function ErrorLine({ error, style, testID }: { error?: string; style?: StyleProp<TextStyle>; testID?: string }) {
+export function ErrorLine({
+  error,
+  style,
+  testID,
+  live = true,
+}: {
+  error?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** false where the owner tells assistive technology itself (a countdown said once, not every second) */
+  live?: boolean;
+}) {
   const styles = useStyles();
   return (
     // read out as it appears, without moving the focus away from the field
-    <Text testID={testID} style={[styles.error, style]} accessibilityLiveRegion="polite">
+    <Text testID={testID} style={[styles.error, style]} accessibilityLiveRegion={live ? 'polite' : 'none'}>
       {error ? `* ${error}` : ' '}
     </Text>
   );

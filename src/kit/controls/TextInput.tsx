@@ -16,7 +16,8 @@ import {
   FONT_SIZE,
   MAX_FONT_SCALE,
   RADIUS,
-  scaledHeight,
+  CLOSE_ICON_SIZE,
+  TARGET_SIZE,
   spaceX,
   spaceY,
   themedStyles,
@@ -45,6 +46,8 @@ export interface TextInputProps {
   inputWrapperStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
+  /** false: the error line is not read out as it changes; the owner says what matters itself */
+  errorLive?: boolean;
 }
 
 /** A titled single-line field with an error line that always keeps its height. */
@@ -60,10 +63,11 @@ export function TextInput({
   inputWrapperStyle,
   inputStyle,
   placeholderTextColor,
+  errorLive = true,
 }: TextInputProps) {
   const styles = useStyles();
   const roles = useRoles();
-  const iconSize = scaledHeight(2.5);
+  const iconSize = CLOSE_ICON_SIZE;
   return (
     <View style={[styles.wrapper, wrapperStyle]}>
       <View style={styles.titleRow}>
@@ -74,6 +78,7 @@ export function TextInput({
             accessibilityRole="button"
             accessibilityLabel={rightIconLabel}
             onPress={onPressRightIcon}
+            style={styles.rightIcon}
           >
             <Icon xml={rightIcon} width={iconSize} height={iconSize} />
           </Pressable>
@@ -91,7 +96,7 @@ export function TextInput({
           {...textInputProps}
         />
       </View>
-      <ErrorLine testID="text-input-error" error={error} style={styles.error} />
+      <ErrorLine testID="text-input-error" error={error} style={styles.error} live={errorLive} />
     </View>
   );
 }
@@ -107,9 +112,20 @@ const useStyles = themedStyles((r) =>
     },
     title: { ...TYPOGRAPHY.fieldTitle, color: r.accent },
     inputRow: { flexDirection: 'row', alignItems: 'center' },
+    // a target a finger hits; the room around the icon overlaps the title row's margins, not the text
+    rightIcon: {
+      width: TARGET_SIZE,
+      height: TARGET_SIZE,
+      margin: -(TARGET_SIZE - CLOSE_ICON_SIZE) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     input: {
       flex: 1,
       backgroundColor: r.ground,
+      // the field's edge stands 3:1 off the dialog or row around it, where its ground alone does not
+      borderWidth: 1,
+      borderColor: r.border,
       borderRadius: RADIUS.medium,
       paddingHorizontal: spaceX(3.5),
       paddingVertical: spaceY(1.3),

@@ -3,3 +3,4 @@ export { isDeleteKey, trapTarget } from './trapOrder';
 export { useBrowserBack, useBrowserBackHeld } from './useBrowserBack';
 export { useFocusTrap } from './useFocusTrap';
 export type { FocusTrapOptions } from './useFocusTrap';
+export { enterScreen, leaveScreen } from './screenFocus';

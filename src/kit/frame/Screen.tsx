@@ -40,8 +40,17 @@ export function Screen({ header, banner = false, overlay, frame = 'app', busy, t
   const Root = white ? SafeAreaView : View;
   const bottomBars = useSafeAreaInsets()?.bottom ?? 0;
   return (
-    <Root style={white ? styles.white : COMMON_STYLES.container} testID={testID} aria-busy={busy === true}>
-      {white ? <StatusBar barStyle="dark-content" backgroundColor={roles.surface} /> : null}
+    <Root
+      style={white ? styles.white : [COMMON_STYLES.container, styles.ground]}
+      testID={testID}
+      aria-busy={busy === true}
+    >
+      {white ? (
+        <StatusBar
+          barStyle={roles.scheme === 'dark' ? 'light-content' : 'dark-content'}
+          backgroundColor={roles.surface}
+        />
+      ) : null}
       {header}
       {white ? null : <StatusBand />}
       {children}
@@ -55,5 +64,6 @@ export function Screen({ header, banner = false, overlay, frame = 'app', busy, t
 const useStyles = themedStyles((r) =>
   StyleSheet.create({
     white: { flex: 1, backgroundColor: r.surface },
+    ground: { backgroundColor: r.ground },
   }),
 );

@@ -6,12 +6,13 @@ import { BannerAds, useInterstitial } from '../ads';
 import { Button, CategoryCard, Header, TextInput } from '../controls';
 import { Icon, ICONS } from '../icons';
 import { Strings } from '../strings';
-import { themedStyles, TYPOGRAPHY } from '../theme';
+import { themedStyles, TYPOGRAPHY, useRoles } from '../theme';
 import { iconPlacements } from './iconSizes';
 
 /** Every icon at the size the app draws it, and each control, for the browser suite to look at. */
 export function KitGallery() {
   const styles = useStyles();
+  const roles = useRoles();
   const { splashScreen } = usePlatform();
   const interstitial = useInterstitial();
   const [presses, setPresses] = useState<Record<string, number>>({});
@@ -43,7 +44,7 @@ export function KitGallery() {
         {JSON.stringify(presses)}
       </Text>
       <View style={styles.content}>
-        {iconPlacements().map(({ name, width, height, ground }) => (
+        {iconPlacements(roles).map(({ name, width, height, ground }) => (
           <View key={name} style={styles.row}>
             <View testID={`icon-${name}`} style={{ width, height, backgroundColor: ground }}>
               <Icon xml={ICONS[name]} width={width} height={height} />

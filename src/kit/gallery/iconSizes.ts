@@ -1,12 +1,9 @@
 import type { IconName } from '../icons';
-import { DEFAULT_ROLES, scaledHeight, scaledWidth } from '../theme';
+import { scaledHeight, scaledWidth, type Roles } from '../theme';
 
-const { ground: GROUND, surface: SURFACE, action: ACTION } = DEFAULT_ROLES;
-// the swipe-delete action's own red
-const DELETE_RED = '#FF0000';
-
-/** Each icon's box where the app draws it, and the ground it is drawn on there. */
-export function iconPlacements(): { name: IconName; width: number; height: number; ground: string }[] {
+/** Each icon's box where the app draws it, and the ground it is drawn on there in the look given. */
+export function iconPlacements(roles: Roles): { name: IconName; width: number; height: number; ground: string }[] {
+  const { ground: GROUND, surface: SURFACE, action: ACTION, destructive: DELETE_RED } = roles;
   return [
     { name: 'APP_ICON', width: scaledWidth(8), height: scaledWidth(8), ground: GROUND },
     { name: 'ON_BOARDING', width: scaledWidth(80), height: scaledHeight(30), ground: SURFACE },

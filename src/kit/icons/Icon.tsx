@@ -3,8 +3,14 @@ import { SvgXml } from 'react-native-svg';
 
 import { DEFAULT_ROLES, useRoles } from '../theme';
 
-// the accent as the icons' SVG texts spell it, in either case
-const ACCENT_IN_ICONS = new RegExp(DEFAULT_ROLES.accent, 'gi');
+import type { Roles } from '../theme';
+
+// the colours as the icons' SVG texts spell them (in either case), and the role each stands for
+const INKS: [RegExp, (r: Roles) => string][] = [
+  [new RegExp(DEFAULT_ROLES.accent, 'gi'), (r) => r.accent],
+  [new RegExp(DEFAULT_ROLES.action, 'gi'), (r) => r.action],
+  [new RegExp(DEFAULT_ROLES.onAction, 'gi'), (r) => r.onAction],
+];
 
 export interface IconProps {
   /** The icon's SVG document as text: an entry of `ICONS`. */
@@ -25,11 +31,11 @@ const DECORATION = {
 /** Draws an icon into a box of the size given, scaled to fit with its proportions kept and centred. */
 export function Icon({ xml, width, height, label }: IconProps) {
   const a11y = label ? { role: 'img' as const, 'aria-label': label, accessible: true } : DECORATION;
-  const accent = useRoles().accent;
-  // with more contrast asked for, the icons take the darker accent too
+  const roles = useRoles();
+  // another look (more contrast, dark, the browser's forced colours) redraws the icons in its own colours
   const drawn = useMemo(
-    () => (accent === DEFAULT_ROLES.accent ? xml : xml.replace(ACCENT_IN_ICONS, accent)),
-    [xml, accent],
+    () => (roles === DEFAULT_ROLES ? xml : INKS.reduce((text, [ink, role]) => text.replace(ink, role(roles)), xml)),
+    [xml, roles],
   );
   return <SvgXml xml={drawn} width={width} height={height} {...a11y} />;
 }

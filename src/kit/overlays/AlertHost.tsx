@@ -37,6 +37,7 @@ function AlertCard({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) 
   // the browser's back as Android's: it closes an alert that may be dismissed, and otherwise leaves the screen below
   useBrowserBackHeld(true, alert.cancelable ? () => queue.remove(alert.key) : undefined);
 
+  const messageId = `alert-message-${alert.key}`;
   return (
     <View style={styles.overlay}>
       <Pressable
@@ -47,9 +48,21 @@ function AlertCard({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) 
         style={styles.backdrop}
         onPress={() => alert.cancelable && queue.remove(alert.key)}
       />
-      <View ref={card} style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title}
+        // the message is read with the title, as the alert opens
+        aria-describedby={alert.message ? messageId : undefined}
+      >
         <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        {alert.message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {alert.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button, i) => (
             <Pressable

@@ -26,6 +26,8 @@ export const Strings = {
   A11Y_SLIDES: 'Introduction',
   A11Y_FRONT_IMAGE: 'Front image',
   A11Y_BACK_IMAGE: 'Back image',
+  SHOW_FRONT_FULL: 'Show the front image full screen',
+  SHOW_BACK_FULL: 'Show the back image full screen',
   A11Y_CLOSE_AD: 'Close ad',
   DOC: 'Docs',
   NEW_CATEGORY: 'New Category',
@@ -54,6 +56,8 @@ export const Strings = {
   ENTER_FILE_NAME: 'Enter File Name',
   ADD_FRONT_IMAGE: 'Add Front Image',
   ADD_BACK_IMAGE: 'Add Back Image',
+  FRONT_IMAGE_CHOSEN: 'Front image chosen: press to choose another',
+  BACK_IMAGE_CHOSEN: 'Back image chosen: press to choose another',
   GENERATE_PDF: 'Generate PDF',
   FILE_ERR: 'File name is required',
   FRONT_ERR: 'Front image is required',
@@ -136,7 +140,7 @@ export const Strings = {
   PROGRESS_COUNT: '{done} of {total}',
   BACKUP_DONE_TITLE: 'Backup saved',
   BACKUP_DONE:
-    'Files in the backup: {count}. It is not encrypted and holds copies of your documents: keep it somewhere safe.',
+    'Documents in the backup: {count}. It is not encrypted and holds copies of your documents: keep it somewhere safe.',
   BACKUP_LEFT_OUT: 'Files not found, so not in the backup: {count}.',
   BACKUP_FAILED_TITLE: 'Backup not made',
   BACKUP_NO_SPACE: 'There is not enough free storage for the backup. Free up some space and try again.',
@@ -160,6 +164,7 @@ export const Strings = {
   DOCUMENT_DELETED: '{fileName} deleted',
   UNDO: 'Undo',
   SHARE_FAILED_TITLE: 'PDF not shared',
+  DOWNLOADED: 'Downloaded {fileName}',
   SHARE_FAILED: 'The PDF could not be shared. Please try again.',
   // the app lock
   APP_LOCK: 'App lock',
@@ -172,12 +177,16 @@ export const Strings = {
   LOCKED_TITLE: 'Tessarel is locked',
   LOCKED_HINT_PIN: 'Enter your PIN to open your documents.',
   LOCKED_HINT_DEVICE: 'Unlock with your fingerprint, face or device passcode.',
+  LOCKED_FORGOT_PIN:
+    "Forgot your PIN? It cannot be reset. To use Tessarel again, clear this site's data in the browser's settings: this deletes every document kept here, so keep a backup.",
   LOCKED_HINT_PASSKEY: "Unlock with this device's screen lock (fingerprint, face or PIN).",
   UNLOCK: 'Unlock',
   PIN: 'PIN',
   PIN_PLACEHOLDER: 'at least 6 digits',
   PIN_WRONG: 'Wrong PIN.',
   PIN_WAIT: 'Wrong PIN. Try again in {seconds} s.',
+  PIN_WAIT_OVER: 'You can enter the PIN again.',
+  WORK_PROGRESS: '{work}: {percent} % done',
   PIN_SHORT: 'The PIN needs at least 6 digits, and digits only.',
   PIN_MISMATCH: 'The two PINs differ. Choose the PIN again.',
   SET_PIN_TITLE: 'Choose a PIN',
@@ -211,6 +220,17 @@ export const Strings = {
   LANGUAGE_RESTART: 'Close the app and open it again to lay it out in this language.',
   ...EXPIRY_STRINGS,
   ...BARCODE_STRINGS,
+  // the look
+  APPEARANCE: 'Appearance',
+  APPEARANCE_SYSTEM: 'System',
+  APPEARANCE_LIGHT: 'Light',
+  APPEARANCE_DARK: 'Dark',
+  APPEARANCE_CONTRAST: 'High contrast',
+  // the browser tab's title: a screen's name, then the app's
+  PAGE_TITLE: '{screen} · Tessarel',
+  PAGE_WELCOME: 'Welcome',
+  PAGE_KIT: 'Kit gallery',
+  APPEARANCE_NOT_KEPT: 'The appearance is used now, but could not be kept for the next start.',
 } as const;
 
 export type StringKey = keyof typeof Strings;

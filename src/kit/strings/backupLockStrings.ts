@@ -18,7 +18,7 @@ export const BACKUP_LOCK_STRINGS = {
   ENCRYPTION_UNAVAILABLE: 'Encrypted backups are not available on this device yet.',
   RESTORE_ENCRYPTION_UNAVAILABLE:
     'This backup is encrypted, and encrypted backups cannot be opened on this device yet. Nothing was changed.',
-  BACKUP_DONE_ENCRYPTED: 'Files in the backup: {count}. It is encrypted: it opens only with your passphrase.',
+  BACKUP_DONE_ENCRYPTED: 'Documents in the backup: {count}. It is encrypted: it opens only with your passphrase.',
   BACKUP_UNLOCK_TITLE: 'Enter your PIN to back up',
   BACKUP_UNLOCK_FAILED: 'The backup needs the unlock first. Nothing was written.',
   RESTORE_PASSPHRASE_TITLE: 'This backup is encrypted',

@@ -1,3 +1,4 @@
+import { COLORS } from './colors';
 import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from './palettes';
 
 /**
@@ -5,6 +6,8 @@ import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from './palettes
  * contrast) reaches every element the role names.
  */
 export interface Roles {
+  /** which way the look goes: the status bar's icons, the browser's own controls and scroll bars follow it */
+  scheme: 'light' | 'dark';
   /** the ground of screen bodies, the header and fields; a pressed alert choice, the line over a house banner */
   ground: string;
   /** list rows, dialogs, cards, badges, picture boxes */
@@ -31,6 +34,10 @@ export interface Roles {
   /** errors and what destroys */
   danger: string;
   placeholder: string;
+  /** the placeholder of a field with no title above it (the search): legible in every look */
+  hint: string;
+  /** the fill of the swipe-delete action, under an `onAction` icon */
+  destructive: string;
   shadow: string;
   /** the band under the status bar */
   statusBar: string;
@@ -38,6 +45,7 @@ export interface Roles {
 
 export function rolesOf(p: Palette): Roles {
   return Object.freeze({
+    scheme: 'light' as const,
     ground: p.BG_COLOR,
     surface: p.WHITE,
     accentSoft: p.SECONDARY_COLOR,
@@ -52,6 +60,8 @@ export function rolesOf(p: Palette): Roles {
     mutedOpacity: p.FAINT_TEXT_OPACITY,
     danger: p.RED,
     placeholder: p.PLACEHOLDER,
+    hint: p.HINT,
+    destructive: COLORS.RED,
     shadow: p.BLACK,
     statusBar: p.BLACK,
   });
@@ -59,3 +69,79 @@ export function rolesOf(p: Palette): Roles {
 
 export const DEFAULT_ROLES = rolesOf(DEFAULT_PALETTE);
 export const MORE_CONTRAST_ROLES = rolesOf(MORE_CONTRAST_PALETTE);
+
+/**
+ * The dark look: the accent hues of the app's palette, lightened until every text meets 4.5:1 on the dark grounds,
+ * and the buttons a light fill under dark text.
+ */
+export const DARK_ROLES: Roles = Object.freeze({
+  scheme: 'dark',
+  ground: '#121118',
+  surface: '#1E1C26',
+  accentSoft: '#2D2545',
+  accent: '#AE95FF',
+  onAccent: '#120A2B',
+  border: '#AE95FF',
+  action: '#C9B8FF',
+  onAction: '#1E0B3D',
+  focus: '#C9B8FF',
+  text: '#F2F0F7',
+  mutedText: '#F2F0F7',
+  mutedOpacity: 0.7,
+  danger: '#FF8A8A',
+  placeholder: '#A9A6B3',
+  hint: '#A9A6B3',
+  destructive: '#FF8A8A',
+  shadow: '#000000',
+  statusBar: '#000000',
+});
+
+/** The dark look with more contrast asked for: black grounds, lighter texts. */
+export const DARK_MORE_CONTRAST_ROLES: Roles = Object.freeze({
+  ...DARK_ROLES,
+  ground: '#000000',
+  surface: '#121016',
+  accentSoft: '#221B38',
+  accent: '#C8B6FF',
+  onAccent: '#000000',
+  border: '#C8B6FF',
+  action: '#E0D6FF',
+  onAction: '#12062B',
+  focus: '#E0D6FF',
+  text: '#FFFFFF',
+  mutedText: '#FFFFFF',
+  mutedOpacity: 0.85,
+  danger: '#FFA8A8',
+  placeholder: '#CFCBD8',
+  hint: '#CFCBD8',
+  destructive: '#FFA8A8',
+});
+
+/**
+ * While the browser forces its few system colours: the roles named by those colours, so what the browser does not
+ * force itself (the icons' drawings) takes them too.
+ */
+export const forcedRoles = (scheme: Roles['scheme']): Roles =>
+  Object.freeze({
+    scheme,
+    ground: 'Canvas',
+    surface: 'Canvas',
+    accentSoft: 'Canvas',
+    accent: 'CanvasText',
+    onAccent: 'Canvas',
+    border: 'ButtonText',
+    action: 'ButtonFace',
+    onAction: 'ButtonText',
+    focus: 'Highlight',
+    text: 'CanvasText',
+    mutedText: 'CanvasText',
+    mutedOpacity: 1,
+    danger: 'CanvasText',
+    placeholder: 'GrayText',
+    hint: 'GrayText',
+    destructive: 'ButtonFace',
+    shadow: 'CanvasText',
+    statusBar: 'Canvas',
+  });
+export const FORCED_LIGHT_ROLES = forcedRoles('light');
+export const FORCED_DARK_ROLES = forcedRoles('dark');

@@ -1,4 +1,12 @@
-import { createMediaDisplaySettings, MORE_CONTRAST_QUERY, REDUCED_MOTION_QUERY } from '../systemDisplaySettings.web';
+import {
+  createMediaDisplaySettings,
+  DARK_SCHEME_QUERY,
+  FORCED_COLORS_QUERY,
+  MORE_CONTRAST_QUERY,
+  REDUCED_MOTION_QUERY,
+} from '../systemDisplaySettings.web';
+
+const NONE = { moreContrast: false, reduceMotion: false, dark: false, forcedColors: false };
 
 /** A browser's media query lists: each matches as set, and tells its listeners of a change. */
 function fakeMedia(initial: Record<string, boolean>) {
@@ -24,9 +32,14 @@ function fakeMedia(initial: Record<string, boolean>) {
 
 describe('the browser settings', () => {
   it.each([
-    [{}, { moreContrast: false, reduceMotion: false }],
-    [{ [MORE_CONTRAST_QUERY]: true }, { moreContrast: true, reduceMotion: false }],
-    [{ [REDUCED_MOTION_QUERY]: true }, { moreContrast: false, reduceMotion: true }],
+    [{}, NONE],
+    [{ [MORE_CONTRAST_QUERY]: true }, { ...NONE, moreContrast: true }],
+    [{ [REDUCED_MOTION_QUERY]: true }, { ...NONE, reduceMotion: true }],
+    [{ [DARK_SCHEME_QUERY]: true }, { ...NONE, dark: true }],
+    [
+      { [FORCED_COLORS_QUERY]: true, [DARK_SCHEME_QUERY]: true },
+      { ...NONE, dark: true, forcedColors: true },
+    ],
   ])('read %j as %j', (media, expected) => {
     expect(createMediaDisplaySettings(fakeMedia(media).matchMedia).current()).toEqual(expected);
   });
@@ -38,17 +51,22 @@ describe('the browser settings', () => {
     const stop = settings.watch((p) => seen.push(p));
     media.set(MORE_CONTRAST_QUERY, true);
     media.set(REDUCED_MOTION_QUERY, true);
+    media.set(DARK_SCHEME_QUERY, true);
+    media.set(DARK_SCHEME_QUERY, false);
     expect(seen).toEqual([
-      { moreContrast: true, reduceMotion: false },
-      { moreContrast: true, reduceMotion: true },
+      { ...NONE, moreContrast: true },
+      { ...NONE, moreContrast: true, reduceMotion: true },
+      { ...NONE, moreContrast: true, reduceMotion: true, dark: true },
+      { ...NONE, moreContrast: true, reduceMotion: true },
     ]);
     stop();
-    expect([media.listenerCount(MORE_CONTRAST_QUERY), media.listenerCount(REDUCED_MOTION_QUERY)]).toEqual([0, 0]);
+    const queries = [MORE_CONTRAST_QUERY, REDUCED_MOTION_QUERY, DARK_SCHEME_QUERY, FORCED_COLORS_QUERY];
+    expect(queries.map(media.listenerCount)).toEqual([0, 0, 0, 0]);
   });
 
   it('keep the default look where the browser has no media queries', () => {
     const settings = createMediaDisplaySettings(undefined);
-    expect(settings.current()).toEqual({ moreContrast: false, reduceMotion: false });
+    expect(settings.current()).toEqual(NONE);
     expect(() => settings.watch(() => undefined)()).not.toThrow();
   });
 });

@@ -67,3 +67,30 @@ describe('the phone settings', () => {
     expect(settings.current()).toEqual({ moreContrast: false, reduceMotion: false });
   });
 });
+
+describe('the phone scheme', () => {
+  it('is read from Appearance as asked, and each change told while watched', async () => {
+    const info = AccessibilityInfo as jest.Mocked<typeof AccessibilityInfo>;
+    info.addEventListener.mockImplementation((() => ({ remove: () => undefined })) as never);
+    let scheme: string | null = null;
+    const listeners = new Set<(p: { colorScheme?: string | null }) => void>();
+    const appearance = {
+      getColorScheme: () => scheme,
+      addChangeListener: (l: (p: { colorScheme?: string | null }) => void) => {
+        listeners.add(l);
+        return { remove: () => listeners.delete(l) };
+      },
+    };
+    const settings = createAccessibilityDisplaySettings(info, appearance);
+    expect(settings.current().dark).toBe(false);
+    const seen: (boolean | undefined)[] = [];
+    const stop = settings.watch((p) => seen.push(p.dark));
+    scheme = 'dark';
+    listeners.forEach((l) => l({ colorScheme: 'dark' }));
+    scheme = 'light';
+    listeners.forEach((l) => l({ colorScheme: 'light' }));
+    expect(seen.slice(-2)).toEqual([true, false]);
+    stop();
+    expect(listeners.size).toBe(0);
+  });
+});

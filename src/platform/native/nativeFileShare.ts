@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import { FileError } from '../FileError';
+import type { FileShareOutcome } from '../ShareSheet';
 import { freshCacheFolder, safeFileName, UTI } from './nativeCache';
 import { writeFailure } from './nativeFiles';
 import { storedFile } from './nativeStoredFile';
@@ -10,7 +11,7 @@ import { storedFile } from './nativeStoredFile';
  * The share sheet with a copy of the file under the name given (the receiving app shows the file's own name, and
  * the app's files carry the day they were made in theirs). A file that is gone fails with FileError 'missing'.
  */
-export async function shareFile(uri: string, fileName: string, mimeType: string): Promise<void> {
+export async function shareFile(uri: string, fileName: string, mimeType: string): Promise<FileShareOutcome> {
   const source = storedFile(uri);
   if (!source.exists) throw new FileError('missing', `No such file: ${uri}`);
   const copy = new File(freshCacheFolder('shared'), safeFileName(fileName));
@@ -20,4 +21,5 @@ export async function shareFile(uri: string, fileName: string, mimeType: string)
     throw writeFailure(error, copy.uri, source.size);
   }
   await shareAsync(copy.uri, { mimeType, UTI: UTI[mimeType], dialogTitle: fileName });
+  return 'shared';
 }

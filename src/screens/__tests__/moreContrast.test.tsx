@@ -27,7 +27,7 @@ const ACCENT_ELEMENTS: {
   },
   {
     what: "an empty picture box's outline",
-    element: <ImageBox uri="" onPress={() => undefined} testID="front" label="Front" />,
+    element: <ImageBox uri="" onPress={() => undefined} testID="front" label="Front" chosenLabel="Front chosen" />,
     testID: 'front',
     prop: 'borderColor',
   },

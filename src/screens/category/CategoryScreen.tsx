@@ -1,5 +1,4 @@
-import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation/types';
 import type { CategoryEntry } from '@/core/store/types';
@@ -43,9 +42,9 @@ export default function CategoryScreen(props: ScreenProps<'CATEGORY_SCREEN'>) {
     onChangeName,
     onPressAddCategory,
   } = useCategory(props);
-  // 10 % of the height above the bottom, counted from the top of the system bars the frame keeps clear
-  const bottomBars = useSafeAreaInsets()?.bottom ?? 0;
-  const addButtonBottom = scaledHeight(10) + bottomBars;
+  // 10 % of the height above the bottom of the content: above the system bars the frame keeps clear and above the
+  // banner, which would otherwise cover it where the height is short (a zoomed-in browser)
+  const addButtonBottom = scaledHeight(10);
 
   const renderRightActions = (entry: CategoryEntry, close: () => void) => (
     <DeleteAction
@@ -87,32 +86,34 @@ export default function CategoryScreen(props: ScreenProps<'CATEGORY_SCREEN'>) {
       }
       banner
     >
-      <ScreenBody>
-        <CategorySearch storedList={storedList} onPressCategory={onPressCard} onPressDocument={onPressDocument}>
-          {/* the search holds the query and shows or hides this list: typing does not draw this screen again */}
-          <ExpiringSoonStrip
-            storedList={storedList}
-            onPressEntry={(entry) => openMarked(entry.category, entry.document.id)}
-          />
-          <FlatList
-            data={storedList}
-            keyExtractor={keyByPosition}
-            renderItem={renderItem}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.listEnd}
-            testID="category-list"
-          />
-        </CategorySearch>
-      </ScreenBody>
-      <Pressable
-        style={({ pressed }) => [styles.addButton, { bottom: addButtonBottom }, pressed && styles.addPressed]}
-        onPress={openDialog}
-        role="button"
-        aria-label={Strings.A11Y_ADD_CATEGORY}
-        testID="add-category"
-      >
-        <Icon xml={ICONS.ADD_CATEGORY} width={scaledWidth(16)} height={scaledWidth(16)} />
-      </Pressable>
+      <View style={styles.content}>
+        <ScreenBody>
+          <CategorySearch storedList={storedList} onPressCategory={onPressCard} onPressDocument={onPressDocument}>
+            {/* the search holds the query and shows or hides this list: typing does not draw this screen again */}
+            <ExpiringSoonStrip
+              storedList={storedList}
+              onPressEntry={(entry) => openMarked(entry.category, entry.document.id)}
+            />
+            <FlatList
+              data={storedList}
+              keyExtractor={keyByPosition}
+              renderItem={renderItem}
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={styles.listEnd}
+              testID="category-list"
+            />
+          </CategorySearch>
+        </ScreenBody>
+        <Pressable
+          style={({ pressed }) => [styles.addButton, { bottom: addButtonBottom }, pressed && styles.addPressed]}
+          onPress={openDialog}
+          role="button"
+          aria-label={Strings.A11Y_ADD_CATEGORY}
+          testID="add-category"
+        >
+          <Icon xml={ICONS.ADD_CATEGORY} width={scaledWidth(16)} height={scaledWidth(16)} />
+        </Pressable>
+      </View>
       <NewCategoryModal
         visible={dialogVisible}
         category={newCategoryName}
@@ -130,4 +131,5 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: scaledHeight(10) + scaledWidth(16) },
   addButton: { position: 'absolute', end: scaledWidth(6) },
   addPressed: { opacity: 0.8 },
+  content: { flex: 1 },
 });

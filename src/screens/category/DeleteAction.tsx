@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, ICONS, scaledHeight, scaledWidth, spaceY, Strings, useRowDelete } from '@/kit';
+import { Icon, ICONS, scaledHeight, scaledWidth, spaceY, Strings, themedStyles, useRowDelete } from '@/kit';
 import { SwipeRowOpen } from './SwipeRowOpen';
 
 /**
@@ -9,6 +9,7 @@ import { SwipeRowOpen } from './SwipeRowOpen';
  * row is closed it is out of the tab order and hidden from assistive technology, as it is from sight.
  */
 export default function DeleteAction({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const open = useContext(SwipeRowOpen);
   // "Delete {category}", from the row it belongs to
   const name = useRowDelete()?.label ?? Strings.DELETE;
@@ -29,16 +30,18 @@ export default function DeleteAction({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  action: {
-    width: scaledWidth(20),
-    marginLeft: -scaledWidth(5),
-    // as high as the card itself, not the gap CategoryCard leaves below each row
-    marginBottom: spaceY(1.2),
-    backgroundColor: 'red',
-    borderTopRightRadius: scaledHeight(1),
-    borderBottomRightRadius: scaledHeight(1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((r) =>
+  StyleSheet.create({
+    action: {
+      width: scaledWidth(20),
+      marginLeft: -scaledWidth(5),
+      // as high as the card itself, not the gap CategoryCard leaves below each row
+      marginBottom: spaceY(1.2),
+      backgroundColor: r.destructive,
+      borderTopRightRadius: scaledHeight(1),
+      borderBottomRightRadius: scaledHeight(1),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

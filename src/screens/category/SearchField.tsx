@@ -11,7 +11,9 @@ import {
   spaceX,
   spaceY,
   Strings,
+  TARGET_SIZE,
   themedStyles,
+  useRoles,
 } from '@/kit';
 
 /** A magnifying glass, in the colour of the other icons. */
@@ -19,9 +21,6 @@ const SEARCH_ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
   '<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#9570FF" stroke-width="2.2"/>' +
   '<path d="M15.4 15.4L20.5 20.5" stroke="#9570FF" stroke-width="2.4" stroke-linecap="round"/></svg>';
-
-// the field has no title above it: its placeholder must stay legible on white (5:1)
-const PLACEHOLDER = '#6E6E6E';
 
 export interface SearchFieldProps {
   value: string;
@@ -32,6 +31,8 @@ export interface SearchFieldProps {
 /** The home screen's search field, with a button that clears it (Escape does too, on a keyboard). */
 export default function SearchField({ value, onChangeText, onFocus }: SearchFieldProps) {
   const styles = useStyles();
+  // the field has no title above it: its placeholder must stay legible
+  const hint = useRoles().hint;
   const field = useRef<NativeTextInput>(null);
   const [focused, setFocused] = useState(false);
   const clear = () => {
@@ -58,7 +59,7 @@ export default function SearchField({ value, onChangeText, onFocus }: SearchFiel
           if (event.nativeEvent.key === 'Escape' && value !== '') clear();
         }}
         placeholder={Strings.SEARCH_PLACEHOLDER}
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={hint}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         accessibilityLabel={Strings.SEARCH_PLACEHOLDER}
         role="searchbox"
@@ -74,8 +75,7 @@ export default function SearchField({ value, onChangeText, onFocus }: SearchFiel
           role="button"
           accessibilityLabel={Strings.CLEAR_SEARCH}
           onPress={clear}
-          hitSlop={10}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
           <Icon xml={ICONS.CLOSE_ICON} width={icon} height={icon} />
         </Pressable>
@@ -111,5 +111,13 @@ const useStyles = themedStyles((r) =>
       fontSize: FONT_SIZE.FONTS_13,
     },
     pressed: { opacity: 0.5 },
+    // a whole target of its own beside the field, not a speck at its edge
+    clear: {
+      width: TARGET_SIZE,
+      height: TARGET_SIZE,
+      marginRight: -spaceX(2),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
   }),
 );

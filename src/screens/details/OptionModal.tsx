@@ -2,13 +2,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Button,
+  CLOSE_ICON_SIZE,
   DialogCard,
   Icon,
   ICONS,
-  scaledHeight,
   spaceX,
   spaceY,
   Strings,
+  TARGET_SIZE,
   Text,
   themedStyles,
   TYPOGRAPHY,
@@ -54,8 +55,14 @@ export default function OptionModal({
     <DialogCard label={title} testID="option-modal" onEscape={onClose}>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={Strings.A11Y_CLOSE} onPress={onClose}>
-          <Icon xml={ICONS.CLOSE_ICON} width={scaledHeight(2)} height={scaledHeight(2)} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.A11Y_CLOSE}
+          onPress={onClose}
+          style={styles.close}
+          testID="option-modal-close"
+        >
+          <Icon xml={ICONS.CLOSE_ICON} width={CLOSE_ICON_SIZE} height={CLOSE_ICON_SIZE} />
         </Pressable>
       </View>
       {lightButtons.map(([buttonTitle, onPress]) => (
@@ -81,6 +88,14 @@ const useStyles = themedStyles((r) =>
       marginBottom: spaceY(1),
     },
     title: { ...TYPOGRAPHY.fieldTitle, flex: 1, color: r.accent },
+    // a target a finger hits, its icon where the smaller one stood: the room around it overlaps the dialog's margin
+    close: {
+      width: TARGET_SIZE,
+      height: TARGET_SIZE,
+      margin: -(TARGET_SIZE - CLOSE_ICON_SIZE) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     button: { width: '100%', marginTop: spaceY(1) },
     lightButton: { backgroundColor: r.ground, alignItems: 'flex-start', paddingHorizontal: spaceX(4) },
     lightText: { ...TYPOGRAPHY.fieldTitle, color: r.accent, textAlign: 'left' },

@@ -1,4 +1,5 @@
 import type { DocumentEntry } from '@/core/store/types';
+import { announceNotice } from '@/kit/notices';
 import { Strings } from '@/kit/strings';
 import type { DebugLog } from '@/platform/DebugLog';
 import { fileErrorKind } from '@/platform/FileError';
@@ -16,7 +17,8 @@ export function shareFailureAlert(failure: unknown, fileName: string): { title: 
 
 /**
  * Hands the document's PDF to the share sheet under "{fileName}.pdf", at once: browsers share only right after
- * the press. A failure is logged and handed to `onFailure`, to be said on screen.
+ * the press. A download in the share sheet's place is said in the status notice; a failure is logged and handed
+ * to `onFailure`, to be said on screen.
  */
 export function sharePdf(
   document: DocumentEntry,
@@ -24,8 +26,12 @@ export function sharePdf(
   debugLog: DebugLog,
   onFailure: (failure: unknown) => void,
 ): void {
-  shareSheet.shareFile(document.uri, `${document.fileName}.pdf`, PDF_TYPE).then(
-    () => debugLog.log('File Shared Successfully'),
+  const name = `${document.fileName}.pdf`;
+  shareSheet.shareFile(document.uri, name, PDF_TYPE).then(
+    (outcome) => {
+      debugLog.log('File Shared Successfully');
+      if (outcome === 'downloaded') announceNotice(Strings.DOWNLOADED.replace('{fileName}', name));
+    },
     (failure: unknown) => {
       debugLog.log(`Failed to share file: ${describe(failure)}`);
       onFailure(failure);

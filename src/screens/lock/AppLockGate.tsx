@@ -6,6 +6,7 @@ import { contentHidden } from '@/core/lock/lockRules';
 import { FontGate, spaceX, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import { AppCoveredContext } from '@/kit/frame/appCovered';
 import { AppLockedContext } from '@/kit/frame/WhileUnlocked';
+import { useCoveredTitle } from '@/kit/frame/useCoveredTitle';
 import { usePlatform } from '@/platform/PlatformContext';
 import { LockScreen } from './LockScreen';
 
@@ -26,6 +27,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (showsLock) splashScreen.hide().catch(() => undefined);
   }, [showsLock, splashScreen]);
+  useCoveredTitle(hidden, Strings.LOCK_COVER);
   const styles = useStyles();
 
   // what was kept for viewing goes at every start and whenever the app locks

@@ -79,6 +79,7 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
           onSubmit={() => void unlock()}
           error={message}
           disabled={checking || waiting}
+          waiting={waiting}
         />
       ) : (
         <Text style={styles.message}>{message}</Text>
@@ -90,6 +91,8 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
         containerStyle={styles.button}
         testID="unlock-button"
       />
+      {/* the PIN is this browser's alone: what is left to a person who lost it */}
+      {method === 'pin' ? <Text style={styles.forgot}>{Strings.LOCKED_FORGOT_PIN}</Text> : null}
     </View>
   );
 }
@@ -107,5 +110,6 @@ const useStyles = themedStyles((r) =>
     hint: { ...TYPOGRAPHY.hint, color: r.text, marginBottom: spaceY(3), textAlign: 'center' },
     message: { ...TYPOGRAPHY.hint, color: r.danger, minHeight: 20 },
     button: { marginTop: spaceY(2) },
+    forgot: { ...TYPOGRAPHY.note, color: r.text, marginTop: spaceY(3), textAlign: 'center' },
   }),
 );

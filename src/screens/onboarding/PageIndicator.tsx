@@ -45,7 +45,15 @@ const useStyles = themedStyles((r) =>
       borderRadius: scaledHeight(1),
       overflow: 'hidden',
     },
-    dot: { width: scaledWidth(8), height: scaledHeight(1), backgroundColor: r.accent },
-    inactiveDot: { backgroundColor: r.accentSoft, borderRadius: scaledHeight(1), opacity: 0.4 },
+    // the active dot's edge in the darker action colour: 3:1 against the strip, where the light accent alone is not
+    dot: {
+      width: scaledWidth(8),
+      height: scaledHeight(1),
+      backgroundColor: r.accent,
+      borderWidth: 1,
+      borderColor: r.action,
+      borderRadius: scaledHeight(1),
+    },
+    inactiveDot: { backgroundColor: r.accentSoft, borderColor: r.accentSoft, opacity: 0.4 },
   }),
 );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, DialogCard, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
+import { Button, DialogCard, spaceY, Strings, Text, themedStyles, TYPOGRAPHY, useBrowserBack } from '@/kit';
 import { PinField, unlockMessage, useRetryWait } from '@/kit/pin';
 import { PIN_MIN_DIGITS, type UnlockOutcome } from '@/platform/AppLock';
 
@@ -13,6 +13,7 @@ export type PinDialogProps =
 
 export function PinDialog(props: PinDialogProps) {
   const styles = useStyles();
+  useBrowserBack(true, props.onCancel);
   const [pin, setPin] = useState('');
   const [first, setFirst] = useState<string | null>(null);
   const [error, setError] = useState('');
@@ -54,7 +55,8 @@ export function PinDialog(props: PinDialogProps) {
 
   const shownError = props.mode === 'check' ? unlockMessage(outcome, secondsLeft) : error;
   return (
-    <DialogCard label={title} testID="pin-dialog">
+    // Escape and the browser's back close it, as Cancel does
+    <DialogCard label={title} testID="pin-dialog" onEscape={props.onCancel}>
       <Text style={styles.title}>{title}</Text>
       {props.mode === 'set' ? <Text style={styles.warning}>{Strings.PIN_FORGET_WARNING}</Text> : null}
       <PinField
@@ -66,6 +68,7 @@ export function PinDialog(props: PinDialogProps) {
         onSubmit={() => void submit()}
         error={shownError}
         disabled={checking || secondsLeft > 0}
+        waiting={secondsLeft > 0}
       />
       <View style={styles.buttons}>
         <Button title={Strings.CANCEL} onPress={props.onCancel} containerStyle={styles.button} />

@@ -7,6 +7,7 @@ import { useLockSetting } from './useLockSetting';
 import BackupProgress from './BackupProgress';
 import { onPressButton } from './settingActions';
 import {
+  APPEARANCE_ROW,
   BACKUP_ROW,
   LANGUAGE_ROW,
   LOCK_DELAY_ROW,
@@ -16,6 +17,7 @@ import {
   settingList,
   type SettingRow,
 } from './settingList';
+import { useAppearanceSetting } from './useAppearanceSetting';
 import StorageLine from './StorageLine';
 import { useBackupRestore } from './useBackupRestore';
 import { useLanguageSetting } from './useLanguageSetting';
@@ -28,6 +30,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
   const inner = useInnerContainer();
   const { task, onBackup, onRestore, cancel, dialog } = useBackupRestore();
   const lock = useLockSetting();
+  const appearance = useAppearanceSetting();
   const language = useLanguageSetting();
   const reminders = useReminderSetting();
   // each row keeps its place in the whole list: the press and the subtitle go by it, whichever rows are left out
@@ -35,6 +38,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
     .map((row, position) => ({ ...row, position }))
     .filter(({ position }) => lock.on || position !== LOCK_DELAY_ROW);
   const subTitles: Record<number, string> = {
+    [APPEARANCE_ROW]: appearance.name,
     [LOCK_ROW]: lock.state,
     [LOCK_DELAY_ROW]: lock.delay,
     [REMINDERS_ROW]: reminders.summary,
@@ -44,6 +48,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
   const onPress = (position: number) => {
     if (position === BACKUP_ROW) void onBackup();
     else if (position === RESTORE_ROW) void onRestore();
+    else if (position === APPEARANCE_ROW) appearance.onPress();
     else if (position === LOCK_ROW) lock.onPressLock();
     else if (position === LOCK_DELAY_ROW) lock.onPressDelay();
     else if (position === REMINDERS_ROW) reminders.onPress();

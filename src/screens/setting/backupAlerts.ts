@@ -18,8 +18,9 @@ export function failureKind(error: unknown): BackupErrorKind | null {
   return fileErrorKind(error) === 'no-space' ? 'no-space' : null;
 }
 
-export function backupDoneAlert({ files, missing }: BackupWritten, encrypted: boolean): AlertText {
-  const done = fill(encrypted ? Strings.BACKUP_DONE_ENCRYPTED : Strings.BACKUP_DONE, { count: files });
+export function backupDoneAlert({ documents, missing }: BackupWritten, encrypted: boolean): AlertText {
+  // documents, as the restore's summary counts them, not the files they are made of
+  const done = fill(encrypted ? Strings.BACKUP_DONE_ENCRYPTED : Strings.BACKUP_DONE, { count: documents });
   const leftOut = missing.length > 0 ? `\n${fill(Strings.BACKUP_LEFT_OUT, { count: missing.length })}` : '';
   return { title: Strings.BACKUP_DONE_TITLE, message: done + leftOut };
 }

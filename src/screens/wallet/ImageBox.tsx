@@ -9,10 +9,12 @@ export interface ImageBoxProps {
   onPress: () => void;
   testID?: string;
   label: string;
+  /** the box's name once it holds a picture */
+  chosenLabel: string;
 }
 
 /** A picked image drawn whole (aspect kept, nothing cut), a busy box naming the file being read, or an empty box with a plus. */
-export default function ImageBox({ uri, reading = '', onPress, testID, label }: ImageBoxProps) {
+export default function ImageBox({ uri, reading = '', onPress, testID, label, chosenLabel }: ImageBoxProps) {
   const styles = useStyles();
   const roles = useRoles();
   return (
@@ -22,7 +24,7 @@ export default function ImageBox({ uri, reading = '', onPress, testID, label }: 
       style={styles.box}
       testID={testID}
       role="button"
-      aria-label={label}
+      aria-label={uri && !reading ? chosenLabel : label}
       aria-busy={reading !== ''}
       accessibilityState={{ busy: reading !== '', disabled: reading !== '' }}
     >

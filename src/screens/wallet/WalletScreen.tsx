@@ -85,6 +85,7 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
           onPress={pickFrontImage}
           testID="front-image"
           label={Strings.ADD_FRONT_IMAGE}
+          chosenLabel={Strings.FRONT_IMAGE_CHOSEN}
         />
         <ErrorLine error={frontImageError} testID="front-image-error" />
         <Text style={styles.label}>{Strings.ADD_BACK_IMAGE}</Text>
@@ -94,6 +95,7 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
           onPress={pickBackImage}
           testID="back-image"
           label={Strings.ADD_BACK_IMAGE}
+          chosenLabel={Strings.BACK_IMAGE_CHOSEN}
         />
         <DateField label={Strings.EXPIRY_DATE} value={expiryDate} onChange={setExpiryDate} testID="expiry-date" />
         <CardCodeSection

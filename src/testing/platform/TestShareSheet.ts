@@ -1,5 +1,5 @@
 import { FileError } from '@/platform/FileError';
-import type { ShareContent, ShareSheet } from '@/platform/ShareSheet';
+import type { FileShareOutcome, ShareContent, ShareSheet } from '@/platform/ShareSheet';
 
 export class TestShareSheet implements ShareSheet {
   readonly shared: { content: ShareContent; options: { cancelIsNoFailure: boolean } }[] = [];
@@ -16,9 +16,13 @@ export class TestShareSheet implements ShareSheet {
     return this.result;
   }
 
-  async shareFile(uri: string, fileName: string, mimeType: string): Promise<void> {
+  /** How a file share goes: 'downloaded' plays a browser with no share sheet for files. */
+  fileOutcome: FileShareOutcome = 'shared';
+
+  async shareFile(uri: string, fileName: string, mimeType: string): Promise<FileShareOutcome> {
     if (this.gone.has(uri)) throw new FileError('missing', `No such file: ${uri}`);
     if (this.error) throw this.error;
     this.sharedFiles.push({ uri, fileName, mimeType });
+    return this.fileOutcome;
   }
 }

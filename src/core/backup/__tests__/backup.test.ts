@@ -250,7 +250,7 @@ describe('writeBackup', () => {
     const { archive, result, sink } = await backUp(list, files);
 
     expect(sink.closed).toBe(true);
-    expect(result).toEqual({ files: 6, bytes: archive.length, missing: [] });
+    expect(result).toEqual({ files: 6, documents: 3, bytes: archive.length, missing: [] });
     // any unzip tool reads it: here fflate's own reader
     const entries = unzipSync(archive);
     const manifest = JSON.parse(strFromU8(entries['manifest.json']));

@@ -5,6 +5,7 @@ import { setShowAds } from '@/core/store/showAdsSlice';
 import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import type { TestInterstitial } from '@/testing/platform/TestInterstitial';
 import { appProviders } from '@/testing/render/renderWithPlatform';
+import { AD_PAUSE_MS } from '../adPacing';
 import { useInterstitial } from '../useInterstitial';
 
 function setup({ platform = createTestPlatform(), showAds = true } = {}) {
@@ -31,7 +32,7 @@ describe('the interstitial rule', () => {
     expect(platform.adService.interstitials[1]).not.toBe(platform.adService.interstitials[0]);
   });
 
-  it('asks to load once when the screen first shows, and never again', () => {
+  it('asks to load once when the screen first shows, and never again; a second show at once is held back', () => {
     const { hook, ad } = setup();
     expect(ad().loads).toBe(1);
     ad().loaded = true;
@@ -39,7 +40,54 @@ describe('the interstitial rule', () => {
     hook.rerender({});
     hook.result.current.showIfReady();
     expect(ad().loads).toBe(1);
-    expect(ad().shows).toBe(2);
+    expect(ad().shows).toBe(1);
+  });
+
+  describe('the pause between full-screen ads', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+    afterEach(() => jest.useRealTimers());
+
+    it('holds the next screen’s load until the pause after the last ad shown has passed', () => {
+      const first = setup();
+      first.ad().loaded = true;
+      first.hook.result.current.showIfReady();
+      expect(first.ad().shows).toBe(1);
+
+      // the next screen (a return from the preview, another save) a minute later
+      act(() => jest.advanceTimersByTime(60_000));
+      const next = setup({ platform: first.platform });
+      const nextAd = () => next.platform.adService.interstitials[1] as TestInterstitial;
+      expect(nextAd().loads).toBe(0);
+      nextAd().loaded = true;
+      next.hook.result.current.showIfReady();
+      expect(nextAd().shows).toBe(0);
+
+      act(() => jest.advanceTimersByTime(AD_PAUSE_MS - 60_000 - 1));
+      expect(nextAd().loads).toBe(0);
+      act(() => jest.advanceTimersByTime(1));
+      expect(nextAd().loads).toBe(1);
+      next.hook.result.current.showIfReady();
+      expect(nextAd().shows).toBe(1);
+    });
+
+    it('loads at once where no ad has been shown for the whole pause', () => {
+      const first = setup();
+      first.ad().loaded = true;
+      first.hook.result.current.showIfReady();
+      act(() => jest.advanceTimersByTime(AD_PAUSE_MS));
+      const next = setup({ platform: first.platform });
+      expect((next.platform.adService.interstitials[1] as TestInterstitial).loads).toBe(1);
+    });
+
+    it('a screen that goes before its held load loads nothing later', () => {
+      const first = setup();
+      first.ad().loaded = true;
+      first.hook.result.current.showIfReady();
+      const next = setup({ platform: first.platform });
+      next.hook.unmount();
+      act(() => jest.advanceTimersByTime(AD_PAUSE_MS));
+      expect((next.platform.adService.interstitials[1] as TestInterstitial).loads).toBe(0);
+    });
   });
 
   it('makes and loads nothing while ads are off; the first turn on makes and loads it, once', () => {

@@ -64,3 +64,23 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Button: the work it runs, said', () => {
+  it.each([
+    [false, undefined, ''],
+    [true, undefined, ''],
+    [true, 0, 'Generate PDF: 0 % done'],
+    [true, 0.3, 'Generate PDF: 25 % done'],
+    [true, 0.74, 'Generate PDF: 50 % done'],
+    [true, 0.99, 'Generate PDF: 75 % done'],
+    [true, 1, 'Generate PDF: 100 % done'],
+  ])('busy %p at %p: a screen reader hears "%s", and the button keeps its name', (busy, progress, said) => {
+    renderWithPlatform(
+      <Button testID="generate" title="Generate PDF" onPress={() => undefined} busy={busy} progress={progress} />,
+    );
+    const region = screen.getByTestId('generate-spoken');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect([region.props.children].flat().join('')).toBe(said);
+    expect(screen.getByRole('button')).toHaveTextContent('Generate PDF', { exact: true });
+  });
+});

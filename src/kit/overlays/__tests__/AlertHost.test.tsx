@@ -30,6 +30,22 @@ describe('web AlertHost', () => {
     expect(screen.queryByText('Confirm Delete')).toBeNull();
   });
 
+  it.each([
+    ['Confirm Delete', 'Are you sure?'],
+    ['Lock again after leaving the app', undefined],
+  ])('names %s by its title and describes it by its message (%s)', (title, message) => {
+    render(<AlertHost queue={alertQueue} />);
+    act(() => webAlertDialog.alert(title, message));
+    const card = screen.UNSAFE_getByProps({ role: 'alertdialog' });
+    expect(card.props['aria-label']).toBe(title);
+    if (message === undefined) {
+      expect(card.props['aria-describedby']).toBeUndefined();
+    } else {
+      expect(screen.getByText(message).props.nativeID).toBe(card.props['aria-describedby']);
+      expect(card.props['aria-describedby']).toEqual(expect.any(String));
+    }
+  });
+
   it('gives an alert without buttons one OK that dismisses it', () => {
     render(<AlertHost queue={alertQueue} />);
     act(() => webAlertDialog.alert('Permission Denied', 'Storage permission is required to save PDFs.'));

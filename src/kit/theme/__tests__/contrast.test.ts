@@ -1,6 +1,6 @@
 import { COLORS } from '../colors';
 import { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, type Palette } from '../palettes';
-import { DEFAULT_ROLES, MORE_CONTRAST_ROLES, type Roles } from '../roles';
+import { DARK_MORE_CONTRAST_ROLES, DARK_ROLES, DEFAULT_ROLES, MORE_CONTRAST_ROLES, type Roles } from '../roles';
 
 // WCAG 2 relative luminance and contrast ratio, worked out from the colours themselves.
 const channel = (v: number) => {
@@ -70,7 +70,7 @@ describe('the default palette', () => {
   });
 });
 
-type ColourRole = Exclude<keyof Roles, 'mutedOpacity'>;
+type ColourRole = Exclude<keyof Roles, 'mutedOpacity' | 'scheme'>;
 
 /**
  * Each role drawn on each ground the kit and the screens put it on. Text needs 4.5:1; an outline or an indicator
@@ -95,6 +95,14 @@ const ROLE_PAIRS: { role: ColourRole; ground: ColourRole; needs: number; muted?:
   { role: 'placeholder', ground: 'surface', needs: 4.5 },
   { role: 'border', ground: 'surface', needs: 3 },
   { role: 'focus', ground: 'surface', needs: 3 },
+  { role: 'hint', ground: 'surface', needs: 4.5 },
+  { role: 'danger', ground: 'accentSoft', needs: 4.5 },
+  // a field's outline on the screen ground; a button's fill against the ground around it
+  { role: 'border', ground: 'ground', needs: 3 },
+  { role: 'action', ground: 'ground', needs: 3 },
+  { role: 'focus', ground: 'ground', needs: 3 },
+  // the icon on the swipe-delete action
+  { role: 'onAction', ground: 'destructive', needs: 3 },
 ];
 
 const roleRatio = (roles: Roles, { role, ground, muted }: (typeof ROLE_PAIRS)[number]) =>
@@ -114,9 +122,57 @@ describe('the roles with more contrast asked for', () => {
 });
 
 describe('the default roles', () => {
+  it.each([
+    { role: 'border', ground: 'surface', where: "a field's edge in a dialog or row" },
+    { role: 'border', ground: 'ground', where: "a field's edge on the screen ground" },
+    { role: 'action', ground: 'accentSoft', where: "the onboarding's active dot's edge on its strip" },
+  ] as const)('give controls 3:1: $where', ({ role, ground }) => {
+    expect(roleRatio(DEFAULT_ROLES, { role, ground, needs: 3 })).toBeGreaterThanOrEqual(3);
+  });
+
   it('hold outlines apart from the rows and dialogs they stand on', () => {
     for (const role of ['border', 'focus'] as const) {
       expect([role, roleRatio(DEFAULT_ROLES, { role, ground: 'surface', needs: 3 }) >= 3]).toEqual([role, true]);
     }
+  });
+});
+
+// the hue of a colour in degrees, to hold a dark accent to the app's own
+const hueOf = (hex: string) => {
+  const [r, g, b] = rgb(hex).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+};
+
+describe.each([
+  ['the dark roles', DARK_ROLES],
+  ['the dark roles with more contrast', DARK_MORE_CONTRAST_ROLES],
+])('%s', (_, roles) => {
+  it.each(ROLE_PAIRS)('$role on $ground meets $needs:1', (pair) => {
+    expect(roleRatio(roles, pair)).toBeGreaterThanOrEqual(pair.needs);
+  });
+
+  it.each(['accent', 'action', 'border', 'focus'] as const)('keep the hue of the app’s %s (within 10°)', (role) => {
+    const away = Math.abs(hueOf(roles[role]) - hueOf(DEFAULT_ROLES[role]));
+    expect(Math.min(away, 360 - away)).toBeLessThanOrEqual(10);
+  });
+
+  it('are dark: every ground darker than the texts on it', () => {
+    for (const ground of ['ground', 'surface', 'accentSoft'] as const) {
+      expect(luminance(rgb(roles[ground]))).toBeLessThan(luminance(rgb(roles.text)));
+      expect(luminance(rgb(roles[ground]))).toBeLessThan(0.05);
+    }
+    expect(roles.scheme).toBe('dark');
+  });
+});
+
+describe('the dark roles with more contrast', () => {
+  it('lose contrast nowhere against the dark roles', () => {
+    const lower = ROLE_PAIRS.filter(
+      (pair) => roleRatio(DARK_MORE_CONTRAST_ROLES, pair) < roleRatio(DARK_ROLES, pair) - 1e-9,
+    );
+    expect(lower).toEqual([]);
   });
 });

@@ -262,13 +262,22 @@ describe('CategoryScreen', () => {
     ${'none'}                        | ${0}
     ${'the iPhone’s home indicator'} | ${34}
     ${'Android’s navigation bar'}    | ${48}
-  `('floats the add button 10 % of the height above the system bars ($bars)', async ({ bottom }) => {
+  `('floats the add button 10 % of the height above the system bars and the banner ($bars)', async ({ bottom }) => {
     await open([...dataList], { showAds: true, insets: { top: 0, bottom, left: 0, right: 0 } });
+    // it stands in the content, which ends where the banner (and below it the bars' room) begins
     expect(StyleSheet.flatten(screen.getByTestId('add-category').props.style)).toMatchObject({
-      bottom: scaledHeight(10) + bottom,
+      bottom: scaledHeight(10),
       // at the end of the row: the right where the app reads left to right, the left otherwise
       end: scaledWidth(6),
     });
+    // drawn in the content, before the banner and the bars' room the frame puts below it
+    const order = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && ['add-category', 'ad-banner', 'system-bars-room'].includes(n.props.testID),
+      { deep: true },
+    ).map((n) => n.props.testID as string);
+    const firstOf = (id: string) => order.indexOf(id);
+    expect(firstOf('add-category')).toBeLessThan(firstOf('ad-banner'));
+    if (bottom > 0) expect(firstOf('ad-banner')).toBeLessThan(firstOf('system-bars-room'));
   });
 
   it('runs the Android flow on Android', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { category, doc } from '@/testing/fixtures/documents';
 import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { renderScreen } from '@/testing/render/renderScreen';
+import { onNotice } from '@/kit/notices/statusNotice';
 import DetailsScreen from '../DetailsScreen';
 
 const first = doc('Visa');
@@ -54,4 +55,19 @@ it('any other failure says the PDF was not shared', async () => {
     title: 'PDF not shared',
     message: 'The PDF could not be shared. Please try again.',
   });
+});
+
+it.each([
+  ['shared', []],
+  ['downloaded', ['Downloaded Old card.pdf']],
+] as const)('a file %s is said in the status notice only where it was downloaded', async (outcome, said) => {
+  const { platform, press } = await shareRow(1);
+  platform.shareSheet.fileOutcome = outcome;
+  const notices: string[] = [];
+  const stop = onNotice((text) => notices.push(text));
+  await press();
+  await waitFor(() => expect(platform.shareSheet.sharedFiles).toHaveLength(1));
+  await act(async () => undefined);
+  stop();
+  expect(notices).toEqual(said);
 });

@@ -4,17 +4,26 @@ import type { ScreenProps } from '@/core/navigation/types';
 import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { TestStorageStatus } from '@/testing/platform/TestStorageStatus';
 import { renderWithPlatform } from '@/testing/render/renderWithPlatform';
+import { setData } from '@/core/store/itemDataSlice';
+import { category, doc } from '@/testing/fixtures/documents';
 import SettingScreen from '../SettingScreen';
 
 type Props = ScreenProps<'SETTING_SCREEN'>;
 
 async function renderSettings(storageStatus: TestStorageStatus) {
   const platform = createTestPlatform({ storageStatus });
-  renderWithPlatform(<SettingScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />, {
-    platform,
-  });
+  return renderSettingsOn(platform);
+}
+
+async function renderSettingsOn(platform: ReturnType<typeof createTestPlatform>) {
+  const rendered = renderWithPlatform(
+    <SettingScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />,
+    {
+      platform,
+    },
+  );
   await act(async () => {});
-  return platform;
+  return Object.assign(platform, { store: rendered.store });
 }
 
 const ROWS = ['Our Apps', 'Share App', 'Rate Us', 'Privacy Policy', 'Terms & Conditions', 'App Support', 'Contact Us'];
@@ -37,6 +46,19 @@ describe('SettingScreen: the storage line', () => {
     expect(screen.getByTestId('storage-status')).toHaveTextContent(
       'Your browser may clear your documents when space runs low · 2.4\u00a0MB used',
     );
+  });
+
+  it('reads the space again when the documents change under it, as a restore changes them', async () => {
+    const status = new TestStorageStatus();
+    status.persisted = true;
+    status.bytes = 12_345;
+    const { store } = await renderSettingsOn(createTestPlatform({ storageStatus: status }));
+    expect(screen.getByTestId('storage-status')).toHaveTextContent(/12 KB used$/);
+    status.bytes = 3_400_000;
+    await act(async () => {
+      store.dispatch(setData([category('Passport', [doc('Visa')])]));
+    });
+    expect(screen.getByTestId('storage-status')).toHaveTextContent(/3\.4 MB used$/);
   });
 
   it('says what it can when the estimate fails', async () => {

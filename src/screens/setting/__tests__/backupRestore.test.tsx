@@ -104,7 +104,8 @@ describe('backing up', () => {
     expect(checked.manifest.categories).toEqual(LIST);
     expect(told(platform)[0]).toMatchObject({
       title: 'Backup saved',
-      message: expect.stringContaining('Files in the backup: 7.'),
+      // three documents, made of seven files
+      message: expect.stringContaining('Documents in the backup: 3.'),
     });
     expect(told(platform)[0].message).toContain('not encrypted');
   });
@@ -175,7 +176,8 @@ describe('backing up', () => {
     await openSettings(platform, LIST);
     await backUpUnencrypted(platform);
     await waitFor(() => expect(told(platform)).toHaveLength(1));
-    expect(told(platform)[0].message).toContain('Files in the backup: 6.');
+    // the record is still in the backup, its missing file named as left out
+    expect(told(platform)[0].message).toContain('Documents in the backup: 3.');
     expect(told(platform)[0].message).toContain('Files not found, so not in the backup: 1.');
   });
 });

@@ -41,7 +41,7 @@ describe('backing up with a passphrase', () => {
     await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1), { timeout: 15_000 });
     expect(platform.alertDialog.shown[0]).toMatchObject({
       title: 'Backup saved',
-      message: 'Files in the backup: 2. It is encrypted: it opens only with your passphrase.',
+      message: 'Documents in the backup: 1. It is encrypted: it opens only with your passphrase.',
     });
     const [sink] = platform.backupArchives.sinks;
     expect(sink.fileName).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip\.age$/);
@@ -110,7 +110,7 @@ describe('a backup while the lock is on', () => {
     expect(screen.queryByTestId('passphrase-dialog')).toBeNull();
     await type('PIN', '111111');
     await act(async () => fireEvent.press(screen.getByTestId('pin-dialog-confirm')));
-    await waitFor(() => expect(screen.getByText(/Wrong PIN/)).toBeTruthy());
+    await waitFor(() => expect(screen.getAllByText(/Wrong PIN/).length).toBeGreaterThan(0));
     expect(screen.queryByTestId('passphrase-dialog')).toBeNull();
 
     await type('PIN', '246810');
