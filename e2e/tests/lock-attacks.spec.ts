@@ -163,13 +163,14 @@ test('an authenticator holding the passkey id under another key does not unlock'
   await expect(page.getByText('On', { exact: true })).toBeVisible();
   const [made] = (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
 
-  // the same id, another private key, on a second authenticator; the passkey's own one does not answer meanwhile
+  // the same id, another private key, on a second authenticator (a security key: the browser has one built in only);
+  // the passkey's own one does not answer meanwhile
   const { generateKeyPairSync } = await import('node:crypto');
   const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'der', type: 'pkcs8' });
   const impostor = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
-      transport: 'internal',
+      transport: 'usb',
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
