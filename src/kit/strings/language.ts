@@ -8,14 +8,19 @@ import { isRightToLeft, pickLanguage, type LanguageCode } from './languages';
 import { Strings, type StringKey } from './Strings';
 import { ar, arExtra } from './translations/ar';
 import { arFeatures } from './translations/features/ar';
+import { arMoreFeatures } from './translations/features/arMore';
 import { de, deExtra } from './translations/de';
 import { deFeatures } from './translations/features/de';
+import { deMoreFeatures } from './translations/features/deMore';
 import { es, esExtra } from './translations/es';
 import { esFeatures } from './translations/features/es';
+import { esMoreFeatures } from './translations/features/esMore';
 import { fr, frExtra } from './translations/fr';
 import { frFeatures } from './translations/features/fr';
+import { frMoreFeatures } from './translations/features/frMore';
 import { hi, hiExtra } from './translations/hi';
 import { hiFeatures } from './translations/features/hi';
+import { hiMoreFeatures } from './translations/features/hiMore';
 import type { Translation, TranslationExtra } from './translations/translation';
 
 // English is copied before any language is applied: Strings itself holds the texts of the language in use.
@@ -24,11 +29,11 @@ const KEYS = Object.keys(ENGLISH) as StringKey[];
 const CATEGORY_PREFIX = 'category:';
 
 export const TRANSLATIONS: Record<Exclude<LanguageCode, 'en'>, [Translation, TranslationExtra]> = {
-  de: [{ ...de, ...deFeatures }, deExtra],
-  fr: [{ ...fr, ...frFeatures }, frExtra],
-  es: [{ ...es, ...esFeatures }, esExtra],
-  hi: [{ ...hi, ...hiFeatures }, hiExtra],
-  ar: [{ ...ar, ...arFeatures }, arExtra],
+  de: [{ ...de, ...deFeatures, ...deMoreFeatures }, deExtra],
+  fr: [{ ...fr, ...frFeatures, ...frMoreFeatures }, frExtra],
+  es: [{ ...es, ...esFeatures, ...esMoreFeatures }, esExtra],
+  hi: [{ ...hi, ...hiFeatures, ...hiMoreFeatures }, hiExtra],
+  ar: [{ ...ar, ...arFeatures, ...arMoreFeatures }, arExtra],
 };
 
 function resourcesOf(texts: Translation, extra?: TranslationExtra): Record<string, string> {
