@@ -5,7 +5,8 @@ import { isSafeArchivePath, MANIFEST_PATH, recordFiles } from './archiveLayout';
 import { BackupError } from './types';
 
 export const BACKUP_FORMAT = 'tessarel-backup';
-export const BACKUP_FORMAT_VERSION = 1;
+// 2: records may keep the photos their pictures were straightened from; a format-1 archive reads as before
+export const BACKUP_FORMAT_VERSION = 2;
 
 export interface ManifestFile {
   /** the URI records held when the backup was made */

@@ -146,6 +146,12 @@ class Merge {
     const frontImg = await this.place(doc.frontImg, () => this.paths.image(doc.frontImg));
     const record: DocumentEntry = { id: doc.id, fileName, uri, frontImg };
     if (doc.backImg !== undefined) record.backImg = await this.place(doc.backImg, () => this.paths.image(doc.backImg!));
+    for (const key of ['frontScan', 'backScan'] as const) {
+      const scan = doc[key];
+      if (!scan) continue;
+      const original = await this.place(scan.original, () => this.paths.image(scan.original));
+      record[key] = { ...scan, original };
+    }
     if (!this.byUri.has(doc.uri)) {
       record.fileMissing = true;
       this.summary.documentsWithoutFile += 1;

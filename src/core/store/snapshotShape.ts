@@ -37,13 +37,35 @@ function checkDocument(value: unknown, at: string, problems: string[]): Document
     problems.push(`${at} has no usable ${missing.join(', ')}`);
     return null;
   }
-  if (value.backImg === undefined || (isText(value.backImg) && value.backImg !== '')) {
-    return value as unknown as DocumentEntry;
+  let doc = value;
+  if (!(value.backImg === undefined || (isText(value.backImg) && value.backImg !== ''))) {
+    // the document stands without its back image; the copy aside still holds what was there
+    problems.push(`${at}.backImg is not an image URI`);
+    const { backImg: _dropped, ...rest } = doc;
+    doc = rest;
   }
-  // the document stands without its back image; the copy aside still holds what was there
-  problems.push(`${at}.backImg is not an image URI`);
-  const { backImg: _dropped, ...rest } = value;
-  return rest as unknown as DocumentEntry;
+  for (const key of ['frontScan', 'backScan'] as const) {
+    if (doc[key] === undefined || isScan(doc[key])) continue;
+    // only the photo's corners are lost: the picture itself stays, and can be picked again
+    problems.push(`${at}.${key} is not a kept photo with its corners`);
+    const { [key]: _dropped, ...rest } = doc;
+    doc = rest;
+  }
+  return doc as unknown as DocumentEntry;
+}
+
+const isPoint = (value: unknown) => isRecord(value) && Number.isFinite(value.x) && Number.isFinite(value.y);
+
+function isScan(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isText(value.original) &&
+    value.original !== '' &&
+    Array.isArray(value.corners) &&
+    value.corners.length === 4 &&
+    value.corners.every(isPoint) &&
+    (value.card === undefined || value.card === 'ID-1' || value.card === 'ID-3')
+  );
 }
 
 function checkCategory(value: unknown, at: string, problems: string[]): CategoryEntry | null {

@@ -1,3 +1,13 @@
+import type { CardSize, Quad } from '@/platform/CardScanner';
+
+/** The photo a picture was straightened from, kept so its corners can be set again. */
+export interface ScanRecord {
+  original: string;
+  corners: Quad;
+  /** the card size the straightened picture was printed at */
+  card?: CardSize;
+}
+
 export interface DocumentEntry {
   id: string;
   fileName: string;
@@ -7,6 +17,10 @@ export interface DocumentEntry {
   backImg?: string;
   /** Set on a record restored from a backup that did not hold its PDF; a save of the record makes a new one. */
   fileMissing?: true;
+  /** Present when the front image was straightened from a photo. */
+  frontScan?: ScanRecord;
+  /** Present when the back image was straightened from a photo. */
+  backScan?: ScanRecord;
 }
 
 export interface CategoryEntry {
