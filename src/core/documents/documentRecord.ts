@@ -1,4 +1,4 @@
-import type { DocumentEntry } from '@/core/store/types';
+import type { DocumentEntry, ScanRecord } from '@/core/store/types';
 
 export interface DocumentInputs {
   id: string;
@@ -6,11 +6,17 @@ export interface DocumentInputs {
   uri: string;
   frontImg: string;
   backImg: string;
+  /** the photos the pictures were straightened from, where they were */
+  frontScan?: ScanRecord;
+  backScan?: ScanRecord;
 }
 
 /** The record a save builds; `backImg` is present only when a back image was picked. */
-export function buildDocumentRecord({ id, fileName, uri, frontImg, backImg }: DocumentInputs): DocumentEntry {
+export function buildDocumentRecord(inputs: DocumentInputs): DocumentEntry {
+  const { id, fileName, uri, frontImg, backImg, frontScan, backScan } = inputs;
   const record: DocumentEntry = { id, fileName: String(fileName), uri, frontImg };
   if (backImg !== '') record.backImg = backImg;
+  if (frontScan) record.frontScan = frontScan;
+  if (backImg !== '' && backScan) record.backScan = backScan;
   return record;
 }

@@ -13,8 +13,7 @@ export interface IccProfile {
 
 const SPACES: Record<string, 1 | 3 | 4> = { GRAY: 1, 'RGB ': 3, CMYK: 4 };
 
-const text = (bytes: Uint8Array, at: number, length: number) =>
-  String.fromCharCode(...bytes.subarray(at, at + length));
+const text = (bytes: Uint8Array, at: number, length: number) => String.fromCharCode(...bytes.subarray(at, at + length));
 
 /** The components of the colour space a profile's header names, or null when it is no profile a page can use. */
 export function iccChannels(profile: Uint8Array): 1 | 3 | 4 | null {

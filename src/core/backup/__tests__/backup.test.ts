@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
 import type { CategoryEntry } from '@/core/store/types';
+import type { Quad } from '@/platform/CardScanner';
 import { FileError } from '@/platform/FileError';
 import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
 import { ascii, fileOf, noise } from '@/testing/fixtures/namedFiles';
@@ -833,7 +834,7 @@ describe('restoreBackup', () => {
 // ---- the photos pictures were straightened from ----
 
 const ORIGINAL = 'file:///images/photo-of-card.jpg';
-const CORNERS = [
+const CORNERS: Quad = [
   { x: 40, y: 30 },
   { x: 600, y: 50 },
   { x: 580, y: 400 },

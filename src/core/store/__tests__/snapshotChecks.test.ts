@@ -2,7 +2,8 @@ import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage'
 import { startStore } from '@/testing/store/startStore';
 import { setShowAds } from '../showAdsSlice';
 import { SNAPSHOT_ENTRY } from '../persistence';
-import type { CategoryEntry, DocumentEntry } from '../types';
+import type { Quad } from '@/platform/CardScanner';
+import type { CategoryEntry, DocumentEntry, ScanRecord } from '../types';
 
 const visa: DocumentEntry = {
   id: '1-2',
@@ -12,13 +13,13 @@ const visa: DocumentEntry = {
   backImg: 'file:///images/b.png',
 };
 const passport: CategoryEntry = { category: 'Passport', data: [visa] };
-const corners = [
+const corners: Quad = [
   { x: 10, y: 12 },
   { x: 300, y: 9 },
   { x: 310, y: 200 },
   { x: 8, y: 190 },
 ];
-const scan = { original: 'file:///images/photo.jpg', corners, card: 'ID-1' };
+const scan: ScanRecord = { original: 'file:///images/photo.jpg', corners, card: 'ID-1' };
 const gym: CategoryEntry = { category: 'Gym', data: [], isCustom: true };
 const done = { isOnboardingComplete: true };
 
