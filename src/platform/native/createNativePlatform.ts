@@ -12,6 +12,7 @@ import { nativeDebugLog } from './nativeDebugLog';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeFileViewer } from './nativeFileViewer';
 import { nativeImagePicker } from './nativeImagePicker';
+import { nativeCameraCapture } from './nativeCameraCapture';
 import { nativeImageSource } from './nativeImageSource';
 import { nativeKeyValueStorage } from './nativeKeyValueStorage';
 import { nativeNotifications } from './nativeNotifications';
@@ -46,6 +47,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     deviceInfo: nativeDeviceInfo,
     imagePicker: nativeImagePicker,
     imageSource: nativeImageSource,
+    cameraCapture: nativeCameraCapture,
     pdfWriter: nativePdfWriter,
     appFolders: nativeAppFolders,
     backupArchives: nativeBackupArchives,

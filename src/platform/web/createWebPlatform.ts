@@ -10,6 +10,7 @@ import { webBackupFiles } from './webBackupFiles';
 import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
 import { webFileViewer } from './webFileViewer';
+import { webCameraCapture } from './webCameraCapture';
 import { webImagePicker } from './webImagePicker';
 import { webImageSource } from './webImageSource';
 import { webKeyValueStorage } from './webKeyValueStorage';
@@ -38,6 +39,7 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     deviceInfo: webDeviceInfo,
     imagePicker: webImagePicker,
     imageSource: webImageSource,
+    cameraCapture: webCameraCapture,
     pdfWriter: webPdfWriter,
     appFolders: webAppFolders,
     backupArchives: webBackupArchives,

@@ -16,6 +16,8 @@ import {
   TYPOGRAPHY,
   Text,
 } from '@/kit';
+import CameraView from './CameraView';
+import CropView from './CropView';
 import ImageBox from './ImageBox';
 import { useWallet } from './useWallet';
 
@@ -38,6 +40,9 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
     waiting,
     progress,
     goBack,
+    crop,
+    cropSteps,
+    cameraSteps,
   } = useWallet(props);
 
   return (
@@ -52,6 +57,19 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
         />
       }
       banner
+      overlay={
+        crop && cropSteps ? (
+          <CropView
+            photo={crop.photo}
+            corners={crop.corners}
+            found={crop.found}
+            straightening={crop.straightening}
+            {...cropSteps}
+          />
+        ) : cameraSteps ? (
+          <CameraView {...cameraSteps} />
+        ) : null
+      }
     >
       <ScreenBody style={COMMON_STYLES.flex_1}>
         <TextInput

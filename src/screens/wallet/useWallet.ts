@@ -8,11 +8,14 @@ import type { WalletParams } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { RootState } from '@/core/store/createAppStore';
 import { generateUniqueId } from '@/core/store/generateUniqueId';
+import type { ScanRecord } from '@/core/store/types';
 import { useAppDispatch } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import { announceNotice, Strings, useInterstitial } from '@/kit';
 import type { ImagePickerOptions } from '@/platform/ImagePicker';
 import { usePlatform } from '@/platform/PlatformContext';
+import { recordScans } from './recordScans';
+import { type PictureBox, usePictureSource } from './usePictureSource';
 import {
   type AlertText,
   categoryRestoredAlert,
@@ -43,8 +46,10 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const [frontReading, setFrontReading] = useState('');
   const [backReading, setBackReading] = useState('');
   // the picks whose file is being read: a press on Generate PDF waits for them, then takes the pictures kept then
-  const reads = useRef(new Set<Promise<void>>());
-  const picked = useRef({ frontImagePath, backImagePath });
+  const reads = useRef(new Set<Promise<unknown>>());
+  // the photos the pictures were straightened from; an update starts with those of its record
+  const picked = useRef<Record<PictureBox, { uri: string; scan?: ScanRecord }>>(null!);
+  picked.current ??= recordScans(store.getState().itemData.data, params, frontImagePath, backImagePath);
   const [fileNameError, setFileNameError] = useState('');
   const [frontImageError, setFrontImageError] = useState('');
 
@@ -66,35 +71,45 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
 
   const tell = ({ title, message }: AlertText) => alertDialog.alert(title, message);
 
-  type Box = 'frontImagePath' | 'backImagePath';
+  const setters = {
+    front: { path: setFrontImagePath, reading: setFrontReading },
+    back: { path: setBackImagePath, reading: setBackReading },
+  };
 
-  const pickImage = (box: Box, setPath: (uri: string) => void, setReading: (name: string) => void) => {
+  /**
+   * Where a picture is accepted into a box, however it came (the library, the camera, the crop view): the one
+   * place that learns of each new picture.
+   */
+  const acceptPicture = (box: PictureBox, uri: string, scan?: ScanRecord) => {
+    picked.current = { ...picked.current, [box]: { uri, scan } };
+    if (!open.current) return;
+    setters[box].path(uri);
+  };
+
+  /** Today's picker; resolves with the kept picture's URI, or null when none was taken (a failure told). */
+  const pickFromLibrary = (box: PictureBox): Promise<string | null> => {
     let reading = false;
-    let read: Promise<void> | undefined;
+    let read: Promise<string | null> | undefined;
     const onReading = (name: string) => {
       reading = true;
-      if (open.current) setReading(name);
+      if (open.current) setters[box].reading(name);
       announceNotice(`${Strings.READING_IMAGE} ${name}`);
       if (read) reads.current.add(read);
     };
-    read = choose(box, setPath, onReading).finally(() => {
+    read = choose(onReading).finally(() => {
       reads.current.delete(read!);
-      if (open.current) setReading('');
+      if (open.current) setters[box].reading('');
     });
     // only a read under way is waited for: a chooser still open may never answer
     if (reading) reads.current.add(read);
     return read;
   };
 
-  const choose = async (box: Box, setPath: (uri: string) => void, onReading: (name: string) => void) => {
+  const choose = async (onReading: (name: string) => void): Promise<string | null> => {
     try {
       const result = await imagePicker.launchImageLibrary(PICKER_OPTIONS, onReading);
       const uri = result.assets?.[0]?.uri;
-      if (uri) {
-        picked.current = { ...picked.current, [box]: uri };
-        setPath(uri);
-        return;
-      }
+      if (uri) return uri;
       const failure = new Error(
         result.errorMessage ?? (result.didCancel ? 'Image selection cancelled' : 'No image picked'),
       );
@@ -105,7 +120,15 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
       debugLog.log('e', error);
       tell(pickFailureAlert(error));
     }
+    return null;
   };
+
+  const source = usePictureSource({
+    pickFromLibrary,
+    accept: acceptPicture,
+    scanOf: (box) => picked.current[box].scan,
+    tell,
+  });
 
   // this editor's PDF is being written: a second press would only make a second copy
   const saving = useRef(false);
@@ -131,7 +154,9 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
       }
       if (!open.current) return;
     }
-    const { frontImagePath, backImagePath } = picked.current;
+    const { front, back } = picked.current;
+    const frontImagePath = front.uri;
+    const backImagePath = back.uri;
     if (fileNameInput === '') {
       setFileNameError(Strings.FILE_ERR);
       return;
@@ -152,6 +177,8 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
         fileName: fileNameInput,
         frontImg: frontImagePath,
         backImg: backImagePath,
+        frontScan: front.scan,
+        backScan: back.scan,
         date,
       };
       const outcome = await saveDocument(
@@ -195,8 +222,11 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
     backImagePath,
     frontReading,
     backReading,
-    pickFrontImage: () => pickImage('frontImagePath', setFrontImagePath, setFrontReading),
-    pickBackImage: () => pickImage('backImagePath', setBackImagePath, setBackReading),
+    pickFrontImage: () => source.offer('front'),
+    pickBackImage: () => source.offer('back'),
+    crop: source.crop,
+    cropSteps: source.cropSteps,
+    cameraSteps: source.cameraSteps,
     generatePdf,
     writing,
     waiting,

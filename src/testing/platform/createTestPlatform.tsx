@@ -7,6 +7,7 @@ import { TestAlertDialog } from './TestAlertDialog';
 import { TestAnalytics } from './TestAnalytics';
 import { TestAppFolders } from './TestAppFolders';
 import { TestAppLock } from './TestAppLock';
+import { TestCameraCapture } from './TestCameraCapture';
 import { TestBackupArchives } from './TestBackupArchives';
 import { TestDeviceInfo } from './TestDeviceInfo';
 import { TestFileViewer } from './TestFileViewer';
@@ -34,6 +35,7 @@ export interface TestPlatform extends Platform {
   permissions: TestPermissions;
   deviceInfo: TestDeviceInfo;
   imagePicker: TestImagePicker;
+  cameraCapture: TestCameraCapture;
   appFolders: TestAppFolders;
   backupArchives: TestBackupArchives;
   backupFiles: MemoryBackupFiles;
@@ -63,6 +65,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     deviceInfo: new TestDeviceInfo(),
     imagePicker: new TestImagePicker(),
     imageSource: new TestImageSource(),
+    cameraCapture: new TestCameraCapture(),
     pdfWriter: new TestPdfWriter(),
     appFolders: new TestAppFolders(),
     backupArchives: new TestBackupArchives(),

@@ -1,0 +1,28 @@
+import type { CameraCapture, CaptureResult, LiveResult, TakenPhoto } from '@/platform/CameraCapture';
+
+/** The camera as the phones' scanner answers: results handed out in turn, a cancel when none is queued. */
+export class TestCameraCapture implements CameraCapture {
+  liveView = false;
+  takes = 0;
+  queue: (CaptureResult | Error)[] = [];
+  live: LiveResult = { kind: 'unavailable' };
+  /** the sizes `measure` gives, by URI */
+  readonly sizes = new Map<string, { width: number; height: number }>();
+
+  async openLive(): Promise<LiveResult> {
+    return this.live;
+  }
+
+  async takePhoto(): Promise<CaptureResult> {
+    this.takes += 1;
+    const next = this.queue.shift() ?? { kind: 'cancelled' };
+    if (next instanceof Error) throw next;
+    return next;
+  }
+
+  async measure(uri: string): Promise<TakenPhoto> {
+    const size = this.sizes.get(uri);
+    if (!size) throw new Error(`No such picture: ${uri}`);
+    return { uri, ...size, name: uri.slice(uri.lastIndexOf('/') + 1) };
+  }
+}
