@@ -12,6 +12,7 @@ import path from 'node:path';
 import {
   ANDROID_PERMISSIONS,
   BLOCKED_ANDROID_PERMISSIONS,
+  CAMERA_USAGE,
   FACE_ID_USAGE,
   MAIN_COMPONENT_NAME,
   PHOTO_LIBRARY_USAGE,
@@ -211,7 +212,11 @@ it('declares the permissions the app asks for, with the photo library usage text
   const info = plain.infoPlist();
   expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTO_LIBRARY_USAGE);
   expect(info.UIBackgroundModes).toContain('remote-notification');
-  expect(plain.read('ios/Podfile')).toMatch(/setup_permissions\(\[\s*'PhotoLibrary',\s*'Notifications',\s*\]\)/);
+  expect(plain.read('ios/Podfile')).toMatch(/setup_permissions\(\[\s*'PhotoLibrary',\s*'Notifications',\s*'Camera',\s*\]\)/);
+});
+
+it("gives iOS's document scanner the camera usage text the person reads when it is asked for", () => {
+  expect(plain.infoPlist().NSCameraUsageDescription).toBe(CAMERA_USAGE);
 });
 
 it('lets the app lock use Face ID with its usage text, and biometrics on Android', () => {
