@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { FRONT_JPEG, makeDocument, openCategory, startAtHome, waitForRoute } from './helpers';
+import {
+  chooseFromLibrary,
+  FRONT_JPEG,
+  keepWholeOn,
+  makeDocument,
+  openCategory,
+  openLibrary,
+  startAtHome,
+  waitForRoute,
+} from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -80,8 +89,10 @@ test('by keyboard alone: add a category, open it, make a document, open its opti
   await tabTo(page, 'Enter File Name');
   await page.keyboard.type('Visa');
   await tabTo(page, 'Add Front Image');
+  await keepWholeOn(page);
   const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
+  await chooseFromLibrary(page, { keyboard: true });
   await (await chooser).setFiles(FRONT_JPEG);
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await tabTo(page, 'Generate PDF');
@@ -190,9 +201,7 @@ test('Escape and the browser’s back button close the dialogs, and nothing else
   await page.getByRole('button', { name: 'Passport', exact: true }).click();
   await waitForRoute(page, 'WALLET_SCREEN');
   await page.getByPlaceholder('Enter File Name').fill('Visa');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add Front Image' }).click();
-  await (await chooser).setFiles(FRONT_JPEG);
+  await (await openLibrary(page, 'Add Front Image')).setFiles(FRONT_JPEG);
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await page.getByText('Generate PDF', { exact: true }).click();
 

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const FIXTURES = join(__dirname, '..', '..', 'fixtures');
 /** A 64 x 48 photo that carries EXIF orientation 6. */
@@ -14,12 +14,51 @@ export type PickedFile = string | { name: string; mimeType: string; buffer: Buff
 /** Bytes handed to a file chooser as a JPEG of that name (whatever they hold). */
 export const jpegFile = (name: string, buffer: Buffer): PickedFile => ({ name, mimeType: 'image/jpeg', buffer });
 
-/** Presses one of the editor's picture boxes and gives its file chooser this file. */
-export async function pick(page: Page, box: 'Add Front Image' | 'Add Back Image', file: PickedFile) {
+export type PictureBox = 'Add Front Image' | 'Add Back Image';
+
+const keepingWhole = new WeakSet<Page>();
+
+/**
+ * A chosen photo opens the crop view; "Keep whole photo" there keeps it exactly as it was chosen. Tests of what is
+ * done with a picture once chosen have it kept whole whenever the crop view shows on their page.
+ */
+async function keepChosenPhotosWhole(page: Page) {
+  if (keepingWhole.has(page)) return;
+  keepingWhole.add(page);
+  const crop = page.getByRole('dialog', { name: 'Set the corners' });
+  await page.addLocatorHandler(crop, async () => {
+    await crop.getByRole('button', { name: 'Keep whole photo' }).click();
+  });
+}
+
+/** The question a picture box asks: "Choose from library" in it, by mouse or by the keyboard from its Cancel. */
+export async function chooseFromLibrary(page: Page, { keyboard = false } = {}) {
+  const question = page.getByRole('alertdialog', { name: 'Add a picture' });
+  const choice = question.getByRole('button', { name: 'Choose from library' });
+  if (!keyboard) return choice.click();
+  await expect(question).toBeVisible();
+  // the keyboard starts on Cancel, the last button: the choice is the one before it
+  await page.keyboard.press('Shift+Tab');
+  await expect(choice).toBeFocused();
+  await page.keyboard.press('Enter');
+}
+
+/** Presses a picture box and "Choose from library": resolves with the file chooser that opens. */
+export async function openLibrary(page: Page, box: PictureBox) {
+  await keepChosenPhotosWhole(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: box }).click();
-  await (await chooser).setFiles(file);
+  await chooseFromLibrary(page);
+  return chooser;
 }
+
+/** Presses one of the editor's picture boxes, takes the library, and gives its file chooser this file. */
+export async function pick(page: Page, box: PictureBox, file: PickedFile) {
+  await (await openLibrary(page, box)).setFiles(file);
+}
+
+/** Chosen photos are kept whole on this page, as `pick` keeps them (for a chooser opened another way). */
+export const keepWholeOn = keepChosenPhotosWhole;
 
 /** A real JPEG drawn in the page; with noise it is large and does not compress away. */
 export async function drawJpeg(

@@ -1,4 +1,5 @@
 import type { CardSize } from '../CardScanner';
+import { CARD_MM } from '../scan/cardGeometry';
 import type { Orientation } from './jpegOrientation';
 import { pagePlacement } from './pagePlacement';
 import type { Paper } from './paperSize';
@@ -7,8 +8,6 @@ export const MARGIN = (10 * 72) / 25.4;
 
 const POINTS_PER_MM = 72 / 25.4;
 
-/** The long and the short side of each card size, in millimetres (ISO/IEC 7810). */
-export const CARD_MM: Record<CardSize, [number, number]> = { 'ID-1': [85.6, 54], 'ID-3': [125, 88] };
 
 export interface PageLayout {
   width: number;
