@@ -11,6 +11,7 @@ import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
 import { webFileViewer } from './webFileViewer';
 import { webCameraCapture } from './webCameraCapture';
+import { webCardScanner } from './webCardScanner';
 import { webImagePicker } from './webImagePicker';
 import { webImageSource } from './webImageSource';
 import { webKeyValueStorage } from './webKeyValueStorage';
@@ -40,6 +41,7 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     imagePicker: webImagePicker,
     imageSource: webImageSource,
     cameraCapture: webCameraCapture,
+    cardScanner: webCardScanner,
     pdfWriter: webPdfWriter,
     appFolders: webAppFolders,
     backupArchives: webBackupArchives,

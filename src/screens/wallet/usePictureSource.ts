@@ -154,6 +154,8 @@ export function usePictureSource(steps: PictureSourceSteps) {
   };
 
   const offer = (box: PictureBox) => {
+    // the engine is fetched while the person takes or chooses the photo
+    cardScanner?.prepare?.();
     const buttons: AlertButton[] = [
       { text: Strings.TAKE_PHOTO, onPress: () => takePhoto(box) },
       { text: Strings.CHOOSE_FROM_LIBRARY, onPress: () => chooseFromLibrary(box) },
