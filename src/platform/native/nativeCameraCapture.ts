@@ -1,4 +1,4 @@
-import DocumentScanner, { ResponseType, ScanDocumentResponseStatus } from 'react-native-document-scanner-plugin';
+import type { ScanDocumentResponse } from 'react-native-document-scanner-plugin';
 import { PERMISSIONS, request, RESULTS } from 'react-native-permissions';
 
 import type { CameraCapture, CaptureResult } from '../CameraCapture';
@@ -7,6 +7,11 @@ import { writeFailure } from './nativeFiles';
 import { checkPicked, keepPickedFile } from './nativeImagePicker';
 
 export const SCANNED_FOLDER = 'images';
+
+// required when first used, not at start: its native module is looked up as it loads, and throws where it is missing
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load Metro resolves at build time
+const loadScanner = (): typeof import('react-native-document-scanner-plugin') =>
+  require('react-native-document-scanner-plugin');
 
 /**
  * iOS's VisionKit scanner needs the camera permission, asked the first time it is needed; Android's scanner runs in
@@ -32,9 +37,11 @@ export const nativeCameraCapture: CameraCapture = {
 
   async takePhoto(): Promise<CaptureResult> {
     if (!(await cameraAllowed())) return { kind: 'refused' };
-    let response;
+    let response: ScanDocumentResponse;
     try {
-      response = await DocumentScanner.scanDocument({
+      // loaded here: a build without the scanner's native module must still start, and say it has no scanner
+      const { default: scanner, ResponseType } = loadScanner();
+      response = await scanner.scanDocument({
         maxNumDocuments: 1,
         croppedImageQuality: 95,
         responseType: ResponseType.ImageFilePath,
@@ -43,7 +50,7 @@ export const nativeCameraCapture: CameraCapture = {
       return { kind: 'unavailable' };
     }
     const scanned = response.scannedImages?.[0];
-    if (response.status !== ScanDocumentResponseStatus.Success || !scanned) return { kind: 'cancelled' };
+    if (response.status !== 'success' || !scanned) return { kind: 'cancelled' };
     const name = `${Date.now().toString(36)}-scan.jpg`;
     await checkPicked(scanned, name);
     try {
