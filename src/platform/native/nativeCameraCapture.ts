@@ -9,8 +9,8 @@ import { checkPicked, keepPickedFile } from './nativeImagePicker';
 export const SCANNED_FOLDER = 'images';
 
 // required when first used, not at start: its native module is looked up as it loads, and throws where it is missing
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load Metro resolves at build time
 const loadScanner = (): typeof import('react-native-document-scanner-plugin') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load Metro resolves at build time
   require('react-native-document-scanner-plugin');
 
 /**
