@@ -23,6 +23,8 @@ export interface PictureSourceSteps {
   accept(box: PictureBox, uri: string, scan?: ScanRecord): void;
   /** The photo the box's picture was straightened from, if any. */
   scanOf(box: PictureBox): ScanRecord | undefined;
+  /** Generate PDF was pressed while the picture was read: it is saved as chosen, not stopped by the crop view. */
+  saveWaiting(): boolean;
   tell(text: AlertText): void;
 }
 
@@ -136,7 +138,7 @@ export function usePictureSource(steps: PictureSourceSteps) {
     setFlow(null);
     steps.pickFromLibrary(box).then((uri) => {
       if (!uri) return;
-      if (!cardScanner) return steps.accept(box, uri);
+      if (!cardScanner || steps.saveWaiting()) return steps.accept(box, uri);
       cameraCapture.measure(uri).then((photo) => openCrop(box, photo), failed);
     }, failed);
   };

@@ -127,6 +127,7 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
     pickFromLibrary,
     accept: acceptPicture,
     scanOf: (box) => picked.current[box].scan,
+    saveWaiting: () => waitingForPick.current,
     tell,
   });
 

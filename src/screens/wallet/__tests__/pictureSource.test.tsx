@@ -4,6 +4,7 @@ import { dataList } from '@/core/store/dataList';
 import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
 import type { Quad } from '@/platform/CardScanner';
 import { FileError } from '@/platform/FileError';
+import { Deferred } from '@/testing/Deferred';
 import { createTestPlatform, type TestPlatform } from '@/testing/platform/createTestPlatform';
 import { TestCardScanner } from '@/testing/platform/TestCardScanner';
 import { renderScreen } from '@/testing/render/renderScreen';
@@ -21,8 +22,11 @@ const FOUND: Quad = [
 const stored = (store: { getState(): { itemData: { data: CategoryEntry[] } } }) => store.getState().itemData.data;
 const passport = (store: Parameters<typeof stored>[0]) => stored(store).find((c) => c.category === 'Passport')!;
 
-async function tap(action: () => void) {
-  await act(async () => action());
+/** A press, its work let run; never waits for what the press started (a save held by a read). */
+async function tap(action: () => unknown) {
+  await act(async () => {
+    action();
+  });
 }
 
 /** A phone: the system scanner straightens; the app has no crop view of its own. */
@@ -166,5 +170,18 @@ describe('the crop view', () => {
     expect(platform.cardScanner.looked).toEqual([]);
     await tap(() => fireEvent.press(screen.getByText('Use')));
     expect(platform.cardScanner.made).toEqual([{ source: expect.objectContaining({ uri: PHOTO }), corners: FOUND }]);
+  });
+
+  it('a photo Generate PDF was pressed for while it was read is saved as chosen, with no crop view in the way', async () => {
+    const platform = browser();
+    const read = new Deferred();
+    platform.imagePicker.reading = { name: 'IMG_0042.jpg', until: read.promise };
+    await open(platform);
+    await tap(() => fireEvent.changeText(screen.getByPlaceholderText('Enter File Name'), 'Visa'));
+    await chooseFront(platform, 'Choose from library');
+    await tap(() => fireEvent.press(screen.getByText('Generate PDF')));
+    await tap(() => read.resolve());
+    expect(screen.queryByTestId('crop-view')).toBeNull();
+    expect(platform.pdfWriter.writes[0]).toEqual({ imageUris: [PHOTO], outputUri: expect.any(String) });
   });
 });
