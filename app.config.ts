@@ -117,6 +117,8 @@ export function nativeConfig(config: ExpoConfig, env: NodeJS.ProcessEnv = proces
     ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'Notifications', 'Camera'] }],
     // VisionKit's scanner asks for the camera with this text; Android's runs in Play services and needs no permission
     ['react-native-document-scanner-plugin', { cameraPermission: CAMERA_USAGE }],
+    // the camera itself where the scanner is missing: Android's camera permission; photos only, never sound
+    ['expo-camera', { cameraPermission: CAMERA_USAGE, microphonePermission: false, recordAudioAndroid: false }],
     // the app lock: Face ID's usage text, and the biometric permission on Android
     ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
     [

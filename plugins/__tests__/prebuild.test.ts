@@ -215,8 +215,13 @@ it('declares the permissions the app asks for, with the photo library usage text
   expect(plain.read('ios/Podfile')).toMatch(/setup_permissions\(\[\s*'PhotoLibrary',\s*'Notifications',\s*'Camera',\s*\]\)/);
 });
 
-it("gives iOS's document scanner the camera usage text the person reads when it is asked for", () => {
-  expect(plain.infoPlist().NSCameraUsageDescription).toBe(CAMERA_USAGE);
+it('asks for the camera with its usage text, and never for the microphone', () => {
+  const info = plain.infoPlist();
+  expect(info.NSCameraUsageDescription).toBe(CAMERA_USAGE);
+  expect(info.NSMicrophoneUsageDescription).toBeUndefined();
+  const merged = mergedPermissions(plain.read('android/app/src/main/AndroidManifest.xml'));
+  expect(merged.has('android.permission.CAMERA')).toBe(true);
+  expect(merged.has('android.permission.RECORD_AUDIO')).toBe(false);
 });
 
 it('lets the app lock use Face ID with its usage text, and biometrics on Android', () => {

@@ -1,7 +1,9 @@
 import type { ScanDocumentResponse } from 'react-native-document-scanner-plugin';
 import { PERMISSIONS, request, RESULTS } from 'react-native-permissions';
 
-import type { CameraCapture, CaptureResult } from '../CameraCapture';
+import { Camera, type CameraView } from 'expo-camera';
+
+import type { CameraCapture, CaptureResult, LiveCamera, LiveResult, TakenPhoto } from '../CameraCapture';
 import { RUNNING_PLATFORM } from '../detection';
 import { writeFailure } from './nativeFiles';
 import { checkPicked, keepPickedFile } from './nativeImagePicker';
@@ -31,8 +33,11 @@ async function cameraAllowed(): Promise<boolean> {
 export const nativeCameraCapture: CameraCapture = {
   liveView: false,
 
-  async openLive() {
-    return { kind: 'unavailable' };
+  // where the scanner is missing: the camera itself, through expo-camera, in the app's own camera view
+  async openLive(): Promise<LiveResult> {
+    const permission = await Camera.requestCameraPermissionsAsync();
+    if (!permission.granted) return { kind: 'refused' };
+    return { kind: 'live', camera: expoLiveCamera() };
   },
 
   async takePhoto(): Promise<CaptureResult> {
@@ -60,8 +65,36 @@ export const nativeCameraCapture: CameraCapture = {
     }
   },
 
-  async measure(uri) {
+  async measure(uri: string) {
     // the phones never open the app's crop view: the scanner straightens in its own
     return { uri, width: 0, height: 0, name: uri.slice(uri.lastIndexOf('/') + 1) };
   },
 };
+
+/** What the app's camera view on a phone draws into: expo-camera's view, handed back once it is mounted. */
+export interface PhoneCameraHolder {
+  view: Pick<CameraView, 'takePictureAsync'> | null;
+}
+
+function expoLiveCamera(): LiveCamera {
+  const holder: PhoneCameraHolder = { view: null };
+  return {
+    stream: holder,
+    async capture(): Promise<TakenPhoto> {
+      if (!holder.view) throw new Error('The camera is not ready');
+      const shot = await holder.view.takePictureAsync({ quality: 0.95, exif: false });
+      const name = `${Date.now().toString(36)}-photo.jpg`;
+      await checkPicked(shot.uri, name);
+      let uri: string;
+      try {
+        uri = keepPickedFile(shot.uri, SCANNED_FOLDER, name);
+      } catch (error) {
+        throw writeFailure(error, shot.uri, 0);
+      }
+      return { uri, width: shot.width, height: shot.height, name };
+    },
+    stop() {
+      holder.view = null;
+    },
+  };
+}

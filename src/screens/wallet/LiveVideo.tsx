@@ -1,4 +1,17 @@
-/** The phones draw no camera view of the app's own: the system's scanner has its own. */
-export default function LiveVideo(_props: { stream: unknown }) {
-  return null;
+import { CameraView } from 'expo-camera';
+import { StyleSheet } from 'react-native';
+
+/** A phone without the system's scanner: expo-camera's own view, the back lens, handed to the camera it shows. */
+export default function LiveVideo({ stream }: { stream: unknown }) {
+  const holder = stream as { view: CameraView | null };
+  return (
+    <CameraView
+      ref={(view) => {
+        holder.view = view;
+      }}
+      facing="back"
+      style={StyleSheet.absoluteFill}
+      testID="camera-video"
+    />
+  );
 }

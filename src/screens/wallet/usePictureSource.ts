@@ -58,6 +58,7 @@ export function usePictureSource(steps: PictureSourceSteps) {
 
   const openCrop = (box: PictureBox, photo: TakenPhoto, corners?: Quad) => {
     if (!cardScanner) {
+      setFlow(null);
       steps.accept(box, photo.uri);
       return;
     }
@@ -93,15 +94,17 @@ export function usePictureSource(steps: PictureSourceSteps) {
       case 'refused':
         return steps.tell({ title: Strings.CAMERA_FAILED_TITLE, message: Strings.CAMERA_REFUSED });
       case 'unavailable':
-        return steps.tell({ title: Strings.CAMERA_FAILED_TITLE, message: Strings.CAMERA_UNAVAILABLE });
+        // no system scanner: the app's own camera view, which says so in turn where there is no camera either
+        return openLive(box);
     }
   };
 
   const takePhoto = (box: PictureBox) => {
-    if (!cameraCapture.liveView) {
-      cameraCapture.takePhoto().then((result) => received(box, result), failed);
-      return;
-    }
+    if (cameraCapture.liveView) openLive(box);
+    else cameraCapture.takePhoto().then((result) => received(box, result), failed);
+  };
+
+  const openLive = (box: PictureBox) => {
     setFlow({ step: 'camera', box, state: { kind: 'starting' } });
     cameraCapture.openLive().then(
       (result) => {

@@ -30,6 +30,12 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   };
 });
 
+// expo-camera's permission request, answering with the PermissionResponse its types describe
+const mockCameraPermission = jest.fn();
+jest.mock('expo-camera', () => ({
+  Camera: { requestCameraPermissionsAsync: () => mockCameraPermission() },
+}));
+
 const mockRunning: { platform: 'android' | 'ios' } = { platform: 'android' };
 jest.mock('../../detection', () => ({
   get RUNNING_PLATFORM() {
@@ -102,4 +108,41 @@ it.each([
   expect((await nativeCameraCapture.takePhoto()).kind).toBe(kind);
   expect(request).toHaveBeenCalledWith('ios.permission.CAMERA');
   expect(mockScanner.scanDocument).toHaveBeenCalledTimes(kind === 'refused' ? 0 : 1);
+});
+
+describe('the camera itself, where the scanner is missing (expo-camera)', () => {
+  const answer = (granted: boolean) =>
+    mockCameraPermission.mockResolvedValue({
+      granted,
+      status: granted ? 'granted' : 'denied',
+      canAskAgain: !granted,
+      expires: 'never',
+    });
+
+  it('a refused permission is said as refused', async () => {
+    answer(false);
+    expect(await nativeCameraCapture.openLive()).toEqual({ kind: 'refused' });
+  });
+
+  it("takes the picture from the view on show and keeps it in the images folder, the camera's own file gone", async () => {
+    answer(true);
+    const live = await nativeCameraCapture.openLive();
+    if (live.kind !== 'live') throw new Error(live.kind);
+    new File(CACHED).write(JPEG);
+    const takePictureAsync = jest.fn(async () => ({ uri: CACHED, width: 640, height: 480, format: 'jpg' }));
+    (live.camera.stream as { view: unknown }).view = { takePictureAsync };
+    const photo = await live.camera.capture();
+    expect(takePictureAsync).toHaveBeenCalledWith({ quality: 0.95, exif: false });
+    expect(photo).toMatchObject({ width: 640, height: 480 });
+    expect(new File(photo.uri).bytesSync()).toEqual(JPEG);
+    expect(names()).toEqual([photo.uri.split('/').pop()]);
+    expect(new File(CACHED).exists).toBe(false);
+  });
+
+  it('before the view is on show, a capture fails rather than keeping nothing', async () => {
+    answer(true);
+    const live = await nativeCameraCapture.openLive();
+    if (live.kind !== 'live') throw new Error(live.kind);
+    await expect(live.camera.capture()).rejects.toThrow('The camera is not ready');
+  });
 });

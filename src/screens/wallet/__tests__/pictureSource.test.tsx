@@ -10,6 +10,17 @@ import { TestCardScanner } from '@/testing/platform/TestCardScanner';
 import { renderScreen } from '@/testing/render/renderScreen';
 import WalletScreen from '../WalletScreen';
 
+// expo-camera's preview is a native view: here a plain one, handed to the camera as the library's ref would be
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraView: ({ testID, ref }: { testID?: string; ref?: (view: object) => void }) => {
+      ref?.({ takePictureAsync: async () => ({ uri: 'file:///cache/shot.jpg', width: 4000, height: 3000 }) });
+      return <View testID={testID} />;
+    },
+  };
+});
+
 const PHOTO = 'file:///images/photo.jpg';
 const SCANNED = 'file:///documents/images/scan.jpg';
 const FOUND: Quad = [
@@ -76,7 +87,6 @@ describe('taking a picture on a phone', () => {
 
   it.each([
     ['a refused camera', { kind: 'refused' as const }, ['Photo not taken'], /not allowed to use the camera/],
-    ['no scanner on the phone', { kind: 'unavailable' as const }, ['Photo not taken'], /No camera could be started/],
     ['a cancelled scan', { kind: 'cancelled' as const }, [], null],
     ['a scan that cannot be kept', new FileError('no-space', 'full'), ['Not enough space'], null],
   ])('%s: says so in words and keeps the box as it was', async (_case, result, titles, message) => {
@@ -88,6 +98,50 @@ describe('taking a picture on a phone', () => {
     expect(told.map((a) => a.title)).toEqual(titles);
     if (message) expect(told[0].message).toMatch(message);
     expect(screen.queryByTestId('front-image-image')).toBeNull();
+  });
+});
+
+describe('a phone without the system scanner', () => {
+  it.each([
+    ['nor a camera', { kind: 'unavailable' as const }, /^No camera could be started/],
+    ['whose camera is refused', { kind: 'refused' as const }, /^Tessarel is not allowed to use the camera/],
+  ])('%s: the camera view says so in words, and offers the library', async (_case, live, message) => {
+    const platform = phone();
+    platform.cameraCapture.queue.push({ kind: 'unavailable' });
+    platform.cameraCapture.live = live;
+    platform.imagePicker.queue.push({ assets: [{ uri: PHOTO }] });
+    await open(platform);
+    await chooseFront(platform, 'Take photo');
+    expect(screen.getByTestId('camera-message').props.children).toMatch(message);
+    await tap(() => fireEvent.press(screen.getByText('Choose from library')));
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.getByTestId('front-image-image').props.source).toEqual({ uri: PHOTO });
+  });
+
+  it("takes the photo with the app's own camera view, and keeps it whole", async () => {
+    const platform = phone();
+    platform.cameraCapture.queue.push({ kind: 'unavailable' });
+    const stopped: string[] = [];
+    const holder: { view: { takePictureAsync(): Promise<{ uri: string }> } | null } = { view: null };
+    platform.cameraCapture.live = {
+      kind: 'live',
+      camera: {
+        stream: holder,
+        // as the phone's camera does: the picture comes from the view on show
+        capture: async () => {
+          const shot = await holder.view!.takePictureAsync();
+          expect(shot.uri).toBe('file:///cache/shot.jpg');
+          return { uri: PHOTO, width: 4000, height: 3000, name: 'photo.jpg' };
+        },
+        stop: () => stopped.push('stopped'),
+      },
+    };
+    await open(platform);
+    await chooseFront(platform, 'Take photo');
+    await tap(() => fireEvent.press(screen.getByText('Take picture')));
+    expect(stopped).toEqual(['stopped']);
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.getByTestId('front-image-image').props.source).toEqual({ uri: PHOTO });
   });
 });
 
