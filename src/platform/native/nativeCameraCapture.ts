@@ -74,10 +74,16 @@ export const nativeCameraCapture: CameraCapture = {
 /** What the app's camera view on a phone draws into: expo-camera's view, handed back once it is mounted. */
 export interface PhoneCameraHolder {
   view: Pick<CameraView, 'takePictureAsync'> | null;
+  attach(view: Pick<CameraView, 'takePictureAsync'> | null): void;
 }
 
 function expoLiveCamera(): LiveCamera {
-  const holder: PhoneCameraHolder = { view: null };
+  const holder: PhoneCameraHolder = {
+    view: null,
+    attach(view) {
+      holder.view = view;
+    },
+  };
   return {
     stream: holder,
     async capture(): Promise<TakenPhoto> {

@@ -14,7 +14,7 @@ import WalletScreen from '../WalletScreen';
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    CameraView: ({ testID, ref }: { testID?: string; ref?: (view: object) => void }) => {
+    CameraView: ({ testID, ref }: { testID?: string; ref?: (view: object | null) => void }) => {
       ref?.({ takePictureAsync: async () => ({ uri: 'file:///cache/shot.jpg', width: 4000, height: 3000 }) });
       return <View testID={testID} />;
     },
@@ -122,7 +122,13 @@ describe('a phone without the system scanner', () => {
     const platform = phone();
     platform.cameraCapture.queue.push({ kind: 'unavailable' });
     const stopped: string[] = [];
-    const holder: { view: { takePictureAsync(): Promise<{ uri: string }> } | null } = { view: null };
+    type Shooter = { takePictureAsync(): Promise<{ uri: string }> };
+    const holder = {
+      view: null as Shooter | null,
+      attach(view: Shooter | null) {
+        holder.view = view;
+      },
+    };
     platform.cameraCapture.live = {
       kind: 'live',
       camera: {
