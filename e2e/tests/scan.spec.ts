@@ -95,6 +95,7 @@ test.describe('with the camera allowed', () => {
     const [image] = await pageImages(pdf);
     expect(image.filter).toBe('/DCTDecode');
     const [printed] = printedSizes(path);
+    console.log(`ID-1 card printed at ${printed.width.toFixed(2)} x ${printed.height.toFixed(2)} mm`);
     expect(Math.abs(printed.width - 85.6)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(printed.height - 54)).toBeLessThanOrEqual(0.5);
   });
