@@ -28,6 +28,11 @@ export interface LiveCamera {
 export type LiveResult = { kind: 'live'; camera: LiveCamera } | { kind: 'refused' } | { kind: 'unavailable' };
 
 export interface CameraCapture {
+  /**
+   * True where a photo goes through the app's own crop view before it is kept (the web); false where the system's
+   * scanner straightens it (the phones), and a chosen photo is kept as it is.
+   */
+  readonly cropInApp: boolean;
   /** True where the app draws its own live camera view (a browser with a camera API). */
   readonly liveView: boolean;
   /** Starts the back camera (asking for the permission the first time); call it from the person's press. */

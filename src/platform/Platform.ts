@@ -3,10 +3,10 @@ import type { AlertDialog } from './AlertDialog';
 import type { AnalyticsLogger } from './AnalyticsLogger';
 import type { AppLock } from './AppLock';
 import type { AppFolders } from './AppFolders';
+import type { CardScanner } from './CardScanner';
 import type { BackupArchives } from './BackupArchives';
 import type { BackupFiles } from './BackupFiles';
 import type { CameraCapture } from './CameraCapture';
-import type { CardScanner } from './CardScanner';
 import type { DebugLog } from './DebugLog';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileViewer } from './FileViewer';
@@ -39,8 +39,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   imageSource: ImageSource;
   cameraCapture: CameraCapture;
-  /** Finds a card's corners and straightens it, for the app's own crop view; absent where the system's scanner does it. */
-  cardScanner?: CardScanner;
+  cardScanner: CardScanner;
   pdfWriter: PdfWriter;
   appFolders: AppFolders;
   backupArchives: BackupArchives;

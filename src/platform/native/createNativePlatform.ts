@@ -8,6 +8,7 @@ import { nativeAppFolders } from './nativeAppFolders';
 import { nativeAppLock } from './nativeAppLock';
 import { nativeBackupArchives } from './nativeBackupArchives';
 import { nativeBackupFiles } from './nativeBackupFiles';
+import { nativeCardScanner } from './nativeCardScanner';
 import { nativeDebugLog } from './nativeDebugLog';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeFileViewer } from './nativeFileViewer';
@@ -48,6 +49,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     imagePicker: nativeImagePicker,
     imageSource: nativeImageSource,
     cameraCapture: nativeCameraCapture,
+    cardScanner: nativeCardScanner,
     pdfWriter: nativePdfWriter,
     appFolders: nativeAppFolders,
     backupArchives: nativeBackupArchives,

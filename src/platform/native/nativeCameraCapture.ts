@@ -31,6 +31,7 @@ async function cameraAllowed(): Promise<boolean> {
  * without the scanner (no Play services, an iOS that cannot run it) rejects the scan: said as unavailable.
  */
 export const nativeCameraCapture: CameraCapture = {
+  cropInApp: false,
   liveView: false,
 
   // where the scanner is missing: the camera itself, through expo-camera, in the app's own camera view

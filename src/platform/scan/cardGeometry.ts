@@ -100,3 +100,18 @@ export function targetSize(quad: Quad, source: { width: number; height: number }
   }
   return { width: Math.max(1, Math.floor(width)), height: Math.max(1, Math.floor(height)), ...(card && { card }) };
 }
+
+/** Corners found in a picture scaled by `fx` across and `fy` down, brought back to the photo's own pixels. */
+export function scaleQuad(quad: Quad, fx: number, fy: number = fx): Quad {
+  return quad.map((p) => ({ x: p.x * fx, y: p.y * fy })) as Quad;
+}
+
+/** The whole photo as a quadrilateral: what is kept when no card was found. */
+export function wholePhoto(width: number, height: number): Quad {
+  return [
+    { x: 0, y: 0 },
+    { x: width, y: 0 },
+    { x: width, y: height },
+    { x: 0, y: height },
+  ];
+}

@@ -45,6 +45,7 @@ function liveCamera(stream: MediaStream, video: HTMLVideoElement): LiveCamera {
 
 /** The browser's camera: a live view the app draws where there is a camera API, its own camera chooser elsewhere. */
 export const webCameraCapture: CameraCapture = {
+  cropInApp: true,
   get liveView() {
     return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
   },

@@ -57,7 +57,7 @@ export function usePictureSource(steps: PictureSourceSteps) {
   };
 
   const openCrop = (box: PictureBox, photo: TakenPhoto, corners?: Quad) => {
-    if (!cardScanner) {
+    if (!cameraCapture.cropInApp) {
       setFlow(null);
       steps.accept(box, photo.uri);
       return;
@@ -141,7 +141,7 @@ export function usePictureSource(steps: PictureSourceSteps) {
     setFlow(null);
     steps.pickFromLibrary(box).then((uri) => {
       if (!uri) return;
-      if (!cardScanner || steps.saveWaiting()) return steps.accept(box, uri);
+      if (!cameraCapture.cropInApp || steps.saveWaiting()) return steps.accept(box, uri);
       cameraCapture.measure(uri).then((photo) => openCrop(box, photo), failed);
     }, failed);
   };
@@ -160,12 +160,12 @@ export function usePictureSource(steps: PictureSourceSteps) {
 
   const offer = (box: PictureBox) => {
     // the engine is fetched while the person takes or chooses the photo
-    cardScanner?.prepare?.();
+    if (cameraCapture.cropInApp) cardScanner.prepare?.();
     const buttons: AlertButton[] = [
       { text: Strings.TAKE_PHOTO, onPress: () => takePhoto(box) },
       { text: Strings.CHOOSE_FROM_LIBRARY, onPress: () => chooseFromLibrary(box) },
     ];
-    if (cardScanner && steps.scanOf(box))
+    if (cameraCapture.cropInApp && steps.scanOf(box))
       buttons.push({ text: Strings.ADJUST_CORNERS, onPress: () => adjustCorners(box) });
     alertDialog.alert(
       Strings.PICTURE_SOURCE_TITLE,
@@ -190,7 +190,7 @@ export function usePictureSource(steps: PictureSourceSteps) {
     },
     onCancel: () => setFlow(null),
     onUse: async () => {
-      if (!cardScanner || crop.straightening) return;
+      if (crop.straightening) return;
       setFlow({ ...crop, straightening: true });
       try {
         const picture = await cardScanner.straighten(crop.photo, crop.corners);

@@ -2,6 +2,8 @@ import type { CameraCapture, CaptureResult, LiveResult, TakenPhoto } from '@/pla
 
 /** The camera as the phones' scanner answers: results handed out in turn, a cancel when none is queued. */
 export class TestCameraCapture implements CameraCapture {
+  /** as the phones: the system scanner straightens; a test of the web's crop view sets it */
+  cropInApp = false;
   liveView = false;
   takes = 0;
   queue: (CaptureResult | Error)[] = [];

@@ -1,26 +1,38 @@
 import type { CardScanner, Quad, ScanSource, StraightenedPicture } from '@/platform/CardScanner';
+import { isValidQuad, targetSize } from '@/platform/scan/cardGeometry';
 
-/** The engine's answers set by the test: the corners it finds, the picture it makes, each call noted. */
+/**
+ * The card scanner as its interface documents it: the corners a test sets (null: no edges found), and a
+ * straightened picture of the size and standard card the corners make, never more pixels than the photo has.
+ */
 export class TestCardScanner implements CardScanner {
-  found: Quad | null = null;
-  straightened: StraightenedPicture = {
-    uri: 'file:///images/straightened.jpg',
-    width: 856,
-    height: 540,
-    mimeType: 'image/jpeg',
-  };
-  error: unknown = null;
-  readonly looked: ScanSource[] = [];
-  readonly made: { source: ScanSource; corners: Quad }[] = [];
+  corners: Quad | null = null;
+  /** thrown by the next calls when set (a photo that does not decode, no engine on this device) */
+  error: Error | null = null;
+  readonly straightened: { source: ScanSource; corners: Quad }[] = [];
+  prepared = 0;
 
-  async findCorners(source: ScanSource): Promise<Quad | null> {
-    this.looked.push(source);
-    return this.found;
+  prepare() {
+    this.prepared += 1;
+  }
+
+  async findCorners(_source: ScanSource): Promise<Quad | null> {
+    if (this.error) throw this.error;
+    return this.corners && (this.corners.map((p) => ({ ...p })) as Quad);
   }
 
   async straighten(source: ScanSource, corners: Quad): Promise<StraightenedPicture> {
-    this.made.push({ source, corners });
     if (this.error) throw this.error;
-    return this.straightened;
+    if (!isValidQuad(corners)) throw new RangeError('The corners do not make a four-sided shape to straighten');
+    this.straightened.push({ source, corners });
+    const size = targetSize(corners, source);
+    const png = /\.png$/i.test(source.uri);
+    return {
+      uri: `${source.uri}.straight-${this.straightened.length}.${png ? 'png' : 'jpg'}`,
+      width: size.width,
+      height: size.height,
+      mimeType: png ? 'image/png' : 'image/jpeg',
+      ...(size.card && { card: size.card }),
+    };
   }
 }

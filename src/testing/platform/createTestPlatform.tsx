@@ -9,6 +9,7 @@ import { TestAppFolders } from './TestAppFolders';
 import { TestAppLock } from './TestAppLock';
 import { TestCameraCapture } from './TestCameraCapture';
 import { TestBackupArchives } from './TestBackupArchives';
+import { TestCardScanner } from './TestCardScanner';
 import { TestDeviceInfo } from './TestDeviceInfo';
 import { TestFileViewer } from './TestFileViewer';
 import { TestImagePicker } from './TestImagePicker';
@@ -36,6 +37,7 @@ export interface TestPlatform extends Platform {
   deviceInfo: TestDeviceInfo;
   imagePicker: TestImagePicker;
   cameraCapture: TestCameraCapture;
+  cardScanner: TestCardScanner;
   appFolders: TestAppFolders;
   backupArchives: TestBackupArchives;
   backupFiles: MemoryBackupFiles;
@@ -66,6 +68,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     imagePicker: new TestImagePicker(),
     imageSource: new TestImageSource(),
     cameraCapture: new TestCameraCapture(),
+    cardScanner: new TestCardScanner(),
     pdfWriter: new TestPdfWriter(),
     appFolders: new TestAppFolders(),
     backupArchives: new TestBackupArchives(),

@@ -50,12 +50,16 @@ const BACKGROUNDS: { size: string; colours: string }[] = [
   { size: '100x75', colours: 'Gray40-Gray60' },
 ];
 
-/** Where a card lands in a 1600 × 1200 photo: near square on, turned, tilted away, and held close. */
-const POSES: number[][] = [
+/**
+ * Where a card lands in a 1600 × 1200 photo: near square on, turned and skewed, tilted away, held close, and
+ * turned 20° flat on the table at an ID-1 card's own proportions (so its straight picture keeps them).
+ */
+export const POSES: number[][] = [
   [0.22, 0.25, 0.78, 0.22, 0.8, 0.76, 0.2, 0.73],
   [0.35, 0.12, 0.86, 0.38, 0.66, 0.88, 0.12, 0.6],
   [0.3, 0.3, 0.7, 0.3, 0.84, 0.8, 0.16, 0.8],
   [0.08, 0.1, 0.9, 0.06, 0.94, 0.92, 0.05, 0.9],
+  [0.3009, 0.1573, 0.8178, 0.4081, 0.6991, 0.8428, 0.1823, 0.5919],
 ];
 
 export const PHOTO_WIDTH = 1600;
@@ -64,14 +68,43 @@ export const PHOTO_HEIGHT = 1200;
 async function drawCard(design: CardDesign, path: string) {
   const { width: w, height: h } = design;
   await magick([
-    '-size', `${w / 4}x${h / 4}`, '-seed', String(design.seed), `plasma:${design.colours}`, '-resize', `${w}x${h}!`,
-    '-fill', 'Goldenrod', '-draw', `roundrectangle ${w * 0.08},${h * 0.35} ${w * 0.2},${h * 0.55} 8,8`,
-    '-fill', 'rgba(255,255,255,0.7)', '-draw', `rectangle 0,${h * 0.08} ${w},${h * 0.18}`,
-    '-fill', 'rgba(0,0,0,0.6)',
+    '-size',
+    `${w / 4}x${h / 4}`,
+    '-seed',
+    String(design.seed),
+    `plasma:${design.colours}`,
+    '-resize',
+    `${w}x${h}!`,
+    '-fill',
+    'Goldenrod',
+    '-draw',
+    `roundrectangle ${w * 0.08},${h * 0.35} ${w * 0.2},${h * 0.55} 8,8`,
+    '-fill',
+    'rgba(255,255,255,0.7)',
+    '-draw',
+    `rectangle 0,${h * 0.08} ${w},${h * 0.18}`,
+    '-fill',
+    'rgba(0,0,0,0.6)',
     ...[0.66, 0.74, 0.82].flatMap((y) => ['-draw', `rectangle ${w * 0.08},${h * y} ${w * 0.7},${h * y + 14}`]),
-    '(', '+clone', '-alpha', 'extract', '-fill', 'black', '-colorize', '100', '-fill', 'white',
-    '-draw', `roundrectangle 0,0 ${w - 1},${h - 1} 18,18`, ')', '-alpha', 'off', '-compose', 'CopyOpacity',
-    '-composite', path,
+    '(',
+    '+clone',
+    '-alpha',
+    'extract',
+    '-fill',
+    'black',
+    '-colorize',
+    '100',
+    '-fill',
+    'white',
+    '-draw',
+    `roundrectangle 0,0 ${w - 1},${h - 1} 18,18`,
+    ')',
+    '-alpha',
+    'off',
+    '-compose',
+    'CopyOpacity',
+    '-composite',
+    path,
   ]);
 }
 
@@ -82,29 +115,76 @@ function quadOf(pose: number[]): Quad {
 
 async function drawTable(index: number, path: string) {
   const { size, colours } = BACKGROUNDS[index];
-  await magick(['-size', size, '-seed', String(21 + index), `plasma:${colours}`, '-resize', `${PHOTO_WIDTH}x${PHOTO_HEIGHT}!`, path]);
-}
-
-async function photograph(table: string, card: string | null, design: CardDesign | null, quad: Quad | null, path: string) {
-  const placed =
-    card && design && quad
-      ? [
-          '(', card, '-virtual-pixel', 'transparent', '-define', `distort:viewport=${PHOTO_WIDTH}x${PHOTO_HEIGHT}+0+0`,
-          '-distort', 'Perspective',
-          [[0, 0], [design.width, 0], [design.width, design.height], [0, design.height]]
-            .map(([x, y], i) => `${x},${y} ${quad[i].x},${quad[i].y}`)
-            .join('  '),
-          ')', '-compose', 'over', '-composite',
-        ]
-      : [];
   await magick([
-    table, ...placed,
-    '-seed', '5', '-attenuate', '0.4', '+noise', 'Gaussian', '-blur', '0x0.8', '-quality', '90', path,
+    '-size',
+    size,
+    '-seed',
+    String(21 + index),
+    `plasma:${colours}`,
+    '-resize',
+    `${PHOTO_WIDTH}x${PHOTO_HEIGHT}!`,
+    path,
   ]);
 }
 
-/** Makes the whole set in a new temporary folder; `remove` deletes it. */
-export async function makeCardPhotos(): Promise<{ photos: CardPhoto[]; remove(): void }> {
+async function photograph(
+  table: string,
+  card: string | null,
+  design: CardDesign | null,
+  quad: Quad | null,
+  path: string,
+) {
+  const placed =
+    card && design && quad
+      ? [
+          '(',
+          card,
+          '-virtual-pixel',
+          'transparent',
+          '-define',
+          `distort:viewport=${PHOTO_WIDTH}x${PHOTO_HEIGHT}+0+0`,
+          '-distort',
+          'Perspective',
+          [
+            [0, 0],
+            [design.width, 0],
+            [design.width, design.height],
+            [0, design.height],
+          ]
+            .map(([x, y], i) => `${x},${y} ${quad[i].x},${quad[i].y}`)
+            .join('  '),
+          ')',
+          '-compose',
+          'over',
+          '-composite',
+        ]
+      : [];
+  await magick([
+    table,
+    ...placed,
+    '-seed',
+    '5',
+    '-attenuate',
+    '0.4',
+    '+noise',
+    'Gaussian',
+    '-blur',
+    '0x0.8',
+    '-quality',
+    '90',
+    path,
+  ]);
+}
+
+/**
+ * Makes the set in a new temporary folder, or only the photos of the tables and poses asked for (and the empty
+ * tables unless `empty` is false); `remove` deletes it.
+ */
+export async function makeCardPhotos({
+  tables: tablesAsked,
+  poses: posesAsked,
+  empty = true,
+}: { tables?: number[]; poses?: number[]; empty?: boolean } = {}): Promise<{ photos: CardPhoto[]; remove(): void }> {
   const folder = mkdtempSync(join(tmpdir(), 'card-photos-'));
   const cards = CARD_DESIGNS.map((_, i) => join(folder, `card-${i}.png`));
   const tables = BACKGROUNDS.map((_, i) => join(folder, `table-${i}.png`));
@@ -115,18 +195,35 @@ export async function makeCardPhotos(): Promise<{ photos: CardPhoto[]; remove():
   const photos: CardPhoto[] = [];
   const shots: (() => Promise<unknown>)[] = [];
   tables.forEach((background, b) => {
+    if (tablesAsked && !tablesAsked.includes(b)) return;
     POSES.forEach((pose, p) => {
+      if (posesAsked && !posesAsked.includes(p)) return;
       const c = (b + p) % CARD_DESIGNS.length;
       const quad = quadOf(pose);
       const path = join(folder, `photo-b${b}-p${p}.jpg`);
       shots.push(() => photograph(background, cards[c], CARD_DESIGNS[c], quad, path));
-      photos.push({ name: `card ${c} on table ${b}, pose ${p}`, path, width: PHOTO_WIDTH, height: PHOTO_HEIGHT, corners: quad, card: cards[c] });
+      photos.push({
+        name: `card ${c} on table ${b}, pose ${p}`,
+        path,
+        width: PHOTO_WIDTH,
+        height: PHOTO_HEIGHT,
+        corners: quad,
+        card: cards[c],
+      });
     });
   });
   tables.forEach((background, b) => {
+    if (!empty || (tablesAsked && !tablesAsked.includes(b))) return;
     const path = join(folder, `empty-b${b}.jpg`);
     shots.push(() => photograph(background, null, null, null, path));
-    photos.push({ name: `table ${b} without a card`, path, width: PHOTO_WIDTH, height: PHOTO_HEIGHT, corners: null, card: null });
+    photos.push({
+      name: `table ${b} without a card`,
+      path,
+      width: PHOTO_WIDTH,
+      height: PHOTO_HEIGHT,
+      corners: null,
+      card: null,
+    });
   });
   // a few at a time: the machine is shared
   for (let at = 0; at < shots.length; at += 4) await Promise.all(shots.slice(at, at + 4).map((shot) => shot()));

@@ -6,7 +6,6 @@ import type { Quad } from '@/platform/CardScanner';
 import { FileError } from '@/platform/FileError';
 import { Deferred } from '@/testing/Deferred';
 import { createTestPlatform, type TestPlatform } from '@/testing/platform/createTestPlatform';
-import { TestCardScanner } from '@/testing/platform/TestCardScanner';
 import { renderScreen } from '@/testing/render/renderScreen';
 import WalletScreen from '../WalletScreen';
 
@@ -47,10 +46,12 @@ function phone() {
 
 /** A browser: the app's own crop view, with the engine's answers given by the test. */
 function browser() {
-  const platform = createTestPlatform({ cardScanner: new TestCardScanner() });
+  const platform = createTestPlatform();
+  platform.cameraCapture.cropInApp = true;
   platform.imagePicker.queue.push({ assets: [{ uri: PHOTO }] });
   platform.cameraCapture.sizes.set(PHOTO, { width: 4000, height: 2600 });
-  return platform as TestPlatform & { cardScanner: TestCardScanner };
+  jest.spyOn(platform.cardScanner, 'findCorners');
+  return platform;
 }
 
 async function open(platform: TestPlatform, params = { category: 'Passport' }) {
@@ -154,19 +155,25 @@ describe('a phone without the system scanner', () => {
 describe('the crop view', () => {
   it('opens on a chosen photo with the corners found; Use straightens them and prints the card at its size', async () => {
     const platform = browser();
-    platform.cardScanner.found = FOUND;
-    platform.cardScanner.straightened = { ...platform.cardScanner.straightened, card: 'ID-1' };
+    platform.cardScanner.corners = FOUND;
     const { store } = await open(platform);
     await chooseFront(platform, 'Choose from library');
     expect(screen.getByTestId('crop-view')).toBeTruthy();
-    expect(platform.cardScanner.looked).toEqual([{ uri: PHOTO, width: 4000, height: 2600, name: 'photo.jpg' }]);
+    expect(platform.cardScanner.findCorners).toHaveBeenCalledWith({
+      uri: PHOTO,
+      width: 4000,
+      height: 2600,
+      name: 'photo.jpg',
+    });
     expect(screen.getByTestId('crop-message').props.children).not.toMatch(/Edges not found/);
 
     await tap(() => fireEvent.press(screen.getByText('Use')));
-    expect(platform.cardScanner.made).toEqual([{ source: expect.objectContaining({ uri: PHOTO }), corners: FOUND }]);
+    expect(platform.cardScanner.straightened).toEqual([
+      { source: expect.objectContaining({ uri: PHOTO }), corners: FOUND },
+    ]);
     expect(screen.queryByTestId('crop-view')).toBeNull();
     await save();
-    expect(platform.pdfWriter.writes[0].imageUris).toEqual(['file:///images/straightened.jpg']);
+    expect(platform.pdfWriter.writes[0].imageUris).toEqual([`${PHOTO}.straight-1.jpg`]);
     expect(platform.pdfWriter.writes[0].cards).toEqual(['ID-1']);
     expect(passport(store).data[0].frontScan).toEqual({ original: PHOTO, corners: FOUND, card: 'ID-1' });
   });
@@ -178,7 +185,7 @@ describe('the crop view', () => {
     expect(screen.getByTestId('crop-message').props.children).toMatch(/^Edges not found: drag the corners/);
     await tap(() => fireEvent.press(screen.getByText('Rotate')));
     await tap(() => fireEvent.press(screen.getByText('Use')));
-    expect(platform.cardScanner.made[0].corners).toEqual([
+    expect(platform.cardScanner.straightened[0].corners).toEqual([
       { x: 0, y: 2600 },
       { x: 0, y: 0 },
       { x: 4000, y: 0 },
@@ -188,11 +195,11 @@ describe('the crop view', () => {
 
   it('Keep whole photo keeps the photo itself, as a chosen picture always was, and no corners', async () => {
     const platform = browser();
-    platform.cardScanner.found = FOUND;
+    platform.cardScanner.corners = FOUND;
     const { store } = await open(platform);
     await chooseFront(platform, 'Choose from library');
     await tap(() => fireEvent.press(screen.getByText('Keep whole photo')));
-    expect(platform.cardScanner.made).toEqual([]);
+    expect(platform.cardScanner.straightened).toEqual([]);
     await save();
     expect(platform.pdfWriter.writes[0]).toEqual({ imageUris: [PHOTO], outputUri: expect.any(String) });
     expect(passport(store).data[0].frontScan).toBeUndefined();
@@ -215,7 +222,7 @@ describe('the crop view', () => {
       id: '7',
       fileName: 'Visa',
       uri: 'file:///documents/Visa_1_1_2026.pdf',
-      frontImg: 'file:///images/straightened.jpg',
+      frontImg: `${PHOTO}.straight-1.jpg`,
       frontScan: { original: PHOTO, corners: FOUND, card: 'ID-1' },
     };
     const list = dataList.map((c) => (c.category === 'Passport' ? { ...c, data: [record] } : c));
@@ -227,9 +234,11 @@ describe('the crop view', () => {
     );
     await tap(() => fireEvent.press(screen.getByTestId('front-image')));
     await tap(() => platform.alertDialog.press('Adjust corners'));
-    expect(platform.cardScanner.looked).toEqual([]);
+    expect(platform.cardScanner.findCorners).not.toHaveBeenCalled();
     await tap(() => fireEvent.press(screen.getByText('Use')));
-    expect(platform.cardScanner.made).toEqual([{ source: expect.objectContaining({ uri: PHOTO }), corners: FOUND }]);
+    expect(platform.cardScanner.straightened).toEqual([
+      { source: expect.objectContaining({ uri: PHOTO }), corners: FOUND },
+    ]);
   });
 
   it('a photo Generate PDF was pressed for while it was read is saved as chosen, with no crop view in the way', async () => {
