@@ -17,8 +17,11 @@ export type ScanFlow =
   | { step: 'crop'; box: PictureBox; photo: TakenPhoto; corners: Quad; found: boolean | null; straightening: boolean };
 
 export interface PictureSourceSteps {
-  /** Today's picker for this box; resolves with the kept picture's URI, or null when none was taken. */
-  pickFromLibrary(box: PictureBox): Promise<string | null>;
+  /**
+   * Today's picker for this box; `chosen` is handed the kept picture's URI, and the pick counts as being read until
+   * it has finished with it (a press on Generate PDF meanwhile waits).
+   */
+  pickFromLibrary(box: PictureBox, chosen: (uri: string) => Promise<void>): Promise<void>;
   /** A picture is accepted into the box, with the photo it was straightened from where it was. */
   accept(box: PictureBox, uri: string, scan?: ScanRecord): void;
   /** The photo the box's picture was straightened from, if any. */
@@ -139,11 +142,20 @@ export function usePictureSource(steps: PictureSourceSteps) {
   const chooseFromLibrary = (box: PictureBox) => {
     stopCamera();
     setFlow(null);
-    steps.pickFromLibrary(box).then((uri) => {
-      if (!uri) return;
-      if (!cameraCapture.cropInApp || steps.saveWaiting()) return steps.accept(box, uri);
-      cameraCapture.measure(uri).then((photo) => openCrop(box, photo), failed);
-    }, failed);
+    steps
+      .pickFromLibrary(box, async (uri) => {
+        if (!cameraCapture.cropInApp || steps.saveWaiting()) return steps.accept(box, uri);
+        let photo: TakenPhoto;
+        try {
+          photo = await cameraCapture.measure(uri);
+        } catch (error) {
+          return failed(error);
+        }
+        // Generate PDF was pressed while the photo was made ready: it is saved as chosen
+        if (steps.saveWaiting()) steps.accept(box, uri);
+        else openCrop(box, photo);
+      })
+      .catch(failed);
   };
 
   const adjustCorners = (box: PictureBox) => {

@@ -86,20 +86,27 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
     setters[box].path(uri);
   };
 
-  /** Today's picker; resolves with the kept picture's URI, or null when none was taken (a failure told). */
-  const pickFromLibrary = (box: PictureBox): Promise<string | null> => {
+  /** Today's picker; the chosen picture is handed to `chosen`, and the pick is being read until that is done. */
+  const pickFromLibrary = (box: PictureBox, chosen: (uri: string) => Promise<void>): Promise<void> => {
     let reading = false;
-    let read: Promise<string | null> | undefined;
+    let read: Promise<void> | undefined;
     const onReading = (name: string) => {
       reading = true;
       if (open.current) setters[box].reading(name);
       announceNotice(`${Strings.READING_IMAGE} ${name}`);
       if (read) reads.current.add(read);
     };
-    read = choose(onReading).finally(() => {
-      reads.current.delete(read!);
-      if (open.current) setters[box].reading('');
-    });
+    read = choose(onReading)
+      .then((uri) => {
+        if (!uri) return;
+        // a picker that handed the file over at once: the picture is being made ready from here
+        reads.current.add(read!);
+        return chosen(uri);
+      })
+      .finally(() => {
+        reads.current.delete(read!);
+        if (open.current) setters[box].reading('');
+      });
     // only a read under way is waited for: a chooser still open may never answer
     if (reading) reads.current.add(read);
     return read;

@@ -22,7 +22,11 @@ export class TestCameraCapture implements CameraCapture {
     return next;
   }
 
+  /** When set, each measure waits on it, as a big photo's decode takes a while. */
+  measuring: Promise<unknown> | null = null;
+
   async measure(uri: string): Promise<TakenPhoto> {
+    if (this.measuring) await this.measuring;
     const size = this.sizes.get(uri);
     if (!size) throw new Error(`No such picture: ${uri}`);
     return { uri, ...size, name: uri.slice(uri.lastIndexOf('/') + 1) };

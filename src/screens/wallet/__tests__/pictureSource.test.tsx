@@ -253,4 +253,19 @@ describe('the crop view', () => {
     expect(screen.queryByTestId('crop-view')).toBeNull();
     expect(platform.pdfWriter.writes[0]).toEqual({ imageUris: [PHOTO], outputUri: expect.any(String) });
   });
+
+  it('a press on Generate PDF after the photo is read, while it is made ready for the crop view, saves it as chosen', async () => {
+    const platform = browser();
+    const measured = new Deferred();
+    platform.cameraCapture.measuring = measured.promise;
+    await open(platform);
+    await tap(() => fireEvent.changeText(screen.getByPlaceholderText('Enter File Name'), 'Visa'));
+    await chooseFront(platform, 'Choose from library');
+    await tap(() => fireEvent.press(screen.getByText('Generate PDF')));
+    expect(platform.pdfWriter.writes).toEqual([]);
+    await tap(() => measured.resolve());
+    // saved, and the editor closed: no crop view was left to answer
+    expect(platform.pdfWriter.writes[0]).toEqual({ imageUris: [PHOTO], outputUri: expect.any(String) });
+    expect(platform.cardScanner.findCorners).not.toHaveBeenCalled();
+  });
 });
