@@ -70,6 +70,6 @@ export default function CameraView({ state, onCapture, onClose, onChooseInstead 
 const useStyles = themedStyles((r) =>
   StyleSheet.create({
     message: { ...TYPOGRAPHY.body, color: r.text, textAlign: 'center' },
-    failure: { fontWeight: 'bold' },
+    failure: { ...TYPOGRAPHY.rowTitle },
   }),
 );
