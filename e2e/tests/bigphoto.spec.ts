@@ -46,7 +46,7 @@ async function pickHeld(page: Page) {
   await startAtHome(page);
   await openCategory(page, 'Passport', 'WALLET_SCREEN');
   await page.getByPlaceholder('Enter File Name').fill('Photo');
-  await pick(page, 'Add Front Image', photo);
+  await pick(page, 'Add Front Image', photo, { settle: false });
   const box = page.getByRole('button', { name: 'Add Front Image' });
   await expect(page.getByTestId('front-image-reading')).toHaveText('Reading picture: IMG_0042.jpg');
   await expect(box).toHaveAttribute('aria-busy', 'true');

@@ -52,9 +52,21 @@ export async function openLibrary(page: Page, box: PictureBox) {
   return chooser;
 }
 
-/** Presses one of the editor's picture boxes, takes the library, and gives its file chooser this file. */
-export async function pick(page: Page, box: PictureBox, file: PickedFile) {
+/**
+ * Presses one of the editor's picture boxes, takes the library, and gives its file chooser this file; then, as a
+ * person does, waits for the photo to be read and made ready, and keeps it whole in the crop view (a refused file
+ * says why in an alert instead). `settle: false` returns at once, while the file is still being read.
+ */
+export async function pick(page: Page, box: PictureBox, file: PickedFile, { settle = true } = {}) {
   await (await openLibrary(page, box)).setFiles(file);
+  if (!settle) return;
+  const crop = page.getByRole('dialog', { name: 'Set the corners' });
+  const alert = page.getByRole('alertdialog');
+  await expect(crop.or(alert).first()).toBeVisible({ timeout: 30_000 });
+  if (await crop.isVisible()) {
+    await crop.getByRole('button', { name: 'Keep whole photo' }).click();
+    await expect(crop).toHaveCount(0);
+  }
 }
 
 /** Chosen photos are kept whole on this page, as `pick` keeps them (for a chooser opened another way). */
