@@ -151,8 +151,9 @@ export function usePictureSource(steps: PictureSourceSteps) {
         } catch (error) {
           return failed(error);
         }
-        // Generate PDF was pressed while the photo was made ready: it is saved as chosen
-        if (steps.saveWaiting()) steps.accept(box, uri);
+        // Generate PDF was pressed while the photo was made ready, or another photo is on the way meanwhile:
+        // this one is kept as chosen
+        if (steps.saveWaiting() || current.current !== null) steps.accept(box, uri);
         else openCrop(box, photo);
       })
       .catch(failed);
