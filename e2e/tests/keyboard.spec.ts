@@ -5,10 +5,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   chooseFromLibrary,
   FRONT_JPEG,
-  keepWholeOn,
   makeDocument,
   openCategory,
   openLibrary,
+  settlePick,
   startAtHome,
   waitForRoute,
 } from './helpers';
@@ -89,11 +89,14 @@ test('by keyboard alone: add a category, open it, make a document, open its opti
   await tabTo(page, 'Enter File Name');
   await page.keyboard.type('Visa');
   await tabTo(page, 'Add Front Image');
-  await keepWholeOn(page);
   const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
   await chooseFromLibrary(page, { keyboard: true });
   await (await chooser).setFiles(FRONT_JPEG);
+  // the crop view takes the keyboard; its "Keep whole photo" keeps the photo as chosen
+  await expect(page.getByRole('dialog', { name: 'Set the corners' })).toBeVisible({ timeout: 30_000 });
+  await tabTo(page, 'Keep whole photo');
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await tabTo(page, 'Generate PDF');
   await page.keyboard.press('Enter');
@@ -202,6 +205,7 @@ test('Escape and the browser’s back button close the dialogs, and nothing else
   await waitForRoute(page, 'WALLET_SCREEN');
   await page.getByPlaceholder('Enter File Name').fill('Visa');
   await (await openLibrary(page, 'Add Front Image')).setFiles(FRONT_JPEG);
+  await settlePick(page);
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await page.getByText('Generate PDF', { exact: true }).click();
 

@@ -16,21 +16,6 @@ export const jpegFile = (name: string, buffer: Buffer): PickedFile => ({ name, m
 
 export type PictureBox = 'Add Front Image' | 'Add Back Image';
 
-const keepingWhole = new WeakSet<Page>();
-
-/**
- * A chosen photo opens the crop view; "Keep whole photo" there keeps it exactly as it was chosen. Tests of what is
- * done with a picture once chosen have it kept whole whenever the crop view shows on their page.
- */
-async function keepChosenPhotosWhole(page: Page) {
-  if (keepingWhole.has(page)) return;
-  keepingWhole.add(page);
-  const crop = page.getByRole('dialog', { name: 'Set the corners' });
-  await page.addLocatorHandler(crop, async () => {
-    await crop.getByRole('button', { name: 'Keep whole photo' }).click();
-  });
-}
-
 /** The question a picture box asks: "Choose from library" in it, by mouse or by the keyboard from its Cancel. */
 export async function chooseFromLibrary(page: Page, { keyboard = false } = {}) {
   const question = page.getByRole('alertdialog', { name: 'Add a picture' });
@@ -45,7 +30,6 @@ export async function chooseFromLibrary(page: Page, { keyboard = false } = {}) {
 
 /** Presses a picture box and "Choose from library": resolves with the file chooser that opens. */
 export async function openLibrary(page: Page, box: PictureBox) {
-  await keepChosenPhotosWhole(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: box }).click();
   await chooseFromLibrary(page);
@@ -53,13 +37,10 @@ export async function openLibrary(page: Page, box: PictureBox) {
 }
 
 /**
- * Presses one of the editor's picture boxes, takes the library, and gives its file chooser this file; then, as a
- * person does, waits for the photo to be read and made ready, and keeps it whole in the crop view (a refused file
- * says why in an alert instead). `settle: false` returns at once, while the file is still being read.
+ * As a person does after choosing a photo: waits for it to be read and made ready, and keeps it whole in the crop
+ * view; a refused file says why in an alert instead.
  */
-export async function pick(page: Page, box: PictureBox, file: PickedFile, { settle = true } = {}) {
-  await (await openLibrary(page, box)).setFiles(file);
-  if (!settle) return;
+export async function settlePick(page: Page) {
   const crop = page.getByRole('dialog', { name: 'Set the corners' });
   const alert = page.getByRole('alertdialog');
   await expect(crop.or(alert).first()).toBeVisible({ timeout: 30_000 });
@@ -69,31 +50,11 @@ export async function pick(page: Page, box: PictureBox, file: PickedFile, { sett
   }
 }
 
-/** Chosen photos are kept whole on this page, as `pick` keeps them (for a chooser opened another way). */
-export const keepWholeOn = keepChosenPhotosWhole;
-
-/** A real JPEG drawn in the page; with noise it is large and does not compress away. */
-export async function drawJpeg(
-  page: Page,
-  colour: string,
-  { width = 320, height = 200, noise = false } = {},
-): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ({ width, height, colour, noise }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = colour;
-      g.fillRect(0, 0, width, height);
-      if (noise) {
-        const pixels = g.getImageData(0, 0, width, height);
-        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = Math.floor(Math.random() * 256);
-        g.putImageData(pixels, 0, 0);
-      }
-      return canvas.toDataURL('image/jpeg', 0.95);
-    },
-    { width, height, colour, noise },
-  );
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
+/**
+ * Presses one of the editor's picture boxes, takes the library, gives its file chooser this file and settles the
+ * pick (`settlePick`); `settle: false` returns at once, while the file is still being read.
+ */
+export async function pick(page: Page, box: PictureBox, file: PickedFile, { settle = true } = {}) {
+  await (await openLibrary(page, box)).setFiles(file);
+  if (settle) await settlePick(page);
 }
