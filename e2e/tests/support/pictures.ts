@@ -58,3 +58,29 @@ export async function pick(page: Page, box: PictureBox, file: PickedFile, { sett
   await (await openLibrary(page, box)).setFiles(file);
   if (settle) await settlePick(page);
 }
+
+/** A real JPEG drawn in the page; with noise it is large and does not compress away. */
+export async function drawJpeg(
+  page: Page,
+  colour: string,
+  { width = 320, height = 200, noise = false } = {},
+): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ width, height, colour, noise }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = colour;
+      g.fillRect(0, 0, width, height);
+      if (noise) {
+        const pixels = g.getImageData(0, 0, width, height);
+        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = Math.floor(Math.random() * 256);
+        g.putImageData(pixels, 0, 0);
+      }
+      return canvas.toDataURL('image/jpeg', 0.95);
+    },
+    { width, height, colour, noise },
+  );
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
