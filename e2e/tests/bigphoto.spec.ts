@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { FRONT_JPEG, openCategory, pdfPages, pick, savedPassportPdf, startAtHome } from './helpers';
+import { FRONT_JPEG, openCategory, pdfPages, pick, savedPassportPdf, settlePick, startAtHome } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -86,6 +86,7 @@ test('a 12000 x 9000 photo: its box is busy with its name while read, then shows
   test.setTimeout(120_000);
   const box = await pickHeld(page);
   await releaseReads(page);
+  await settlePick(page);
   await expect(page.getByTestId('front-image-image')).toBeVisible({ timeout: 30_000 });
   await expect(box).toHaveAttribute('aria-busy', 'false');
   // drawn from a copy made at preview size, not the 108 million pixels themselves

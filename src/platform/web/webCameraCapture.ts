@@ -1,4 +1,7 @@
 import type { CameraCapture, LiveCamera, LiveResult, TakenPhoto } from '../CameraCapture';
+import { sniffImageKind } from '../pdf/imageKind';
+import { readJpegFrame } from '../pdf/jpegFrame';
+import { readJpegOrientation } from '../pdf/jpegOrientation';
 import { chooseFile } from './fileChooser';
 import { readFileBlob } from './opfs';
 import { ACCEPTED_TYPES, keepPictureFile } from './webImagePicker';
@@ -6,12 +9,32 @@ import { ACCEPTED_TYPES, keepPictureFile } from './webImagePicker';
 // what the browser says when the person, or the site's settings, refused the camera
 const REFUSED = new Set(['NotAllowedError', 'SecurityError']);
 
+// where a photo's frame header lies, after its EXIF and its thumbnail
+const HEADER_BYTES = 256 * 1024;
+
+/** A JPEG's size as it is seen, from its frame header and orientation tag alone; null when they are not near the start. */
+async function jpegSize(blob: Blob): Promise<{ width: number; height: number } | null> {
+  const head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
+  if (sniffImageKind(head) !== 'jpeg') return null;
+  try {
+    const { width, height } = readJpegFrame(head);
+    // orientations 5 to 8 are turned a quarter: seen the other way round
+    return readJpegOrientation(head) >= 5 ? { width: height, height: width } : { width, height };
+  } catch {
+    return null;
+  }
+}
+
 async function measure(uri: string): Promise<TakenPhoto> {
   const blob = await readFileBlob(uri);
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  // a 100-megapixel photo is never decoded whole just to learn its size
+  const fromHeader = await jpegSize(blob);
+  if (fromHeader) return { uri, ...fromHeader, name };
   // decoded as it is seen: the EXIF orientation applied, as the crop view and the straightening take it
   const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
   try {
-    return { uri, width: bitmap.width, height: bitmap.height, name: uri.slice(uri.lastIndexOf('/') + 1) };
+    return { uri, width: bitmap.width, height: bitmap.height, name };
   } finally {
     bitmap.close();
   }
