@@ -73,6 +73,9 @@ export const SK_AD_NETWORK_ITEMS = [
 export const PHOTO_LIBRARY_USAGE =
   'Tessarel opens your photo library so that you can pick the pictures of your cards and papers it keeps as PDF documents.';
 
+export const CAMERA_USAGE =
+  'Tessarel uses the camera when you take a photo of a card or a paper, to keep it as a PDF document.';
+
 export const FACE_ID_USAGE = 'Tessarel uses Face ID to unlock the app when the app lock is on.';
 
 export const ANDROID_PERMISSIONS = [
@@ -115,7 +118,11 @@ export function nativeConfig(config: ExpoConfig, env: NodeJS.ProcessEnv = proces
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', dark: { backgroundColor: '#121118' } }],
     // Firebase's iOS pods are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'Notifications'] }],
+    ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'Notifications', 'Camera'] }],
+    // VisionKit's scanner asks for the camera with this text; Android's runs in Play services and needs no permission
+    ['react-native-document-scanner-plugin', { cameraPermission: CAMERA_USAGE }],
+    // the camera itself where the scanner is missing: Android's camera permission; photos only, never sound
+    ['expo-camera', { cameraPermission: CAMERA_USAGE, microphonePermission: false, recordAudioAndroid: false }],
     // the app lock: Face ID's usage text, and the biometric permission on Android
     ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
     // the system's per-app language list offers the app's languages, and Arabic may lay the app out right to left

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { FRONT_JPEG, openCategory, pdfPages, pick, savedPassportPdf, startAtHome } from './helpers';
+import { FRONT_JPEG, openCategory, pdfPages, pick, savedPassportPdf, settlePick, startAtHome } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -47,7 +47,7 @@ async function pickHeld(page: Page) {
   await startAtHome(page);
   await openCategory(page, 'Passport', 'WALLET_SCREEN');
   await page.getByPlaceholder('Enter File Name').fill('Photo');
-  await pick(page, 'Add Front Image', photo);
+  await pick(page, 'Add Front Image', photo, { settle: false });
   // the box itself, whose name changes once it holds the picture
   const box = page.getByTestId('front-image');
   await expect(box).toHaveAccessibleName('Add Front Image');
@@ -89,6 +89,7 @@ test('a 12000 x 9000 photo: its box is busy with its name while read, then shows
   test.setTimeout(120_000);
   const box = await pickHeld(page);
   await releaseReads(page);
+  await settlePick(page);
   await expect(page.getByTestId('front-image-image')).toBeVisible({ timeout: 30_000 });
   await expect(box).toHaveAttribute('aria-busy', 'false');
   await expect(box).toHaveAccessibleName('Front image chosen: press to choose another');

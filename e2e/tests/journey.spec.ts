@@ -12,6 +12,7 @@ import {
   FRONT_JPEG,
   imageBox,
   openCategory,
+  openLibrary,
   opfsFiles,
   pdfPages,
   pick,
@@ -183,9 +184,7 @@ test('a cancelled file chooser leaves the image box as it was', async ({ page })
   const lines = consoleLines(page);
   await startAtHome(page);
   await openCategory(page, 'RC Book', 'WALLET_SCREEN');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add Front Image' }).click();
-  await (await chooser).setFiles([]);
+  await (await openLibrary(page, 'Add Front Image')).setFiles([]);
   await expect.poll(() => lines.some((l) => l.startsWith('e ') && l.includes('cancelled'))).toBe(true);
   await page.getByPlaceholder('Enter File Name').fill('Nothing');
   await page.getByText('Generate PDF', { exact: true }).click();
@@ -203,9 +202,8 @@ test('a file that is no picture is refused at the pick and the box keeps its ima
 
   // the box is named for the picture it holds now
   await expect(page.getByRole('button', { name: 'Add Front Image' })).toHaveCount(0);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Front image chosen: press to choose another' }).click();
-  const fileChooser = await chooser;
+  await expect(page.getByRole('button', { name: 'Front image chosen: press to choose another' })).toBeVisible();
+  const fileChooser = await openLibrary(page, 'Add Front Image');
   // the chooser offers only the picture types a PDF can be made of
   expect(await fileChooser.element().getAttribute('accept')).toBe(
     'image/jpeg,image/png,image/webp,image/gif,image/bmp',

@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { FRONT_JPEG, makeDocument, openCategory, startAtHome, waitForRoute, withoutSaveDialog } from './helpers';
+import {
+  chooseFromLibrary,
+  FRONT_JPEG,
+  makeDocument,
+  openCategory,
+  openLibrary,
+  settlePick,
+  startAtHome,
+  waitForRoute,
+  withoutSaveDialog,
+} from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -82,7 +92,12 @@ test('by keyboard alone: add a category, open it, make a document, open its opti
   await tabTo(page, 'Add Front Image');
   const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
+  await chooseFromLibrary(page, { keyboard: true });
   await (await chooser).setFiles(FRONT_JPEG);
+  // the crop view takes the keyboard; its "Keep whole photo" keeps the photo as chosen
+  await expect(page.getByRole('dialog', { name: 'Set the corners' })).toBeVisible({ timeout: 30_000 });
+  await tabTo(page, 'Keep whole photo');
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await tabTo(page, 'Generate PDF');
   await page.keyboard.press('Enter');
@@ -283,9 +298,8 @@ test('Escape and the browser’s back button close the dialogs, and nothing else
   await page.getByRole('button', { name: 'Passport', exact: true }).click();
   await waitForRoute(page, 'WALLET_SCREEN');
   await page.getByPlaceholder('Enter File Name').fill('Visa');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add Front Image' }).click();
-  await (await chooser).setFiles(FRONT_JPEG);
+  await (await openLibrary(page, 'Add Front Image')).setFiles(FRONT_JPEG);
+  await settlePick(page);
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await page.getByText('Generate PDF', { exact: true }).click();
 

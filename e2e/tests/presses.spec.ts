@@ -59,6 +59,7 @@ test.describe('on a touch screen, with the keyboard up', () => {
     await page.keyboard.type('2');
     const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
     await page.getByRole('button', { name: 'Add Front Image' }).tap();
+    await page.getByRole('button', { name: 'Choose from library' }).tap();
     await chooser;
   });
 });

@@ -12,6 +12,7 @@ import path from 'node:path';
 import {
   ANDROID_PERMISSIONS,
   BLOCKED_ANDROID_PERMISSIONS,
+  CAMERA_USAGE,
   FACE_ID_USAGE,
   MAIN_COMPONENT_NAME,
   PHOTO_LIBRARY_USAGE,
@@ -212,7 +213,16 @@ it('declares the permissions the app asks for, with the photo library usage text
   const info = plain.infoPlist();
   expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTO_LIBRARY_USAGE);
   expect(info.UIBackgroundModes).toContain('remote-notification');
-  expect(plain.read('ios/Podfile')).toMatch(/setup_permissions\(\[\s*'PhotoLibrary',\s*'Notifications',\s*\]\)/);
+  expect(plain.read('ios/Podfile')).toMatch(/setup_permissions\(\[\s*'PhotoLibrary',\s*'Notifications',\s*'Camera',\s*\]\)/);
+});
+
+it('asks for the camera with its usage text, and never for the microphone', () => {
+  const info = plain.infoPlist();
+  expect(info.NSCameraUsageDescription).toBe(CAMERA_USAGE);
+  expect(info.NSMicrophoneUsageDescription).toBeUndefined();
+  const merged = mergedPermissions(plain.read('android/app/src/main/AndroidManifest.xml'));
+  expect(merged.has('android.permission.CAMERA')).toBe(true);
+  expect(merged.has('android.permission.RECORD_AUDIO')).toBe(false);
 });
 
 it('lets the app lock use Face ID with its usage text, and biometrics on Android', () => {

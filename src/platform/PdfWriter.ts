@@ -1,4 +1,8 @@
+import type { CardSize } from './CardScanner';
+
 export interface PdfWriteOptions {
+  /** Per page, in order: the card size of a picture that is a card of known size, printed at that size. */
+  cards?: readonly (CardSize | undefined)[];
   /** Told how far the write has got, from 0 to 1, as it goes; never told a smaller number than before. */
   onProgress?(fraction: number): void;
 }

@@ -8,6 +8,7 @@ import type { BarcodeReader } from './BarcodeReader';
 import type { BackupArchives } from './BackupArchives';
 import type { BackupFiles } from './BackupFiles';
 import type { CalendarFiles } from './CalendarFiles';
+import type { CameraCapture } from './CameraCapture';
 import type { DebugLog } from './DebugLog';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileViewer } from './FileViewer';
@@ -41,6 +42,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   imagePicker: ImagePicker;
   imageSource: ImageSource;
+  cameraCapture: CameraCapture;
   cardScanner: CardScanner;
   pdfWriter: PdfWriter;
   appFolders: AppFolders;

@@ -9,8 +9,18 @@ export interface PlannedFile {
 }
 
 /** The URIs of the files a record refers to: its PDF first, then its pictures. */
-export function recordFiles(doc: { uri: string; frontImg: string; backImg?: string }): string[] {
-  return doc.backImg === undefined ? [doc.uri, doc.frontImg] : [doc.uri, doc.frontImg, doc.backImg];
+export function recordFiles(doc: {
+  uri: string;
+  frontImg: string;
+  backImg?: string;
+  frontScan?: { original: string };
+  backScan?: { original: string };
+}): string[] {
+  const files = doc.backImg === undefined ? [doc.uri, doc.frontImg] : [doc.uri, doc.frontImg, doc.backImg];
+  // the photos the pictures were straightened from, so the corners can be set again after a restore
+  if (doc.frontScan) files.push(doc.frontScan.original);
+  if (doc.backScan) files.push(doc.backScan.original);
+  return files;
 }
 
 const baseName = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);

@@ -40,6 +40,8 @@ export function fileRoles(categories: readonly CategoryEntry[]): FileRoles {
       pdfs.add(doc.uri);
       pictures.add(doc.frontImg);
       if (doc.backImg !== undefined) pictures.add(doc.backImg);
+      if (doc.frontScan) pictures.add(doc.frontScan.original);
+      if (doc.backScan) pictures.add(doc.backScan.original);
     }
   }
   return { pdfs, pictures };

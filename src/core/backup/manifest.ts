@@ -5,7 +5,10 @@ import { isSafeArchivePath, MANIFEST_PATH, recordFiles } from './archiveLayout';
 import { BackupError } from './types';
 
 export const BACKUP_FORMAT = 'tessarel-backup';
-/** 2: a record may hold its `expiryDate` and its card's `barcode`. Format 1 reads as it is: its records have neither. */
+/**
+ * 2: a record may hold its `expiryDate`, its card's `barcode` and the photos its pictures were straightened from
+ * (`frontScan`, `backScan`). Format 1 reads as it is: its records have none of them.
+ */
 export const BACKUP_FORMAT_VERSION = 2;
 
 export interface ManifestFile {

@@ -148,6 +148,12 @@ class Merge {
     if (doc.backImg !== undefined) record.backImg = await this.place(doc.backImg, () => this.paths.image(doc.backImg!));
     if (doc.expiryDate !== undefined) record.expiryDate = doc.expiryDate;
     if (doc.barcode !== undefined) record.barcode = { value: doc.barcode.value, format: doc.barcode.format };
+    for (const key of ['frontScan', 'backScan'] as const) {
+      const scan = doc[key];
+      if (!scan) continue;
+      const original = await this.place(scan.original, () => this.paths.image(scan.original));
+      record[key] = { ...scan, original };
+    }
     if (!this.byUri.has(doc.uri)) {
       record.fileMissing = true;
       this.summary.documentsWithoutFile += 1;

@@ -1,5 +1,5 @@
 import type { CardCode } from '@/core/barcodes/codeFormats';
-import type { CategoryEntry } from '@/core/store/types';
+import type { CategoryEntry, ScanRecord } from '@/core/store/types';
 import type { AppFolders } from '@/platform/AppFolders';
 import type { DebugLog } from '@/platform/DebugLog';
 import type { PdfWriter } from '@/platform/PdfWriter';
@@ -23,6 +23,9 @@ export interface DocumentSave {
   expiryDate?: string;
   /** the card's barcode, when one is kept */
   barcode?: CardCode;
+  /** the photo each picture was straightened from, with its corners and card size */
+  frontScan?: ScanRecord;
+  backScan?: ScanRecord;
   date: DateParts;
 }
 
@@ -49,9 +52,11 @@ export interface SaveSteps {
  * committed, so no other save takes it. A failure is thrown with nothing recorded.
  */
 export async function saveDocument(save: DocumentSave, services: SaveServices, steps: SaveSteps): Promise<SaveOutcome> {
-  const { category, id, isUpdate, fileName, frontImg, backImg, expiryDate, barcode, date } = save;
+  const { category, id, isUpdate, fileName, frontImg, backImg, expiryDate, barcode, frontScan, backScan, date } = save;
   const { appFolders, pdfWriter, debugLog } = services;
   const pages = backImg !== '' ? [frontImg, backImg] : [frontImg];
+  // a card of known size is printed at that size
+  const cards = [frontScan?.card, backScan?.card].slice(0, pages.length);
   const atPress = steps.readList();
   const wasCustom = atPress.find((entry) => entry.category === category)?.isCustom === true;
   let outputPath: string | null = null;
@@ -73,9 +78,22 @@ export async function saveDocument(save: DocumentSave, services: SaveServices, s
     release = claim.release;
     pendingPdfPaths.reserve(outputPath);
     steps.onWriting?.();
-    const result = await pdfWriter.write(pages, outputPath, { onProgress: steps.onProgress });
+    const result = await pdfWriter.write(pages, outputPath, {
+      onProgress: steps.onProgress,
+      ...(cards.some(Boolean) ? { cards } : {}),
+    });
     debugLog.log(`PDF created successfully: ${result}`);
-    const record = buildDocumentRecord({ id, fileName, uri: outputPath, frontImg, backImg, expiryDate, barcode });
+    const record = buildDocumentRecord({
+      id,
+      fileName,
+      uri: outputPath,
+      frontImg,
+      backImg,
+      expiryDate,
+      barcode,
+      frontScan,
+      backScan,
+    });
     debugLog.log('backImage', backImg);
     // read again: whatever changed while the writer ran (even after the editor was left) is kept
     const outcome = settleSave(steps.readList(), { category, record, isUpdate, wasCustom }, steps.newId);

@@ -58,7 +58,28 @@ function checkDocument(value: unknown, at: string, problems: string[]): Document
     const { barcode: _dropped, ...rest } = doc;
     doc = rest;
   }
+  for (const key of ['frontScan', 'backScan'] as const) {
+    if (doc[key] === undefined || isScan(doc[key])) continue;
+    // only the photo's corners are lost: the picture itself stays, and can be picked again
+    problems.push(`${at}.${key} is not a kept photo with its corners`);
+    const { [key]: _dropped, ...rest } = doc;
+    doc = rest;
+  }
   return doc as unknown as DocumentEntry;
+}
+
+const isPoint = (value: unknown) => isRecord(value) && Number.isFinite(value.x) && Number.isFinite(value.y);
+
+function isScan(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isText(value.original) &&
+    value.original !== '' &&
+    Array.isArray(value.corners) &&
+    value.corners.length === 4 &&
+    value.corners.every(isPoint) &&
+    (value.card === undefined || value.card === 'ID-1' || value.card === 'ID-3')
+  );
 }
 
 function checkCategory(value: unknown, at: string, problems: string[]): CategoryEntry | null {

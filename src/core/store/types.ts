@@ -1,3 +1,13 @@
+import type { CardSize, Quad } from '@/platform/CardScanner';
+
+/** The photo a picture was straightened from, kept so its corners can be set again. */
+export interface ScanRecord {
+  original: string;
+  corners: Quad;
+  /** the card size the straightened picture was printed at */
+  card?: CardSize;
+}
+
 export interface DocumentEntry {
   id: string;
   fileName: string;
@@ -11,6 +21,10 @@ export interface DocumentEntry {
   fileMissing?: true;
   /** The barcode on the card, shown full screen at a till; absent when the card has none kept. */
   barcode?: { value: string; format: string };
+  /** Present when the front image was straightened from a photo. */
+  frontScan?: ScanRecord;
+  /** Present when the back image was straightened from a photo. */
+  backScan?: ScanRecord;
 }
 
 export interface CategoryEntry {

@@ -1,3 +1,4 @@
+import { SCAN_STRINGS } from './scanStrings';
 import { BACKUP_LOCK_STRINGS } from './backupLockStrings';
 import { BARCODE_STRINGS } from './barcodeStrings';
 import { EXPIRY_STRINGS } from './expiryStrings';
@@ -231,6 +232,7 @@ export const Strings = {
   PAGE_WELCOME: 'Welcome',
   PAGE_KIT: 'Kit gallery',
   APPEARANCE_NOT_KEPT: 'The appearance is used now, but could not be kept for the next start.',
+  ...SCAN_STRINGS,
 } as const;
 
 export type StringKey = keyof typeof Strings;

@@ -16,6 +16,7 @@ import { nativeDebugLog } from './nativeDebugLog';
 import { nativeDeviceInfo } from './nativeDeviceInfo';
 import { nativeFileViewer } from './nativeFileViewer';
 import { nativeImagePicker } from './nativeImagePicker';
+import { nativeCameraCapture } from './nativeCameraCapture';
 import { nativeImageSource } from './nativeImageSource';
 import { nativeKeyValueStorage } from './nativeKeyValueStorage';
 import { nativeNotifications } from './nativeNotifications';
@@ -51,6 +52,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     deviceInfo: nativeDeviceInfo,
     imagePicker: nativeImagePicker,
     imageSource: nativeImageSource,
+    cameraCapture: nativeCameraCapture,
     cardScanner: nativeCardScanner,
     pdfWriter: nativePdfWriter,
     appFolders: nativeAppFolders,

@@ -96,7 +96,13 @@ export function createPdfWriter({ storage, folders, codec, paper = devicePaper }
         const picture = await storage.readPicture(uri);
         const kind = checkPicture(picture.bytes, uri);
         const drawn = await pictureImage(picture, kind, codec, share).catch(unreadable(uri));
-        const { width, height, matrix } = pageLayout(drawn.width, drawn.height, drawn.orientation, sheet);
+        const { width, height, matrix } = pageLayout(
+          drawn.width,
+          drawn.height,
+          drawn.orientation,
+          sheet,
+          options.cards?.[i],
+        );
         pages.push({ width, height, matrix, image: drawn.image, mask: drawn.mask, profile: drawn.profile });
         share(1);
       }

@@ -14,6 +14,7 @@ import { webCardScanner } from './webCardScanner';
 import { webDebugLog } from './webDebugLog';
 import { webDeviceInfo } from './webDeviceInfo';
 import { webFileViewer } from './webFileViewer';
+import { webCameraCapture } from './webCameraCapture';
 import { webImagePicker } from './webImagePicker';
 import { webImageSource } from './webImageSource';
 import { webKeyValueStorage } from './webKeyValueStorage';
@@ -43,6 +44,7 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     deviceInfo: webDeviceInfo,
     imagePicker: webImagePicker,
     imageSource: webImageSource,
+    cameraCapture: webCameraCapture,
     cardScanner: webCardScanner,
     pdfWriter: webPdfWriter,
     appFolders: webAppFolders,

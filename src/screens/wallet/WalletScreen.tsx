@@ -18,6 +18,8 @@ import {
   themedStyles,
   TYPOGRAPHY,
 } from '@/kit';
+import CameraView from './CameraView';
+import CropView from './CropView';
 import CardCodeSection from './CardCodeSection';
 import CodeEntryDialog from './CodeEntryDialog';
 import CodeFoundDialog from './CodeFoundDialog';
@@ -46,6 +48,9 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
     progress,
     goBack,
     code,
+    crop,
+    cropSteps,
+    cameraSteps,
   } = useWallet(props);
 
   return (
@@ -61,7 +66,17 @@ export default function WalletScreen(props: ScreenProps<'WALLET_SCREEN'>) {
       }
       banner
       overlay={
-        code.found ? (
+        crop && cropSteps ? (
+          <CropView
+            photo={crop.photo}
+            corners={crop.corners}
+            found={crop.found}
+            straightening={crop.straightening}
+            {...cropSteps}
+          />
+        ) : cameraSteps ? (
+          <CameraView {...cameraSteps} />
+        ) : code.found ? (
           <CodeFoundDialog code={code.found} onKeep={code.keepFound} onIgnore={code.ignoreFound} />
         ) : code.entering ? (
           <CodeEntryDialog initial={code.barcode} onEnter={code.enterCode} onCancel={code.stopEntering} />

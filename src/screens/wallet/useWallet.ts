@@ -9,25 +9,21 @@ import type { WalletParams } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { AppStore, RootState } from '@/core/store/createAppStore';
 import { generateUniqueId } from '@/core/store/generateUniqueId';
+import type { ScanRecord } from '@/core/store/types';
 import { useAppDispatch } from '@/core/store/hooks';
 import { setData } from '@/core/store/itemDataSlice';
 import { announceNotice, Strings, useInterstitial } from '@/kit';
-import type { ImagePickerOptions } from '@/platform/ImagePicker';
 import { usePlatform } from '@/platform/PlatformContext';
+import { recordScans } from './recordScans';
+import { type PictureBox, usePictureSource } from './usePictureSource';
 import {
   type AlertText,
   categoryRestoredAlert,
-  pickFailureAlert,
   RECORD_GONE_ALERT,
   saveFailureAlert,
 } from './failureAlerts';
+import { useLibraryPick } from './useLibraryPick';
 import { useCardCode } from './useCardCode';
-
-export const PICKER_OPTIONS: ImagePickerOptions = {
-  includeBase64: true,
-  title: 'Select Image',
-  storageOptions: { skipBackup: true, path: 'images' },
-};
 
 /** The card editor's state and handlers: the picked images, the name, and the save. */
 export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
@@ -47,8 +43,10 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
   const [frontReading, setFrontReading] = useState('');
   const [backReading, setBackReading] = useState('');
   // the picks whose file is being read: a press on Generate PDF waits for them, then takes the pictures kept then
-  const reads = useRef(new Set<Promise<void>>());
-  const picked = useRef({ frontImagePath, backImagePath });
+  const reads = useRef(new Set<Promise<unknown>>());
+  // the photos the pictures were straightened from; an update starts with those of its record
+  const picked = useRef<Record<PictureBox, { uri: string; scan?: ScanRecord }>>(null!);
+  picked.current ??= recordScans(store.getState().itemData.data, params, frontImagePath, backImagePath);
   const [fileNameError, setFileNameError] = useState('');
   const [frontImageError, setFrontImageError] = useState('');
   const code = useCardCode(navigation, params.barcode);
@@ -73,52 +71,32 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
 
   const tell = ({ title, message }: AlertText) => alertDialog.alert(title, message);
 
-  type Box = 'frontImagePath' | 'backImagePath';
+  const setters = {
+    front: { path: setFrontImagePath, reading: setFrontReading },
+    back: { path: setBackImagePath, reading: setBackReading },
+  };
 
-  /** A picture taken into a box (from the picker, or any other source): kept for the save, searched for a code. */
-  const acceptPicture = (box: Box, uri: string) => {
-    picked.current = { ...picked.current, [box]: uri };
-    if (open.current) (box === 'frontImagePath' ? setFrontImagePath : setBackImagePath)(uri);
+  /**
+   * Where a picture is accepted into a box, however it came (the library, the camera, the crop view): the one
+   * place that learns of each new picture.
+   */
+  const acceptPicture = (box: PictureBox, uri: string, scan?: ScanRecord) => {
+    picked.current = { ...picked.current, [box]: { uri, scan } };
+    // a code on the card is looked for in every new picture
     void code.lookIn(uri);
+    if (!open.current) return;
+    setters[box].path(uri);
   };
 
-  const pickImage = (box: Box, setReading: (name: string) => void) => {
-    let reading = false;
-    let read: Promise<void> | undefined;
-    const onReading = (name: string) => {
-      reading = true;
-      if (open.current) setReading(name);
-      announceNotice(`${Strings.READING_IMAGE} ${name}`);
-      if (read) reads.current.add(read);
-    };
-    read = choose(box, onReading).finally(() => {
-      reads.current.delete(read!);
-      if (open.current) setReading('');
-    });
-    // only a read under way is waited for: a chooser still open may never answer
-    if (reading) reads.current.add(read);
-    return read;
-  };
+  const pickFromLibrary = useLibraryPick({ imagePicker, debugLog, tell, open, setters, reads });
 
-  const choose = async (box: Box, onReading: (name: string) => void) => {
-    try {
-      const result = await imagePicker.launchImageLibrary(PICKER_OPTIONS, onReading);
-      const uri = result.assets?.[0]?.uri;
-      if (uri) {
-        acceptPicture(box, uri);
-        return;
-      }
-      const failure = new Error(
-        result.errorMessage ?? (result.didCancel ? 'Image selection cancelled' : 'No image picked'),
-      );
-      debugLog.log('e', failure);
-      // a cancel is the person's own choice: nothing to tell
-      if (!result.didCancel || result.errorMessage) tell(pickFailureAlert(failure));
-    } catch (error) {
-      debugLog.log('e', error);
-      tell(pickFailureAlert(error));
-    }
-  };
+  const source = usePictureSource({
+    pickFromLibrary,
+    accept: acceptPicture,
+    scanOf: (box) => picked.current[box].scan,
+    saveWaiting: () => waitingForPick.current,
+    tell,
+  });
 
   // this editor's PDF is being written: a second press would only make a second copy
   const saving = useRef(false);
@@ -144,7 +122,9 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
       }
       if (!open.current) return;
     }
-    const { frontImagePath, backImagePath } = picked.current;
+    const { front, back } = picked.current;
+    const frontImagePath = front.uri;
+    const backImagePath = back.uri;
     if (fileNameInput === '') {
       setFileNameError(Strings.FILE_ERR);
       return;
@@ -167,6 +147,8 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
         backImg: backImagePath,
         expiryDate,
         barcode: code.keptCode(),
+        frontScan: front.scan,
+        backScan: back.scan,
         date,
       };
       const outcome = await saveDocument(
@@ -223,8 +205,11 @@ export function useWallet({ navigation, route }: ScreenProps<'WALLET_SCREEN'>) {
     backImagePath,
     frontReading,
     backReading,
-    pickFrontImage: () => pickImage('frontImagePath', setFrontReading),
-    pickBackImage: () => pickImage('backImagePath', setBackReading),
+    pickFrontImage: () => source.offer('front'),
+    pickBackImage: () => source.offer('back'),
+    crop: source.crop,
+    cropSteps: source.cropSteps,
+    cameraSteps: source.cameraSteps,
     acceptPicture,
     code,
     generatePdf,

@@ -1,7 +1,7 @@
 import type { PdfWriteOptions, PdfWriter } from '@/platform/PdfWriter';
 
 export class TestPdfWriter implements PdfWriter {
-  readonly writes: { imageUris: string[]; outputUri: string }[] = [];
+  readonly writes: { imageUris: string[]; outputUri: string; cards?: PdfWriteOptions['cards'] }[] = [];
   /** How many times the screens asked for the writer's code ahead. */
   prepared = 0;
   /** The progress callback of the write under way or last made; a test calls it as the real writer would. */
@@ -16,7 +16,7 @@ export class TestPdfWriter implements PdfWriter {
     this.onProgress = options?.onProgress ?? null;
     if (this.gate) await this.gate;
     if (this.error) throw this.error;
-    this.writes.push({ imageUris, outputUri });
+    this.writes.push(options?.cards ? { imageUris, outputUri, cards: options.cards } : { imageUris, outputUri });
     return outputUri;
   }
 }

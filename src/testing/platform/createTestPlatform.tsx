@@ -8,6 +8,7 @@ import { TestAlertDialog } from './TestAlertDialog';
 import { TestAnalytics } from './TestAnalytics';
 import { TestAppFolders } from './TestAppFolders';
 import { TestAppLock } from './TestAppLock';
+import { TestCameraCapture } from './TestCameraCapture';
 import { TestBackupArchives } from './TestBackupArchives';
 import { TestCalendarFiles } from './TestCalendarFiles';
 import { TestCardScanner } from './TestCardScanner';
@@ -39,6 +40,7 @@ export interface TestPlatform extends Platform {
   permissions: TestPermissions;
   deviceInfo: TestDeviceInfo;
   imagePicker: TestImagePicker;
+  cameraCapture: TestCameraCapture;
   cardScanner: TestCardScanner;
   appFolders: TestAppFolders;
   backupArchives: TestBackupArchives;
@@ -73,6 +75,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     deviceInfo: new TestDeviceInfo(),
     imagePicker: new TestImagePicker(),
     imageSource: new TestImageSource(),
+    cameraCapture: new TestCameraCapture(),
     cardScanner: new TestCardScanner(),
     pdfWriter: new TestPdfWriter(),
     appFolders: new TestAppFolders(),

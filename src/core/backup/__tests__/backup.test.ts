@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
 import type { CategoryEntry } from '@/core/store/types';
+import type { Quad } from '@/platform/CardScanner';
 import { FileError } from '@/platform/FileError';
 import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
 import { ascii, fileOf, noise } from '@/testing/fixtures/namedFiles';
@@ -901,5 +902,60 @@ describe('the expiry date in a backup', () => {
       m.categories[0].data[0].expiryDate = bad;
     });
     await expect(checkBackup(sourceOf(archive))).rejects.toMatchObject({ kind: 'damaged' });
+  });
+});
+
+// ---- the photos pictures were straightened from ----
+
+const ORIGINAL = 'file:///images/photo-of-card.jpg';
+const CORNERS: Quad = [
+  { x: 40, y: 30 },
+  { x: 600, y: 50 },
+  { x: 580, y: 400 },
+  { x: 30, y: 380 },
+];
+
+function scannedFixture() {
+  const { list, files } = fixture();
+  const scanned = { ...list[0].data[0], frontScan: { original: ORIGINAL, corners: CORNERS, card: 'ID-1' as const } };
+  files.files.set(ORIGINAL, fileOf(ORIGINAL, 7000, 9));
+  return { list: [{ ...list[0], data: [scanned] }, ...list.slice(1)], files };
+}
+
+describe('a record that keeps the photo it was straightened from', () => {
+  it('backs the photo up, and a restore gives it back with its corners under a path of its own', async () => {
+    const { list, files } = scannedFixture();
+    const { archive, source, checked } = await checkedBackup(list, files);
+    const manifest = JSON.parse(strFromU8(unzipSync(archive)['manifest.json']));
+    expect(manifest.files.map((f: { uri: string }) => f.uri)).toContain(ORIGINAL);
+
+    const here = new MemoryFiles();
+    const restored = await restoreBackup(checked, { source, list: [], files: here, now: NOW });
+    const [passport] = docsOf(restored.list, 'Passport');
+    expect(passport.frontScan).toEqual({
+      original: expect.stringMatching(/^file:\/\/\/images\/restored-.+\.jpg$/),
+      corners: CORNERS,
+      card: 'ID-1',
+    });
+    expect(passport.frontScan!.original).not.toBe(passport.frontImg);
+    expect(here.files.get(passport.frontScan!.original)).toEqual(files.files.get(ORIGINAL));
+  });
+
+  it('refuses an archive whose record names a photo the archive does not hold', async () => {
+    const { list, files } = scannedFixture();
+    const good = (await backUp(list, files)).archive;
+    const archive = rezip(good, (_e, m) => {
+      m.files = m.files.filter((f: { uri: string }) => f.uri !== ORIGINAL);
+    });
+    await expect(checkBackup(sourceOf(archive))).rejects.toMatchObject({ kind: 'damaged' });
+  });
+
+  it('still restores a format-1 archive, made before records kept photos', async () => {
+    const archive = rezip(await goodArchive(), (_e, m) => (m.formatVersion = 1));
+    const source = sourceOf(archive);
+    const here = new MemoryFiles();
+    const restored = await restoreBackup(await checkBackup(source), { source, list: [], files: here, now: NOW });
+    expect(restored.summary.documentsAdded).toBe(3);
+    expect(docsOf(restored.list, 'Passport')[0].frontScan).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { CategoryEntry, DocumentEntry } from '@/core/store/types';
+import type { CategoryEntry, DocumentEntry, ScanRecord } from '@/core/store/types';
 import { FileError } from '@/platform/FileError';
 import { Deferred } from '@/testing/Deferred';
 import { MemoryDebugLog } from '@/testing/platform/MemoryDebugLog';
@@ -128,5 +128,44 @@ describe('saveDocument', () => {
     expect(writer.writes).toEqual([
       { imageUris: ['file:///images/front.jpg', 'file:///images/back.jpg'], outputUri: PATH },
     ]);
+  });
+
+  const scanOf = (card?: 'ID-1' | 'ID-3'): ScanRecord => ({
+    original: `file:///images/photo-${card ?? 'plain'}.jpg`,
+    corners: [
+      { x: 1, y: 2 },
+      { x: 90, y: 3 },
+      { x: 88, y: 60 },
+      { x: 2, y: 58 },
+    ],
+    ...(card ? { card } : {}),
+  });
+
+  it.each<[string, Partial<DocumentSave>, (string | undefined)[] | undefined]>([
+    ['a front card alone', { frontScan: scanOf('ID-1') }, ['ID-1']],
+    [
+      'a plain front, a passport page behind',
+      { backImg: 'file:///images/back.jpg', backScan: scanOf('ID-3') },
+      [undefined, 'ID-3'],
+    ],
+    [
+      'straightened pictures of no card size',
+      { frontScan: scanOf(), backImg: 'file:///images/back.jpg', backScan: scanOf() },
+      undefined,
+    ],
+    [
+      'no back picture: a back photo left over is not printed',
+      { frontScan: scanOf(), backScan: scanOf('ID-1') },
+      undefined,
+    ],
+  ])('%s: the writer is told which pages are cards of known size', async (_case, extra, cards) => {
+    const { saving, gate, writer, list } = await run([], save(extra));
+    gate.resolve();
+    await saving;
+    expect(writer.writes[0].cards).toEqual(cards);
+    const [record] = list().find((c) => c.category === 'Gym')!.data;
+    // the kept photos go into the record with the picture they belong to
+    expect(record.frontScan).toEqual(extra.frontScan);
+    expect(record.backScan).toEqual(extra.backImg ? extra.backScan : undefined);
   });
 });

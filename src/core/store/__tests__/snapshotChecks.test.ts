@@ -2,7 +2,8 @@ import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage'
 import { startStore } from '@/testing/store/startStore';
 import { setShowAds } from '../showAdsSlice';
 import { SNAPSHOT_ENTRY } from '../persistence';
-import type { CategoryEntry, DocumentEntry } from '../types';
+import type { Quad } from '@/platform/CardScanner';
+import type { CategoryEntry, DocumentEntry, ScanRecord } from '../types';
 
 const visa: DocumentEntry = {
   id: '1-2',
@@ -12,6 +13,13 @@ const visa: DocumentEntry = {
   backImg: 'file:///images/b.png',
 };
 const passport: CategoryEntry = { category: 'Passport', data: [visa] };
+const corners: Quad = [
+  { x: 10, y: 12 },
+  { x: 300, y: 9 },
+  { x: 310, y: 200 },
+  { x: 8, y: 190 },
+];
+const scan: ScanRecord = { original: 'file:///images/photo.jpg', corners, card: 'ID-1' };
 const gym: CategoryEntry = { category: 'Gym', data: [], isCustom: true };
 const done = { isOnboardingComplete: true };
 
@@ -48,6 +56,44 @@ describe('a saved snapshot of the wrong shape', () => {
       {
         data: [
           { category: 'Passport', data: [{ id: '1-2', fileName: 'Visa', uri: visa.uri, frontImg: visa.frontImg }] },
+        ],
+        onboarded: false,
+      },
+    ],
+    [
+      'kept photos with no corners, three corners, a corner off the numbers, an unknown card size, no photo',
+      {
+        itemData: {
+          data: [
+            {
+              category: 'Passport',
+              data: [
+                {
+                  ...visa,
+                  id: '1',
+                  frontScan: { original: scan.original },
+                  backScan: { ...scan, corners: corners.slice(1) },
+                },
+                { ...visa, id: '2', frontScan: { ...scan, corners: [...corners.slice(1), { x: 'a', y: 1 }] } },
+                { ...visa, id: '3', frontScan: { ...scan, card: 'A4' }, backScan: { ...scan, original: '' } },
+                { ...visa, id: '4', frontScan: scan, backScan: { ...scan, card: undefined } },
+              ],
+            },
+          ],
+        },
+      },
+      {
+        // the documents stand without the kept photo; a sound one stays
+        data: [
+          {
+            category: 'Passport',
+            data: [
+              { ...visa, id: '1' },
+              { ...visa, id: '2' },
+              { ...visa, id: '3' },
+              { ...visa, id: '4', frontScan: scan, backScan: { ...scan, card: undefined } },
+            ],
+          },
         ],
         onboarded: false,
       },
@@ -114,9 +160,9 @@ describe('a saved snapshot of the wrong shape', () => {
 
   it('takes a sound snapshot as it is: fields of its own kept, nothing copied aside, no notice', async () => {
     const storage = new MemoryKeyValueStorage();
-    // a record with an expiry date (29 February of a leap year) beside one without
+    // a record with an expiry date (29 February of a leap year) and one with its kept photos, beside one with neither
     const dated = { ...visa, id: '5', expiryDate: '2028-02-29' };
-    const withExtra = { ...passport, data: [visa, dated], note: 'kept' };
+    const withExtra = { ...passport, data: [{ ...visa, frontScan: scan, backScan: scan }, dated], note: 'kept' };
     storage.entries.set(
       SNAPSHOT_ENTRY,
       JSON.stringify({ itemData: { data: [withExtra] }, onboarding: done, revision: '4-abc' }),

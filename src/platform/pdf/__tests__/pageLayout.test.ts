@@ -48,6 +48,31 @@ describe('pageLayout', () => {
   });
 });
 
+describe('pageLayout of a card of known size', () => {
+  const mm = (points: number) => (points * 25.4) / 72;
+  const extent = (m: number[]) => {
+    const xs = [m[4], m[4] + m[0], m[4] + m[2], m[4] + m[0] + m[2]];
+    const ys = [m[5], m[5] + m[1], m[5] + m[3], m[5] + m[1] + m[3]];
+    return { left: Math.min(...xs), right: Math.max(...xs), bottom: Math.min(...ys), top: Math.max(...ys) };
+  };
+
+  it.each([
+    ['an ID-1 card, wide', 1712, 1080, 1, A4, 'ID-1', [85.6, 54]],
+    ['an ID-1 card, upright', 1080, 1712, 1, LETTER, 'ID-1', [54, 85.6]],
+    ['an ID-1 card stored turned', 1080, 1712, 6, A4, 'ID-1', [85.6, 54]],
+    ['a passport page, a little off its proportions', 2000, 1400, 1, LETTER, 'ID-3', [125, 88]],
+    ['a small ID-1 picture is printed as large as the card all the same', 171, 108, 1, A4, 'ID-1', [85.6, 54]],
+  ] as const)('%s: printed at its real size, centred on the sheet', (_l, w, h, o, paper, card, [across, up]) => {
+    const page = pageLayout(w, h, o, paper, card);
+    expect([page.width, page.height].sort()).toEqual([paper.width, paper.height].sort());
+    const { left, right, bottom, top } = extent(page.matrix);
+    expect(mm(right - left)).toBeCloseTo(across, 6);
+    expect(mm(top - bottom)).toBeCloseTo(up, 6);
+    expect(left).toBeCloseTo(page.width - right, 6);
+    expect(bottom).toBeCloseTo(page.height - top, 6);
+  });
+});
+
 describe('pdfTextString', () => {
   it.each([
     ['Visa_5_3_2026', '(Visa_5_3_2026)'],

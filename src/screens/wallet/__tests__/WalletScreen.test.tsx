@@ -29,8 +29,16 @@ const doc = (id: string, extra: Partial<DocumentEntry> = {}): DocumentEntry => (
   ...extra,
 });
 
-function open(params: WalletParams, setup: ScreenSetup = {}) {
-  return renderScreen('WALLET_SCREEN', WalletScreen, params, setup);
+/** The alerts that told the person something: the picture boxes' own question of where from left out. */
+const told = (platform: TestPlatform) => platform.alertDialog.shown.filter((a) => a.title !== 'Add a picture');
+
+// the platform of the editor on show: its picture boxes ask through its alerts
+let shown: TestPlatform;
+
+async function open(params: WalletParams, setup: ScreenSetup = {}) {
+  const rendered = await renderScreen('WALLET_SCREEN', WalletScreen, params, setup);
+  shown = rendered.platform;
+  return rendered;
 }
 
 const stored = (store: { getState(): { itemData: { data: CategoryEntry[] } } }) => store.getState().itemData.data;
@@ -47,9 +55,13 @@ async function typeName(text: string) {
   });
 }
 
+/** Presses a picture box and takes its picture from the library, as a person does. */
 async function pick(box: 'front-image' | 'back-image') {
   await act(async () => {
     fireEvent.press(screen.getByTestId(box));
+  });
+  await act(async () => {
+    shown.alertDialog.press('Choose from library');
   });
 }
 
@@ -212,7 +224,7 @@ describe('WalletScreen', () => {
     const { store, navigation } = await open({ category: 'Passport' }, { list, platform });
     await generate('a/b');
     expect(platform.debugLog.lines).toEqual([{ level: 'log', text: `Failed to create PDF: ${String(failure)}` }]);
-    expect(platform.alertDialog.shown).toEqual([{ title, message: saveFailureAlert(failure).message }]);
+    expect(told(platform)).toEqual([{ title, message: saveFailureAlert(failure).message }]);
     expect(stored(store)).toBe(list);
     expect(navigation.getCurrentRoute()?.name).toBe('WALLET_SCREEN');
     expect(screen.getByPlaceholderText('Enter File Name').props.value).toBe('a/b');
@@ -366,7 +378,7 @@ describe('WalletScreen', () => {
     });
     await release();
     expect(stored(store)).toBe(afterDelete);
-    expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(['Document was deleted']);
+    expect(told(platform).map((a) => a.title)).toEqual(['Document was deleted']);
     expect(navigation.getCurrentRoute()?.name).toBe('DETAILS_SCREEN');
   });
 
@@ -382,7 +394,7 @@ describe('WalletScreen', () => {
     await release();
     expect(stored(store).slice(0, 12)).toEqual(dataList);
     expect(stored(store)[12]).toEqual(custom('Gym', [expect.objectContaining({ fileName: 'Visa', frontImg: FRONT })]));
-    expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(['Category restored']);
+    expect(told(platform).map((a) => a.title)).toEqual(['Category restored']);
   });
 
   it('a save that ends after the editor was left lands in the list the store holds then, closing nothing', async () => {
@@ -412,7 +424,7 @@ describe('WalletScreen', () => {
     await pick('front-image');
     await pick('front-image');
     expect(platform.debugLog.texts()).toEqual(['e']);
-    expect(platform.alertDialog.shown).toEqual([]);
+    expect(told(platform)).toEqual([]);
     expect(platform.imagePicker.calls[0]).toEqual({
       includeBase64: true,
       title: 'Select Image',
@@ -436,7 +448,7 @@ describe('WalletScreen', () => {
     await pick('front-image');
     await pick('front-image');
     expect(platform.debugLog.texts()).toEqual(['e']);
-    expect(platform.alertDialog.shown.map((a) => a.title)).toEqual([title]);
+    expect(told(platform).map((a) => a.title)).toEqual([title]);
     expect(screen.getByTestId('front-image-image').props.source).toEqual({ uri: FRONT });
   });
 
@@ -497,7 +509,7 @@ describe('WalletScreen', () => {
       expect(screen.getByRole('button', { name: 'Generate PDF' }).props.accessibilityState.busy).toBe(true);
 
       await act(async () => read.resolve());
-      expect(platform.alertDialog.shown.map((a) => a.title)).toEqual(alerts);
+      expect(told(platform).map((a) => a.title)).toEqual(alerts);
       for (const error of errors) expect(screen.getByText(error)).toBeTruthy();
       expect(platform.pdfWriter.writes.map((w) => w.imageUris)).toEqual(writes ? [[FRONT]] : []);
       expect(stored(store)[0].data).toHaveLength(writes);

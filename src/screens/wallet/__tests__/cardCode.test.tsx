@@ -18,14 +18,21 @@ async function press(text: string, within_?: ReturnType<typeof within>) {
   });
 }
 
+/** The box, "Choose from library", and the chosen photo kept whole where the crop view asks. */
 async function pickInto(box: 'front-image' | 'back-image') {
   await act(async () => {
     fireEvent.press(screen.getByTestId(box));
   });
+  await act(async () => shown!.alertDialog.press('Choose from library'));
+  const keepWhole = screen.queryByText('Keep whole photo');
+  if (keepWhole) await act(async () => fireEvent.press(keepWhole));
 }
+
+let shown: ReturnType<typeof createTestPlatform> | undefined;
 
 async function setup(codes: Record<string, (typeof QR)[]> = {}, params = {}) {
   const platform = createTestPlatform();
+  shown = platform;
   platform.imagePicker.queue.push({ assets: [{ uri: FRONT }] }, { assets: [{ uri: BACK }] });
   for (const [uri, found] of Object.entries(codes)) platform.barcodeReader.codes.set(uri, found);
   const rendered = await renderScreen(
