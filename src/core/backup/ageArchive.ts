@@ -1,7 +1,7 @@
-import { chacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { hkdf } from '@noble/hashes/hkdf';
+
+import { loadAgeEncryption, loadChacha } from '@/platform/lazyLibraries';
 import { sha256 } from '@noble/hashes/sha2';
-import { Decrypter, Encrypter } from 'age-encryption';
 
 import { BackupError, type ByteSink, type ByteSource } from './types';
 
@@ -17,6 +17,10 @@ const HEADER_LIMIT = 16 * 1024;
 const PIECE = 256 * 1024;
 
 /** Whether the archive is an age file: then it needs its passphrase before anything of it can be read. */
+// fetched on the first encrypted backup or restore, not with the app's first screen
+const ageLibrary = loadAgeEncryption;
+const chachaCipher = loadChacha;
+
 export async function isAgeArchive(source: ByteSource): Promise<boolean> {
   if (source.size < AGE_MAGIC.length) return false;
   const head = await source.read(0, AGE_MAGIC.length);
@@ -63,7 +67,12 @@ export interface EncryptOptions {
  * A sink that encrypts what is written into it as an age file (scrypt passphrase stanza) and hands the result to
  * `inner` as it comes. The key derivation runs here, before the first byte is written.
  */
-export async function encryptingSink(inner: ByteSink, passphrase: string, options: EncryptOptions = {}): Promise<ByteSink> {
+export async function encryptingSink(
+  inner: ByteSink,
+  passphrase: string,
+  options: EncryptOptions = {},
+): Promise<ByteSink> {
+  const { Encrypter } = await ageLibrary();
   const encrypter = new Encrypter();
   encrypter.setPassphrase(passphrase);
   if (options.workFactor !== undefined) encrypter.setScryptWorkFactor(options.workFactor);
@@ -145,6 +154,7 @@ function chunkNonce(index: number, last: boolean): Uint8Array {
 export async function decryptingSource(source: ByteSource, passphrase: string): Promise<ByteSource> {
   const head = await source.read(0, Math.min(source.size, HEADER_LIMIT));
   const headerSize = headerLength(head);
+  const [{ Decrypter }, { chacha20poly1305 }] = await Promise.all([ageLibrary(), chachaCipher()]);
   const decrypter = new Decrypter();
   decrypter.addPassphrase(passphrase);
   let fileKey: Uint8Array;
@@ -157,7 +167,8 @@ export async function decryptingSource(source: ByteSource, passphrase: string): 
     }
     throw new BackupError('damaged', 'The encrypted backup has a header this app cannot read', { cause: error });
   }
-  if (source.size < headerSize + NONCE_SIZE + TAG) throw new BackupError('damaged', 'The encrypted backup is cut short');
+  if (source.size < headerSize + NONCE_SIZE + TAG)
+    throw new BackupError('damaged', 'The encrypted backup is cut short');
   const nonce = (await source.read(headerSize, NONCE_SIZE)).slice();
   const key = hkdf(sha256, fileKey, nonce, new TextEncoder().encode('payload'), 32);
   const payloadStart = headerSize + NONCE_SIZE;
@@ -189,7 +200,7 @@ export async function decryptingSource(source: ByteSource, passphrase: string): 
     async read(offset, length) {
       const end = Math.min(size, offset + length);
       const out = new Uint8Array(Math.max(0, end - offset));
-      for (let at = offset; at < end; ) {
+      for (let at = offset; at < end;) {
         const index = Math.floor(at / CHUNK);
         const bytes = await chunkAt(index);
         const from = at - index * CHUNK;

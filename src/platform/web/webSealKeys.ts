@@ -1,5 +1,4 @@
-import { argon2id } from 'hash-wasm';
-
+import { loadHashWasm } from '../lazyLibraries';
 /**
  * The data key is kept only wrapped (AES-GCM) under a key made from the unlock: the PIN or passphrase through
  * Argon2id, or a passkey's PRF output through HKDF. Argon2id at 64 MiB and 3 passes takes about 0.3 s on this
@@ -37,6 +36,8 @@ async function importWrapping(bits: Uint8Array): Promise<CryptoKey> {
 }
 
 async function secretKey(secret: string, salt: Uint8Array, params: Argon2Params): Promise<CryptoKey> {
+  // fetched on the first PIN the lock derives a key from, not with the app's first screen
+  const { argon2id } = await loadHashWasm();
   const bits = await argon2id({ password: secret, salt, hashLength: 32, outputType: 'binary', ...params });
   return importWrapping(bits);
 }

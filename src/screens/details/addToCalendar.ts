@@ -32,16 +32,15 @@ export function addToCalendar(
         .replace('{fileName}', () => document.fileName)
         .replace('{category}', () => category)
         .replace('{date}', () => (expiry ? formatDate(expiry, languageInUse.getSnapshot().locale) : ''));
-    const ics = calendarEvent({
+    void calendarEvent({
       documentId: document.id,
       expiryDate: document.expiryDate ?? '',
       category,
       settings: reminderSettingsStore.getSnapshot(),
       title: fill(Strings.CALENDAR_EVENT_TITLE),
       description: fill(Strings.CALENDAR_EVENT_NOTE),
-    });
-    calendarFiles
-      .hand(ics, calendarFileName(document.fileName))
+    })
+      .then((ics) => calendarFiles.hand(ics, calendarFileName(document.fileName)))
       .then(() => debugLog.log('Calendar file handed over'), fail);
   } catch (error) {
     fail(error);

@@ -24,8 +24,8 @@ describe('the calendar file', () => {
     ['Passport', '2028-08-31', '2028-09-01', '2028-02-29T09:00:00'],
     ['Driving Licence', '2028-03-31', '2028-04-01', '2028-02-29T09:00:00'],
     ['Driving Licence', '2026-12-31', '2027-01-01', '2026-11-30T09:00:00'],
-  ])('%s expiring %s: an all-day event to %s, its alarm at %s', (category, expiry, end, alarm) => {
-    const text = calendarEvent({
+  ])('%s expiring %s: an all-day event to %s, its alarm at %s', async (category, expiry, end, alarm) => {
+    const text = await calendarEvent({
       documentId: 'doc-1',
       expiryDate: expiry,
       category,
@@ -36,8 +36,8 @@ describe('the calendar file', () => {
     expect(read(text)).toEqual({ start: expiry, isDate: true, end, alarm, uid: `doc-1-${expiry}@tessarel.app` });
   });
 
-  it('refuses a date that is none', () => {
-    expect(() =>
+  it('refuses a date that is none', async () => {
+    await expect(
       calendarEvent({
         documentId: 'x',
         expiryDate: '2027-02-29',
@@ -46,6 +46,6 @@ describe('the calendar file', () => {
         title: 't',
         description: 'd',
       }),
-    ).toThrow();
+    ).rejects.toThrow();
   });
 });
