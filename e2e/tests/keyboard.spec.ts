@@ -191,7 +191,12 @@ test('the keyboard journey (a category, a document in it, opened, updated, delet
   await tabTo(page, 'Add Front Image');
   const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
+  await chooseFromLibrary(page, { keyboard: true });
   await (await chooser).setFiles(FRONT_JPEG);
+  // the crop view takes the keyboard; its "Keep whole photo" keeps the photo as chosen
+  await expect(page.getByRole('dialog', { name: 'Set the corners' })).toBeVisible({ timeout: 30_000 });
+  await tabTo(page, 'Keep whole photo');
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('front-image-image')).toBeVisible();
   await tabTo(page, 'Generate PDF');
   await page.keyboard.press('Enter');

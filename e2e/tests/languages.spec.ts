@@ -33,8 +33,7 @@ test.describe('a German browser', () => {
     await waitForRoute(page, 'SETTING_SCREEN');
     await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Einstellungen');
     await expect(page.getByText('Dokumente sichern', { exact: true })).toBeVisible();
-    await expect(page.getByText('Sprache', { exact: true })).toBeVisible();
-    await expect(page.getByText('Wie im System', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sprache Wie im System' })).toBeVisible();
   });
 
   test('a search finds a first-start category by its German name', async ({ page }) => {
@@ -93,6 +92,8 @@ test.describe('an Arabic browser', () => {
     await page.getByRole('button', { name: 'إضافة فئة' }).click();
     await page.getByPlaceholder('أدخل فئة جديدة').fill('مكتبة');
     await page.getByText('حفظ', { exact: true }).click();
+    // the dialog gone, as a hand would wait for it, so the drag is the row's
+    await expect(page.getByTestId('new-category-modal')).toHaveCount(0);
     const title = page.getByText('مكتبة', { exact: true });
     await title.scrollIntoViewIfNeeded();
     const box = (await title.boundingBox())!;

@@ -68,7 +68,7 @@ test.describe('with the lock on', () => {
     for (let i = 0; i < 3; i++) {
       await expect(button).toBeEnabled({ timeout: 15_000 });
       await unlockWith(page, '999999');
-      await expect(page.getByText(/Wrong PIN/)).toBeVisible();
+      await expect(page.getByTestId('text-input-error').filter({ hasText: /Wrong PIN/ })).toBeVisible();
     }
     // a day ahead: the countdown on screen may end, the check does not
     await page.clock.setSystemTime(Date.now() + 86_400_000);
