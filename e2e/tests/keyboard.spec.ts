@@ -241,6 +241,13 @@ test('the keyboard journey (a category, a document in it, opened, updated, delet
   await page.keyboard.press('Enter');
   await waitForRoute(page, 'SETTING_SCREEN');
   await tabTo(page, 'Back up documents');
+  await page.keyboard.press('Enter');
+  // no passphrase this time: the backup says first that it will not be encrypted
+  await expect(page.getByTestId('passphrase-dialog')).toBeVisible();
+  await tabTo(page, 'Back up without encryption');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog', { name: 'Backup not encrypted' })).toBeVisible();
+  await tabTo(page, 'Back up unencrypted');
   const download = page.waitForEvent('download');
   await page.keyboard.press('Enter');
   await download;

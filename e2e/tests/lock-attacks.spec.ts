@@ -75,7 +75,7 @@ test.describe('with the lock on', () => {
     await expect(button).toBeEnabled({ timeout: 15_000 });
     await unlockWith(page);
     await expect(page.getByTestId('lock-screen')).toBeVisible();
-    await expect(page.getByText(/Try again in \d+ s/)).toBeVisible();
+    await expect(page.getByTestId('text-input-error').filter({ hasText: /Try again in \d+ s/ })).toBeVisible();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tessarel-lock-tries')))!).wrong).toBe(4);
   });
 
