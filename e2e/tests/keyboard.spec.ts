@@ -244,7 +244,7 @@ test('the keyboard journey (a category, a document in it, opened, updated, delet
   await page.keyboard.press('Enter');
   // no passphrase this time: the backup says first that it will not be encrypted
   await expect(page.getByTestId('passphrase-dialog')).toBeVisible();
-  await tabTo(page, 'Back up without encryption');
+  await tabTo(page, 'Back up without encryption', { backwards: true });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('alertdialog', { name: 'Backup not encrypted' })).toBeVisible();
   await tabTo(page, 'Back up unencrypted');
