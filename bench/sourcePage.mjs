@@ -1,20 +1,17 @@
 // What the benches that load the app's own sources in a page share: the sources compiled on the fly and served
-// beside a page of the bench's own, Chromium, and the resident memory of its processes.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// beside a page of the bench's own, and Chromium run as a server so its processes' memory can be read.
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { chromiumOptions, median, peakMemory } from './webBench.mjs';
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
+export { median };
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Serves `page` at /, the packages named in `packages` (an import map's targets) from node_modules, the app's
@@ -57,34 +54,6 @@ export function serveSources(PAGE, PACKAGES, pictures = new Map()) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** The resident memory of the browser and every process under it, in bytes. */
-export function browserMemory(pid) {
-  const children = new Map();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  let total = 0;
-  const walk = (p) => {
-    try {
-      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
-      total += rss ? Number(rss[1]) * 1024 : 0;
-    } catch {
-      // ended
-    }
-    for (const child of children.get(p) ?? []) walk(child);
-  };
-  walk(pid);
-  return total;
-}
-
-export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
 /**
@@ -96,10 +65,7 @@ export const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 export async function openSourcePage(PAGE, PACKAGES, pictures) {
   const { chromium } = await import('@playwright/test');
   const server = await serveSources(PAGE, PACKAGES, pictures);
-  const browserServer = await chromium.launchServer({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browserServer = await chromium.launchServer(chromiumOptions());
   const browser = await chromium.connect(browserServer.wsEndpoint());
   const close = async () => {
     await browser.close();
@@ -115,22 +81,7 @@ export async function openSourcePage(PAGE, PACKAGES, pictures) {
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
     const pid = browserServer.process().pid;
-    const settle = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await new Promise((ok) => setTimeout(ok, 300));
-    };
-    async function peakOf(task) {
-      await settle();
-      const before = browserMemory(pid);
-      let peak = before;
-      const sampler = setInterval(() => {
-        peak = Math.max(peak, browserMemory(pid));
-      }, 5);
-      await page.evaluate((t) => window.benchCase[t](), task);
-      clearInterval(sampler);
-      peak = Math.max(peak, browserMemory(pid));
-      return peak - before;
-    }
+    const peakOf = (task) => peakMemory(cdp, pid, () => page.evaluate((t) => window.benchCase[t](), task));
     return { page, cdp, pid, peakOf, close };
   } catch (error) {
     await close();
