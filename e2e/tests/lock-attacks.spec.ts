@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import {
+  addAuthenticator,
   namesInHtml,
   openCategory,
   readOpfsFile,
@@ -167,20 +168,10 @@ test('an authenticator holding the passkey id under another key does not unlock'
   // the passkey's own one does not answer meanwhile
   const { generateKeyPairSync } = await import('node:crypto');
   const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'der', type: 'pkcs8' });
-  const impostor = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'usb',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const impostor = await addAuthenticator(cdp, 'usb');
   await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: false });
   await cdp.send('WebAuthn.addCredential', {
-    authenticatorId: impostor.authenticatorId,
+    authenticatorId: impostor,
     credential: { ...made, privateKey: other.toString('base64'), signCount: made.signCount + 1 },
   });
   await page.reload();
@@ -191,7 +182,7 @@ test('an authenticator holding the passkey id under another key does not unlock'
   expect(await namesIn(page)).toEqual([]);
 
   // the passkey's own authenticator still opens it
-  await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: impostor.authenticatorId });
+  await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: impostor });
   await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: true });
   await page.getByTestId('unlock-button').click();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);

@@ -5,6 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   allowHeldWrites,
+  DEFAULT_CATEGORIES,
+  startWithAuthenticator,
   appFiles,
   BACK_PNG,
   FRONT_JPEG,
@@ -209,28 +211,8 @@ test('with the PIN lock on nothing is readable at rest; after a reload and the P
 test('a passkey with PRF seals and opens the documents', async ({ page }) => {
   test.setTimeout(120_000);
   await stubShareSheet(page);
-  // a passkey belongs to a domain name, which 127.0.0.1 is not: the same server under its name
-  await page.goto('/');
-  const base = new URL(page.url());
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
   await serveAds(page, false);
-  await page.goto(`${base.protocol}//localhost:${base.port}/`);
-  await waitForRoute(page, 'ON_BOARDING_SCREEN');
-  await writeSnapshot(page, { onboarding: { isOnboardingComplete: true } });
-  await page.reload();
-  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await startWithAuthenticator(page, DEFAULT_CATEGORIES);
   await makeDocuments(page);
   const before = await appFiles(page);
   const passportPdf = Object.keys(before).find((path) => path.includes('Passport main'))!;

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 import { startWith, waitForRoute } from './app';
 import { writeSnapshot, type StoredCategory } from './snapshot';
@@ -45,23 +45,28 @@ export async function startLocked(page: Page, itemData: StoredCategory[]) {
  * Chromium's virtual platform authenticator, verifying the person, and the app opened over these categories under
  * the server's name (a passkey belongs to a domain name, which 127.0.0.1 is not).
  */
+/** A virtual authenticator that verifies the person and offers PRF (the passkey wraps the data key by it). */
+export async function addAuthenticator(cdp: CDPSession, transport: 'internal' | 'usb' = 'internal') {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport,
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return authenticatorId;
+}
+
 export async function startWithAuthenticator(page: Page, itemData: StoredCategory[]) {
   await page.goto('/');
   const named = `http://localhost:${new URL(page.url()).port}`;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      // the passkey wraps the data key by its PRF output
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const authenticatorId = await addAuthenticator(cdp);
   await page.goto(`${named}/`);
   await waitForRoute(page, 'ON_BOARDING_SCREEN');
   await writeSnapshot(page, { onboarding: { isOnboardingComplete: true }, itemData: { data: itemData } });
