@@ -219,6 +219,7 @@ export const Strings = {
   LANGUAGE: 'Language',
   LANGUAGE_SYSTEM: 'System',
   LANGUAGE_RESTART: 'Close the app and open it again to lay it out in this language.',
+  LANGUAGE_NOT_KEPT: 'The language is used now, but could not be kept for the next start.',
   ...EXPIRY_STRINGS,
   ...BARCODE_STRINGS,
   // the look

@@ -21,8 +21,9 @@ export function useLanguageSetting(): LanguageSetting {
     setOpen(false);
     if (code === chosen) return;
     // the web starts over in the new language; a phone draws it at once, and its direction from the next start
-    if (chooseAppLanguage(code) === 'direction-after-restart')
-      alertDialog.alert(Strings.LANGUAGE, Strings.LANGUAGE_RESTART);
+    const change = chooseAppLanguage(code);
+    if (change === 'direction-after-restart') alertDialog.alert(Strings.LANGUAGE, Strings.LANGUAGE_RESTART);
+    if (change === 'not-kept') alertDialog.alert(Strings.LANGUAGE, Strings.LANGUAGE_NOT_KEPT);
   };
 
   return {

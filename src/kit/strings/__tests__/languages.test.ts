@@ -146,4 +146,16 @@ describe('starting in a language and changing it', () => {
     expect(phone.stored()).toBeNull();
     expect(Strings.GENERATE_PDF).toBe(ENGLISH.GENERATE_PDF);
   });
+
+  it('uses a pick the storage refuses for this run, without starting over, and says it was not kept', () => {
+    const full = settingsWith(['en-US'], null, true);
+    full.settings.choose = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const restart = jest.spyOn(full.settings, 'restart');
+    expect(chooseLanguage(full.settings, 'es')).toBe('not-kept');
+    expect(restart).not.toHaveBeenCalled();
+    expect(Strings.GENERATE_PDF).toBe('Crear PDF');
+    expect(full.laidOut.at(-1)).toEqual(['es', false]);
+  });
 });

@@ -84,4 +84,5 @@ export const arMoreFeatures: Translation = {
   PAGE_WELCOME: 'مرحبًا',
   PAGE_KIT: 'معرض العناصر',
   APPEARANCE_NOT_KEPT: 'يُستخدم المظهر الآن، لكن تعذّر حفظه للتشغيل التالي.',
+  LANGUAGE_NOT_KEPT: 'تُستخدم اللغة الآن، لكن تعذّر حفظها للتشغيل التالي.',
 };

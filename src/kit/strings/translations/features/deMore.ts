@@ -91,4 +91,5 @@ export const deMoreFeatures: Translation = {
   PAGE_WELCOME: 'Willkommen',
   PAGE_KIT: 'Bausteine',
   APPEARANCE_NOT_KEPT: 'Die Darstellung gilt jetzt, konnte aber nicht für den nächsten Start gespeichert werden.',
+  LANGUAGE_NOT_KEPT: 'Die Sprache gilt jetzt, konnte aber nicht für den nächsten Start gespeichert werden.',
 };

@@ -87,4 +87,5 @@ export const esMoreFeatures: Translation = {
   PAGE_WELCOME: 'Bienvenida',
   PAGE_KIT: 'Galería de elementos',
   APPEARANCE_NOT_KEPT: 'La apariencia se usa ahora, pero no se pudo guardar para el próximo inicio.',
+  LANGUAGE_NOT_KEPT: 'El idioma se usa ahora, pero no se pudo guardar para el próximo inicio.',
 };

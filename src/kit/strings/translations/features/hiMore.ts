@@ -83,4 +83,5 @@ export const hiMoreFeatures: Translation = {
   PAGE_WELCOME: 'स्वागत',
   PAGE_KIT: 'घटकों की गैलरी',
   APPEARANCE_NOT_KEPT: 'रूप अभी लागू है, पर अगली बार के लिए सहेजा नहीं जा सका।',
+  LANGUAGE_NOT_KEPT: 'भाषा अभी लागू है, पर अगली बार के लिए सहेजी नहीं जा सकी।',
 };
