@@ -19,6 +19,7 @@ import { MemoryBackupFiles } from '@/testing/platform/MemoryBackupFiles';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 import type { TestBackupArchives } from '@/testing/platform/TestBackupArchives';
+import { expectPassphraseRefused } from '@/testing/render/passphraseRefused';
 import { renderScreen } from '@/testing/render/renderScreen';
 import { nativeBackupArchives } from '../nativeBackupArchives';
 import { installRandomValues } from '../randomValues';
@@ -146,13 +147,7 @@ describe('an encrypted backup on a phone', () => {
     expect(screen.queryByText(/cannot be opened on this device/)).toBeNull();
     await type('Passphrase', 'not the one');
     await confirmPassphrase();
-    await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1), { timeout: 60_000 });
-    expect(platform.alertDialog.shown[0]).toMatchObject({
-      title: 'Backup not restored',
-      message: 'The passphrase does not open this backup. Nothing was changed.',
-    });
-    expect(store.getState().itemData.data).toEqual(here);
-    expect(platform.backupFiles.files.size).toBe(0);
+    await expectPassphraseRefused(platform, store, here);
 
     await act(async () => platform.alertDialog.press('OK'));
     await press('Restore from backup');
