@@ -30,10 +30,13 @@ import { nativeShareSheet } from './nativeShareSheet';
 import { keepSplashScreen, nativeSplashScreen } from './nativeSplashScreen';
 import { nativeStorageStatus } from './nativeStorageStatus';
 import { nativeUrlOpener } from './nativeUrlOpener';
+import { installRandomValues } from './randomValues';
 
 // the phones show the network's ads: none of the settings is needed here yet
 export function createNativePlatform(_settings?: PlatformSettings): Platform {
   keepSplashScreen();
+  // before anything asks: an encrypted backup needs the system's random source in the shape browsers give it
+  installRandomValues();
   // One consent for the ads and the analytics; the ad SDK starts with the first ad a screen places.
   const consent = createAdsConsent(nativeDebugLog);
   return {

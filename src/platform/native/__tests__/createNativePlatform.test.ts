@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { canEncryptBackups } from '@/core/backup/encryptionSupport';
+
 import { createNativePlatform } from '../createNativePlatform';
 
 // The mocks the libraries ship, and minimal stand-ins for those that ship none.
@@ -60,4 +62,17 @@ it('keeps and reads back the state snapshot', async () => {
   await expect(keyValueStorage.getItem('persist:root')).resolves.toBe('{"a":1}');
   await keyValueStorage.removeItem('persist:root');
   await expect(keyValueStorage.getItem('persist:root')).resolves.toBeNull();
+});
+
+it('puts in the random source an encrypted backup needs, which Hermes lacks', () => {
+  const own = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  delete (globalThis as { crypto?: unknown }).crypto;
+  try {
+    expect(canEncryptBackups()).toBe(false);
+    createNativePlatform();
+    expect(canEncryptBackups()).toBe(true);
+  } finally {
+    delete (globalThis as { crypto?: unknown }).crypto;
+    if (own) Object.defineProperty(globalThis, 'crypto', own);
+  }
 });

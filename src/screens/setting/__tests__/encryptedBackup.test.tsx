@@ -10,6 +10,7 @@ import { createTestPlatform, type TestPlatform } from '@/testing/platform/create
 import { MemoryBackupFiles } from '@/testing/platform/MemoryBackupFiles';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
+import { expectPassphraseRefused } from '@/testing/render/passphraseRefused';
 import { renderScreen } from '@/testing/render/renderScreen';
 import SettingScreen from '../SettingScreen';
 
@@ -150,13 +151,7 @@ describe('restoring an encrypted backup', () => {
     await press('Restore from backup');
     await type('Passphrase', 'not the one');
     await act(async () => fireEvent.press(screen.getByTestId('passphrase-confirm')));
-    await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1));
-    expect(platform.alertDialog.shown[0]).toMatchObject({
-      title: 'Backup not restored',
-      message: 'The passphrase does not open this backup. Nothing was changed.',
-    });
-    expect(store.getState().itemData.data).toEqual(here);
-    expect(platform.backupFiles.files.size).toBe(0);
+    await expectPassphraseRefused(platform, store, here);
 
     await act(async () => platform.alertDialog.press('OK'));
     await press('Restore from backup');
