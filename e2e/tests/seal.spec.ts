@@ -92,13 +92,23 @@ async function unlock(page: Page) {
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
 }
 
-async function turnOffWithPin(page: Page) {
+async function turnOffWithPin(page: Page, { label = 'PIN', secret = PIN } = {}) {
   await page.getByText('App lock', { exact: true }).click();
   const dialog = page.getByTestId('pin-dialog');
-  await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
+  await dialog.getByLabel(label, { exact: true }).fill(secret);
   await dialog.getByText('Ok', { exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Off', { exact: true })).toBeVisible({ timeout: 30_000 });
+}
+
+/** The home screen over the documents makeDocuments makes, their files and the saved state as they are. */
+async function startWithDocuments(page: Page) {
+  await stubShareSheet(page);
+  await startAtHome(page);
+  await makeDocuments(page);
+  const before = await appFiles(page);
+  const pdfOf = (name: string) => Object.keys(before).find((path) => path.includes(name))!;
+  return { before, snapshot: await readSnapshot(page), pdfOf };
 }
 
 const lockRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('tessarel-lock') ?? 'null'));
@@ -155,13 +165,9 @@ test('with the PIN lock on nothing is readable at rest; after a reload and the P
   page,
 }) => {
   test.setTimeout(120_000);
-  await stubShareSheet(page);
-  await startAtHome(page);
-  await makeDocuments(page);
-  const before = await appFiles(page);
-  const snapshot = await readSnapshot(page);
-  const passportPdf = Object.keys(before).find((path) => path.includes('Passport main'))!;
-  const gymPdf = Object.keys(before).find((path) => path.includes('Gym card'))!;
+  const { before, snapshot, pdfOf } = await startWithDocuments(page);
+  const passportPdf = pdfOf('Passport main');
+  const gymPdf = pdfOf('Gym card');
   expect((await plainFiles(page)).length).toBe(Object.keys(before).length);
 
   await openSettings(page);
@@ -214,12 +220,8 @@ test('with a passphrase in place of the PIN nothing is readable at rest; after a
 }) => {
   test.setTimeout(120_000);
   const passphrase = 'Ünïcode harbour 42 lanterns';
-  await stubShareSheet(page);
-  await startAtHome(page);
-  await makeDocuments(page);
-  const before = await appFiles(page);
-  const snapshot = await readSnapshot(page);
-  const passportPdf = Object.keys(before).find((path) => path.includes('Passport main'))!;
+  const { before, snapshot, pdfOf } = await startWithDocuments(page);
+  const passportPdf = pdfOf('Passport main');
 
   await openSettings(page);
   await page.getByText('App lock', { exact: true }).click();
@@ -254,12 +256,7 @@ test('with a passphrase in place of the PIN nothing is readable at rest; after a
 
   // turned off with the passphrase, everything is back as it was
   await openSettings(page);
-  await page.getByText('App lock', { exact: true }).click();
-  const dialog = page.getByTestId('pin-dialog');
-  await expect(dialog.getByText('Enter your passphrase', { exact: true })).toBeVisible();
-  await dialog.getByLabel('Passphrase', { exact: true }).fill(passphrase);
-  await dialog.getByText('Ok', { exact: true }).click();
-  await expect(page.getByText('Off', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await turnOffWithPin(page, { label: 'Passphrase', secret: passphrase });
   expect(await lockRecord(page)).toBeNull();
   expect(await appFiles(page)).toEqual(before);
   expect(await readSnapshot(page)).toEqual(snapshot);
