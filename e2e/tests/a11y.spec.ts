@@ -178,5 +178,39 @@ for (const palette of PALETTES) {
       await expect(page.getByTestId('lock-screen')).toBeVisible();
       await audit(page, 'the lock screen');
     });
+
+    test('a passphrase in place of the PIN, its lock screen and its wait: no violations', async ({ page }) => {
+      const phrase = 'amber comet ladder 9';
+      await startAtHome(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await waitForRoute(page, 'SETTING_SCREEN');
+      await page.getByText('App lock', { exact: true }).click();
+      const dialog = page.getByTestId('pin-dialog');
+      await dialog.getByRole('button', { name: 'Use a passphrase instead' }).click();
+      const field = dialog.getByLabel('Passphrase', { exact: true });
+      await field.fill('short');
+      await expect(dialog.getByRole('status').filter({ hasText: 'at least 10 characters' })).toBeVisible();
+      await audit(page, 'the passphrase choice with its strength');
+      await dialog.getByRole('button', { name: 'Next' }).click();
+      await expect(dialog.getByText('* The passphrase needs at least 10 characters.')).toBeVisible();
+      await audit(page, 'the passphrase refused as too short');
+      await field.fill(phrase);
+      await dialog.getByRole('button', { name: 'Next' }).click();
+      await expect(dialog.getByText('Enter the same passphrase again', { exact: true })).toBeVisible();
+      await audit(page, 'the passphrase asked again');
+      await dialog.getByLabel('Passphrase', { exact: true }).fill(phrase);
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+
+      await page.reload();
+      const lockScreen = page.getByTestId('lock-screen');
+      await expect(lockScreen.getByLabel('Passphrase', { exact: true })).toBeVisible();
+      await audit(page, 'the lock screen with a passphrase');
+      await lockScreen.getByLabel('Passphrase', { exact: true }).fill('amber comet ladder 8');
+      await page.getByTestId('unlock-button').click();
+      await expect(lockScreen.getByText(/Wrong passphrase/).first()).toBeVisible({ timeout: 15_000 });
+      await audit(page, 'the lock screen after a wrong passphrase');
+    });
   });
 }

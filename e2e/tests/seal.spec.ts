@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   allowHeldWrites,
+  choosePassphraseLock,
   DEFAULT_CATEGORIES,
   startWithAuthenticator,
   appFiles,
@@ -91,13 +92,23 @@ async function unlock(page: Page) {
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
 }
 
-async function turnOffWithPin(page: Page) {
+async function turnOffWithPin(page: Page, { label = 'PIN', secret = PIN } = {}) {
   await page.getByText('App lock', { exact: true }).click();
   const dialog = page.getByTestId('pin-dialog');
-  await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
+  await dialog.getByLabel(label, { exact: true }).fill(secret);
   await dialog.getByText('Ok', { exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Off', { exact: true })).toBeVisible({ timeout: 30_000 });
+}
+
+/** The home screen over the documents makeDocuments makes, their files and the saved state as they are. */
+async function startWithDocuments(page: Page) {
+  await stubShareSheet(page);
+  await startAtHome(page);
+  await makeDocuments(page);
+  const before = await appFiles(page);
+  const pdfOf = (name: string) => Object.keys(before).find((path) => path.includes(name))!;
+  return { before, snapshot: await readSnapshot(page), pdfOf };
 }
 
 const lockRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('tessarel-lock') ?? 'null'));
@@ -154,13 +165,9 @@ test('with the PIN lock on nothing is readable at rest; after a reload and the P
   page,
 }) => {
   test.setTimeout(120_000);
-  await stubShareSheet(page);
-  await startAtHome(page);
-  await makeDocuments(page);
-  const before = await appFiles(page);
-  const snapshot = await readSnapshot(page);
-  const passportPdf = Object.keys(before).find((path) => path.includes('Passport main'))!;
-  const gymPdf = Object.keys(before).find((path) => path.includes('Gym card'))!;
+  const { before, snapshot, pdfOf } = await startWithDocuments(page);
+  const passportPdf = pdfOf('Passport main');
+  const gymPdf = pdfOf('Gym card');
   expect((await plainFiles(page)).length).toBe(Object.keys(before).length);
 
   await openSettings(page);
@@ -204,6 +211,53 @@ test('with the PIN lock on nothing is readable at rest; after a reload and the P
   await turnOffWithPin(page);
   expect(await lockRecord(page)).toBeNull();
   // every file back byte for byte, and the state as it was
+  expect(await appFiles(page)).toEqual(before);
+  expect(await readSnapshot(page)).toEqual(snapshot);
+});
+
+test('with a passphrase in place of the PIN nothing is readable at rest; after a reload a wrong one is refused and the right one opens the documents as before', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const passphrase = 'Ünïcode harbour 42 lanterns';
+  const { before, snapshot, pdfOf } = await startWithDocuments(page);
+  const passportPdf = pdfOf('Passport main');
+
+  await openSettings(page);
+  await page.getByText('App lock', { exact: true }).click();
+  await choosePassphraseLock(page, passphrase);
+  await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+  expect(await lockRecord(page)).toMatchObject({ method: 'pin', passphrase: true, wrapped: { by: 'argon2id' } });
+  await expectNothingReadableAtRest(page);
+  for (const value of await storedValues(page)) expect(value).not.toContain('lanterns');
+
+  await page.reload();
+  const lockScreen = page.getByTestId('lock-screen');
+  await expect(lockScreen.getByText('Enter your passphrase to open your documents.')).toBeVisible();
+  await expect(lockScreen.getByLabel('PIN', { exact: true })).toHaveCount(0);
+  const field = lockScreen.getByLabel('Passphrase', { exact: true });
+  // a password field: hidden as typed, offered to a password manager, no corrections
+  await expect(field).toHaveAttribute('type', 'password');
+  await expect(field).toHaveAttribute('autocomplete', 'current-password');
+  await expect(field).toHaveAttribute('autocorrect', 'off');
+  await field.fill('Ünïcode harbour 42 lantern');
+  await page.getByTestId('unlock-button').click();
+  await expect(lockScreen.getByText(/Wrong passphrase/).first()).toBeVisible({ timeout: 15_000 });
+  await expect(lockScreen).toBeVisible();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tessarel-lock-tries')))!).wrong).toBe(1);
+  await expect(page.getByTestId('unlock-button')).toBeEnabled({ timeout: 15_000 });
+  await field.fill(passphrase);
+  await page.getByTestId('unlock-button').click();
+  await expect(lockScreen).toHaveCount(0, { timeout: 15_000 });
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  const { sharedBytes, viewed } = await shareAndView(page, 'Passport');
+  expect(sharedBytes.equals(before[passportPdf])).toBe(true);
+  expect(viewed.equals(before[passportPdf])).toBe(true);
+
+  // turned off with the passphrase, everything is back as it was
+  await openSettings(page);
+  await turnOffWithPin(page, { label: 'Passphrase', secret: passphrase });
+  expect(await lockRecord(page)).toBeNull();
   expect(await appFiles(page)).toEqual(before);
   expect(await readSnapshot(page)).toEqual(snapshot);
 });

@@ -11,11 +11,15 @@ export type LockDelay = (typeof LOCK_DELAYS)[number];
 export type LockMethod = 'device' | 'passkey' | 'pin';
 
 export const PIN_MIN_DIGITS = 6;
+/** The shortest passphrase taken in place of a PIN (any characters); a backup's passphrase has the same floor. */
+export const PASSPHRASE_MIN_CHARS = 10;
 
 /** The lock as kept on this device, or absent when it is off. */
 export interface LockSetup {
   method: LockMethod;
   delayMs: LockDelay;
+  /** the 'pin' method's secret is a passphrase of any characters rather than digits */
+  passphrase?: boolean;
 }
 
 export type UnlockOutcome =
@@ -50,10 +54,13 @@ export interface AppLock {
   availableMethod(): Promise<LockMethod | null>;
   /**
    * Turns the lock on, checking the person once: the device's check or a new passkey; with the method 'pin', the
-   * PIN given is kept only as a salted slow hash.
+   * PIN (or, with `passphrase`, the passphrase) given is kept only as a salted slow hash.
    */
-  enable(method: LockMethod, delayMs: LockDelay, pin?: string): Promise<UnlockOutcome>;
-  /** Checks the person against the stored setup; a PIN try before the wait after a wrong one is refused. */
+  enable(method: LockMethod, delayMs: LockDelay, pin?: string, passphrase?: boolean): Promise<UnlockOutcome>;
+  /**
+   * Checks the person against the stored setup (`pin` is the passphrase of a passphrase lock); a try before the
+   * wait after a wrong one is refused.
+   */
   verify(pin?: string): Promise<UnlockOutcome>;
   /** When the next PIN try is taken (ms since the epoch); 0 when at once. Survives a restart. */
   nextTryAt(): number;

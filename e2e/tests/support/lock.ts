@@ -33,6 +33,17 @@ export async function turnOnPinLock(page: Page, pin = LOCK_PIN) {
   await waitForRoute(page, 'CATEGORY_SCREEN');
 }
 
+/** In the open PIN dialog: a passphrase in the PIN's place, chosen twice. */
+export async function choosePassphraseLock(page: Page, passphrase: string) {
+  const dialog = page.getByTestId('pin-dialog');
+  await dialog.getByText('Use a passphrase instead', { exact: true }).click();
+  for (const button of ['Next', 'Save']) {
+    await dialog.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+    await dialog.getByText(button, { exact: true }).click();
+  }
+  await expect(dialog).toHaveCount(0);
+}
+
 /** The app over these categories with the PIN lock on, reloaded: the lock shows. */
 export async function startLocked(page: Page, itemData: StoredCategory[]) {
   await startWith(page, itemData);

@@ -13,8 +13,8 @@ export interface LockController {
   /** When the next PIN try is taken; 0 when at once. */
   nextTryAt(): number;
   unlock(pin?: string): Promise<UnlockOutcome>;
-  /** Turns the lock on; the check it makes (the device's, a new passkey, the PIN set) is the unlock. */
-  turnOn(method: LockMethod, delayMs: LockDelay, pin?: string): Promise<UnlockOutcome>;
+  /** Turns the lock on; the check it makes (the device's, a new passkey, the PIN or passphrase set) is the unlock. */
+  turnOn(method: LockMethod, delayMs: LockDelay, pin?: string, passphrase?: boolean): Promise<UnlockOutcome>;
   /** Checks the person once, then turns the lock off. */
   turnOff(pin?: string): Promise<UnlockOutcome>;
   setDelay(delayMs: LockDelay): Promise<void>;
@@ -86,9 +86,9 @@ export function createLockController(appLock: AppLock, debugLog?: DebugLog, now 
       if (outcome.ok) apply({ type: 'unlocked' });
       return outcome;
     },
-    async turnOn(method, delayMs, pin) {
-      const outcome = await checked(() => appLock.enable(method, delayMs, pin));
-      if (outcome.ok) apply({ type: 'enabled', setup: { method, delayMs } });
+    async turnOn(method, delayMs, pin, passphrase) {
+      const outcome = await checked(() => appLock.enable(method, delayMs, pin, passphrase));
+      if (outcome.ok) apply({ type: 'enabled', setup: { method, delayMs, ...(passphrase ? { passphrase } : {}) } });
       return outcome;
     },
     async turnOff(pin) {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextInput as NativeTextInput } from 'react-nativ
 import { TextInput } from '../controls';
 import { Strings } from '../strings';
 import { useSpokenMessage } from './useSpokenMessage';
+import { PASSPHRASE_MIN_CHARS } from '@/platform/AppLock';
 
 export interface PinFieldProps {
   label: string;
@@ -15,12 +16,44 @@ export interface PinFieldProps {
   disabled?: boolean;
   /** a wait after wrong PINs runs: its countdown is said once, and its end once */
   waiting?: boolean;
+  /** a passphrase of any characters in place of the digits */
+  passphrase?: boolean;
+  /** a new secret being chosen, not the one kept: a password manager may offer one */
+  choosing?: boolean;
 }
 
-/** A hidden, digits-only field for a PIN. */
-export function PinField({ label, value, onChange, onSubmit, error, disabled, waiting = false }: PinFieldProps) {
+const PIN_INPUT = {
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  maxLength: 32,
+  autoComplete: 'off',
+} as const;
+
+// typed as a password: the system's keyboard with no corrections, and a password manager may keep it
+const PASSPHRASE_INPUT = (choosing: boolean) =>
+  ({
+    keyboardType: 'default',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: choosing ? 'new-password' : 'current-password',
+    textContentType: choosing ? 'newPassword' : 'password',
+  }) as const;
+
+/** A hidden field for a PIN (digits only) or the passphrase that stands in its place. */
+export function PinField({
+  label,
+  value,
+  onChange,
+  onSubmit,
+  error,
+  disabled,
+  waiting = false,
+  passphrase = false,
+  choosing = false,
+}: PinFieldProps) {
   const field = useRef<NativeTextInput>(null);
-  const spoken = useSpokenMessage(error ?? '', waiting);
+  const spoken = useSpokenMessage(error ?? '', waiting, passphrase ? Strings.PASSPHRASE_WAIT_OVER : undefined);
   // after a check the keyboard stays in the field, for the next try
   useEffect(() => {
     if (!disabled && field.current && !field.current.isFocused?.()) field.current.focus();
@@ -35,17 +68,16 @@ export function PinField({ label, value, onChange, onSubmit, error, disabled, wa
         inputWrapperStyle={styles.full}
         textInputProps={{
           value,
-          onChangeText: (text) => onChange(text.replace(/\D/g, '')),
+          onChangeText: (text) => onChange(passphrase ? text : text.replace(/\D/g, '')),
           onSubmitEditing: () => {
             if (!disabled) onSubmit();
           },
           secureTextEntry: true,
-          keyboardType: 'number-pad',
-          inputMode: 'numeric',
-          maxLength: 32,
-          autoComplete: 'off',
+          ...(passphrase ? PASSPHRASE_INPUT(choosing) : PIN_INPUT),
           autoFocus: true,
-          placeholder: Strings.PIN_PLACEHOLDER,
+          placeholder: passphrase
+            ? Strings.PASSPHRASE_PLACEHOLDER.replace('{count}', String(PASSPHRASE_MIN_CHARS))
+            : Strings.PIN_PLACEHOLDER,
           accessibilityLabel: label,
         }}
       />

@@ -9,7 +9,7 @@ export const SPOKEN_FOR_MS = 3000;
  * What a screen reader is told of the PIN's messages: each message as it first appears, a wait once (not each
  * second of its countdown) and its end once.
  */
-export function useSpokenMessage(message: string, waiting: boolean): string {
+export function useSpokenMessage(message: string, waiting: boolean, waitOver: string = Strings.PIN_WAIT_OVER): string {
   const [spoken, setSpoken] = useState('');
   // a wait already running when the field appears is said too
   const wasWaiting = useRef(false);
@@ -17,8 +17,8 @@ export function useSpokenMessage(message: string, waiting: boolean): string {
     const was = wasWaiting.current;
     wasWaiting.current = waiting;
     if (waiting && was) return;
-    setSpoken(!waiting && was ? Strings.PIN_WAIT_OVER : message);
-  }, [message, waiting]);
+    setSpoken(!waiting && was ? waitOver : message);
+  }, [message, waiting, waitOver]);
   useEffect(() => {
     if (spoken === '') return;
     const gone = setTimeout(() => setSpoken(''), SPOKEN_FOR_MS);

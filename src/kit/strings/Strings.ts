@@ -1,5 +1,6 @@
 import { SCAN_STRINGS } from './scanStrings';
 import { BACKUP_LOCK_STRINGS } from './backupLockStrings';
+import { LOCK_PASSPHRASE_STRINGS } from './lockPassphraseStrings';
 import { BARCODE_STRINGS } from './barcodeStrings';
 import { EXPIRY_STRINGS } from './expiryStrings';
 
@@ -161,6 +162,7 @@ export const Strings = {
   RESTORE_WITHOUT_FILE:
     'Documents back without their PDF (it was not in the backup): {documentsWithoutFile}. They are marked "No PDF" in their lists; use Update to make each again.',
   ...BACKUP_LOCK_STRINGS,
+  ...LOCK_PASSPHRASE_STRINGS,
   // a deleted document, for a moment
   DOCUMENT_DELETED: '{fileName} deleted',
   UNDO: 'Undo',

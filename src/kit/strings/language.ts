@@ -9,18 +9,23 @@ import { Strings, type StringKey } from './Strings';
 import { ar, arExtra } from './translations/ar';
 import { arFeatures } from './translations/features/ar';
 import { arMoreFeatures } from './translations/features/arMore';
+import { arPassphraseLock } from './translations/features/arPassphrase';
 import { de, deExtra } from './translations/de';
 import { deFeatures } from './translations/features/de';
 import { deMoreFeatures } from './translations/features/deMore';
+import { dePassphraseLock } from './translations/features/dePassphrase';
 import { es, esExtra } from './translations/es';
 import { esFeatures } from './translations/features/es';
 import { esMoreFeatures } from './translations/features/esMore';
+import { esPassphraseLock } from './translations/features/esPassphrase';
 import { fr, frExtra } from './translations/fr';
 import { frFeatures } from './translations/features/fr';
 import { frMoreFeatures } from './translations/features/frMore';
+import { frPassphraseLock } from './translations/features/frPassphrase';
 import { hi, hiExtra } from './translations/hi';
 import { hiFeatures } from './translations/features/hi';
 import { hiMoreFeatures } from './translations/features/hiMore';
+import { hiPassphraseLock } from './translations/features/hiPassphrase';
 import type { Translation, TranslationExtra } from './translations/translation';
 
 // English is copied before any language is applied: Strings itself holds the texts of the language in use.
@@ -29,11 +34,11 @@ const KEYS = Object.keys(ENGLISH) as StringKey[];
 const CATEGORY_PREFIX = 'category:';
 
 export const TRANSLATIONS: Record<Exclude<LanguageCode, 'en'>, [Translation, TranslationExtra]> = {
-  de: [{ ...de, ...deFeatures, ...deMoreFeatures }, deExtra],
-  fr: [{ ...fr, ...frFeatures, ...frMoreFeatures }, frExtra],
-  es: [{ ...es, ...esFeatures, ...esMoreFeatures }, esExtra],
-  hi: [{ ...hi, ...hiFeatures, ...hiMoreFeatures }, hiExtra],
-  ar: [{ ...ar, ...arFeatures, ...arMoreFeatures }, arExtra],
+  de: [{ ...de, ...deFeatures, ...deMoreFeatures, ...dePassphraseLock }, deExtra],
+  fr: [{ ...fr, ...frFeatures, ...frMoreFeatures, ...frPassphraseLock }, frExtra],
+  es: [{ ...es, ...esFeatures, ...esMoreFeatures, ...esPassphraseLock }, esExtra],
+  hi: [{ ...hi, ...hiFeatures, ...hiMoreFeatures, ...hiPassphraseLock }, hiExtra],
+  ar: [{ ...ar, ...arFeatures, ...arMoreFeatures, ...arPassphraseLock }, arExtra],
 };
 
 function resourcesOf(texts: Translation, extra?: TranslationExtra): Record<string, string> {

@@ -1,4 +1,4 @@
-import { PIN_MIN_DIGITS, type AppLock, type LockDelay } from '../AppLock';
+import { PASSPHRASE_MIN_CHARS, PIN_MIN_DIGITS, type AppLock, type LockDelay } from '../AppLock';
 import { pinMatches } from './pinHash';
 import { browserTryCounts, type PinTryCounts } from './pinTryCounts';
 import { NO_TRIES, readTries, triesBeforeCheck, wrongTryWaitMs, type PinTries } from './pinTries';
@@ -35,6 +35,17 @@ export interface WebAppLockDeps {
 }
 
 const validPin = (pin: string | undefined): pin is string => !!pin && new RegExp(`^\\d{${PIN_MIN_DIGITS},}$`).test(pin);
+const validPassphrase = (text: string | undefined): text is string =>
+  !!text && [...text].length >= PASSPHRASE_MIN_CHARS;
+/**
+ * The secret the data key is wrapped by. A passphrase is taken in Unicode's composed form: the same words typed
+ * on another keyboard (an accent as one character or two) open the lock alike.
+ */
+const secretOf = (lock: { passphrase?: boolean }, typed: string | undefined) => {
+  if (!lock.passphrase) return validPin(typed) ? typed : null;
+  const text = typed?.normalize('NFC');
+  return validPassphrase(text) ? text : null;
+};
 
 export function createWebAppLock({
   storage,
@@ -110,24 +121,27 @@ export function createWebAppLock({
         return triesBeforeCheck(before, now());
       });
       if (left > 0) return { ok: false, reason: 'waiting', retryAt: counted.retryAt } as const;
+      const secret = secretOf(lock, pin);
       const right =
-        validPin(pin) &&
-        (lock.wrapped ? await keys.open(lock.wrapped, pin) : await pinMatches(pin, lock.pin!, webCrypto.subtle));
+        secret !== null &&
+        (lock.wrapped ? await keys.open(lock.wrapped, secret) : await pinMatches(secret, lock.pin!, webCrypto.subtle));
       if (!right) return { ok: false, reason: 'wrong', retryAt: counted.retryAt } as const;
       await store(() => NO_TRIES);
       if (lock.wrapped) takeUp(lock);
       // a lock from before the seal: the PIN at hand now wraps a data key
-      else void sealFrom({ method: 'pin', delayMs: lock.delayMs, wrapped: await keys.seal(pin) });
+      else void sealFrom({ method: 'pin', delayMs: lock.delayMs, wrapped: await keys.seal(secret!) });
       return { ok: true } as const;
     });
 
   return {
     load: async () => setupOf(read()),
     availableMethod: async () => ((await passkeys.available()) ? 'passkey' : 'pin'),
-    async enable(method, delayMs, pin) {
+    async enable(method, delayMs, pin, passphrase) {
       if (method === 'pin') {
-        if (!validPin(pin)) return { ok: false, reason: 'wrong' };
-        await sealFrom({ method, delayMs, wrapped: await keys.seal(pin) });
+        const kind = passphrase ? { passphrase: true } : {};
+        const secret = secretOf(kind, pin);
+        if (secret === null) return { ok: false, reason: 'wrong' };
+        await sealFrom({ method, delayMs, ...kind, wrapped: await keys.seal(secret) });
         return { ok: true };
       }
       if (method !== 'passkey') return { ok: false, reason: 'unavailable' };

@@ -25,9 +25,11 @@ export function parseLock(text: string | null): StoredLock | null {
     const jobOk = value.job === undefined || ((value.job === 'seal' || value.job === 'unseal') && !!value.wrapped);
     const keyOk = value.wrapped === undefined || isWrappedKey(value.wrapped);
     const pinOk = isPinHash(value.pin) || value.wrapped?.by === 'argon2id';
+    // a passphrase always wraps a data key: a record from before the seal holds a PIN's hash
+    const kindOk = value.passphrase === undefined || (value.passphrase === true && value.wrapped?.by === 'argon2id');
     // a passkey lock from before signatures were checked has no key: it stays on, checked as it was then
     const passkeyOk = typeof value.credentialId === 'string' && (value.key === undefined || isPasskeyKey(value.key));
-    if (!delayOk || !jobOk || !keyOk) return null;
+    if (!delayOk || !jobOk || !keyOk || !kindOk) return null;
     if (value.method === 'pin' && pinOk) return value;
     if (value.method === 'passkey' && passkeyOk) return value;
   } catch {
@@ -38,8 +40,13 @@ export function parseLock(text: string | null): StoredLock | null {
   return null;
 }
 
+/** A record without `passphrase` (all made before it was offered) is a PIN lock. */
 export const setupOf = (stored: StoredLock | null): LockSetup | null =>
-  stored && { method: stored.method, delayMs: stored.delayMs };
+  stored && {
+    method: stored.method,
+    delayMs: stored.delayMs,
+    ...(stored.method === 'pin' && stored.passphrase ? { passphrase: true } : {}),
+  };
 
 /** Whether writes are sealed now: the lock is on with a data key and not being turned off. */
 export const sealing = (stored: StoredLock | null) => !!stored?.wrapped && stored.job !== 'unseal';

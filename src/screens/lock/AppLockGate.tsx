@@ -55,7 +55,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       </AppLockedContext.Provider>
       {showsLock && state.setup ? (
         <FontGate>
-          <LockScreen lock={lock} method={state.setup.method} />
+          <LockScreen lock={lock} setup={state.setup} />
         </FontGate>
       ) : hidden && state.ready ? (
         <View style={styles.cover} testID="app-cover">

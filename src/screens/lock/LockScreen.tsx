@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LockController } from '@/core/lock/lockController';
 import { Button, spaceX, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
 import { PinField, unlockMessage, useRetryWait } from '@/kit/pin';
-import type { LockMethod, UnlockOutcome } from '@/platform/AppLock';
+import type { LockMethod, LockSetup, UnlockOutcome } from '@/platform/AppLock';
 
 const HINTS: Record<LockMethod, string> = {
   pin: Strings.LOCKED_HINT_PIN,
@@ -14,7 +14,10 @@ const HINTS: Record<LockMethod, string> = {
 };
 
 /** Drawn over the whole app while it is locked; the screens below draw nothing meanwhile. */
-export function LockScreen({ lock, method }: { lock: LockController; method: LockMethod }) {
+export function LockScreen({ lock, setup }: { lock: LockController; setup: LockSetup }) {
+  const { method } = setup;
+  // a passphrase stands in the PIN's place: the same check, typed as text
+  const passphrase = method === 'pin' && !!setup.passphrase;
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const [pin, setPin] = useState('');
@@ -58,7 +61,7 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [method]);
 
-  const message = unlockMessage(outcome, secondsLeft);
+  const message = unlockMessage(outcome, secondsLeft, passphrase);
   return (
     <View
       style={[styles.screen, { paddingTop: insets.top + spaceY(12), paddingBottom: insets.bottom }]}
@@ -70,10 +73,13 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
       <Text style={styles.title} role="heading">
         {Strings.LOCKED_TITLE}
       </Text>
-      <Text style={styles.hint}>{HINTS[method]}</Text>
+      <Text style={styles.hint}>{passphrase ? Strings.LOCKED_HINT_PASSPHRASE : HINTS[method]}</Text>
       {method === 'pin' ? (
         <PinField
-          label={Strings.PIN}
+          // a change of kind in another tab brings a field of the other kind, empty
+          key={passphrase ? 'passphrase' : 'pin'}
+          passphrase={passphrase}
+          label={passphrase ? Strings.PASSPHRASE : Strings.PIN}
           value={pin}
           onChange={setPin}
           onSubmit={() => void unlock()}
@@ -92,7 +98,9 @@ export function LockScreen({ lock, method }: { lock: LockController; method: Loc
         testID="unlock-button"
       />
       {/* the PIN is this browser's alone: what is left to a person who lost it */}
-      {method === 'pin' ? <Text style={styles.forgot}>{Strings.LOCKED_FORGOT_PIN}</Text> : null}
+      {method === 'pin' ? (
+        <Text style={styles.forgot}>{passphrase ? Strings.LOCKED_FORGOT_PASSPHRASE : Strings.LOCKED_FORGOT_PIN}</Text>
+      ) : null}
     </View>
   );
 }

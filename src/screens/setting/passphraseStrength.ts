@@ -1,7 +1,11 @@
 import { Strings } from '@/kit';
+import { PASSPHRASE_MIN_CHARS } from '@/platform/AppLock';
 
-/** Shorter than this is refused: a backup's passphrase meets guesses offline, with no wait between them. */
-export const PASSPHRASE_MIN_LENGTH = 10;
+/**
+ * Shorter than this is refused: a backup's passphrase, or the lock's against a copied profile, meets guesses
+ * offline, with no wait between them.
+ */
+export const PASSPHRASE_MIN_LENGTH = PASSPHRASE_MIN_CHARS;
 
 export type PassphraseStrength = 'short' | 'weak' | 'fair' | 'strong';
 

@@ -31,12 +31,13 @@ export function useBackupDialogs() {
     dialog,
     /** closes what is open, as cancelled (the screen is left) */
     close: () => open.current?.(),
-    /** the PIN, checked; true once it matched */
-    askPin: (check: (pin: string) => Promise<UnlockOutcome>) =>
+    /** the PIN (or the passphrase in its place), checked; true once it matched */
+    askPin: (check: (pin: string) => Promise<UnlockOutcome>, passphrase = false) =>
       ask<true>((answer) => (
         <PinDialog
           mode="check"
-          title={Strings.BACKUP_UNLOCK_TITLE}
+          passphrase={passphrase}
+          title={passphrase ? Strings.BACKUP_UNLOCK_TITLE_PASSPHRASE : Strings.BACKUP_UNLOCK_TITLE}
           onCancel={() => answer(null)}
           check={async (pin) => {
             const outcome = await check(pin);

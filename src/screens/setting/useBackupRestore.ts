@@ -81,7 +81,9 @@ export function useBackupRestore() {
   const unlocked = async (): Promise<boolean> => {
     const { setup } = lockControllerFor(appLock, debugLog).getSnapshot();
     if (!setup) return true;
-    if (setup.method === 'pin') return (await dialogs.askPin((pin) => appLock.verify(pin))) === true;
+    if (setup.method === 'pin') {
+      return (await dialogs.askPin((pin) => appLock.verify(pin), !!setup.passphrase)) === true;
+    }
     const outcome = await appLock.verify();
     if (!outcome.ok && outcome.reason !== 'cancelled') tell(backupUnlockAlert());
     return outcome.ok;

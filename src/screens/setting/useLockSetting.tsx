@@ -24,7 +24,7 @@ export interface LockSetting {
   delay: string;
   onPressLock: () => void;
   onPressDelay: () => void;
-  /** the PIN dialog while one is open, for the screen to draw over itself */
+  /** the PIN (or passphrase) dialog while one is open, for the screen to draw over itself */
   dialog: ReactNode;
 }
 
@@ -105,14 +105,15 @@ export function useLockSetting(): LockSetting {
         <PinDialog
           mode="set"
           onCancel={close}
-          onChosen={(pin) => {
+          onChosen={(pin, passphrase) => {
             close();
-            void run(() => lock.turnOn('pin', DEFAULT_LOCK_DELAY, pin));
+            void run(() => lock.turnOn('pin', DEFAULT_LOCK_DELAY, pin, passphrase));
           }}
         />
       ) : dialog === 'check' ? (
         <PinDialog
           mode="check"
+          passphrase={!!setup?.passphrase}
           onCancel={close}
           check={async (pin) => {
             const outcome = await lock.turnOff(pin);

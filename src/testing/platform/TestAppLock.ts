@@ -1,11 +1,12 @@
-import type {
-  AppLock,
-  AppPresence,
-  LockDelay,
-  LockMethod,
-  LockSetup,
-  SealProgress,
-  UnlockOutcome,
+import {
+  PASSPHRASE_MIN_CHARS,
+  type AppLock,
+  type AppPresence,
+  type LockDelay,
+  type LockMethod,
+  type LockSetup,
+  type SealProgress,
+  type UnlockOutcome,
 } from '@/platform/AppLock';
 import { createSmallStore } from '@/platform/smallStore';
 
@@ -13,7 +14,7 @@ type Listener<T> = (value: T) => void;
 
 /**
  * The lock in memory. The device's check and the passkey answer with `answers` in turn (success when none is
- * queued); a PIN is compared as given and, like the web's, a wrong one makes the next try wait.
+ * queued); a PIN (or a passphrase) is compared as given and, like the web's, a wrong one makes the next try wait.
  */
 export class TestAppLock implements AppLock {
   setup: LockSetup | null = null;
@@ -40,15 +41,16 @@ export class TestAppLock implements AppLock {
   async availableMethod() {
     return this.method;
   }
-  async enable(method: LockMethod, delayMs: LockDelay, pin?: string): Promise<UnlockOutcome> {
+  async enable(method: LockMethod, delayMs: LockDelay, pin?: string, passphrase?: boolean): Promise<UnlockOutcome> {
     if (method === 'pin') {
-      if (!pin || !/^\d{6,}$/.test(pin)) return { ok: false, reason: 'wrong' };
+      const fits = passphrase ? [...(pin ?? '')].length >= PASSPHRASE_MIN_CHARS : /^\d{6,}$/.test(pin ?? '');
+      if (!pin || !fits) return { ok: false, reason: 'wrong' };
       this.pin = pin;
     } else {
       const outcome = this.answer();
       if (!outcome.ok) return outcome;
     }
-    this.setup = { method, delayMs };
+    this.setup = { method, delayMs, ...(method === 'pin' && passphrase ? { passphrase: true } : {}) };
     return { ok: true };
   }
   async verify(pin?: string): Promise<UnlockOutcome> {

@@ -460,3 +460,89 @@ describe('turning off while sealing still runs', () => {
     expect([...files.values()]).toEqual([false, false]);
   });
 });
+
+describe('the web lock with a passphrase in place of the PIN', () => {
+  const PHRASE = 'crème brûlée at noon';
+
+  it('wraps the data key under Argon2id of the passphrase, at the PIN parameters, and says which kind it is', async () => {
+    const { lock, storage } = makeLock();
+    await expect(lock.enable('pin', 60_000, PHRASE, true)).resolves.toEqual({ ok: true });
+    const stored = storage.getItem(LOCK_ENTRY)!;
+    expect(stored).not.toContain('brûlée');
+    const { wrapped, passphrase } = JSON.parse(stored);
+    expect(passphrase).toBe(true);
+    expect(wrapped).toMatchObject({ by: 'argon2id', ...ARGON2_PARAMS });
+    await expect(unwrapDataKey(wrapped, PHRASE)).resolves.not.toBeNull();
+    await expect(unwrapDataKey(wrapped, 'crème brûlée at nooN')).resolves.toBeNull();
+    await expect(lock.load()).resolves.toEqual({ method: 'pin', delayMs: 60_000, passphrase: true });
+    // a new page reads the kind back from the record
+    await expect(makeLock(storage).lock.load()).resolves.toEqual({ method: 'pin', delayMs: 60_000, passphrase: true });
+  });
+
+  it.each([
+    ['nine char', false],
+    ['', false],
+    // counted in characters, not UTF-16 units: five emoji are ten units
+    ['🔑🔑🔑🔑🔑', false],
+    ['ten chars!', true],
+    ['1234567890', true],
+  ])('takes %p as a new passphrase: %p', async (phrase, taken) => {
+    const { lock, storage } = makeLock();
+    await expect(lock.enable('pin', 0, phrase, true)).resolves.toMatchObject({ ok: taken });
+    expect(storage.getItem(LOCK_ENTRY) !== null).toBe(taken);
+  });
+
+  it('opens with the same words typed in either Unicode form, and counts and waits wrong ones as for the PIN', async () => {
+    const { lock, storage, clock } = makeLock();
+    await lock.enable('pin', 0, PHRASE.normalize('NFC'), true);
+    await expect(lock.verify('crème brûlée at midnight')).resolves.toMatchObject({ ok: false, reason: 'wrong' });
+    expect(lock.nextTryAt() - clock.now).toBe(wrongTryWaitMs(1));
+    // typed again before the wait is over: refused unchecked, and counted
+    await expect(lock.verify(PHRASE)).resolves.toMatchObject({ ok: false, reason: 'waiting' });
+    expect(JSON.parse(storage.getItem(TRIES_ENTRY)!).wrong).toBe(2);
+    pass(clock, lock.nextTryAt() - clock.now);
+    // a keyboard that sends the accents as separate marks
+    const decomposed = PHRASE.normalize('NFD');
+    expect(decomposed).not.toBe(PHRASE.normalize('NFC'));
+    await expect(lock.verify(decomposed)).resolves.toEqual({ ok: true });
+    expect(lock.nextTryAt()).toBe(0);
+  });
+
+  it('turns off only with the passphrase, and forgets its kind with the record', async () => {
+    const { lock, storage } = makeLock();
+    await lock.enable('pin', 0, PHRASE, true);
+    // a PIN's six digits do not open a passphrase lock
+    await expect(lock.verify('246813')).resolves.toMatchObject({ ok: false, reason: 'wrong' });
+    await lock.disable();
+    expect(storage.getItem(LOCK_ENTRY)).toBeNull();
+    await expect(lock.enable('pin', 0, '246813')).resolves.toEqual({ ok: true });
+    await expect(lock.load()).resolves.toEqual({ method: 'pin', delayMs: 0 });
+  });
+});
+
+describe('the lock record', () => {
+  const wrapped = { by: 'argon2id', salt: 'c2FsdA==', iv: 'aXY=', key: 'a2V5', ...ARGON2_PARAMS };
+  const pinHash = { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1000 };
+
+  it.each([
+    // made before a passphrase was offered: a PIN
+    ['a record without the kind', { method: 'pin', delayMs: 0, wrapped }, { method: 'pin', delayMs: 0 }],
+    [
+      'a passphrase',
+      { method: 'pin', delayMs: 0, wrapped, passphrase: true },
+      { method: 'pin', delayMs: 0, passphrase: true },
+    ],
+    // a passphrase was never kept as a bare hash: such a record is not one this app wrote
+    ['a passphrase over a PIN hash', { method: 'pin', delayMs: 0, pin: pinHash, passphrase: true }, null],
+    [
+      'a passkey said to be a passphrase',
+      { method: 'passkey', delayMs: 0, credentialId: 'id', wrapped: { ...wrapped, by: 'prf' }, passphrase: true },
+      null,
+    ],
+    ['a kind that is no flag', { method: 'pin', delayMs: 0, wrapped, passphrase: 'yes' }, null],
+  ])('reads %s', async (_, record, setup) => {
+    const storage = new TextStorage();
+    storage.setItem(LOCK_ENTRY, JSON.stringify(record));
+    await expect(makeLock(storage).lock.load()).resolves.toEqual(setup);
+  });
+});

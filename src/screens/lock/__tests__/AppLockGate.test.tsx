@@ -48,7 +48,7 @@ jest.mock('@/kit/overlays/Overlays', () => {
   return { Overlays: () => React.createElement(RNText, null, 'House ad') };
 });
 
-async function startApp({ lockOn = true, delayMs = 60_000 as LockDelay, sealed = false } = {}) {
+async function startApp({ lockOn = true, delayMs = 60_000 as LockDelay, sealed = false, phrase = '' } = {}) {
   const storage: MemoryKeyValueStorage & { whenReadable?: () => Promise<void> } = new MemoryKeyValueStorage();
   if (sealed) {
     // the saved state opens only with the key the unlock brings
@@ -60,8 +60,8 @@ async function startApp({ lockOn = true, delayMs = 60_000 as LockDelay, sealed =
   storage.entries.set(SNAPSHOT_ENTRY, JSON.stringify({ onboarding: { isOnboardingComplete: true } }));
   const platform = createTestPlatform({ keyValueStorage: storage });
   if (lockOn) {
-    platform.appLock.setup = { method: 'pin', delayMs };
-    platform.appLock.pin = PIN;
+    platform.appLock.setup = { method: 'pin', delayMs, ...(phrase ? { passphrase: true } : {}) };
+    platform.appLock.pin = phrase || PIN;
   }
   const { store, persistor, health } = createAppStore(storage, platform.debugLog);
   render(<AppRoot store={store} persistor={persistor} health={health} platform={platform} />);
@@ -129,6 +129,38 @@ describe('the app lock over the whole app', () => {
     mockUnlocked.forEach((open) => open());
     await act(() => jest.advanceTimersByTimeAsync(100));
     await act(() => jest.advanceTimersByTimeAsync(1200));
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(shown(SECRET)).toBe(true);
+  });
+
+  it('with a passphrase lock, asks for it as text, waits after a wrong one, and opens with the right one', async () => {
+    const phrase = 'quiet harbour 42 lanterns';
+    await startApp({ phrase });
+    expectLocked();
+    expect(screen.getByText('Enter your passphrase to open your documents.')).toBeTruthy();
+    expect(screen.getByText(/^Forgot your passphrase\?/)).toBeTruthy();
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+    const field = () => screen.getByLabelText('Passphrase');
+    expect(field().props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      autoCapitalize: 'none',
+      keyboardType: 'default',
+    });
+    fireEvent.changeText(field(), 'quiet harbour 42 lantern');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('unlock-button'));
+    });
+    expectLocked();
+    expect(screen.getByText('* Wrong passphrase. Try again in 1 s.')).toBeTruthy();
+    expect(field().props.value).toBe('');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('* Wrong passphrase.')).toBeTruthy();
+    fireEvent.changeText(field(), phrase);
+    expect(field().props.value).toBe(phrase);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('unlock-button'));
+    });
     expect(screen.queryByTestId('lock-screen')).toBeNull();
     expect(shown(SECRET)).toBe(true);
   });

@@ -120,6 +120,19 @@ describe('a backup while the lock is on', () => {
     expect(platform.backupArchives.sinks).toEqual([]);
   });
 
+  it('asks a passphrase lock for its passphrase, not a PIN', async () => {
+    const platform = locked();
+    platform.appLock.setup = { method: 'pin', delayMs: 60_000, passphrase: true };
+    platform.appLock.pin = 'amber comet ladder';
+    await openSettings(platform);
+    await press('Back up documents');
+    expect(screen.getByText('Enter your passphrase to back up')).toBeTruthy();
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+    await type('Passphrase', 'amber comet ladder');
+    await act(async () => fireEvent.press(screen.getByTestId('pin-dialog-confirm')));
+    await waitFor(() => expect(screen.getByTestId('passphrase-dialog')).toBeTruthy());
+  });
+
   it('Cancel at the PIN writes nothing', async () => {
     const platform = locked();
     await openSettings(platform);

@@ -117,3 +117,84 @@ describe('the App lock row', () => {
     expect(platform.appLock.setup).toBeNull();
   });
 });
+
+describe('a passphrase in place of the PIN', () => {
+  const PHRASE = 'velvet Anchor 7 drifts';
+  const field = () => screen.getByLabelText('Passphrase');
+  const typePhrase = (text: string) => fireEvent.changeText(field(), text);
+
+  it('is chosen twice, at least 10 characters, with the strength said as it is typed', async () => {
+    const platform = await renderSettings();
+    await press('App lock');
+    await press('Use a passphrase instead');
+    expect(screen.getByText('Choose a passphrase')).toBeTruthy();
+    expect(screen.getByText(/far harder to guess than a PIN/)).toBeTruthy();
+    expect(screen.getByText(/Keep this passphrase in mind/)).toBeTruthy();
+    // typed as a password of any characters: nothing is taken out, no correction, a manager may offer one
+    typePhrase('Ab 1!');
+    expect(field().props).toMatchObject({
+      value: 'Ab 1!',
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+      autoCorrect: false,
+      keyboardType: 'default',
+    });
+    expect(screen.getByTestId('passphrase-strength')).toHaveTextContent('The passphrase needs at least 10 characters.');
+    await press('Next');
+    expect(screen.getByText('* The passphrase needs at least 10 characters.')).toBeTruthy();
+    typePhrase('aaaaaaaaaaaa');
+    expect(screen.getByTestId('passphrase-strength')).toHaveTextContent(/^Weak/);
+    typePhrase(PHRASE);
+    expect(screen.getByTestId('passphrase-strength')).toHaveTextContent(/^(Fair|Strong)/);
+    await press('Next');
+    expect(screen.getByText('Enter the same passphrase again')).toBeTruthy();
+    typePhrase('velvet anchor 7 drifts');
+    await press('Save');
+    expect(screen.getByText('* The two passphrases differ. Choose the passphrase again.')).toBeTruthy();
+    expect(screen.getByText('Choose a passphrase')).toBeTruthy();
+    expect(platform.appLock.setup).toBeNull();
+    typePhrase(PHRASE);
+    await press('Next');
+    typePhrase(PHRASE);
+    await press('Save');
+    expect(platform.appLock.setup).toEqual({ method: 'pin', delayMs: 60_000, passphrase: true });
+    expect(platform.appLock.pin).toBe(PHRASE);
+    expect(screen.getByText('On')).toBeTruthy();
+  });
+
+  it('goes back to a PIN, starting the choice again', async () => {
+    const platform = await renderSettings();
+    await press('App lock');
+    await press('Use a passphrase instead');
+    typePhrase(PHRASE);
+    await press('Next');
+    await press('Use a PIN instead');
+    expect(screen.getByText('Choose a PIN')).toBeTruthy();
+    expect(screen.queryByLabelText('Passphrase')).toBeNull();
+    typePin('24a6813');
+    expect(screen.getByLabelText('PIN').props.value).toBe('246813');
+    await press('Next');
+    typePin('246813');
+    await press('Save');
+    expect(platform.appLock.setup).toEqual({ method: 'pin', delayMs: 60_000 });
+  });
+
+  it('turns a passphrase lock off only with the passphrase, a wrong one waited as for the PIN', async () => {
+    const platform = await renderSettings();
+    platform.appLock.setup = { method: 'pin', delayMs: 0, passphrase: true };
+    platform.appLock.pin = PHRASE;
+    await act(async () => platform.appLock.changeElsewhere(platform.appLock.setup));
+    await press('App lock');
+    expect(screen.getByText('Enter your passphrase')).toBeTruthy();
+    expect(screen.queryByText('Use a PIN instead')).toBeNull();
+    expect(field().props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password' });
+    typePhrase('velvet anchor 7 drift');
+    await press('Ok');
+    expect(screen.getByText('* Wrong passphrase. Try again in 1 s.')).toBeTruthy();
+    expect(platform.appLock.setup).not.toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    typePhrase(PHRASE);
+    await press('Ok');
+    expect(platform.appLock.setup).toBeNull();
+  });
+});
