@@ -131,6 +131,8 @@ export function createNativeAppLock({
 
   return {
     async load() {
+      // read anew at each start of the lock
+      known = null;
       const lock = await current();
       if (lock) await shield(true);
       return setupOf(lock);

@@ -1,10 +1,11 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { FileError } from '../FileError';
 import type { PdfFileAccess, PngTranscoder } from '../pdf';
 import { asideName, planSweep, temporaryName } from '../temporaryFiles';
-import { keptBytes, openedBytes } from './nativeSeal';
+import { SEAL_MAGIC } from '../seal/sealFormat';
+import { isSealedBytes, keptBytes, openedBytes } from './nativeSeal';
 import { directoryPath, storedFile } from './nativeStoredFile';
 
 // What Android (ENOSPC) and iOS (NSFileWriteOutOfSpaceError, POSIX 28) say when the storage is full, as the
@@ -105,6 +106,18 @@ export async function storedBytes(uri: string): Promise<Uint8Array> {
   const file = at(uri);
   if (!file.exists) throw new FileError('missing', `No such file: ${uri}`);
   return file.bytes();
+}
+
+/** Whether the stored file is sealed, from its first bytes alone; false for a file that is not there. */
+export function isSealedFile(uri: string): boolean {
+  const file = at(uri);
+  if (!file.exists) return false;
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    return isSealedBytes(handle.readBytes(SEAL_MAGIC.length));
+  } finally {
+    handle.close();
+  }
 }
 
 // Every read of the app's files opens them, and every write seals while the lock seals: the viewer, Share, the
