@@ -64,7 +64,8 @@ function keyNow(): Promise<AESEncryptionKey> {
 
 /** At once, unless writes are sealed and the key is not here yet: then at the unlock. */
 export async function whenKeyNeededIsThere(): Promise<void> {
-  if (!dataKey && (await sealsWrites())) await keyNow();
+  // a lost key ends the wait: the read that follows fails, and that failure is said
+  if (!dataKey && (await sealsWrites())) await keyNow().catch(() => undefined);
 }
 
 const random = (n: number) => getRandomBytes(n);

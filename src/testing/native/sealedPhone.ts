@@ -9,6 +9,7 @@ import { keepPickedFile } from '@/platform/native/nativeImagePicker';
 import { nativePdfWriterNow } from '@/platform/native/nativePdfFile';
 import { forgetDataKey } from '@/platform/native/nativeSeal';
 import { documentsPath } from '@/platform/native/nativeStoredFile';
+import { SEAL_MAGIC } from '@/platform/seal/sealFormat';
 
 /**
  * A phone's kept things for the seal's tests, on the libraries' stand-ins: pictures kept by the picker's own
@@ -77,6 +78,24 @@ export async function keepSomeDocuments(keyValues: ReturnType<typeof newStart>['
   });
   await keyValues.setItem('root', state);
   return { pictures, pdfs, state, plain: filesOnDisk() };
+}
+
+export const startsWith = (bytes: Uint8Array, signature: readonly number[]) =>
+  signature.every((b, i) => bytes[i] === b);
+export const SIGNATURES = { pdf: [0x25, 0x50, 0x44, 0x46], jpeg: [0xff, 0xd8, 0xff], png: [0x89, 0x50, 0x4e, 0x47] };
+export const uriOf = (name: string) =>
+  `file://${Paths.document.uri.replace(/^file:\/\//, '').replace(/\/$/, '')}/${name}`;
+
+export function expectAllSealed(files: Map<string, Uint8Array>) {
+  for (const [name, bytes] of files) {
+    expect([name, startsWith(bytes, SEAL_MAGIC)]).toEqual([name, true]);
+    for (const signature of Object.values(SIGNATURES)) expect(startsWith(bytes, signature)).toBe(false);
+  }
+}
+
+export async function expectNoNames() {
+  const texts = (await storedTexts()).join('\n');
+  for (const name of NAMES) expect(texts).not.toContain(name);
 }
 
 /** Resolves once `check` holds, looking after each turn of the event loop. */

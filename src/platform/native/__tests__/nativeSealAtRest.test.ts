@@ -15,6 +15,11 @@ import {
   putBack,
   storedTexts,
   until,
+  expectAllSealed,
+  expectNoNames,
+  SIGNATURES,
+  startsWith,
+  uriOf,
 } from '@/testing/native/sealedPhone';
 import { sqliteFiles } from '@/testing/platform/sqliteNativeModule';
 import { SEAL_MAGIC } from '../../seal/sealFormat';
@@ -58,22 +63,6 @@ jest.mock('@react-native-documents/viewer', () => ({ viewDocument: jest.fn().moc
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const PASS = { success: true };
-const startsWith = (bytes: Uint8Array, signature: readonly number[]) => signature.every((b, i) => bytes[i] === b);
-const SIGNATURES = { pdf: [0x25, 0x50, 0x44, 0x46], jpeg: [0xff, 0xd8, 0xff], png: [0x89, 0x50, 0x4e, 0x47] };
-const uriOf = (name: string) => `file://${Paths.document.uri.replace(/^file:\/\//, '').replace(/\/$/, '')}/${name}`;
-
-function expectAllSealed(files: Map<string, Uint8Array>) {
-  for (const [name, bytes] of files) {
-    expect([name, startsWith(bytes, SEAL_MAGIC)]).toEqual([name, true]);
-    for (const signature of Object.values(SIGNATURES)) expect(startsWith(bytes, signature)).toBe(false);
-  }
-}
-
-async function expectNoNames() {
-  const texts = (await storedTexts()).join('\n');
-  for (const name of NAMES) expect(texts).not.toContain(name);
-}
-
 beforeEach(async () => {
   resetPhoneFiles();
   await AsyncStorage.clear();
@@ -129,35 +118,65 @@ it('seals every PDF, picture and saved value when the lock turns on, reads them 
   await expect(lock.load()).resolves.toBeNull();
 });
 
-it('loses nothing to a kill part way through sealing, and the next start finishes the job after the unlock', async () => {
-  const first = newStart();
-  const kept = await keepSomeDocuments(first.keyValues);
-  // the kill comes as the second file's sealed copy is about to take its place: the old one moved aside
-  let moves = 0;
-  let atTheKill: Map<string, Uint8Array> | null = null;
-  const move = File.prototype.moveSync;
-  jest.spyOn(File.prototype, 'moveSync').mockImplementation(function (this: File, to) {
-    if (this.name.includes('.part') && ++moves === 2) {
-      atTheKill = filesOnDisk();
-      throw new Error('killed');
-    }
-    return move.call(this, to);
-  });
-  await first.lock.enable('device', 0);
-  jest.restoreAllMocks();
-  putBack(atTheKill!);
-  expect([...atTheKill!.keys()].some((name) => name.includes('.part'))).toBe(true);
-  expect([...atTheKill!.keys()].length).toBeGreaterThan(kept.plain.size);
+it.each(['seal', 'unseal'] as const)(
+  'loses nothing to a kill part way through the %s job, and the next start finishes it after the unlock',
+  async (job) => {
+    const first = newStart();
+    const kept = await keepSomeDocuments(first.keyValues);
+    if (job === 'unseal') await first.lock.enable('device', 0);
+    // the kill comes as the second file's new copy is about to take its place: the old one moved aside
+    let moves = 0;
+    let atTheKill: Map<string, Uint8Array> | null = null;
+    const move = File.prototype.moveSync;
+    jest.spyOn(File.prototype, 'moveSync').mockImplementation(function (this: File, to) {
+      if (this.name.includes('.part') && ++moves === 2) {
+        atTheKill = filesOnDisk();
+        throw new Error('killed');
+      }
+      return move.call(this, to);
+    });
+    if (job === 'seal') await first.lock.enable('device', 0);
+    else await expect(first.lock.disable()).rejects.toThrow();
+    jest.restoreAllMocks();
+    putBack(atTheKill!);
+    expect([...atTheKill!.keys()].some((name) => name.includes('.part'))).toBe(true);
 
-  const second = newStart();
-  await expect(second.lock.load()).resolves.toEqual({ method: 'device', delayMs: 0 });
-  await expect(second.lock.verify()).resolves.toEqual({ ok: true });
-  await until(async () => JSON.parse((await AsyncStorage.getItem(LOCK_ENTRY))!).sealed === true);
-  expect([...filesOnDisk().keys()].sort()).toEqual([...kept.plain.keys()].sort());
-  expectAllSealed(filesOnDisk());
-  await expectNoNames();
-  for (const [name, bytes] of kept.plain) await expect(nativeFiles.readFile(uriOf(name))).resolves.toEqual(bytes);
-  await expect(second.keyValues.getItem('root')).resolves.toBe(kept.state);
+    const second = newStart();
+    const told: unknown[] = [];
+    second.lock.onChangedElsewhere((change) => told.push(change));
+    await expect(second.lock.load()).resolves.toEqual({ method: 'device', delayMs: 0 });
+    await expect(second.lock.verify()).resolves.toEqual({ ok: true });
+    await until(async () => {
+      const record = await AsyncStorage.getItem(LOCK_ENTRY);
+      return job === 'seal' ? JSON.parse(record!).sealed === true : record === null && told.length > 0;
+    });
+    expect([...filesOnDisk().keys()].sort()).toEqual([...kept.plain.keys()].sort());
+    if (job === 'seal') {
+      expectAllSealed(filesOnDisk());
+      await expectNoNames();
+    } else {
+      expect(filesOnDisk()).toEqual(kept.plain);
+      expect(told).toEqual([null]);
+      expect(keptSecrets.size).toBe(0);
+    }
+    for (const [name, bytes] of kept.plain) await expect(nativeFiles.readFile(uriOf(name))).resolves.toEqual(bytes);
+    await expect(second.keyValues.getItem('root')).resolves.toBe(kept.state);
+  },
+);
+
+it('says the saved state cannot be read when the key is gone from the device, rather than wait for ever', async () => {
+  const first = newStart();
+  await keepSomeDocuments(first.keyValues);
+  await first.lock.enable('device', 0);
+  // a phone set up from another one's backup: the files came along, the key stayed behind
+  keptSecrets.clear();
+  const { keyValues, lock } = newStart();
+  await lock.load();
+  const waited = keyValues.whenReadable!();
+  const read = keyValues.getItem('root');
+  await expect(lock.verify()).resolves.toEqual({ ok: true });
+  await expect(waited).resolves.toBeUndefined();
+  await expect(read).rejects.toThrow('no longer on this device');
 });
 
 it('reads the data key only once the device check has passed; until then the saved state waits', async () => {
