@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { unzipSync } from 'fflate';
+
+import { checkBackup } from '@/core/backup/checkBackup';
+import { restoreBackup } from '@/core/backup/restoreBackup';
+import { writeBackup } from '@/core/backup/writeBackup';
+import type { CategoryEntry } from '@/core/store/types';
+import { resetPhoneFiles } from '@/testing/phoneFileSystem';
+import { keptSecrets } from '@/testing/native/secureStoreStandIn';
+import {
+  expectAllSealed,
+  filesOnDisk,
+  keepSomeDocuments,
+  newStart,
+  SIGNATURES,
+  startsWith,
+} from '@/testing/native/sealedPhone';
+import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
+import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
+import { sqliteFiles } from '@/testing/platform/sqliteNativeModule';
+import { nativeBackupFiles } from '../nativeBackupFiles';
+
+// the same stand-ins as the seal's other tests (nativeSealAtRest.test.ts says what each is)
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(require('@/testing/phoneFileSystem').NATIVE_MODULE, () =>
+  require('@/testing/phoneFileSystem').phoneFileSystem(),
+);
+jest.mock('../../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/testing/platform/sqliteNativeModule').sqliteNativeModule,
+}));
+jest.mock('../../../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
+  registerDatabaseForDevToolsAsync: async () => undefined,
+}));
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => require('@/testing/native/secureStoreStandIn').aesModule());
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  require('@/testing/native/secureStoreStandIn').secureStoreModule(),
+);
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
+  __esModule: true,
+  default: { authenticateAsync: async () => ({ success: true }), getEnrolledLevelAsync: async () => 3 },
+}));
+
+beforeEach(async () => {
+  resetPhoneFiles();
+  await AsyncStorage.clear();
+  await sqliteFiles.clear();
+  keptSecrets.clear();
+});
+
+it('backs up the plain documents of a sealed phone, and a restore there keeps them sealed', async () => {
+  const { keyValues, lock } = newStart();
+  const kept = await keepSomeDocuments(keyValues);
+  await lock.enable('device', 0);
+  const list = (JSON.parse(kept.state) as { itemData: { data: CategoryEntry[] } }).itemData.data;
+
+  const sink = new MemoryByteSink('backup.zip');
+  await writeBackup({ list, files: nativeBackupFiles, sink, appVersion: '1.0.0', now: new Date(2024, 2, 7) });
+  // the archive holds the documents as they are, not as they lie sealed on the phone
+  const entries = Object.values(unzipSync(sink.bytes()));
+  const plain = [...kept.plain.values()];
+  for (const bytes of plain) expect(entries.some((entry) => Buffer.from(entry).equals(Buffer.from(bytes)))).toBe(true);
+
+  // restored onto the same phone with its files gone (the lock still on): each one sealed, reading back whole
+  resetPhoneFiles();
+  const source = new MemoryByteSource(sink.bytes());
+  const result = await restoreBackup(await checkBackup(source), {
+    source,
+    list: [],
+    files: nativeBackupFiles,
+    now: new Date(2024, 2, 8),
+  });
+  const restored = result.list.flatMap((category) => category.data);
+  expect(restored).toHaveLength(2);
+  expectAllSealed(filesOnDisk());
+  const same = (a: Uint8Array) => (b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+  for (const entry of restored) {
+    const pdf = await nativeBackupFiles.read(entry.uri);
+    expect(startsWith(pdf, SIGNATURES.pdf)).toBe(true);
+    expect(plain.some(same(pdf))).toBe(true);
+    expect(plain.some(same(await nativeBackupFiles.read(entry.frontImg)))).toBe(true);
+  }
+});
