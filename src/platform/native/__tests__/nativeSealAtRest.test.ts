@@ -1,3 +1,7 @@
+// First, so the libraries' own JavaScript loads on their stand-ins: expo-file-system's shipped in-memory file
+// system, expo-sqlite on a real SQLite, AsyncStorage's shipped mock, expo-crypto's own WebCrypto module for its
+// native AES-GCM, and expo-secure-store's native module as a map (sealedPhoneMocks says why each answers so).
+import '@/testing/native/sealedPhoneMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { viewDocument } from '@react-native-documents/viewer';
 import { Directory, File, Paths } from 'expo-file-system';
@@ -32,26 +36,6 @@ import { nativeImageSource } from '../nativeImageSource';
 import { nativePdfWriterNow } from '../nativePdfFile';
 import { LOCK_ENTRY } from '../nativeAppLock';
 
-// The libraries' own JavaScript throughout, on their stand-ins: expo-file-system's shipped in-memory file system,
-// expo-sqlite on a real SQLite, AsyncStorage's shipped mock, expo-crypto's own WebCrypto module for its native
-// AES-GCM, and expo-secure-store's native module as a map (its notes say why each answers as it does).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(require('@/testing/phoneFileSystem').NATIVE_MODULE, () =>
-  require('@/testing/phoneFileSystem').phoneFileSystem(),
-);
-jest.mock('../../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({
-  __esModule: true,
-  default: jest.requireActual('@/testing/platform/sqliteNativeModule').sqliteNativeModule,
-}));
-jest.mock('../../../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
-  registerDatabaseForDevToolsAsync: async () => undefined,
-}));
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => require('@/testing/native/secureStoreStandIn').aesModule());
-jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
-  require('@/testing/native/secureStoreStandIn').secureStoreModule(),
-);
 // expo-local-authentication ships no mock: its native module answers as its .d.ts says
 const mockCheck = jest.fn();
 jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({

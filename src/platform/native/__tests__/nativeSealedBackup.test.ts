@@ -1,3 +1,5 @@
+// first, so the libraries load on their stand-ins
+import '@/testing/native/sealedPhoneMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { unzipSync } from 'fflate';
 
@@ -20,24 +22,7 @@ import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 import { sqliteFiles } from '@/testing/platform/sqliteNativeModule';
 import { nativeBackupFiles } from '../nativeBackupFiles';
 
-// the same stand-ins as the seal's other tests (nativeSealAtRest.test.ts says what each is)
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(require('@/testing/phoneFileSystem').NATIVE_MODULE, () =>
-  require('@/testing/phoneFileSystem').phoneFileSystem(),
-);
-jest.mock('../../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({
-  __esModule: true,
-  default: jest.requireActual('@/testing/platform/sqliteNativeModule').sqliteNativeModule,
-}));
-jest.mock('../../../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
-  registerDatabaseForDevToolsAsync: async () => undefined,
-}));
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => require('@/testing/native/secureStoreStandIn').aesModule());
-jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
-  require('@/testing/native/secureStoreStandIn').secureStoreModule(),
-);
+// the device check as in the seal's other tests; the other stand-ins come first (sealedPhoneMocks says what each is)
 jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
   __esModule: true,
   default: { authenticateAsync: async () => ({ success: true }), getEnrolledLevelAsync: async () => 3 },
