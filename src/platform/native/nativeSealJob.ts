@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { SealConverter } from '../seal/sealRunner';
 import { isTemporaryName } from '../temporaryFiles';
-import { IMAGES_FOLDER_NAME } from './nativeAppFolders';
+import { IMAGES_FOLDER_NAME, nativeAppFolders } from './nativeAppFolders';
 import { removeUnfinishedWrites, storedBytes, writeKept } from './nativeFiles';
 import type { NativeKeyValueStorage } from './nativeKeyValueStorage';
 import { isSealedBytes, openedBytes } from './nativeSeal';
@@ -21,6 +21,23 @@ function filesIn(folder: Directory): string[] {
     .map((file) => `${base}/${file.name}`);
 }
 
+const CLAIM_WAIT_MS = 25;
+const CLAIM_GIVE_UP_MS = 30_000;
+
+/**
+ * Holds the file's path as a save does: a save writing it this moment (an update replacing it) goes first, so
+ * the job never puts the old bytes back over the new ones. A claim never let go is not waited for past a while.
+ */
+async function claimed(uri: string): Promise<() => void> {
+  const since = Date.now();
+  for (;;) {
+    const release = await nativeAppFolders.claimPath(uri, { replacing: true });
+    if (release) return release;
+    if (Date.now() - since > CLAIM_GIVE_UP_MS) return () => undefined;
+    await new Promise((resolve) => setTimeout(resolve, CLAIM_WAIT_MS));
+  }
+}
+
 /**
  * Seals (or opens) every document, kept picture and saved value that is not yet so, each file through a
  * temporary moved into place, the saved values last. Run again after a kill, it takes up what is left: a file
@@ -35,14 +52,19 @@ export function createNativeSealJob(storage: NativeKeyValueStorage): SealConvert
     const total = files.length + 1;
     progress(0, total);
     for (const [index, uri] of files.entries()) {
-      let stored: Uint8Array | null;
+      const release = await claimed(uri);
       try {
-        stored = await storedBytes(uri);
-      } catch {
-        // gone meanwhile (a delete whose undo time ran out)
-        stored = null;
+        let stored: Uint8Array | null;
+        try {
+          stored = await storedBytes(uri);
+        } catch {
+          // gone meanwhile (a delete whose undo time ran out)
+          stored = null;
+        }
+        if (stored && isSealedBytes(stored) !== sealed) await writeKept(uri, await openedBytes(stored), sealed);
+      } finally {
+        release();
       }
-      if (stored && isSealedBytes(stored) !== sealed) await writeKept(uri, await openedBytes(stored), sealed);
       progress(index + 1, total);
     }
     await storage.reseal(sealed);

@@ -16,11 +16,14 @@ import {
   newStart,
   SIGNATURES,
   startsWith,
+  until,
 } from '@/testing/native/sealedPhone';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 import { sqliteFiles } from '@/testing/platform/sqliteNativeModule';
+import { nativeAppFolders } from '../nativeAppFolders';
 import { nativeBackupFiles } from '../nativeBackupFiles';
+import { nativeFiles } from '../nativeFiles';
 
 // the device check as in the seal's other tests; the other stand-ins come first (sealedPhoneMocks says what each is)
 jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
@@ -67,4 +70,23 @@ it('backs up the plain documents of a sealed phone, and a restore there keeps th
     expect(plain.some(same(pdf))).toBe(true);
     expect(plain.some(same(await nativeBackupFiles.read(entry.frontImg)))).toBe(true);
   }
+});
+
+it('waits for a save writing a file before sealing it, so the update is kept, sealed', async () => {
+  const { keyValues, lock } = newStart();
+  const kept = await keepSomeDocuments(keyValues);
+  // an update of the first PDF under way: its path is held until its write is done
+  const release = (await nativeAppFolders.claimPath(kept.pdfs[0], { replacing: true }))!;
+  let enabled = false;
+  const enabling = lock.enable('device', 0).then(() => (enabled = true));
+  await until(() => lock.sealProgress.getSnapshot()?.done === 0);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(enabled).toBe(false);
+
+  const updated = kept.plain.get('Bank card #2_6_3_2024.pdf')!;
+  await nativeFiles.writeFileAtomic(kept.pdfs[0], updated);
+  release();
+  await enabling;
+  expectAllSealed(filesOnDisk());
+  await expect(nativeFiles.readFile(kept.pdfs[0])).resolves.toEqual(updated);
 });
