@@ -35,9 +35,9 @@ export const UTI: Record<string, string> = {
 
 /**
  * Where the plain copies of sealed files go for a moment: for the system viewer, the share sheet, the barcode
- * detector. Each is removed when its use is over, and at every start whatever a kill left.
+ * detector, a backup's archive. Each is removed when its use is over, and at every start whatever a kill left.
  */
-export const OPENED_FOLDERS = { viewing: 'viewing', sharing: 'shared', reading: 'reading' } as const;
+export const OPENED_FOLDERS = { viewing: 'viewing', sharing: 'shared', reading: 'reading', backup: 'backups' } as const;
 
 /** A plain copy, in a cache folder of its own emptied first, under the name given. */
 export function openedCopy(folderName: string, name: string, bytes: Uint8Array): File {

@@ -208,11 +208,14 @@ describe('plain copies for the system viewer and the share sheet', () => {
     for (const state of ['inactive', 'background', 'active']) [...listeners].forEach((tell) => tell(state));
     expect(cacheFolder('viewing').exists).toBe(false);
 
-    // killed while the viewer was open: the next start's sweep removes the copy
+    // killed while the viewer was open (and a backup's plain archive left from before): the next start removes both
     await nativeFileViewer.open(kept.pdfs[1]);
     expect(cacheFolder('viewing').exists).toBe(true);
+    cacheFolder('backups').create();
+    new File(cacheFolder('backups'), 'Tessarel-backup.zip').write(kept.plain.get(`${NAMES[0]}_5_3_2024.pdf`)!);
     await nativeAppFolders.removeUnfinishedWrites();
     expect(cacheFolder('viewing').exists).toBe(false);
+    expect(cacheFolder('backups').exists).toBe(false);
     expectAllSealed(filesOnDisk());
   });
 
