@@ -1,6 +1,7 @@
 import { Directory, Paths } from 'expo-file-system';
 
 import type { AppFolders } from '../AppFolders';
+import { sweepOpenedCopies } from './nativeCache';
 import { removeUnfinishedWrites } from './nativeFiles';
 import { documentsPath, storedFile } from './nativeStoredFile';
 import { storedPath } from './storedPaths';
@@ -24,6 +25,9 @@ export const nativeAppFolders: AppFolders = {
     claimed.add(key);
     return () => claimed.delete(key);
   },
-  removeUnfinishedWrites: async () =>
-    removeUnfinishedWrites([Paths.document, new Directory(Paths.document, IMAGES_FOLDER_NAME)]),
+  async removeUnfinishedWrites() {
+    // the plain copies of sealed files an earlier run handed on (the viewer's above all) go at every start
+    sweepOpenedCopies();
+    return removeUnfinishedWrites([Paths.document, new Directory(Paths.document, IMAGES_FOLDER_NAME)]);
+  },
 };

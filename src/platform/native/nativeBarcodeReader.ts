@@ -1,6 +1,20 @@
 import { scanFromURLAsync } from 'expo-camera';
 
 import type { BarcodeReader, FoundCode } from '../BarcodeReader';
+import { dropFolder, OPENED_FOLDERS, openedCopy } from './nativeCache';
+import { isSealedFile, storedBytes } from './nativeFiles';
+import { openedBytes } from './nativeSeal';
+
+/** The detector reads a file: a sealed picture is handed over as a plain copy in the cache, gone once read. */
+async function withPlainFile<T>(uri: string, read: (url: string) => Promise<T>): Promise<T> {
+  if (!uri.startsWith('file://') || !isSealedFile(uri)) return read(uri);
+  const copy = openedCopy(OPENED_FOLDERS.reading, 'picture', await openedBytes(await storedBytes(uri)));
+  try {
+    return await read(copy.uri);
+  } finally {
+    dropFolder(OPENED_FOLDERS.reading);
+  }
+}
 
 // ML Kit's format numbers, as Android's expo-camera hands them over (its result's `type` is the format's Int)
 const ML_KIT_FORMATS: Record<number, string> = {
@@ -41,17 +55,9 @@ export const nativeBarcodeReader: BarcodeReader = {
   // the system's detector is part of the app
   prepare() {},
   async find(uri) {
-    const results = await scanFromURLAsync(uri, [
-      'qr',
-      'code128',
-      'code39',
-      'ean13',
-      'ean8',
-      'upc_a',
-      'pdf417',
-      'aztec',
-      'datamatrix',
-    ]);
+    const results = await withPlainFile(uri, (url) =>
+      scanFromURLAsync(url, ['qr', 'code128', 'code39', 'ean13', 'ean8', 'upc_a', 'pdf417', 'aztec', 'datamatrix']),
+    );
     const found: FoundCode[] = [];
     for (const result of results) {
       const format = formatOf((result as { type: unknown }).type);

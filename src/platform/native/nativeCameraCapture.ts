@@ -60,7 +60,7 @@ export const nativeCameraCapture: CameraCapture = {
     const name = `${Date.now().toString(36)}-scan.jpg`;
     await checkPicked(scanned, name);
     try {
-      return { kind: 'scanned', uri: keepPickedFile(scanned, SCANNED_FOLDER, name) };
+      return { kind: 'scanned', uri: await keepPickedFile(scanned, SCANNED_FOLDER, name) };
     } catch (error) {
       throw writeFailure(error, scanned, 0);
     }
@@ -94,7 +94,7 @@ function expoLiveCamera(): LiveCamera {
       await checkPicked(shot.uri, name);
       let uri: string;
       try {
-        uri = keepPickedFile(shot.uri, SCANNED_FOLDER, name);
+        uri = await keepPickedFile(shot.uri, SCANNED_FOLDER, name);
       } catch (error) {
         throw writeFailure(error, shot.uri, 0);
       }

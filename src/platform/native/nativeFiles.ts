@@ -1,9 +1,11 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { FileError } from '../FileError';
 import type { PdfFileAccess, PngTranscoder } from '../pdf';
 import { asideName, planSweep, temporaryName } from '../temporaryFiles';
+import { SEAL_MAGIC } from '../seal/sealFormat';
+import { isSealedBytes, keptBytes, openedBytes } from './nativeSeal';
 import { directoryPath, storedFile } from './nativeStoredFile';
 
 // What Android (ENOSPC) and iOS (NSFileWriteOutOfSpaceError, POSIX 28) say when the storage is full, as the
@@ -99,16 +101,37 @@ export function writeWholeWith(uri: string, size: number, fill: (part: File) => 
 
 const writeWhole = (uri: string, bytes: Uint8Array) => writeWholeWith(uri, bytes.length, (part) => part.write(bytes));
 
+/** The stored bytes as they lie, sealed or not. */
+export async function storedBytes(uri: string): Promise<Uint8Array> {
+  const file = at(uri);
+  if (!file.exists) throw new FileError('missing', `No such file: ${uri}`);
+  return file.bytes();
+}
+
+/** Whether the stored file is sealed, from its first bytes alone; false for a file that is not there. */
+export function isSealedFile(uri: string): boolean {
+  const file = at(uri);
+  if (!file.exists) return false;
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    return isSealedBytes(handle.readBytes(SEAL_MAGIC.length));
+  } finally {
+    handle.close();
+  }
+}
+
+// Every read of the app's files opens them, and every write seals while the lock seals: the viewer, Share, the
+// preview, the PDF writer, search, backup and restore all pass here.
 export const nativeFiles: PdfFileAccess = {
-  async readFile(uri) {
-    const file = at(uri);
-    if (!file.exists) throw new FileError('missing', `No such file: ${uri}`);
-    return file.bytes();
-  },
+  readFile: async (uri) => openedBytes(await storedBytes(uri)),
   async writeFileAtomic(uri, bytes) {
-    writeWhole(uri, bytes);
+    writeWhole(uri, await keptBytes(bytes));
   },
 };
+
+/** Writes the bytes whole, sealed (or plain) as asked, whatever the lock says now: for the sealing job. */
+export const writeKept = async (uri: string, bytes: Uint8Array, sealed: boolean) =>
+  writeWhole(uri, await keptBytes(bytes, sealed));
 
 /** Clears away what cut-short writes left in these folders; resolves with the URIs removed or put back. */
 export function removeUnfinishedWrites(folders: Directory[]): string[] {

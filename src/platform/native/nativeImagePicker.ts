@@ -12,6 +12,7 @@ import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
 import { checkPicture } from '../pdf/checkPicture';
 import { temporarySibling, writeFailure } from './nativeFiles';
 import { documentsPath, storedDirectory, storedFile } from './nativeStoredFile';
+import { keptBytes, sealsWrites } from './nativeSeal';
 
 /** The largest picture file taken: past it, reading and laying out a page could take more memory than a phone gives. */
 export const MAX_PICTURE_BYTES = 30 * 1024 * 1024;
@@ -70,7 +71,7 @@ export async function toPickerResult(
  * Copies the picked file into the documents' subfolder under the name given, through a temporary name, so the
  * folder never holds a part of it; the picker's own file is removed only once the copy is in place.
  */
-export function keepPickedFile(uri: string, folderName: string, name: string): string {
+export async function keepPickedFile(uri: string, folderName: string, name: string): Promise<string> {
   const folder = `file://${documentsPath()}/${folderName}`;
   storedDirectory(folder).create({ intermediates: true, idempotent: true });
   // a record's URI, as a PDF's is: today's folder and the name as it is
@@ -78,7 +79,9 @@ export function keepPickedFile(uri: string, folderName: string, name: string): s
   const part = temporarySibling(kept);
   try {
     // fresh objects each time: the library's move points the object it is called on at the new place
-    new File(uri).copySync(storedFile(part));
+    // sealed on the way in while the lock seals: the plain picture never lies in the app's folders
+    if (await sealsWrites()) storedFile(part).write(await keptBytes(await new File(uri).bytes(), true));
+    else new File(uri).copySync(storedFile(part));
     storedFile(part).moveSync(storedFile(kept));
   } catch (error) {
     const partFile = storedFile(part);
@@ -130,7 +133,7 @@ function keepIn(folderName: string) {
   return async (asset: Asset & { uri: string }): Promise<string> => {
     await checkPicked(asset.uri, asset.fileName ?? asset.uri);
     try {
-      return keepPickedFile(asset.uri, folderName, keptFileName(asset, Date.now()));
+      return await keepPickedFile(asset.uri, folderName, keptFileName(asset, Date.now()));
     } catch (error) {
       throw writeFailure(error, asset.uri, asset.fileSize ?? 0);
     }

@@ -3,6 +3,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { STORAGE_FULL, type KeyValueStorage } from '../KeyValueStorage';
 import { createPartedEntries, type PartedEntries } from './partedEntries';
+import { isSealedText, openedText, sealedText, whenKeyNeededIsThere } from './nativeSeal';
 
 /** The database file of the entries, in expo-sqlite's folder (Android: files/SQLite, iOS: Documents/SQLite). */
 export const STATE_DATABASE = 'tessarel-state.db';
@@ -41,10 +42,19 @@ async function written(entries: PartedEntries, key: string, value: string) {
  *
  * One process owns the storage: there is no other instance to wait for or to tell. Operations run one at a time.
  */
+export interface NativeKeyValueStorage extends KeyValueStorage {
+  /** Seals (or opens) every value kept that is not yet so, in turn with every other operation. */
+  reseal(sealed: boolean): Promise<void>;
+}
+
+/**
+ * While the lock seals, every value is kept sealed, and a sealed one read before the unlock waits for it. The
+ * move from AsyncStorage below carries values as they are: the old store held none sealed.
+ */
 export function createNativeKeyValueStorage(
   entries: PartedEntries = createPartedEntries(() => openDatabaseAsync(STATE_DATABASE)),
   old: OldEntries = AsyncStorage,
-): KeyValueStorage {
+): NativeKeyValueStorage {
   // keys known to have no old copy left in this run
   const settled = new Set<string>();
   let tail: Promise<unknown> = Promise.resolve();
@@ -80,18 +90,32 @@ export function createNativeKeyValueStorage(
     return value;
   }
 
+  const read = async (key: string) => {
+    const value = await entries.read(key);
+    if (value === null) return settled.has(key) ? null : moveOver(key);
+    if (!settled.has(key)) await dropOld(key);
+    return value;
+  };
+
   return {
-    getItem: (key) =>
-      inTurn(async () => {
-        const value = await entries.read(key);
-        if (value === null) return settled.has(key) ? null : moveOver(key);
-        if (!settled.has(key)) await dropOld(key);
-        return value;
-      }),
+    getItem: async (key) => {
+      const value = await inTurn(() => read(key));
+      return value === null ? null : openedText(value);
+    },
     setItem: (key, value) =>
+      // sealed in its turn, so writes land in the order they were asked for
       inTurn(async () => {
-        await written(entries, key, value);
+        await written(entries, key, await sealedText(value));
         if (!settled.has(key)) await dropOld(key);
+      }),
+    whenReadable: whenKeyNeededIsThere,
+    reseal: (sealed) =>
+      inTurn(async () => {
+        for (const key of await entries.keys()) {
+          const value = await entries.read(key);
+          if (value === null || isSealedText(value) === sealed) continue;
+          await written(entries, key, await sealedText(await openedText(value), sealed));
+        }
       }),
     removeItem: (key) =>
       inTurn(async () => {
@@ -106,4 +130,4 @@ export function createNativeKeyValueStorage(
 }
 
 /** The app's storage on the phone: SQLite through expo-sqlite, moved over from AsyncStorage. */
-export const nativeKeyValueStorage = createNativeKeyValueStorage();
+export const nativeKeyValueStorage: NativeKeyValueStorage = createNativeKeyValueStorage();

@@ -12,7 +12,9 @@ import type { SQLiteDatabase } from 'expo-sqlite';
  */
 export const PART_UNITS = 128 * 1024;
 
+// secure_delete: the pages a sealed write frees are overwritten, so the names that stood there in the clear go
 const SCHEMA = `
+PRAGMA secure_delete = ON;
 CREATE TABLE IF NOT EXISTS entry (
   key TEXT PRIMARY KEY NOT NULL,
   generation INTEGER NOT NULL,
@@ -40,6 +42,8 @@ export interface PartedEntries {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The keys of every entry kept. */
+  keys(): Promise<string[]>;
 }
 
 /** Splits a text into parts of at most `size` units, never between the two halves of a surrogate pair. */
@@ -119,6 +123,11 @@ export function createPartedEntries(open: () => Promise<SQLiteDatabase>): Parted
         await db.runAsync(POINT, key, generation, parts.length, value.length);
         await db.runAsync(DROP_OLDER, key, generation);
       });
+    },
+
+    async keys() {
+      const rows = await (await database()).getAllAsync<{ key: string }>('SELECT key FROM entry ORDER BY key');
+      return rows.map((row) => row.key);
     },
 
     async remove(key) {

@@ -1,5 +1,3 @@
-import type { SealProgress } from '../AppLock';
-import { createSmallStore, type SmallStore } from '../smallStore';
 import { newDataKey } from '../seal/webCryptoCipher';
 import { forgetDataKey, takeDataKey } from './webSeal';
 import { convertEverything } from './webSealJob';
@@ -39,37 +37,4 @@ export const webLockSealing: LockSealing = {
   forget: forgetDataKey,
 };
 
-export type SealJob = 'seal' | 'unseal';
-
-/**
- * Runs a sealing job once at a time in this page, with its progress for the screens. `done` records its end (the
- * lock record without the job, or the lock gone). A failure stays on show and the job is taken up at the next
- * unlock, since the record still names it.
- */
-export function createSealRunner(sealing: LockSealing, done: (job: SealJob) => void) {
-  const progress: SmallStore<SealProgress | null> = createSmallStore<SealProgress | null>(null);
-  let running: { job: SealJob; finished: Promise<boolean> } | null = null;
-  const run = async (job: SealJob): Promise<boolean> => {
-    // the other job first (a turn-off while sealing still runs): this one then undoes what it did
-    while (running && running.job !== job) await running.finished;
-    if (running) return running.finished;
-    const sealed = job === 'seal';
-    const finished = (async () => {
-      try {
-        await sealing.convert(sealed, (count, total) => progress.set({ sealed, done: count, total, failed: false }));
-        done(job);
-        progress.set(null);
-        return true;
-      } catch {
-        const last = progress.getSnapshot();
-        progress.set({ sealed, done: last?.done ?? 0, total: last?.total ?? 0, failed: true });
-        return false;
-      } finally {
-        running = null;
-      }
-    })();
-    running = { job, finished };
-    return finished;
-  };
-  return { progress, run };
-}
+export { createSealRunner, type SealJob } from '../seal/sealRunner';

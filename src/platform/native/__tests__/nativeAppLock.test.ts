@@ -1,13 +1,11 @@
+// first: turning the lock on seals what is kept, on the stand-ins of the storage, the files and the key
+import '@/testing/native/sealedPhoneMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SecurityLevel } from 'expo-local-authentication';
 import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { AppState } from 'react-native';
 
 import { LOCK_ENTRY, nativeAppLock } from '../nativeAppLock';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The library ships no mock: its native module is stood in for, answering as its .d.ts says, while its JS layer
 // (the checks and defaults of the options) runs as shipped.

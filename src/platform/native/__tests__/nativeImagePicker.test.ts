@@ -181,9 +181,9 @@ describe('keeping the picked file, on the file system expo-file-system ships for
     expect(names()).toEqual([result.assets?.[0].uri.split('/').pop()]);
   });
 
-  it('keeps a file under its name through a temporary one, recorded as today’s folder and that name', () => {
+  it('keeps a file under its name through a temporary one, recorded as today’s folder and that name', async () => {
     new File(CACHED).write(JPEG);
-    const kept = keepPickedFile(CACHED, 'images', 'lx1-photo.jpg');
+    const kept = await keepPickedFile(CACHED, 'images', 'lx1-photo.jpg');
     expect(kept).toBe('file:///mock/document/images/lx1-photo.jpg');
     expect(names()).toEqual(['lx1-photo.jpg']);
   });

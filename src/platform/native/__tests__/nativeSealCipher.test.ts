@@ -1,24 +1,14 @@
 import { bytesSource, newHeader, sealAll, SealError, TAG_BYTES, unsealAll } from '@/platform/seal/sealFormat';
 import { newDataKey, webCryptoCipher } from '@/platform/seal/webCryptoCipher';
+import { keptSecrets } from '@/testing/native/secureStoreStandIn';
 import { createDataKey, dropDataKey, expoCryptoCipher, loadDataKey } from '../nativeSealCipher';
 
-// The library's own JavaScript runs as it is; under it, in place of CryptoKit / javax.crypto, the library's own web
-// module, which does AES-GCM with WebCrypto exactly as the Swift and Kotlin do with a 12-byte nonce, the additional
-// data and a 16-byte tag after the ciphertext.
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'));
-
-// The Keychain / Keystore behind the library's JavaScript: values by key, null for none, as its native module answers.
-const mockKept = new Map<string, { value: string; options: unknown }>();
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
-  __esModule: true,
-  default: {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5,
-    getValueWithKeyAsync: async (key: string) => mockKept.get(key)?.value ?? null,
-    setValueWithKeyAsync: async (value: string, key: string, options: unknown) =>
-      void mockKept.set(key, { value, options }),
-    deleteValueWithKeyAsync: async (key: string) => void mockKept.delete(key),
-  },
-}));
+// The library's own JavaScript runs as it is, on the stand-ins of its native modules (their notes say how).
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => require('@/testing/native/secureStoreStandIn').aesModule());
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  require('@/testing/native/secureStoreStandIn').secureStoreModule(),
+);
+const mockKept = keptSecrets;
 
 const random = (n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n));
 const LOG2 = 10;
@@ -61,7 +51,7 @@ describe('the phone seal over expo-crypto', () => {
     await expect(loadDataKey()).resolves.toBeNull();
     const made = await createDataKey();
     const [[, entry]] = [...mockKept];
-    expect(entry.options).toEqual({ keychainAccessible: 5 });
+    expect(entry.options).toEqual({ keychainAccessible: 6 });
     expect(Buffer.from(entry.value, 'base64')).toHaveLength(32);
     const loaded = await loadDataKey();
     expect(await loaded!.bytes()).toEqual(await made.bytes());
