@@ -95,7 +95,10 @@ export function createPdfWriter({ storage, folders, codec, paper = devicePaper }
         const share = (fraction: number) => report((0.9 * (i + fraction)) / imageUris.length);
         const picture = await storage.readPicture(uri);
         const kind = checkPicture(picture.bytes, uri);
-        const drawn = await pictureImage(picture, kind, codec, share).catch(unreadable(uri));
+        const drawn = await pictureImage(picture, kind, codec, share)
+          .catch(unreadable(uri))
+          // the page holds slices of the stored file, not its bytes: a big photo's are not kept through the write
+          .finally(() => picture.release?.());
         const { width, height, matrix } = pageLayout(
           drawn.width,
           drawn.height,
