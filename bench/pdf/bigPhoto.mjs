@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { aim } from '../aims.cjs';
+import { hugePhoto } from './hugePhoto.mjs';
 import { chromiumOptions, median, peakMemory, seedSnapshot, serveBuild, snapshotText } from '../webBench.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench-pdf';
@@ -20,24 +21,14 @@ const LONG_TASK_AIM_MS = 50;
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-bigphoto-'));
 const photo = join(dir, 'IMG_0042.jpg');
-// smooth colour with a sensor's grain, so the JPEG is as big as a phone's (about 24 MB); drawn by Pillow (which
-// img2pdf brings), as ImageMagick's default limits refuse the noise of 108 million pixels
-execFileSync('/usr/bin/python3', [
-  ...['-W', 'ignore', '-c'],
-  `from PIL import Image
-w, h = 12000, 9000
-n = Image.effect_noise((w, h), 40)
-g = Image.linear_gradient('L').resize((w, h))
-r = Image.blend(g, n, 0.35)
-b = Image.blend(g.transpose(Image.FLIP_TOP_BOTTOM), n.transpose(Image.ROTATE_180), 0.35)
-Image.merge('RGB', (r, Image.blend(g, n.transpose(Image.FLIP_LEFT_RIGHT), 0.2), b)).save('${photo}', quality=85)`,
-]);
+hugePhoto(photo);
 const fileSize = statSync(photo).size;
 
 /** img2pdf's whole run on the photo, from its start to its exit, in ms. */
 function img2pdfTime() {
   const t0 = performance.now();
-  execFileSync('img2pdf', [photo, '-o', join(dir, 'img2pdf.pdf')]);
+  // its warning on a picture of over 89 million pixels says nothing here
+  execFileSync('img2pdf', [photo, '-o', join(dir, 'img2pdf.pdf')], { stdio: 'ignore' });
   return performance.now() - t0;
 }
 

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { aim, finishAims, startAims } from '../aims.cjs';
 import { mb, median, openSourcePage } from '../sourcePage.mjs';
+import { hugePhoto } from './hugePhoto.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const ONLY = process.env.BENCH_CASES?.split(',');
@@ -34,6 +35,7 @@ function makeCases(dir) {
     ...['-define', 'png:color-type=6', file('clear.png')],
   );
   convert('-size', '4000x3000', '-seed', '5', 'plasma:fractal', '-quality', '85', file('large.webp'));
+  hugePhoto(file('huge.jpg'));
   const read = (name) => ({ name, bytes: readFileSync(file(name)) });
   return [
     {
@@ -46,6 +48,8 @@ function makeCases(dir) {
       files: [read('opaque.png')],
       aims: { time: 2, overKB: 4, memory: 1.5 },
     },
+    // a phone's 108-megapixel photo
+    { name: 'huge JPEG photo', files: [read('huge.jpg')], aims: { time: 1.5, overKB: 64, memory: 1.5 } },
     { name: 'PNG with transparency', files: [read('clear.png')], aims: { time: 10, memory: 1.5 } },
     // decoded by the browser and compressed anew: its pixels, not its file, are what the writer holds
     { name: 'large WebP', files: [read('large.webp')], aims: { decodeTime: WEBP_TIME_AIM } },
