@@ -68,7 +68,10 @@ async function round(browser, pid, base) {
     await page.getByPlaceholder('Enter File Name').fill('Photo');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('front-image').click();
-    await page.getByRole('alertdialog', { name: 'Add a picture' }).getByRole('button', { name: 'Choose from library' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Add a picture' })
+      .getByRole('button', { name: 'Choose from library' })
+      .click();
     const files = await chooser;
     const crop = page.getByRole('dialog', { name: 'Set the corners' });
     let from = await taskCount(page);
@@ -133,12 +136,22 @@ try {
   aim('huge photo, save time against img2pdf as a whole process', m('saveTime') / median(img2pdf), 1.5, {
     figure: `${m('saveTime').toFixed(0)} ms / ${median(img2pdf).toFixed(0)} ms`,
   });
-  aim('huge photo, longest main-thread task in the pick', Math.max(...rounds.map((r) => r.pickLongest)), LONG_TASK_AIM_MS, {
-    unit: ' ms',
-  });
-  aim('huge photo, longest main-thread task in the save', Math.max(...rounds.map((r) => r.saveLongest)), LONG_TASK_AIM_MS, {
-    unit: ' ms',
-  });
+  aim(
+    'huge photo, longest main-thread task in the pick',
+    Math.max(...rounds.map((r) => r.pickLongest)),
+    LONG_TASK_AIM_MS,
+    {
+      unit: ' ms',
+    },
+  );
+  aim(
+    'huge photo, longest main-thread task in the save',
+    Math.max(...rounds.map((r) => r.saveLongest)),
+    LONG_TASK_AIM_MS,
+    {
+      unit: ' ms',
+    },
+  );
 } finally {
   await browser.close();
   await server.close();

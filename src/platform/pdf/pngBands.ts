@@ -43,7 +43,7 @@ export function bandSplitter(
   };
   return {
     async push(chunk) {
-      for (let from = 0; from < chunk.length; ) {
+      for (let from = 0; from < chunk.length;) {
         if (rows === header.height) throw new Error('PNG image data is longer than its header says');
         const take = Math.min(band.length - filled, chunk.length - from, (header.height - rows) * rowBytes - filled);
         band.set(chunk.subarray(from, from + take), filled);

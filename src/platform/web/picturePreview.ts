@@ -13,11 +13,18 @@ const TYPES = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: '
 export type Decoded = { source: CanvasImageSource; width: number; height: number; close(): void };
 
 /**
- * The picture decoded at about `side` pixels on its long side where the browser can (a JPEG's DCT scaling through
- * ImageDecoder holds only the small pixels; it comes out at most that size), otherwise whole. `bytes`, the whole
+ * The picture decoded at about `side` pixels on its long side, or about the size of a box, where the browser can (a
+ * JPEG's DCT scaling through ImageDecoder holds only the small pixels: it comes out at the eighths of its size
+ * nearest the area asked for), otherwise whole. `bytes`, the whole
  * file already read, are handed over, not copied, and unusable after.
  */
-export async function decodeAtMost(blob: Blob, type: string, side: number, bytes?: Uint8Array): Promise<Decoded> {
+export async function decodeAtMost(
+  blob: Blob,
+  type: string,
+  side: number | { width: number; height: number },
+  bytes?: Uint8Array,
+): Promise<Decoded> {
+  const desired = typeof side === 'number' ? { width: side, height: side } : side;
   if (typeof ImageDecoder === 'function' && (await ImageDecoder.isTypeSupported(type))) {
     // read whole and handed over: from a stream the decoder keeps a copy of its own of every byte
     const data = bytes ?? new Uint8Array(await blob.arrayBuffer());
@@ -25,8 +32,8 @@ export async function decodeAtMost(blob: Blob, type: string, side: number, bytes
       data,
       transfer: [data.buffer as ArrayBuffer],
       type,
-      desiredWidth: side,
-      desiredHeight: side,
+      desiredWidth: desired.width,
+      desiredHeight: desired.height,
     });
     try {
       const { image } = await decoder.decode();
@@ -40,11 +47,11 @@ export async function decodeAtMost(blob: Blob, type: string, side: number, bytes
   return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
 }
 
-/** A JPEG's longer side by its frame header; null when the header is not near the start. */
-export async function jpegLongSide(blob: Blob): Promise<number | null> {
+/** A JPEG's size as stored, by its frame header; null when the header is not near the start. */
+export async function jpegStoredSize(blob: Blob): Promise<{ width: number; height: number } | null> {
   try {
     const { width, height } = readJpegFrame(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()));
-    return Math.max(width, height);
+    return { width, height };
   } catch {
     return null;
   }
@@ -63,10 +70,8 @@ export async function previewUrl(blob: Blob, name: string, bytes?: Uint8Array): 
     const type = kind ? TYPES[kind] : blob.type;
     decoded = await decodeAtMost(blob, type, PREVIEW_SIDE, bytes);
     // a JPEG may have come out scaled down: its header tells; the other kinds come out whole
-    const large =
-      kind === 'jpeg'
-        ? ((await jpegLongSide(blob)) ?? Infinity) > PREVIEW_SIDE
-        : Math.max(decoded.width, decoded.height) > PREVIEW_SIDE;
+    const stored = kind === 'jpeg' ? ((await jpegStoredSize(blob)) ?? { width: Infinity, height: 0 }) : decoded;
+    const large = Math.max(stored.width, stored.height) > PREVIEW_SIDE;
     if (!large) return URL.createObjectURL(blob);
     const scale = Math.min(1, PREVIEW_SIDE / Math.max(decoded.width, decoded.height));
     const canvas = new OffscreenCanvas(Math.round(decoded.width * scale), Math.round(decoded.height * scale));

@@ -1,7 +1,7 @@
 import { BARCODE_FORMATS, type BarcodeReader, type FoundCode } from '../BarcodeReader';
 import { sniffImageKind } from '../pdf/imageKind';
 import { isFileUri, readFileBlob } from './opfs';
-import { type Decoded, decodeAtMost, jpegLongSide } from './picturePreview';
+import { type Decoded, decodeAtMost, jpegStoredSize } from './picturePreview';
 
 /** What the reader looks for. */
 export const WANTED_FORMATS = BARCODE_FORMATS;
@@ -47,14 +47,22 @@ function getDetector(): Promise<Detector> {
 // the time its decode does). A picture smaller than a look is read at its own size.
 export const LOOK_SIDES = [1024, 1600];
 
-// A photo far larger than the looks is scaled down as it is decoded (a 108-megapixel one decoded whole holds 430 MB),
-// to at most twice the largest look, so each look is still drawn down from more pixels than it takes.
-const DECODE_SIDE = 2 * Math.max(...LOOK_SIDES);
+// A photo far larger than the looks (a 48- or 108-megapixel one) is scaled down as it is decoded: whole, a
+// 108-megapixel one holds 430 MB. A JPEG is decoded at eighths of its size; the smallest that gives the largest
+// look at least nine tenths of its pixels is taken (1500 for a 12000-pixel side: the next step, 3000, holds four
+// times as much). Photos up to four times the largest look on their long side (about 30 megapixels) are decoded
+// whole, as before.
+const LARGEST_LOOK = Math.max(...LOOK_SIDES);
+const WHOLE_UP_TO = 4 * LARGEST_LOOK;
 
 async function decodeForLooks(blob: Blob): Promise<Decoded> {
   const kind = sniffImageKind(new Uint8Array(await blob.slice(0, 32).arrayBuffer()));
-  if (kind === 'jpeg' && ((await jpegLongSide(blob)) ?? 0) > DECODE_SIDE) {
-    return decodeAtMost(blob, 'image/jpeg', DECODE_SIDE);
+  const size = kind === 'jpeg' ? await jpegStoredSize(blob) : null;
+  const long = size ? Math.max(size.width, size.height) : 0;
+  if (size && long > WHOLE_UP_TO) {
+    const eighths = Math.max(1, Math.ceil((8 * 0.9 * LARGEST_LOOK) / long));
+    const box = { width: Math.ceil((size.width * eighths) / 8), height: Math.ceil((size.height * eighths) / 8) };
+    return decodeAtMost(blob, 'image/jpeg', box);
   }
   const bitmap = await createImageBitmap(blob);
   return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
