@@ -3,7 +3,7 @@
 // the list). Measured in one run: the browser's peak memory over what it held before (all its processes), against
 // the file plus one preview-sized bitmap; the save's time against img2pdf run as a whole process on the same
 // JPEG; the longest task that held the page's main thread. Each round is a fresh browser context.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +19,10 @@ const port = Number(process.env.BENCH_PDF_PORT ?? 4320);
 const ROUNDS = Number(process.env.BENCH_BIG_ROUNDS ?? 3);
 const LONG_TASK_AIM_MS = 50;
 
+if (spawnSync('img2pdf', ['--version']).status !== 0) {
+  console.error("bench/pdf needs Debian's img2pdf: apt-get install img2pdf");
+  process.exit(1);
+}
 const dir = mkdtempSync(join(tmpdir(), 'bench-bigphoto-'));
 const photo = join(dir, 'IMG_0042.jpg');
 hugePhoto(photo);
