@@ -12,7 +12,15 @@ import { chromium } from '@playwright/test';
 
 import { aim } from '../aims.cjs';
 import { hugePhoto } from './hugePhoto.mjs';
-import { chromiumOptions, median, peakMemory, seedSnapshot, serveBuild, snapshotText } from '../webBench.mjs';
+import {
+  browserMemory,
+  chromiumOptions,
+  median,
+  peakMemory,
+  seedSnapshot,
+  serveBuild,
+  snapshotText,
+} from '../webBench.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench-pdf';
 const port = Number(process.env.BENCH_PDF_PORT ?? 4320);
@@ -56,6 +64,17 @@ async function untilScreen(page, route) {
   });
 }
 
+/** Waits until the browser's memory holds still: two readings half a second apart within 2 MB (10 s at most). */
+async function settled(pid) {
+  let last = browserMemory(pid);
+  for (let i = 0; i < 20; i += 1) {
+    await new Promise((ok) => setTimeout(ok, 500));
+    const now = browserMemory(pid);
+    if (Math.abs(now - last) < 2e6) return;
+    last = now;
+  }
+}
+
 async function round(browser, pid, base) {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -77,6 +96,9 @@ async function round(browser, pid, base) {
       .getByRole('button', { name: 'Choose from library' })
       .click();
     const files = await chooser;
+    // a person takes a while in the chooser: the engines the editor fetched ahead (the card scanner's, the barcode
+    // reader's) have started by the time a photo is chosen, and are not the photo's cost
+    await settled(pid);
     const crop = page.getByRole('dialog', { name: 'Set the corners' });
     let from = await taskCount(page);
     const pickPeak = await peakMemory(cdp, pid, async () => {

@@ -225,17 +225,20 @@ describe('PdfWriter over storage whose slices stand apart from the bytes read', 
     };
   }
 
-  it("lets go of each picture's bytes once its page is made, before the file is written, and the pages stay whole", async () => {
-    const files = new MemoryFiles();
-    files.files.set('file:///images/a.jpg', JPEG);
-    files.files.set('file:///images/b.png', PNG);
-    const events: string[] = [];
-    const writer = createPdfWriter({
+  const apartWriter = (files: MemoryFiles, events: string[]) =>
+    createPdfWriter({
       storage: apartStorage(files, events),
       folders: { documentsDirectory: () => '/documents' },
       codec: fflateCodec(async () => PNG),
       paper: () => A4,
     });
+
+  it("lets go of each picture's bytes once its page is made, before the file is written, and the pages stay whole", async () => {
+    const files = new MemoryFiles();
+    files.files.set('file:///images/a.jpg', JPEG);
+    files.files.set('file:///images/b.png', PNG);
+    const events: string[] = [];
+    const writer = apartWriter(files, events);
     await writer.write(['file:///images/a.jpg', 'file:///images/b.png'], OUT);
     expect(events).toEqual([
       'read file:///images/a.jpg',
@@ -263,12 +266,7 @@ describe('PdfWriter over storage whose slices stand apart from the bytes read', 
     const files = new MemoryFiles();
     files.files.set('file:///images/bad', bytes);
     const events: string[] = [];
-    const writer = createPdfWriter({
-      storage: apartStorage(files, events),
-      folders: { documentsDirectory: () => '/documents' },
-      codec: fflateCodec(async () => PNG),
-      paper: () => A4,
-    });
+    const writer = apartWriter(files, events);
     await expect(writer.write(['file:///images/bad'], OUT)).rejects.toThrow(FileError);
     expect(events).toEqual(['read file:///images/bad', 'release file:///images/bad']);
   });
