@@ -1,16 +1,21 @@
 // The app's own web PdfWriter against the least a write of the same bytes into the same storage (OPFS) takes, the
-// stored files handed to the file system unread, side by side in one Chromium run, for each kind of picture: two ~4 MB JPEG photos, a ~2 MB opaque PNG photo, the same photo
-// with transparency, and a large WebP. The writer's source is compiled on the fly and loaded in the page.
-// Printed for each, as aims: the time ratio (medians), the output's bytes over the input, and the peak memory the
-// writer took over what the browser held before (all of Chromium's processes, the worker's and the file system's
-// included) against the input's size; beside them a copy read into memory and the floor's own peak.
-import { execFileSync } from 'node:child_process';
+// stored files handed to the file system unread, side by side in one Chromium run, for each kind of picture: two
+// ~4 MB JPEG photos, a phone's 108-megapixel photo (12000 x 9000, ~24 MB), a ~2 MB opaque PNG photo, the same photo
+// with transparency, and a large WebP. The writer's source is compiled on the fly and loaded in the page (where its
+// worker's bundle is not served, so the worker's program runs on the page's thread, as it does where no worker
+// starts). Printed for each, as aims: the time ratio (medians), the output's bytes over the input, and the peak
+// memory the writer took over what the browser held before (all of Chromium's processes, the worker's and the file
+// system's included) against the input's size; beside them a copy read into memory and the floor's own peak.
+// Then bigPhoto.mjs: the huge photo picked and saved in the exported build, against img2pdf.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { aim, finishAims, startAims } from '../aims.cjs';
 import { mb, median, openSourcePage } from '../sourcePage.mjs';
+import { hugePhoto } from './hugePhoto.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const ONLY = process.env.BENCH_CASES?.split(',');
@@ -34,6 +39,7 @@ function makeCases(dir) {
     ...['-define', 'png:color-type=6', file('clear.png')],
   );
   convert('-size', '4000x3000', '-seed', '5', 'plasma:fractal', '-quality', '85', file('large.webp'));
+  hugePhoto(file('huge.jpg'));
   const read = (name) => ({ name, bytes: readFileSync(file(name)) });
   return [
     {
@@ -46,6 +52,8 @@ function makeCases(dir) {
       files: [read('opaque.png')],
       aims: { time: 2, overKB: 4, memory: 1.5 },
     },
+    // a phone's 108-megapixel photo
+    { name: 'huge JPEG photo', files: [read('huge.jpg')], aims: { time: 1.5, overKB: 64, memory: 1.5 } },
     { name: 'PNG with transparency', files: [read('clear.png')], aims: { time: 10, memory: 1.5 } },
     // decoded by the browser and compressed anew: its pixels, not its file, are what the writer holds
     { name: 'large WebP', files: [read('large.webp')], aims: { decodeTime: WEBP_TIME_AIM } },
@@ -181,4 +189,8 @@ try {
   await close();
   rmSync(dir, { recursive: true, force: true });
 }
-finishAims();
+// its aims join this run's list through the environment
+const app = spawnSync(process.execPath, [join(dirname(fileURLToPath(import.meta.url)), 'bigPhoto.mjs')], {
+  stdio: 'inherit',
+});
+finishAims(app.status === 0 ? 0 : 1);

@@ -142,3 +142,41 @@ test('a big photo turned by its EXIF orientation shows its preview upright', asy
   expect(left[2]).toBeGreaterThan(200);
   expect(left[0]).toBeLessThan(60);
 });
+
+/** Keeps the size of every Blob the page hands to createImageBitmap: a photo's own size is a decode at full size. */
+function watchBitmapDecodes(page: Page) {
+  return page.addInitScript(() => {
+    const sizes: number[] = [];
+    const original = window.createImageBitmap;
+    Object.assign(window, {
+      __bitmapBlobSizes: sizes,
+      createImageBitmap(this: Window, source: ImageBitmapSource, ...rest: never[]) {
+        if (source instanceof Blob) sizes.push(source.size);
+        return (original as (...args: unknown[]) => Promise<ImageBitmap>).call(this, source, ...rest);
+      },
+    });
+  });
+}
+
+test('a QR code on a 12000 x 9000 photo is found, and the barcode search never decodes the photo at full size', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const value = 'https://members.example.org/card/8842-1177';
+  const code = join(folder, 'qr.png');
+  execFileSync('qrencode', ['-o', code, '-s', '40', '-m', '4', value]);
+  const withCode = join(folder, 'IMG_0043.jpg');
+  execFileSync('convert', [
+    ...['-size', '12000x9000', 'gradient:red-blue', code, '-geometry', '+5000+3500', '-composite'],
+    ...['-quality', '85', withCode],
+  ]);
+  await watchBitmapDecodes(page);
+  await startAtHome(page);
+  await openCategory(page, 'Passport', 'WALLET_SCREEN');
+  await pick(page, 'Add Front Image', withCode);
+  const found = page.getByTestId('code-found');
+  await expect(found).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('code-found-value')).toHaveText(value);
+  const sizes = await page.evaluate(() => (window as unknown as { __bitmapBlobSizes: number[] }).__bitmapBlobSizes);
+  expect(sizes).not.toContain(readFileSync(withCode).length);
+});

@@ -2,7 +2,7 @@ import type { AppFolders } from '../AppFolders';
 import { FileError } from '../FileError';
 import type { PdfWriteOptions, PdfWriter } from '../PdfWriter';
 import { checkPicture } from './checkPicture';
-import { type PictureCodec, type PictureFile, pictureImage } from './imageStreams';
+import { type PictureCodec, type PictureFile, type PictureImage, pictureImage } from './imageStreams';
 import { checkOutputPath } from './outputPath';
 import { pageLayout } from './pageLayout';
 import { assemblePdf, type PdfPage, type PdfPart } from './pdfAssembly';
@@ -94,8 +94,13 @@ export function createPdfWriter({ storage, folders, codec, paper = devicePaper }
       for (const [i, uri] of imageUris.entries()) {
         const share = (fraction: number) => report((0.9 * (i + fraction)) / imageUris.length);
         const picture = await storage.readPicture(uri);
-        const kind = checkPicture(picture.bytes, uri);
-        const drawn = await pictureImage(picture, kind, codec, share).catch(unreadable(uri));
+        let drawn: PictureImage;
+        try {
+          drawn = await pictureImage(picture, checkPicture(picture.bytes, uri), codec, share).catch(unreadable(uri));
+        } finally {
+          // the page holds slices of the stored file, not its bytes: a big photo's are not kept through the write
+          picture.release?.();
+        }
         const { width, height, matrix } = pageLayout(
           drawn.width,
           drawn.height,

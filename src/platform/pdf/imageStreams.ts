@@ -40,6 +40,8 @@ export interface PictureCodec {
 export interface PictureFile {
   bytes: Uint8Array;
   slice(start: number, end: number): PdfPart;
+  /** Where the slices do not need the bytes: lets go of them at once; `bytes` is unusable after. */
+  release?(): void;
 }
 
 export interface PictureImage {

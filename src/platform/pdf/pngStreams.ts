@@ -8,14 +8,19 @@ import { type SplitPixels, splitPngPixels } from './pngPixels';
  * filter type) are already filtered rows of the colour picture and of the mask. Nothing is unfiltered or
  * refiltered; predictor 15 undoes it for each.
  */
-function splitFilteredPng(header: PngPixelHeader, inflated: Uint8Array): SplitPixels {
+export function splitFilteredPng(
+  header: PngPixelHeader,
+  inflated: Uint8Array,
+  into?: { colour: Uint8Array; alpha: Uint8Array },
+): SplitPixels {
   const w = header.width;
   const h = header.height;
   const sb = header.bitDepth >> 3;
   const pixelBytes = (header.colorType === 6 ? 4 : 2) * sb;
   const colourBytes = pixelBytes - sb;
-  const colour = new Uint8Array(h * (w * colourBytes + 1));
-  const alpha = new Uint8Array(h * (w * sb + 1));
+  // parted into the buffers given, where a caller reuses its own, else into new ones
+  const colour = into ? into.colour.subarray(0, h * (w * colourBytes + 1)) : new Uint8Array(h * (w * colourBytes + 1));
+  const alpha = into ? into.alpha.subarray(0, h * (w * sb + 1)) : new Uint8Array(h * (w * sb + 1));
   let c = 0;
   let a = 0;
   for (let y = 0; y < h; y++) {

@@ -1,3 +1,4 @@
+import { bandSplitter, splitsByBands } from '../pdf/pngBands';
 import type { PngPixelHeader } from '../pdf/pngChunks';
 import { inflatedPngSize } from '../pdf/pngInterlace';
 import { pngStreams } from '../pdf/pngStreams';
@@ -51,10 +52,13 @@ export function servePdfWorker(port: WorkerPort) {
     return out;
   }
 
-  async function deflate(bytes: Uint8Array, onFraction: (f: number) => void): Promise<Blob> {
+  const compressor = () => {
     const stream = new CompressionStream('deflate');
-    const result = new Response(stream.readable).blob();
-    const writer = stream.writable.getWriter();
+    return { writer: stream.writable.getWriter(), result: new Response(stream.readable).blob() };
+  };
+
+  async function deflate(bytes: Uint8Array, onFraction: (f: number) => void): Promise<Blob> {
+    const { writer, result } = compressor();
     for (let at = 0; at < bytes.length; at += CHUNK) {
       await writer.write(bytes.subarray(at, Math.min(bytes.length, at + CHUNK)) as Uint8Array<ArrayBuffer>);
       onFraction(Math.min(1, (at + CHUNK) / bytes.length));
@@ -70,9 +74,7 @@ export function servePdfWorker(port: WorkerPort) {
     fill: (out: Uint8Array, y: number, at: number) => void,
     onFraction: (f: number) => void,
   ): Promise<Blob> {
-    const stream = new CompressionStream('deflate');
-    const result = new Response(stream.readable).blob();
-    const writer = stream.writable.getWriter();
+    const { writer, result } = compressor();
     const band = Math.max(1, Math.floor(CHUNK / rowLength));
     for (let y = 0; y < rows; y += band) {
       const count = Math.min(band, rows - y);
@@ -86,14 +88,44 @@ export function servePdfWorker(port: WorkerPort) {
     return result;
   }
 
+  /** Colour and mask compressed a band at a time as the data is inflated: no picture-sized buffer at all. */
+  async function pngByBands(header: PngPixelHeader, idat: Blob[], progress: (f: number) => void) {
+    const [colour, alpha] = [compressor(), compressor()];
+    const splitter = bandSplitter(header, CHUNK, async (colourRows, alphaRows) => {
+      await Promise.all([
+        colour.writer.write(colourRows as Uint8Array<ArrayBuffer>),
+        alpha.writer.write(alphaRows as Uint8Array<ArrayBuffer>),
+      ]);
+    });
+    const reader = new Blob(idat).stream().pipeThrough(new DecompressionStream('deflate')).getReader();
+    const size = inflatedPngSize(header);
+    let at = 0;
+    for (;;) {
+      const next = await reader.read();
+      if (next.done) break;
+      await splitter.push(next.value);
+      at += next.value.length;
+      progress(0.95 * Math.min(1, at / size));
+    }
+    await splitter.end();
+    await Promise.all([colour.writer.close(), alpha.writer.close()]);
+    return { colour: await colour.result, alpha: await alpha.result };
+  }
+
   async function png(request: Extract<PdfWorkerRequest, { op: 'png' }>, progress: (f: number) => void) {
     const header = request.header;
+    const channels: 1 | 3 = header.colorType === 2 || header.colorType === 6 ? 3 : 1;
+    if (splitsByBands(header)) {
+      const { colour, alpha } = await pngByBands(header, request.idat, progress);
+      const bits = { colourBits: header.bitDepth, alphaBits: header.bitDepth };
+      const predicted = { colourPredicted: true, alphaPredicted: true };
+      return { width: header.width, height: header.height, colour, channels, alpha, ...bits, ...predicted };
+    }
     const inflated = await inflate(request.idat, inflatedPngSize(header), (f) => progress(0.4 * f));
     const streams = pngStreams(header, inflated, (done, total) => progress(0.4 + (0.1 * done) / total));
     const share = streams.alpha ? 0.4 : 0.5;
     const colour = await deflate(streams.colour, (f) => progress(0.5 + share * f));
     const alpha = streams.alpha && (await deflate(streams.alpha, (f) => progress(0.9 + 0.1 * f)));
-    const channels: 1 | 3 = header.colorType === 2 || header.colorType === 6 ? 3 : 1;
     return {
       width: header.width,
       height: header.height,

@@ -10,20 +10,30 @@ const HEADER_BYTES = 256 * 1024;
 
 const TYPES = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif', bmp: 'image/bmp' };
 
-type Decoded = { source: CanvasImageSource; width: number; height: number; close(): void };
+export type Decoded = { source: CanvasImageSource; width: number; height: number; close(): void };
 
 /**
- * The picture decoded at about preview size where the browser can (a JPEG's DCT scaling through ImageDecoder
- * holds only the small pixels), otherwise whole.
+ * The picture decoded at about `side` pixels on its long side, or about the size of a box, where the browser can (a
+ * JPEG's DCT scaling through ImageDecoder holds only the small pixels: it comes out at the eighths of its size
+ * nearest the area asked for), otherwise whole. `bytes`, the whole
+ * file already read, are handed over, not copied, and unusable after.
  */
-async function decodeSmall(blob: Blob, type: string, bytes?: Uint8Array): Promise<Decoded> {
+export async function decodeAtMost(
+  blob: Blob,
+  type: string,
+  side: number | { width: number; height: number },
+  bytes?: Uint8Array,
+): Promise<Decoded> {
+  const desired = typeof side === 'number' ? { width: side, height: side } : side;
   if (typeof ImageDecoder === 'function' && (await ImageDecoder.isTypeSupported(type))) {
+    // read whole and handed over: from a stream the decoder keeps a copy of its own of every byte
+    const data = bytes ?? new Uint8Array(await blob.arrayBuffer());
     const decoder = new ImageDecoder({
-      // bytes already read are handed over, not copied
-      ...(bytes ? { data: bytes, transfer: [bytes.buffer as ArrayBuffer] } : { data: blob.stream() }),
+      data,
+      transfer: [data.buffer as ArrayBuffer],
       type,
-      desiredWidth: PREVIEW_SIDE,
-      desiredHeight: PREVIEW_SIDE,
+      desiredWidth: desired.width,
+      desiredHeight: desired.height,
     });
     try {
       const { image } = await decoder.decode();
@@ -37,11 +47,11 @@ async function decodeSmall(blob: Blob, type: string, bytes?: Uint8Array): Promis
   return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
 }
 
-/** Whether a JPEG's frame header says it is larger than a preview; null when the header is not near the start. */
-async function jpegIsLarge(blob: Blob): Promise<boolean | null> {
+/** A JPEG's size as stored, by its frame header; null when the header is not near the start. */
+export async function jpegStoredSize(blob: Blob): Promise<{ width: number; height: number } | null> {
   try {
     const { width, height } = readJpegFrame(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()));
-    return Math.max(width, height) > PREVIEW_SIDE;
+    return { width, height };
   } catch {
     return null;
   }
@@ -58,10 +68,10 @@ export async function previewUrl(blob: Blob, name: string, bytes?: Uint8Array): 
   try {
     const kind = sniffImageKind(new Uint8Array(await blob.slice(0, 32).arrayBuffer()));
     const type = kind ? TYPES[kind] : blob.type;
-    decoded = await decodeSmall(blob, type, bytes);
+    decoded = await decodeAtMost(blob, type, PREVIEW_SIDE, bytes);
     // a JPEG may have come out scaled down: its header tells; the other kinds come out whole
-    const large =
-      kind === 'jpeg' ? ((await jpegIsLarge(blob)) ?? true) : Math.max(decoded.width, decoded.height) > PREVIEW_SIDE;
+    const stored = kind === 'jpeg' ? ((await jpegStoredSize(blob)) ?? { width: Infinity, height: 0 }) : decoded;
+    const large = Math.max(stored.width, stored.height) > PREVIEW_SIDE;
     if (!large) return URL.createObjectURL(blob);
     const scale = Math.min(1, PREVIEW_SIDE / Math.max(decoded.width, decoded.height));
     const canvas = new OffscreenCanvas(Math.round(decoded.width * scale), Math.round(decoded.height * scale));

@@ -62,8 +62,11 @@ async function storedUpright(picture: Blob): Promise<boolean> {
 async function decode(picture: Blob, longSide?: number): Promise<Frame> {
   try {
     if (typeof ImageDecoder === 'function' && (await storedUpright(picture))) {
+      // read whole and handed over: from a stream the decoder keeps a copy of its own of every byte
+      const data = await picture.arrayBuffer();
       const decoder = new ImageDecoder({
-        data: picture.stream(),
+        data,
+        transfer: [data],
         type: picture.type,
         ...(longSide && { desiredWidth: longSide, desiredHeight: longSide }),
       });

@@ -4,14 +4,30 @@ import { webAppFolders } from './webAppFolders';
 import { webPictureCodec } from './webPictureCodec';
 
 /**
+ * Gives the buffer's memory back now rather than at some later collection: handed to a channel that is closed at
+ * once, its message and the bytes in it are dropped (Chromium keeps them after `transfer(0)` or a structured
+ * clone's transfer until a collection; measured).
+ */
+function letGo(buffer: ArrayBuffer) {
+  const channel = new MessageChannel();
+  channel.port1.postMessage(buffer, [buffer]);
+  channel.port1.close();
+  channel.port2.close();
+}
+
+/**
  * Pictures are read once to be checked, and go into the file as slices of the stored files: the PDF is a Blob of
- * parts that the file system writes out, never one buffer of the whole.
+ * parts that the file system writes out, never one buffer of the whole, and no picture's bytes are held meanwhile.
  */
 export const webPdfStorage: PdfStorage = {
   async readPicture(uri) {
     const file = await readFileBlob(uri);
     const bytes = new Uint8Array(await file.arrayBuffer());
-    return { bytes, slice: (start, end) => file.slice(start, end) };
+    return {
+      bytes,
+      slice: (start, end) => file.slice(start, end),
+      release: () => letGo(bytes.buffer as ArrayBuffer),
+    };
   },
   async writeParts(uri, parts) {
     await writeFileAtomic(uri, new Blob(parts as BlobPart[], { type: 'application/pdf' }));

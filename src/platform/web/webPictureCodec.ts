@@ -76,7 +76,9 @@ export const webPictureCodec: PictureCodec = {
     open();
   },
   async splitPng(header, idat, onProgress) {
-    const done = await run({ op: 'png', header, idat: idat.map(asBlob) }, onProgress);
+    // tRNS is a view of the whole file: posted as it is, the file would be cloned into the worker with it
+    const own = { ...header, transparency: header.transparency && header.transparency.slice() };
+    const done = await run({ op: 'png', header: own, idat: idat.map(asBlob) }, onProgress);
     return { ...done, colour: [done.colour], alpha: done.alpha && [done.alpha] };
   },
   async decodePicture(picture, kind, onProgress) {

@@ -4,6 +4,9 @@ import { picture } from '@/testing/fixtures/pictures';
 import { memoryPdfWriter } from '@/testing/fixtures/memoryPdfWriter';
 import { withOrientation } from '@/testing/fixtures/withOrientation';
 import { FileError, fileErrorKind } from '../../FileError';
+import { MemoryFiles } from '@/testing/platform/MemoryFiles';
+import { createPdfWriter, type PdfStorage, storageOverFiles } from '../createPdfWriter';
+import { fflateCodec } from '../fflateCodec';
 import { A4 } from '../paperSize';
 
 const JPEG = picture('marker.jpg'); // 48 x 24
@@ -193,5 +196,78 @@ describe('PdfWriter', () => {
     const { files, writer } = setup();
     await writer.write(['file:///images/front.jpg'], out);
     expect(files.files.has(out)).toBe(true);
+  });
+});
+
+describe('PdfWriter over storage whose slices stand apart from the bytes read', () => {
+  // as on the web: the page takes slices of the stored file, so the bytes read for the checks can go at once
+  function apartStorage(files: MemoryFiles, events: string[]): PdfStorage {
+    const whole = storageOverFiles(files);
+    return {
+      async readPicture(uri) {
+        const bytes = await files.readFile(uri);
+        const stored = bytes.slice();
+        events.push(`read ${uri}`);
+        return {
+          bytes,
+          slice: (start, end) => stored.slice(start, end),
+          release() {
+            events.push(`release ${uri}`);
+            // detached, as a buffer handed away is: whatever still read it would find nothing
+            structuredClone(bytes.buffer, { transfer: [bytes.buffer as ArrayBuffer] });
+          },
+        };
+      },
+      async writeParts(uri, parts) {
+        events.push('write');
+        await whole.writeParts(uri, parts);
+      },
+    };
+  }
+
+  const apartWriter = (files: MemoryFiles, events: string[]) =>
+    createPdfWriter({
+      storage: apartStorage(files, events),
+      folders: { documentsDirectory: () => '/documents' },
+      codec: fflateCodec(async () => PNG),
+      paper: () => A4,
+    });
+
+  it("lets go of each picture's bytes once its page is made, before the file is written, and the pages stay whole", async () => {
+    const files = new MemoryFiles();
+    files.files.set('file:///images/a.jpg', JPEG);
+    files.files.set('file:///images/b.png', PNG);
+    const events: string[] = [];
+    const writer = apartWriter(files, events);
+    await writer.write(['file:///images/a.jpg', 'file:///images/b.png'], OUT);
+    expect(events).toEqual([
+      'read file:///images/a.jpg',
+      'release file:///images/a.jpg',
+      'read file:///images/b.png',
+      'release file:///images/b.png',
+      'write',
+    ]);
+    const pages = await pageImages(files.files.get(OUT)!);
+    expect(Buffer.from(pages[0].contents).equals(Buffer.from(JPEG))).toBe(true);
+    const { pages: read } = await pdfPages(files.files.get(OUT)!);
+    expect(read.map((page) => [page.image.width, page.image.height])).toEqual([
+      [48, 24],
+      [30, 20],
+    ]);
+  });
+
+  // a PNG whole by its chunks whose header names a colour type PNG does not have; a JPEG cut short
+  const impossible = PNG.slice();
+  impossible[25] = 5;
+  it.each([
+    ['a PNG no decoder takes', impossible],
+    ['a JPEG cut short', JPEG.slice(0, JPEG.length - 40)],
+  ])('lets go of the bytes of %s, which makes no page', async (_name, bytes) => {
+    const files = new MemoryFiles();
+    files.files.set('file:///images/bad', bytes);
+    const events: string[] = [];
+    const writer = apartWriter(files, events);
+    await expect(writer.write(['file:///images/bad'], OUT)).rejects.toThrow(FileError);
+    expect(events).toEqual(['read file:///images/bad', 'release file:///images/bad']);
   });
 });
