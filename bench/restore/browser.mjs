@@ -196,7 +196,7 @@ try {
   const text = snapshot();
   await withChromium(async (browser) => {
     const { restores, frames, floors, reads } = await plainRounds(browser, base, text);
-    const sealed = await sealedRounds(browser, base, text);
+    const sealed = SEALED_ROUNDS > 0 ? await sealedRounds(browser, base, text) : null;
     const at = (name) => median(reads.map((r) => r[name])).toFixed(0);
     const ratio = median(restores) / median(floors);
     console.log(
@@ -204,7 +204,9 @@ try {
         `browser: ${DOCUMENTS} documents, ${(text.length / 1e6).toFixed(1)} MB in IndexedDB, ${ROUNDS} rounds`,
         `the page's read of the snapshot: from ${at('read')} to ${at('readDone')} ms after navigation; the app asks for it at ${median(reads.map((r) => r.asked || r.read)).toFixed(0)} ms (medians)`,
         `restore (the app's request to the splash in the page) median ${ms(median(restores))} (to the next frame ${ms(median(frames))}), IndexedDB read + JSON.parse median ${ms(median(floors))}`,
-        `sealed (the lock on), from the data key at the unlock to the splash in the page: median ${ms(median(sealed))} over ${SEALED_ROUNDS} rounds = ${(median(sealed) / median(floors)).toFixed(2)}x the plain floor (said, not an aim)`,
+        sealed
+          ? `sealed (the lock on), from the data key at the unlock to the splash in the page: median ${ms(median(sealed))} over ${SEALED_ROUNDS} rounds = ${(median(sealed) / median(floors)).toFixed(2)}x the plain floor (said, not an aim)`
+          : 'sealed: not measured (BENCH_SEALED_ROUNDS=0)',
       ].join('\n'),
     );
     aim('restore in the browser, against an IndexedDB read + JSON.parse', ratio, 2, {
