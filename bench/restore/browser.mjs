@@ -4,6 +4,9 @@
 // only the parse and the rest of the restore are left. Nothing polls the page while it starts: the page says
 // when it is done on its console, and is read only after. Then the same state sealed (the lock on): from the data
 // key's arrival at the unlock to the gate, said beside the floor (the aim is on the plain path).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { aim } from '../aims.cjs';
 import { median, seedSnapshot, serveBuild, snapshotText, withChromium } from '../webBench.mjs';
 
@@ -106,6 +109,28 @@ const floor = () =>
     };
   });
 
+// The same floor in a fresh page of the app's origin, as the app's own read meets it: a young heap, the database
+// not yet open. A page of its own beside the build (the app's policy allows scripts of its origin only).
+const FLOOR_PAGE = 'bench-restore-floor.html';
+const FLOOR_SCRIPT = `(() => {
+  const t0 = performance.now();
+  const open = indexedDB.open('tessarel');
+  open.onsuccess = () => {
+    const request = open.result.transaction('keyval').objectStore('keyval').get('persist:root');
+    request.onsuccess = () => {
+      const parsed = JSON.parse(request.result);
+      window.__floor = parsed.itemData ? performance.now() - t0 : -1;
+      open.result.close();
+      console.log(${JSON.stringify(DONE)});
+    };
+  };
+})();`;
+
+function addFloorPage(dir) {
+  writeFileSync(join(dir, FLOOR_PAGE), '<!doctype html><meta charset="utf-8"><script src="bench-restore-floor.js"></script>');
+  writeFileSync(join(dir, 'bench-restore-floor.js'), FLOOR_SCRIPT);
+}
+
 /** Loads the app and waits, without touching the page, until it says the splash is in. */
 async function load(page, url, before = async () => {}) {
   const measured = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
@@ -125,12 +150,17 @@ async function plainRounds(browser, base, text) {
   const restores = [];
   const frames = [];
   const floors = [];
+  const freshFloors = [];
   const reads = [];
   for (let round = 0; round <= ROUNDS; round += 1) {
     const r = await load(page, `${base}/`);
     await page.waitForTimeout(1500); // past the start-up's own work
     const f = await page.evaluate(floor);
+    await load(page, `${base}/${FLOOR_PAGE}`);
+    const fresh = await page.evaluate(() => window.__floor);
+    if (fresh < 0) throw new Error('the floor page found no snapshot');
     if (round === 0) continue; // warm-up
+    freshFloors.push(fresh);
     // without an early read the app's own read is its request
     const from = r.asked || r.read;
     restores.push(r.gate - from);
@@ -139,7 +169,7 @@ async function plainRounds(browser, base, text) {
     reads.push(r);
   }
   await context.close();
-  return { restores, frames, floors, reads };
+  return { restores, frames, floors, freshFloors, reads };
 }
 
 /** The PIN lock turned on through Settings, as a person does; resolves once the stored state is sealed. */
@@ -191,11 +221,11 @@ async function sealedRounds(browser, base, text) {
   return restores;
 }
 
-const { base, stop } = await serveBuild(dist, port);
+const { base, stop } = await serveBuild(dist, port, { beforeServe: addFloorPage });
 try {
   const text = snapshot();
   await withChromium(async (browser) => {
-    const { restores, frames, floors, reads } = await plainRounds(browser, base, text);
+    const { restores, frames, floors, freshFloors, reads } = await plainRounds(browser, base, text);
     const sealed = SEALED_ROUNDS > 0 ? await sealedRounds(browser, base, text) : null;
     const at = (name) => median(reads.map((r) => r[name])).toFixed(0);
     const ratio = median(restores) / median(floors);
@@ -203,7 +233,7 @@ try {
       [
         `browser: ${DOCUMENTS} documents, ${(text.length / 1e6).toFixed(1)} MB in IndexedDB, ${ROUNDS} rounds`,
         `the page's read of the snapshot: from ${at('read')} to ${at('readDone')} ms after navigation; the app asks for it at ${median(reads.map((r) => r.asked || r.read)).toFixed(0)} ms (medians)`,
-        `restore (the app's request to the splash in the page) median ${ms(median(restores))} (to the next frame ${ms(median(frames))}), IndexedDB read + JSON.parse median ${ms(median(floors))}`,
+        `restore (the app's request to the splash in the page) median ${ms(median(restores))} (to the next frame ${ms(median(frames))}), IndexedDB read + JSON.parse median ${ms(median(floors))} in the started page, ${ms(median(freshFloors))} in a fresh page`,
         sealed
           ? `sealed (the lock on), from the data key at the unlock to the splash in the page: median ${ms(median(sealed))} over ${SEALED_ROUNDS} rounds = ${(median(sealed) / median(floors)).toFixed(2)}x the plain floor (said, not an aim)`
           : 'sealed: not measured (BENCH_SEALED_ROUNDS=0)',

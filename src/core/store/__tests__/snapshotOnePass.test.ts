@@ -2,6 +2,7 @@ import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage'
 import { startStore } from '@/testing/store/startStore';
 import { SNAPSHOT_ENTRY } from '../persistence';
 import { checkSnapshot } from '../snapshotShape';
+import type { Quad } from '@/platform/CardScanner';
 import type { CategoryEntry, DocumentEntry } from '../types';
 
 // A list as a start reads it: several categories of sound documents. A sound list is taken in one pass with
@@ -19,7 +20,7 @@ const soundList = (): CategoryEntry[] =>
     data: Array.from({ length: 5 }, (__, i) => card(c, i)),
   }));
 
-const corners = [
+const corners: Quad = [
   { x: 1, y: 1 },
   { x: 9, y: 1 },
   { x: 9, y: 6 },
