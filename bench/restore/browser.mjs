@@ -2,8 +2,10 @@
 // gate opening (the splash's elements in the page), against its floor: an IndexedDB read plus JSON.parse of the
 // same bytes. The page begins the read before the app's script has run; when it is done by the time the app asks,
 // only the parse and the rest of the restore are left. Nothing polls the page while it starts: the page says
-// when it is done on its console, and is read only after. Then the same state sealed (the lock on): from the data
-// key's arrival at the unlock to the gate, said beside the floor (the aim is on the plain path).
+// when it is done on its console, and is read only after. The floor is taken twice each round: in the started
+// page (the aim's, as before) and in a fresh page of the origin, where the heap is as young as the app's at its
+// read (said beside it). Then the same state sealed (the lock on): from the data key's arrival at the unlock to
+// the gate, said beside the floor (the aim is on the plain path).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -127,7 +129,10 @@ const FLOOR_SCRIPT = `(() => {
 })();`;
 
 function addFloorPage(dir) {
-  writeFileSync(join(dir, FLOOR_PAGE), '<!doctype html><meta charset="utf-8"><script src="bench-restore-floor.js"></script>');
+  writeFileSync(
+    join(dir, FLOOR_PAGE),
+    '<!doctype html><meta charset="utf-8"><script src="bench-restore-floor.js"></script>',
+  );
   writeFileSync(join(dir, 'bench-restore-floor.js'), FLOOR_SCRIPT);
 }
 
@@ -239,6 +244,7 @@ try {
           : 'sealed: not measured (BENCH_SEALED_ROUNDS=0)',
       ].join('\n'),
     );
+    console.log(`  against the fresh page's read + parse: ${(median(restores) / median(freshFloors)).toFixed(2)}x`);
     aim('restore in the browser, against an IndexedDB read + JSON.parse', ratio, 2, {
       figure: `${ms(median(restores))} / ${ms(median(floors))}`,
     });
