@@ -64,7 +64,8 @@ export function createSnapshotReader({ storage, debugLog, health, initial, now, 
         onCopyFailed();
       }
     }
-    const slices = repairIds(checked.state, text);
+    // the check's one pass already saw every id once: no second walk for them
+    const slices = checked.idsUnique ? checked.state : repairIds(checked.state, text);
     const repaired = slices !== checked.state;
     return { exists: true, slices, state: { ...initial, ...slices }, revision, damaged, repaired };
   }

@@ -22,6 +22,8 @@ export interface CheckedSnapshot {
   state: Partial<PersistedState>;
   /** What was left out, for the log; empty when the snapshot is sound. */
   problems: string[];
+  /** true when the category list was found sound with every document id held once: nothing to repair */
+  idsUnique?: boolean;
 }
 
 type Field = Record<string, unknown>;
@@ -66,6 +68,49 @@ function checkDocument(value: unknown, at: string, problems: string[]): Document
     doc = rest;
   }
   return doc as unknown as DocumentEntry;
+}
+
+/** Whether a document passes `checkDocument` as it is, with nothing to leave out. */
+function isSoundDocument(value: unknown): value is DocumentEntry {
+  return (
+    isRecord(value) &&
+    isText(value.id) &&
+    isText(value.fileName) &&
+    isText(value.uri) &&
+    isText(value.frontImg) &&
+    (value.backImg === undefined || (isText(value.backImg) && value.backImg !== '')) &&
+    (value.expiryDate === undefined || isIsoDate(value.expiryDate)) &&
+    (value.barcode === undefined || isCardCode(value.barcode)) &&
+    (value.frontScan === undefined || isScan(value.frontScan)) &&
+    (value.backScan === undefined || isScan(value.backScan))
+  );
+}
+
+/**
+ * One pass over a stored category list, building nothing: 'damaged' as soon as an entry would not pass the checks
+ * below as it is, else whether two documents share an id. A start reads the whole list this way, so a sound one,
+ * the usual case, costs no copies and no second walk for its ids.
+ */
+function scanList(list: unknown[]): 'damaged' | 'shared' | 'sound' {
+  const ids = new Set<string>();
+  let shared = false;
+  for (const entry of list) {
+    if (
+      !isRecord(entry) ||
+      !isText(entry.category) ||
+      !(entry.isCustom === undefined || typeof entry.isCustom === 'boolean') ||
+      !Array.isArray(entry.data)
+    ) {
+      return 'damaged';
+    }
+    for (const doc of entry.data as unknown[]) {
+      if (!isSoundDocument(doc)) return 'damaged';
+      const held = ids.size;
+      ids.add(doc.id);
+      if (ids.size === held) shared = true;
+    }
+  }
+  return shared ? 'shared' : 'sound';
 }
 
 const isPoint = (value: unknown) => isRecord(value) && Number.isFinite(value.x) && Number.isFinite(value.y);
@@ -132,6 +177,7 @@ export function checkSnapshot(value: unknown): CheckedSnapshot {
   if (!isRecord(value)) return { state: {}, problems: ['the snapshot is not an object'] };
   const problems: string[] = [];
   const state: Partial<PersistedState> = {};
+  let idsUnique: boolean | undefined;
   for (const key of PERSISTED_KEYS) {
     const slice = value[key];
     if (slice === undefined) continue; // never saved: the initial value is right
@@ -140,6 +186,12 @@ export function checkSnapshot(value: unknown): CheckedSnapshot {
       continue;
     }
     if (key === 'itemData') {
+      const scanned = Array.isArray(slice.data) ? scanList(slice.data) : 'damaged';
+      if (scanned !== 'damaged') {
+        state.itemData = slice as unknown as ItemDataState;
+        idsUnique = scanned === 'sound';
+        continue;
+      }
       const itemData = checkItemData(slice, problems);
       if (itemData) state.itemData = itemData;
     } else if (FLAT_CHECKS[key](slice)) {
@@ -148,5 +200,5 @@ export function checkSnapshot(value: unknown): CheckedSnapshot {
       problems.push(`${key} does not hold its value`);
     }
   }
-  return { state, problems };
+  return idsUnique === undefined ? { state, problems } : { state, problems, idsUnique };
 }
