@@ -10,6 +10,7 @@ import {
   type SealSource,
 } from '../seal/sealFormat';
 import { webCryptoCipher } from '../seal/webCryptoCipher';
+import { workerCipher } from './sealWorkers';
 
 /**
  * The data key of this page, held in memory from the unlock on; every read and write of the app's files and saved
@@ -70,7 +71,7 @@ export async function openedBytes(file: Blob): Promise<Uint8Array> {
   // a file of usual size is read in one go (one round trip to the storage); a larger one a chunk at a time
   const source =
     file.size <= WHOLE_READ_BYTES ? bytesSource(new Uint8Array(await file.arrayBuffer())) : blobSource(file);
-  return unsealAll(webCryptoCipher(await keyNow()), source);
+  return unsealAll(workerCipher(await keyNow()), source);
 }
 
 /** The file's plain bytes as a file of the same name, proven whole before any is given; a plain file as it is. */
@@ -132,7 +133,7 @@ export async function writeMaybeSealed(
       : content instanceof Uint8Array
         ? bytesSource(content)
         : partsSource(content);
-  const cipher = webCryptoCipher(await keyNow());
+  const cipher = workerCipher(await keyNow());
   await seal(cipher, source, (piece) => writable.write(piece as FileSystemWriteChunkType), newHeader(random));
 }
 
