@@ -134,7 +134,39 @@ export async function writeMaybeSealed(
         ? bytesSource(content)
         : partsSource(content);
   const cipher = workerCipher(await keyNow());
-  await seal(cipher, source, (piece) => writable.write(piece as FileSystemWriteChunkType), newHeader(random));
+  const batch = batchedWrites(writable);
+  await seal(cipher, source, batch.write, newHeader(random));
+  await batch.end();
+}
+
+const BATCH_BYTES = 2 * 2 ** 20;
+
+/**
+ * Pieces gathered into writes of about BATCH_BYTES through one buffer: each write is a round trip to the browser's
+ * file system, and it has taken the bytes once it resolves, so the buffer is filled again after.
+ */
+function batchedWrites(writable: FileSystemWritableFileStream) {
+  let buffer: Uint8Array | null = null;
+  let held = 0;
+  const flush = async () => {
+    if (!buffer || held === 0) return;
+    const bytes = buffer.subarray(0, held);
+    held = 0;
+    await writable.write(bytes as FileSystemWriteChunkType);
+  };
+  return {
+    async write(piece: Uint8Array) {
+      if (piece.length >= BATCH_BYTES) {
+        await flush();
+        return writable.write(piece as FileSystemWriteChunkType);
+      }
+      buffer ??= new Uint8Array(BATCH_BYTES);
+      if (held + piece.length > BATCH_BYTES) await flush();
+      buffer.set(piece, held);
+      held += piece.length;
+    },
+    end: flush,
+  };
 }
 
 // Saved values are text: a sealed one is this mark and the sealed bytes in base64.
