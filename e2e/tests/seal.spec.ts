@@ -28,6 +28,7 @@ import {
 const PIN = '246813';
 // what makeDocuments names, and a default category it fills
 const NAMES = ['Passport main', 'Gym card', 'Gym', 'Passport'];
+const SEALED_TEXT_MARK = 'tessarel-sealed-1:';
 
 const SIGNATURES: [string, number[]][] = [
   ['PDF', [0x25, 0x50, 0x44, 0x46]],
@@ -72,7 +73,15 @@ async function expectNothingReadableAtRest(page: Page) {
   expect(await plainFiles(page)).toEqual([]);
   const values = await storedValues(page);
   expect(values.length).toBeGreaterThan(0);
-  for (const name of NAMES) expect(values.filter((value) => value.includes(name))).toEqual([]);
+  // a sealed value is its mark and base64, in which a short name can turn up by chance ("Gym" in about one run of
+  // 25): it is checked to be a sealed file instead
+  const sealed = values.filter((value) => value.startsWith(SEALED_TEXT_MARK));
+  for (const value of sealed) {
+    const head = Buffer.from(value.slice(SEALED_TEXT_MARK.length, SEALED_TEXT_MARK.length + 8), 'base64');
+    expect([...head.subarray(0, 4)]).toEqual([0x89, 0x54, 0x53, 0x4c]);
+  }
+  const open = values.filter((value) => !sealed.includes(value));
+  for (const name of NAMES) expect(open.filter((value) => value.includes(name))).toEqual([]);
 }
 
 async function choosePin(page: Page) {
