@@ -1,5 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -11,8 +14,10 @@ import {
   BACK_PNG,
   FRONT_JPEG,
   holdWrites,
+  makeDocumentIn,
   makeDocuments,
   openCategory,
+  pageImages,
   openSettings,
   readSnapshot,
   serveAds,
@@ -215,6 +220,44 @@ test('with the PIN lock on nothing is readable at rest; after a reload and the P
   // every file back byte for byte, and the state as it was
   expect(await appFiles(page)).toEqual(before);
   expect(await readSnapshot(page)).toEqual(snapshot);
+});
+
+test('with the lock on, a new document is saved sealed and opens with its photo as it was', async ({ page }) => {
+  test.setTimeout(120_000);
+  const folder = mkdtempSync(join(tmpdir(), 'seal-save-'));
+  try {
+    // a photo of several megabytes: the PDF is sealed in many chunks and written in several goes
+    const photo = join(folder, 'photo.jpg');
+    execFileSync('convert', ['-size', '2400x1800', 'xc:gray', '-seed', '3', '+noise', 'Random', '-quality', '92', photo]);
+    await stubShareSheet(page);
+    await startAtHome(page);
+    await openSettings(page);
+    await page.getByText('App lock', { exact: true }).click();
+    await choosePin(page);
+    await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('header-left').filter({ visible: true }).click();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+
+    await makeDocumentIn(page, 'Passport', 'Passport main', photo, BACK_PNG);
+    // sealed in the build's own seal workers, which the content policy lets run
+    expect(page.workers().filter((worker) => /\/seal-\w+\.js$/.test(worker.url())).length).toBeGreaterThan(0);
+    await expectNothingReadableAtRest(page);
+    const { sharedBytes, viewed } = await shareAndView(page, 'Passport');
+    expect(viewed.equals(sharedBytes)).toBe(true);
+    const pdf = join(folder, 'shared.pdf');
+    writeFileSync(pdf, sharedBytes);
+    execFileSync('qpdf', ['--check', pdf]);
+    const pages = await pageImages(new Uint8Array(sharedBytes));
+    expect(pages).toHaveLength(2);
+    expect(Buffer.from(pages[0].contents).equals(readFileSync(photo))).toBe(true);
+
+    await openSettings(page);
+    await turnOffWithPin(page);
+    const stored = Object.entries(await appFiles(page)).find(([path]) => path.includes('Passport main'));
+    expect(stored?.[1].equals(sharedBytes)).toBe(true);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 test('a passkey with PRF seals and opens the documents', async ({ page }) => {
