@@ -1,4 +1,5 @@
-// The seal against no seal, side by side in one Chromium run, on the app's own sources compiled on the fly:
+// The seal against no seal, side by side in one Chromium run, on the app's own sources compiled on the fly (their
+// workers too, as the app starts them):
 //  - saving a PDF of two ~4 MB JPEG photos with the web PdfWriter, sealed (the pictures read through the seal, the
 //    PDF sealed as it is written) against the same save unsealed: time ratio of the medians, and the median peak
 //    memory the sealed save took over the unsealed one's against the PDF's size;
