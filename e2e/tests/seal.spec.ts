@@ -98,6 +98,16 @@ async function choosePin(page: Page) {
   await expect(dialog).toHaveCount(0);
 }
 
+/** From the home screen: the PIN lock turned on in Settings, and back home. */
+async function lockWithPinFromHome(page: Page) {
+  await openSettings(page);
+  await page.getByText('App lock', { exact: true }).click();
+  await choosePin(page);
+  await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('header-left').filter({ visible: true }).click();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+}
+
 async function unlock(page: Page) {
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   await page.getByLabel('PIN', { exact: true }).fill(PIN);
@@ -231,12 +241,7 @@ test('with the lock on, a new document is saved sealed and opens with its photo 
     execFileSync('convert', ['-size', '2400x1800', 'xc:gray', '-seed', '3', '+noise', 'Random', '-quality', '92', photo]);
     await stubShareSheet(page);
     await startAtHome(page);
-    await openSettings(page);
-    await page.getByText('App lock', { exact: true }).click();
-    await choosePin(page);
-    await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
-    await page.getByTestId('header-left').filter({ visible: true }).click();
-    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await lockWithPinFromHome(page);
 
     await makeDocumentIn(page, 'Passport', 'Passport main', photo, BACK_PNG);
     // sealed in the build's own seal workers, which the content policy lets run
@@ -413,12 +418,7 @@ test.describe('with the service worker', () => {
     };
     expect(await view()).toMatchObject({ url: expect.stringContaining('/viewer.html'), cached: 0 });
 
-    await openSettings(page);
-    await page.getByText('App lock', { exact: true }).click();
-    await choosePin(page);
-    await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
-    await page.getByTestId('header-left').filter({ visible: true }).click();
-    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await lockWithPinFromHome(page);
     await page.evaluate(async () => {
       const cache = await caches.open('viewer-files');
       for (const key of await cache.keys()) await cache.delete(key);
