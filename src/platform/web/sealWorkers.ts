@@ -8,7 +8,8 @@ type Helper = { worker: Worker; jobs: Map<number, Job> };
 let helpers: Helper[] | null = null;
 let lastId = 0;
 
-const WORKERS = 4;
+// up to four, leaving a core to the page
+const workerCount = () => Math.min(4, Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1));
 
 // buffers the workers gave back, to copy the next chunks into: fresh memory costs more to fill than reused memory
 const spares: ArrayBuffer[] = [];
@@ -63,7 +64,7 @@ function sealHelpers(): Helper[] {
   helpers = [];
   if (typeof Worker !== 'function') return helpers;
   try {
-    for (let i = 0; i < WORKERS; i++) helpers.push(startHelper());
+    for (let i = workerCount(); i > 0; i--) helpers.push(startHelper());
   } catch {
     for (const helper of helpers) helper.worker.terminate();
     helpers = [];
