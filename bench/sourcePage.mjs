@@ -15,7 +15,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Serves `page` at /, the packages named in `packages` (an import map's targets) from node_modules, the app's
- * sources under /src/ as JavaScript, and `files` (a Map of name to bytes) under /picture/<name>.
+ * sources under /src/ as JavaScript, its web workers at /<name>.worker, and `files` (a Map of name to bytes) under
+ * /picture/<name>.
  */
 export function serveSources(PAGE, PACKAGES, pictures = new Map()) {
   const server = createServer((req, res) => {
@@ -28,6 +29,19 @@ export function serveSources(PAGE, PACKAGES, pictures = new Map()) {
     if (url.pathname === '/favicon.ico') return send('image/x-icon', '');
     const picture = /^\/picture\/(.+)$/.exec(url.pathname);
     if (picture && pictures.has(picture[1])) return send('application/octet-stream', pictures.get(picture[1]));
+    // a worker the sources start as `new Worker(new URL('./name.worker', location))`: a classic script that
+    // loads the module, holding the messages that come before it listens
+    const worker = /^\/(\w+)\.worker$/.exec(url.pathname);
+    if (worker && existsSync(join(root, `src/platform/web/${worker[1]}.worker.ts`))) {
+      return send(
+        'text/javascript',
+        `const held = []; const hold = (e) => held.push(e); self.addEventListener('message', hold);
+        import('/src/platform/web/${worker[1]}.worker').then(() => {
+          self.removeEventListener('message', hold);
+          for (const e of held) self.dispatchEvent(new MessageEvent('message', { data: e.data }));
+        });`,
+      );
+    }
     if (Object.values(PACKAGES).includes(url.pathname)) {
       return send('text/javascript', readFileSync(join(root, url.pathname)));
     }

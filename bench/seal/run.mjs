@@ -1,7 +1,8 @@
-// The seal against no seal, side by side in one Chromium run, on the app's own sources compiled on the fly:
+// The seal against no seal, side by side in one Chromium run, on the app's own sources compiled on the fly (their
+// workers too, as the app starts them):
 //  - saving a PDF of two ~4 MB JPEG photos with the web PdfWriter, sealed (the pictures read through the seal, the
-//    PDF sealed as it is written) against the same save unsealed: time ratio of the medians, and the peak memory
-//    the sealed save took over the unsealed one against the PDF's size;
+//    PDF sealed as it is written) against the same save unsealed: time ratio of the medians, and the median peak
+//    memory the sealed save took over the unsealed one's against the PDF's size;
 //  - opening the sealed saved state of 10,000 documents, as the unlock does: its median time, beside parsing it.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -108,15 +109,19 @@ try {
   if (check.sealedHead[0] !== 0x89 || check.sealedHead[1] !== 0x54 || check.openedHead !== '%PDF-') {
     throw new Error(`the sealed save is not what it should be: ${JSON.stringify(check)}`);
   }
-  const plainPeak = await peakOf('plain');
-  const sealedPeak = await peakOf('sealed');
+  // peaks side by side too: each round both saves, the order turned round every other round
+  const peaks = { plain: [], sealed: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const task of i % 2 === 0 ? ['plain', 'sealed'] : ['sealed', 'plain']) peaks[task].push(await peakOf(task));
+  }
+  const [plainPeak, sealedPeak] = [median(peaks.plain), median(peaks.sealed)];
   const [plain, sealed] = [median(times.plain), median(times.sealed)];
   console.log(`\nsaving a PDF of two photos, ${mb(check.size)}; ${ROUNDS} rounds, medians`);
   aim('seal, saving a PDF sealed against unsealed', sealed / plain, 1.3, {
     figure: `${sealed.toFixed(1)} ms / ${plain.toFixed(1)} ms`,
   });
   aim(
-    'seal, peak memory of the sealed save over the unsealed one, against the PDF',
+    'seal, peak memory of the sealed save over the unsealed one (medians), against the PDF',
     (sealedPeak - plainPeak) / check.size,
     1,
     {

@@ -1,5 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -12,8 +15,10 @@ import {
   BACK_PNG,
   FRONT_JPEG,
   holdWrites,
+  makeDocumentIn,
   makeDocuments,
   openCategory,
+  pageImages,
   openSettings,
   readSnapshot,
   serveAds,
@@ -29,6 +34,7 @@ import {
 const PIN = '246813';
 // what makeDocuments names, and a default category it fills
 const NAMES = ['Passport main', 'Gym card', 'Gym', 'Passport'];
+const SEALED_TEXT_MARK = 'tessarel-sealed-1:';
 
 const SIGNATURES: [string, number[]][] = [
   ['PDF', [0x25, 0x50, 0x44, 0x46]],
@@ -73,7 +79,15 @@ async function expectNothingReadableAtRest(page: Page) {
   expect(await plainFiles(page)).toEqual([]);
   const values = await storedValues(page);
   expect(values.length).toBeGreaterThan(0);
-  for (const name of NAMES) expect(values.filter((value) => value.includes(name))).toEqual([]);
+  // a sealed value is its mark and base64, in which a short name can turn up by chance ("Gym" in about one run of
+  // 25): it is checked to be a sealed file instead
+  const sealed = values.filter((value) => value.startsWith(SEALED_TEXT_MARK));
+  for (const value of sealed) {
+    const head = Buffer.from(value.slice(SEALED_TEXT_MARK.length, SEALED_TEXT_MARK.length + 8), 'base64');
+    expect([...head.subarray(0, 4)]).toEqual([0x89, 0x54, 0x53, 0x4c]);
+  }
+  const open = values.filter((value) => !sealed.includes(value));
+  for (const name of NAMES) expect(open.filter((value) => value.includes(name))).toEqual([]);
 }
 
 async function choosePin(page: Page) {
@@ -83,6 +97,16 @@ async function choosePin(page: Page) {
   await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
   await dialog.getByText('Save', { exact: true }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** From the home screen: the PIN lock turned on in Settings, and back home. */
+async function lockWithPinFromHome(page: Page) {
+  await openSettings(page);
+  await page.getByText('App lock', { exact: true }).click();
+  await choosePin(page);
+  await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('header-left').filter({ visible: true }).click();
+  await waitForRoute(page, 'CATEGORY_SCREEN');
 }
 
 async function unlock(page: Page) {
@@ -262,6 +286,50 @@ test('with a passphrase in place of the PIN nothing is readable at rest; after a
   expect(await readSnapshot(page)).toEqual(snapshot);
 });
 
+test('with the lock on, a new document is saved sealed and opens with its photo as it was', async ({ page }) => {
+  test.setTimeout(120_000);
+  const folder = mkdtempSync(join(tmpdir(), 'seal-save-'));
+  try {
+    // a photo of several megabytes: the PDF is sealed in many chunks and written in several goes
+    const photo = join(folder, 'photo.jpg');
+    execFileSync('convert', [
+      '-size',
+      '2400x1800',
+      'xc:gray',
+      '-seed',
+      '3',
+      '+noise',
+      'Random',
+      '-quality',
+      '92',
+      photo,
+    ]);
+    await stubShareSheet(page);
+    await startAtHome(page);
+    await lockWithPinFromHome(page);
+
+    await makeDocumentIn(page, 'Passport', 'Passport main', photo, BACK_PNG);
+    // sealed in the build's own seal workers, which the content policy lets run
+    expect(page.workers().filter((worker) => /\/seal-\w+\.js$/.test(worker.url())).length).toBeGreaterThan(0);
+    await expectNothingReadableAtRest(page);
+    const { sharedBytes, viewed } = await shareAndView(page, 'Passport');
+    expect(viewed.equals(sharedBytes)).toBe(true);
+    const pdf = join(folder, 'shared.pdf');
+    writeFileSync(pdf, sharedBytes);
+    execFileSync('qpdf', ['--check', pdf]);
+    const pages = await pageImages(new Uint8Array(sharedBytes));
+    expect(pages).toHaveLength(2);
+    expect(Buffer.from(pages[0].contents).equals(readFileSync(photo))).toBe(true);
+
+    await openSettings(page);
+    await turnOffWithPin(page);
+    const stored = Object.entries(await appFiles(page)).find(([path]) => path.includes('Passport main'));
+    expect(stored?.[1].equals(sharedBytes)).toBe(true);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
 test('a passkey with PRF seals and opens the documents', async ({ page }) => {
   test.setTimeout(120_000);
   await stubShareSheet(page);
@@ -415,12 +483,7 @@ test.describe('with the service worker', () => {
     };
     expect(await view()).toMatchObject({ url: expect.stringContaining('/viewer.html'), cached: 0 });
 
-    await openSettings(page);
-    await page.getByText('App lock', { exact: true }).click();
-    await choosePin(page);
-    await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
-    await page.getByTestId('header-left').filter({ visible: true }).click();
-    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await lockWithPinFromHome(page);
     await page.evaluate(async () => {
       const cache = await caches.open('viewer-files');
       for (const key of await cache.keys()) await cache.delete(key);

@@ -6,7 +6,8 @@
  *
  * Chunk i is sealed under the nonce prefix | i (4 bytes, big-endian) | 1 for the last chunk, else 0, with the header
  * as additional data. So a flipped byte, a wrong key, chunks swapped, and a file cut at any point (even between
- * two chunks: the chunk it ends on was not sealed as the last) are refused, and memory holds about one chunk.
+ * two chunks: the chunk it ends on was not sealed as the last) are refused, and memory holds a few chunks.
+ * The header names the chunk size, so files written with another size (1 MiB before) open as they are.
  */
 
 export const SEAL_MAGIC = [0x89, 0x54, 0x53, 0x4c] as const;
@@ -14,9 +15,12 @@ export const SEAL_VERSION = 1;
 export const HEADER_BYTES = 13;
 export const TAG_BYTES = 16;
 const PREFIX_BYTES = 7;
-export const DEFAULT_CHUNK_LOG2 = 20;
+// 512 KiB: Chromium's WebCrypto takes about 2.5 times as long per byte on 1 MiB messages as on this size
+export const DEFAULT_CHUNK_LOG2 = 19;
 const MIN_CHUNK_LOG2 = 10;
 const MAX_CHUNK_LOG2 = 24;
+// chunks sealed or opened at once: the cipher works on them while the one before is read or handed on
+const AHEAD = 4;
 
 /** AES-GCM with the data key: `encrypt` gives the ciphertext with its tag; `decrypt` throws on any mismatch. */
 export interface SealCipher {
@@ -64,8 +68,8 @@ export function newHeader(random: (n: number) => Uint8Array, chunkLog2 = DEFAULT
 }
 
 /**
- * Seals the source chunk by chunk, handing each piece (the header first) to `out` in order. The next chunk is read
- * while one is sealed and the one before is handed on, so about three chunks are held at most.
+ * Seals the source chunk by chunk, handing each piece (the header first) to `out` in order. A few chunks are read
+ * and sealed ahead while one is handed on, so about AHEAD chunks are held at most.
  */
 export async function seal(
   cipher: SealCipher,
@@ -77,17 +81,33 @@ export async function seal(
   await out(header);
   const count = Math.max(1, Math.ceil(source.size / chunk));
   if (count > 0xffffffff) throw new SealError('too large to seal');
-  const read = (i: number) => source.read(i * chunk, Math.min(source.size, (i + 1) * chunk));
-  let next = read(0);
-  let handing: Promise<void> | void = undefined;
-  for (let i = 0; i < count; i++) {
-    const plain = await next;
-    if (i + 1 < count) next = read(i + 1);
-    const sealed = await cipher.encrypt(chunkIv(header, i, i === count - 1), plain, header);
-    await handing;
-    handing = out(sealed);
-  }
-  await handing;
+  const sealed = inOrder(count, async (i) => {
+    const plain = await source.read(i * chunk, Math.min(source.size, (i + 1) * chunk));
+    return cipher.encrypt(chunkIv(header, i, i === count - 1), plain, header);
+  });
+  for (let i = 0; i < count; i++) await out(await sealed.next());
+}
+
+/** `work(i)` for 0 … count - 1, up to AHEAD at once, taken in order; a failure is met when its turn comes. */
+function inOrder(count: number, work: (i: number) => Promise<Uint8Array>) {
+  const begun: Promise<Uint8Array>[] = [];
+  let started = 0;
+  const start = () => {
+    if (started >= count) return;
+    const job = work(started++);
+    // one that fails ahead of its turn must not count as unhandled; its turn still sees the failure
+    job.catch(() => undefined);
+    begun.push(job);
+  };
+  for (let i = 0; i < AHEAD; i++) start();
+  return {
+    next(): Promise<Uint8Array> {
+      const job = begun.shift();
+      if (!job) throw new Error('nothing left to take');
+      start();
+      return job;
+    },
+  };
 }
 
 function readHeader(header: Uint8Array): number {
@@ -112,33 +132,30 @@ export async function unseal(
   const body = source.size - HEADER_BYTES;
   const count = Math.ceil(body / sealedChunk);
   if (count === 0) throw new SealError('cut short: no chunk');
-  const read = (i: number) => {
+  const opened = inOrder(count, async (i) => {
     const start = HEADER_BYTES + i * sealedChunk;
-    return source.read(start, Math.min(source.size, start + sealedChunk));
-  };
-  // the next chunk is read while this one is opened
-  let next = read(0);
-  for (let i = 0; i < count; i++) {
-    const piece = await next;
-    if (i + 1 < count) next = read(i + 1);
+    const piece = await source.read(start, Math.min(source.size, start + sealedChunk));
     if (piece.length < TAG_BYTES) throw new SealError('cut short inside a chunk');
-    let plain: Uint8Array;
     try {
-      plain = await cipher.decrypt(chunkIv(header, i, i === count - 1), piece, header);
+      return await cipher.decrypt(chunkIv(header, i, i === count - 1), piece, header);
     } catch (error) {
-      // the read begun ahead is no longer wanted
-      next.catch(() => undefined);
       throw new SealError('cut, changed or sealed under another key', { cause: error });
     }
-    await out(plain);
-  }
+  });
+  for (let i = 0; i < count; i++) await out(await opened.next());
 }
 
-/** The whole of a sealed source in memory; for small things such as the saved state. */
+/** The whole of a sealed source in memory, in one buffer of its plain size. */
 export async function unsealAll(cipher: SealCipher, source: SealSource): Promise<Uint8Array> {
-  const pieces: Uint8Array[] = [];
-  await unseal(cipher, source, (plain) => void pieces.push(plain));
-  return joined(pieces);
+  const sealedChunk = readHeader(await source.read(0, HEADER_BYTES)) + TAG_BYTES;
+  const body = Math.max(0, source.size - HEADER_BYTES);
+  const whole = new Uint8Array(Math.max(0, body - Math.ceil(body / sealedChunk) * TAG_BYTES));
+  let at = 0;
+  await unseal(cipher, source, (plain) => {
+    whole.set(plain, at);
+    at += plain.length;
+  });
+  return whole;
 }
 
 export async function sealAll(cipher: SealCipher, bytes: Uint8Array, header: Uint8Array): Promise<Uint8Array> {

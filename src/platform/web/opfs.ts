@@ -1,7 +1,7 @@
 import { FileError } from '../FileError';
 import { temporaryName } from '../temporaryFiles';
 import { FILE_WRITES_LOCK, withLock } from './webLocks';
-import { openedFile, writeMaybeSealed } from './webSeal';
+import { type FileContent, openedBytes, openedFile, writeMaybeSealed } from './webSeal';
 
 /**
  * The app's files on the web live in the Origin Private File System. Records hold
@@ -76,12 +76,11 @@ export async function readFileBlob(uri: string): Promise<File> {
 }
 
 export async function readFile(uri: string): Promise<Uint8Array> {
-  const file = await readFileBlob(uri);
-  return new Uint8Array(await file.arrayBuffer());
+  return openedBytes(await readStoredBlob(uri));
 }
 
 /** The bytes go into a new file of that name in the folder; nothing is left of it when that fails. */
-async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array | Blob, sealed?: boolean) {
+async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: FileContent, sealed?: boolean) {
   try {
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
     try {
@@ -106,17 +105,17 @@ type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<v
  * Sealed while the lock seals, unless `sealed` says otherwise. Fails with FileError 'no-space' when the storage
  * is full.
  */
-export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob, sealed?: boolean): Promise<void> {
+export async function writeFileAtomic(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
   try {
     await writeAtomicOnce(uri, bytes, sealed);
   } catch (error) {
     // Chromium fails the write of a Blob made of other files' slices with a NotReadableError, not a
     // QuotaExceededError, when the storage fills up part way. Once more from memory, the failure shows what it is
     // (a full storage, a source that cannot be read); this costs the whole file in memory, but only on this path.
-    if (!(bytes instanceof Blob) || !isNamed(error, 'NotReadableError')) throw error;
+    if (bytes instanceof Uint8Array || !isNamed(error, 'NotReadableError')) throw error;
     let whole: Uint8Array;
     try {
-      whole = new Uint8Array(await bytes.arrayBuffer());
+      whole = new Uint8Array(await (bytes instanceof Blob ? bytes : new Blob(bytes as BlobPart[])).arrayBuffer());
     } catch {
       throw error;
     }
@@ -124,7 +123,7 @@ export async function writeFileAtomic(uri: string, bytes: Uint8Array | Blob, sea
   }
 }
 
-async function writeAtomicOnce(uri: string, bytes: Uint8Array | Blob, sealed?: boolean): Promise<void> {
+async function writeAtomicOnce(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
   const segments = pathSegments(uri);
   const name = segments[segments.length - 1];
   try {

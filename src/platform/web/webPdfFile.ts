@@ -1,7 +1,8 @@
 import { createPdfWriter, type PdfStorage } from '../pdf/createPdfWriter';
-import { readFileBlob, writeFileAtomic } from './opfs';
+import { readStoredBlob, writeFileAtomic } from './opfs';
 import { webAppFolders } from './webAppFolders';
 import { webPictureCodec } from './webPictureCodec';
+import { isSealedBlob, openedBytes } from './webSeal';
 
 /**
  * Gives the buffer's memory back now rather than at some later collection: handed to a channel that is closed at
@@ -16,12 +17,17 @@ function letGo(buffer: ArrayBuffer) {
 }
 
 /**
- * Pictures are read once to be checked, and go into the file as slices of the stored files: the PDF is a Blob of
- * parts that the file system writes out, never one buffer of the whole, and no picture's bytes are held meanwhile.
+ * Pictures are read once to be checked. A plain one goes into the file as slices of the stored file, and the PDF is
+ * a Blob of parts that the file system writes out, never one buffer of the whole. A sealed one is opened once and
+ * its bytes are the parts, sealed again chunk by chunk as they are written: no copy of the whole PDF is made.
  */
 export const webPdfStorage: PdfStorage = {
   async readPicture(uri) {
-    const file = await readFileBlob(uri);
+    const file = await readStoredBlob(uri);
+    if (await isSealedBlob(file)) {
+      const bytes = await openedBytes(file);
+      return { bytes, slice: (start, end) => bytes.subarray(start, end) };
+    }
     const bytes = new Uint8Array(await file.arrayBuffer());
     return {
       bytes,
@@ -30,7 +36,7 @@ export const webPdfStorage: PdfStorage = {
     };
   },
   async writeParts(uri, parts) {
-    await writeFileAtomic(uri, new Blob(parts as BlobPart[], { type: 'application/pdf' }));
+    await writeFileAtomic(uri, parts);
   },
 };
 

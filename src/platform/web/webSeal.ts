@@ -5,10 +5,12 @@ import {
   newHeader,
   seal,
   unseal,
+  unsealAll,
   SEAL_MAGIC,
   type SealSource,
 } from '../seal/sealFormat';
 import { webCryptoCipher } from '../seal/webCryptoCipher';
+import { workerCipher } from './sealWorkers';
 
 /**
  * The data key of this page, held in memory from the unlock on; every read and write of the app's files and saved
@@ -63,30 +65,108 @@ export async function isSealedBlob(blob: Blob): Promise<boolean> {
   return looksSealed(new Uint8Array(await blob.slice(0, SEAL_MAGIC.length).arrayBuffer()));
 }
 
-/** The file's plain bytes, proven whole before any is given; a plain file as it is. */
-export async function openedFile(file: File): Promise<File> {
-  if (!(await isSealedBlob(file))) return file;
-  const parts: Uint8Array[] = [];
+/** The plain bytes of a stored file, proven whole before any is given; a plain file's as they are. */
+export async function openedBytes(file: Blob): Promise<Uint8Array> {
+  if (!(await isSealedBlob(file))) return new Uint8Array(await file.arrayBuffer());
   // a file of usual size is read in one go (one round trip to the storage); a larger one a chunk at a time
   const source =
     file.size <= WHOLE_READ_BYTES ? bytesSource(new Uint8Array(await file.arrayBuffer())) : blobSource(file);
-  await unseal(webCryptoCipher(await keyNow()), source, (plain) => void parts.push(plain));
-  return new File(parts as BlobPart[], file.name, { type: file.type, lastModified: file.lastModified });
+  return unsealAll(workerCipher(await keyNow()), source);
 }
 
-/** Writes the bytes to the stream, sealed a chunk at a time while sealing is on. */
+/** The file's plain bytes as a file of the same name, proven whole before any is given; a plain file as it is. */
+export async function openedFile(file: File): Promise<File> {
+  if (!(await isSealedBlob(file))) return file;
+  const bytes = await openedBytes(file);
+  return new File([bytes as BlobPart], file.name, { type: file.type, lastModified: file.lastModified });
+}
+
+/** What a file is written from: bytes, a Blob, or parts in order (a PDF's objects and its pictures' bytes). */
+export type FileContent = Uint8Array | Blob | readonly (Uint8Array | Blob)[];
+
+/** Parts read as one source, without joining them first. */
+function partsSource(parts: readonly (Uint8Array | Blob)[]): SealSource {
+  const ends: number[] = [];
+  let size = 0;
+  for (const part of parts) ends.push((size += part instanceof Blob ? part.size : part.length));
+  return {
+    size,
+    async read(start, end) {
+      let i = 0;
+      while (i < parts.length && ends[i] <= start) i++;
+      const first = parts[i];
+      const from = ends[i] - (first instanceof Blob ? first.size : first?.length ?? 0);
+      // the usual case for a PDF's pictures: the range lies inside one part held in memory
+      if (first instanceof Uint8Array && end <= ends[i]) return first.subarray(start - from, end - from);
+      const out = new Uint8Array(end - start);
+      for (let at = start; at < end; i++) {
+        const part = parts[i];
+        const partStart = ends[i] - (part instanceof Blob ? part.size : part.length);
+        const to = Math.min(end, ends[i]);
+        const piece =
+          part instanceof Blob
+            ? new Uint8Array(await part.slice(at - partStart, to - partStart).arrayBuffer())
+            : part.subarray(at - partStart, to - partStart);
+        out.set(piece, at - start);
+        at = to;
+      }
+      return out;
+    },
+  };
+}
+
+/** Writes the content to the stream, sealed a chunk at a time while sealing is on. */
 export async function writeMaybeSealed(
   writable: FileSystemWritableFileStream,
-  bytes: Uint8Array | Blob,
+  content: FileContent,
   sealed = sealsWrites(),
 ): Promise<void> {
   if (!sealed) {
-    await writable.write(bytes as FileSystemWriteChunkType);
+    // parts as one Blob: the browser copies a stored picture's slices file to file, never through the page
+    const whole = content instanceof Uint8Array || content instanceof Blob ? content : new Blob(content as BlobPart[]);
+    await writable.write(whole as FileSystemWriteChunkType);
     return;
   }
-  const source = bytes instanceof Blob ? blobSource(bytes) : bytesSource(bytes);
-  const cipher = webCryptoCipher(await keyNow());
-  await seal(cipher, source, (piece) => writable.write(piece as FileSystemWriteChunkType), newHeader(random));
+  const source =
+    content instanceof Blob
+      ? blobSource(content)
+      : content instanceof Uint8Array
+        ? bytesSource(content)
+        : partsSource(content);
+  const cipher = workerCipher(await keyNow());
+  const batch = batchedWrites(writable);
+  await seal(cipher, source, batch.write, newHeader(random));
+  await batch.end();
+}
+
+const BATCH_BYTES = 2 * 2 ** 20;
+
+/**
+ * Pieces gathered into writes of about BATCH_BYTES through one buffer: each write is a round trip to the browser's
+ * file system, and it has taken the bytes once it resolves, so the buffer is filled again after.
+ */
+function batchedWrites(writable: FileSystemWritableFileStream) {
+  let buffer: Uint8Array | null = null;
+  let held = 0;
+  const flush = async () => {
+    if (!buffer || held === 0) return;
+    const bytes = buffer.subarray(0, held);
+    held = 0;
+    await writable.write(bytes as FileSystemWriteChunkType);
+  };
+  return {
+    async write(piece: Uint8Array) {
+      if (piece.length >= BATCH_BYTES) {
+        await flush();
+        return writable.write(piece as FileSystemWriteChunkType);
+      }
+      buffer ??= new Uint8Array(BATCH_BYTES);
+      if (held + piece.length > BATCH_BYTES) await flush();
+      buffer.set(piece, held);
+      held += piece.length;
+    },
+    end: flush,
+  };
 }
 
 // Saved values are text: a sealed one is this mark and the sealed bytes in base64.

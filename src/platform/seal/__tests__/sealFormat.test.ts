@@ -1,14 +1,17 @@
 import { webcrypto } from 'node:crypto';
 
 import {
+  DEFAULT_CHUNK_LOG2,
   HEADER_BYTES,
   TAG_BYTES,
   bytesSource,
   looksSealed,
   newHeader,
   sealAll,
+  unseal,
   unsealAll,
   SealError,
+  type SealCipher,
 } from '../sealFormat';
 import { newDataKey, webCryptoCipher } from '../webCryptoCipher';
 
@@ -97,4 +100,41 @@ describe('sealed files', () => {
     expect(looksSealed(pdf)).toBe(false);
     await expect(unsealAll(await cipher(), bytesSource(pdf))).rejects.toThrow('not a sealed file');
   });
+
+  it.each([
+    ['the size written before (1 MiB)', 20],
+    ['the size written now', DEFAULT_CHUNK_LOG2],
+  ])('opens a file sealed in chunks of %s', async (_, log2) => {
+    const c = await cipher();
+    const plain = pattern(2 ** log2 * 2 + 7);
+    const opened = await unsealAll(c, bytesSource(await sealAll(c, plain, newHeader(random, log2))));
+    // compared as buffers: jest's deep equality walks megabytes slowly
+    expect(Buffer.from(opened).equals(Buffer.from(plain))).toBe(true);
+  });
+
+  it('hands on only the chunks proven before a harmed one, though later ones were opened ahead', async () => {
+    const c = await cipher();
+    const plain = pattern(6 * CHUNK);
+    const sealed = await sealAll(c, plain, newHeader(random, LOG2));
+    sealed[HEADER_BYTES + 2 * SEALED_CHUNK + 5] ^= 0x01;
+    let opening = 0;
+    let most = 0;
+    // the cipher answers late, so the chunks after the harmed one are being opened when it fails
+    const slow: SealCipher = {
+      encrypt: c.encrypt,
+      async decrypt(iv, piece, header) {
+        most = Math.max(most, ++opening);
+        await new Promise((wake) => setTimeout(wake, 5));
+        opening--;
+        return c.decrypt(iv, piece, header);
+      },
+    };
+    const handed: Uint8Array[] = [];
+    await expect(unseal(slow, bytesSource(sealed), (piece) => void handed.push(piece))).rejects.toBeInstanceOf(
+      SealError,
+    );
+    expect(most).toBeGreaterThan(1);
+    expect(handed).toEqual([plain.subarray(0, CHUNK), plain.subarray(CHUNK, 2 * CHUNK)]);
+  });
 });
+
