@@ -4,37 +4,15 @@ import { createInstance, type Resource } from 'i18next';
 import { DEFAULT_CATEGORY_NAMES } from '@/core/store/dataList';
 import { createSmallStore } from '@/platform/smallStore';
 
-import { isRightToLeft, pickLanguage, type LanguageCode } from './languages';
+import { isRightToLeft, pickLanguage, type LanguageCode, type TranslatedCode } from './languages';
 import { Strings, type StringKey } from './Strings';
-import { ar, arExtra } from './translations/ar';
-import { arFeatures } from './translations/features/ar';
-import { arMoreFeatures } from './translations/features/arMore';
-import { de, deExtra } from './translations/de';
-import { deFeatures } from './translations/features/de';
-import { deMoreFeatures } from './translations/features/deMore';
-import { es, esExtra } from './translations/es';
-import { esFeatures } from './translations/features/es';
-import { esMoreFeatures } from './translations/features/esMore';
-import { fr, frExtra } from './translations/fr';
-import { frFeatures } from './translations/features/fr';
-import { frMoreFeatures } from './translations/features/frMore';
-import { hi, hiExtra } from './translations/hi';
-import { hiFeatures } from './translations/features/hi';
-import { hiMoreFeatures } from './translations/features/hiMore';
-import type { Translation, TranslationExtra } from './translations/translation';
+import { loadTable } from './translations/loadTable';
+import type { LanguageTable, Translation, TranslationExtra } from './translations/translation';
 
 // English is copied before any language is applied: Strings itself holds the texts of the language in use.
 const ENGLISH: Readonly<Record<StringKey, string>> = Object.freeze({ ...Strings });
 const KEYS = Object.keys(ENGLISH) as StringKey[];
 const CATEGORY_PREFIX = 'category:';
-
-export const TRANSLATIONS: Record<Exclude<LanguageCode, 'en'>, [Translation, TranslationExtra]> = {
-  de: [{ ...de, ...deFeatures, ...deMoreFeatures }, deExtra],
-  fr: [{ ...fr, ...frFeatures, ...frMoreFeatures }, frExtra],
-  es: [{ ...es, ...esFeatures, ...esMoreFeatures }, esExtra],
-  hi: [{ ...hi, ...hiFeatures, ...hiMoreFeatures }, hiExtra],
-  ar: [{ ...ar, ...arFeatures, ...arMoreFeatures }, arExtra],
-};
 
 function resourcesOf(texts: Translation, extra?: TranslationExtra): Record<string, string> {
   const flat: Record<string, string> = { ...texts, ...extra?.texts };
@@ -49,16 +27,13 @@ const resources: Resource = {
     translation: { ...ENGLISH, DOC_COUNT_one: `{count} ${ENGLISH.DOC}`, DOC_COUNT_other: `{count} ${ENGLISH.DOC}` },
   },
 };
-for (const [code, [texts, extra]] of Object.entries(TRANSLATIONS)) {
-  resources[code] = { translation: resourcesOf(texts, extra) };
-}
 
 const i18n = createInstance();
 void i18n.init({
   resources,
   lng: 'en',
   fallbackLng: 'en',
-  // the texts are ready at once: nothing is fetched
+  // English is ready at once; another language's texts are added when its table is in (loadLanguage)
   initAsync: false,
   // keys are plain names and category names may hold dots or colons
   keySeparator: false,
@@ -77,8 +52,37 @@ export interface LanguageInUse {
 
 export const languageInUse = createSmallStore<LanguageInUse>({ code: 'en', locale: 'en', rightToLeft: false });
 
-/** Puts the language's texts into Strings; screens drawn after this read them. */
+const loaded = new Set<LanguageCode>(['en']);
+const loading = new Map<LanguageCode, Promise<void>>();
+
+export const isLanguageLoaded = (code: LanguageCode): boolean => loaded.has(code);
+
+function addTable(code: TranslatedCode, [texts, extra]: LanguageTable) {
+  i18n.addResourceBundle(code, 'translation', resourcesOf(texts, extra));
+  loaded.add(code);
+}
+
+/**
+ * Makes a language's texts ready. Only English is in the app's first script: another language's table comes in
+ * when it is wanted (on the web a chunk of its own; a phone has them all at once, and this settles at once).
+ * A table that could not come (offline, never fetched) rejects, and a later call tries again.
+ */
+export function loadLanguage(code: LanguageCode): Promise<void> | void {
+  if (code === 'en' || loaded.has(code)) return;
+  const table = loadTable(code);
+  if (!(table instanceof Promise)) return addTable(code, table);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = table.then((t) => addTable(code, t));
+    loading.set(code, pending);
+    pending.catch(() => loading.delete(code));
+  }
+  return pending;
+}
+
+/** Puts the language's texts into Strings (loaded already: see loadLanguage); screens drawn after this read them. */
 export function applyLanguage(code: LanguageCode, systemTags: readonly string[] = []): LanguageInUse {
+  if (!loaded.has(code)) throw new Error(`The texts of ${code} are not loaded`);
   void i18n.changeLanguage(code);
   const texts = Strings as Record<StringKey, string>;
   for (const key of KEYS) texts[key] = i18n.t(key);

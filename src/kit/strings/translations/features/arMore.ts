@@ -85,4 +85,5 @@ export const arMoreFeatures: Translation = {
   PAGE_KIT: 'معرض العناصر',
   APPEARANCE_NOT_KEPT: 'يُستخدم المظهر الآن، لكن تعذّر حفظه للتشغيل التالي.',
   LANGUAGE_NOT_KEPT: 'تُستخدم اللغة الآن، لكن تعذّر حفظها للتشغيل التالي.',
+  LANGUAGE_NOT_LOADED: 'تعذّر تحميل اللغة. تحقّق من الاتصال وحاول مرة أخرى.',
 };

@@ -1,0 +1,6 @@
+import { ar, arExtra } from '../ar';
+import { arFeatures } from '../features/ar';
+import { arMoreFeatures } from '../features/arMore';
+import type { LanguageTable } from '../translation';
+
+export const table: LanguageTable = [{ ...ar, ...arFeatures, ...arMoreFeatures }, arExtra];

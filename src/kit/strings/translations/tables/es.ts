@@ -1,0 +1,6 @@
+import { es, esExtra } from '../es';
+import { esFeatures } from '../features/es';
+import { esMoreFeatures } from '../features/esMore';
+import type { LanguageTable } from '../translation';
+
+export const table: LanguageTable = [{ ...es, ...esFeatures, ...esMoreFeatures }, esExtra];
