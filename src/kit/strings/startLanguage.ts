@@ -9,7 +9,7 @@ function wanted(settings: LanguageSettings): LanguageCode {
   return isLanguageCode(chosen) ? chosen : pickLanguage(settings.systemLanguages());
 }
 
-function use(settings: LanguageSettings, code: LanguageCode) {
+function applyTo(settings: LanguageSettings, code: LanguageCode) {
   const inUse = applyLanguage(code, settings.systemLanguages());
   return settings.applyLayout(inUse.locale, inUse.rightToLeft);
 }
@@ -25,7 +25,7 @@ export function startLanguage(settings: LanguageSettings, ready: () => void = ()
   const code = wanted(settings);
   const loading = loadLanguage(code);
   if (!loading) {
-    use(settings, code);
+    applyTo(settings, code);
     ready();
     return;
   }
@@ -38,7 +38,7 @@ export function startLanguage(settings: LanguageSettings, ready: () => void = ()
       },
     )
     .then((found) => {
-      use(settings, found);
+      applyTo(settings, found);
       ready();
     });
 }
@@ -60,9 +60,9 @@ export async function chooseLanguage(settings: LanguageSettings, code: LanguageC
     settings.choose(code);
   } catch {
     // storage refused it: the pick holds for this run, and starting over would lose it
-    use(settings, next);
+    applyTo(settings, next);
     return 'not-kept';
   }
   if (settings.restart()) return 'restarting';
-  return use(settings, wanted(settings)) === 'later' ? 'direction-after-restart' : 'applied';
+  return applyTo(settings, wanted(settings)) === 'later' ? 'direction-after-restart' : 'applied';
 }
