@@ -89,4 +89,5 @@ export const esMoreFeatures: Translation = {
   APPEARANCE_NOT_KEPT: 'La apariencia se usa ahora, pero no se pudo guardar para el próximo inicio.',
   LANGUAGE_NOT_KEPT: 'El idioma se usa ahora, pero no se pudo guardar para el próximo inicio.',
   LANGUAGE_NOT_LOADED: 'No se pudo cargar el idioma. Compruebe la conexión e inténtelo de nuevo.',
+  SCREEN_NOT_LOADED: 'No se pudo cargar esta pantalla. Compruebe la conexión e inténtelo de nuevo.',
 };
