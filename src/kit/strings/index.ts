@@ -1,6 +1,7 @@
 import { languageSettings } from '@/platform/systemLanguage';
 
-import { isLanguageCode, type LanguageCode } from './languages';
+import { loadLanguage } from './language';
+import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languages';
 import { chooseLanguage, startLanguage, type LanguageChange } from './startLanguage';
 
 export { Strings } from './Strings';
@@ -29,6 +30,11 @@ export function startAppLanguage(ready: () => void): void {
 export function chosenLanguage(): LanguageCode | null {
   const chosen = languageSettings.chosen();
   return isLanguageCode(chosen) ? chosen : null;
+}
+
+/** Fetches every language's texts (kept by the service worker), so a later pick works offline too. */
+export function fetchLanguages(): void {
+  for (const code of LANGUAGE_CODES) void Promise.resolve(loadLanguage(code)).catch(() => undefined);
 }
 
 export function chooseAppLanguage(code: LanguageCode | null): Promise<LanguageChange> {

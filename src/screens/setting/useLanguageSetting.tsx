@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import {
   chooseAppLanguage,
   chosenLanguage,
+  fetchLanguages,
   LANGUAGE_NAMES,
   Strings,
   type LanguageChange,
@@ -31,6 +32,8 @@ export function useLanguageSetting(): LanguageSetting {
   const { alertDialog } = usePlatform();
   const [open, setOpen] = useState(false);
   const chosen = chosenLanguage();
+  // the other languages' texts come while the settings show, so a pick made offline later still works
+  useEffect(fetchLanguages, []);
 
   const choose = (code: LanguageCode | null) => {
     setOpen(false);
