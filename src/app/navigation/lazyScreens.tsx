@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
@@ -10,15 +10,28 @@ type Loaded<Route extends keyof RootStackParamList> = { default: ComponentType<S
 // only what the first screen needs. A fetch that failed is tried again on the next visit to the screen.
 export function lazyScreen<Route extends keyof RootStackParamList>(load: () => Promise<Loaded<Route>>) {
   let loading: Promise<Loaded<Route>> | null = null;
+  let loaded: ComponentType<ScreenProps<Route>> | null = null;
   const fetchIt = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (chunk) => {
+        loaded = chunk.default;
+        return chunk;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const notLoaded = (props: ScreenProps<Route>) => <ScreenNotLoaded retry={fetchIt} screenProps={props} />;
-  const Screen = lazy(() => fetchIt().catch(() => ({ default: notLoaded })));
+  const Fetched = lazy(() => fetchIt().catch(() => ({ default: notLoaded })));
+  // As a rule it came during the splash: drawn at once then, with no frame of nothing while React takes it in.
+  // Chosen once per showing, so a screen that came late is never drawn anew (and its state lost) once it is in.
+  function Screen(props: ScreenProps<Route>) {
+    const [Chosen] = useState<ComponentType<ScreenProps<Route>>>(() => loaded ?? Fetched);
+    return <Chosen {...props} />;
+  }
   return { Screen, fetchIt };
 }
 
