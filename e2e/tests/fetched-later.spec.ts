@@ -39,6 +39,16 @@ async function goOffline(page: Page, context: BrowserContext) {
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
 }
 
+/** Picks Español in the German settings: the web starts over in it, on the home screen. */
+async function pickSpanish(page: Page) {
+  await page.getByText('Sprache', { exact: true }).click();
+  const restarted = page.waitForEvent('load');
+  await page.getByRole('dialog', { name: 'Sprache' }).getByRole('radio', { name: 'Español' }).click();
+  await restarted;
+  await waitForRoute(page, 'CATEGORY_SCREEN');
+  await expect(page.getByText('Pasaporte', { exact: true })).toBeVisible();
+}
+
 async function openSettings(page: Page) {
   await page.getByTestId('header-right').click();
   await waitForRoute(page, 'SETTING_SCREEN');
@@ -123,12 +133,7 @@ test.describe('a German browser', () => {
       .toBe(4);
     await goOffline(page, context);
 
-    await page.getByText('Sprache', { exact: true }).click();
-    const restarted = page.waitForEvent('load');
-    await page.getByRole('dialog', { name: 'Sprache' }).getByRole('radio', { name: 'Español' }).click();
-    await restarted;
-    await waitForRoute(page, 'CATEGORY_SCREEN');
-    await expect(page.getByText('Pasaporte', { exact: true })).toBeVisible();
+    await pickSpanish(page);
   });
 });
 
@@ -161,11 +166,6 @@ test.describe('a German browser without the service worker', () => {
 
     // once it can come, the same pick goes through
     blocked = false;
-    await page.getByText('Sprache', { exact: true }).click();
-    const restarted = page.waitForEvent('load');
-    await page.getByRole('dialog', { name: 'Sprache' }).getByRole('radio', { name: 'Español' }).click();
-    await restarted;
-    await waitForRoute(page, 'CATEGORY_SCREEN');
-    await expect(page.getByText('Pasaporte', { exact: true })).toBeVisible();
+    await pickSpanish(page);
   });
 });

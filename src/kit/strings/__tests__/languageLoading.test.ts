@@ -1,4 +1,4 @@
-import type { LanguageSettings } from '@/platform/LanguageSettings';
+import { testLanguageSettings } from '@/testing/platform/TestLanguageSettings';
 
 import { applyLanguage } from '../language';
 import type { TranslatedCode } from '../languages';
@@ -15,18 +15,7 @@ const realTable = (code: TranslatedCode): LanguageTable =>
 
 const ENGLISH_GENERATE = Strings.GENERATE_PDF;
 
-function settingsWith(system: string[], stored: string | null) {
-  let chosen = stored;
-  const laidOut: [string, boolean][] = [];
-  const settings: LanguageSettings = {
-    systemLanguages: () => system,
-    chosen: () => chosen,
-    choose: (code) => void (chosen = code),
-    applyLayout: (tag, rtl) => (laidOut.push([tag, rtl]), 'now'),
-    restart: jest.fn(() => true),
-  };
-  return { settings, laidOut, stored: () => chosen };
-}
+const settingsWith = (system: string[], stored: string | null) => testLanguageSettings(system, stored, true);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -90,23 +79,24 @@ describe('a language whose texts are fetched', () => {
 
   it('a pick whose texts cannot come is neither kept nor started over in, and the texts stay', async () => {
     fetched.mockImplementation(offline);
-    const { settings, stored } = settingsWith(['en-US'], null);
+    const { settings, stored, restarted } = settingsWith(['en-US'], null);
     await expect(chooseLanguage(settings, 'hi')).resolves.toBe('not-loaded');
     expect(stored()).toBeNull();
-    expect(settings.restart).not.toHaveBeenCalled();
+    expect(restarted()).toBe(0);
     expect(Strings.GENERATE_PDF).toBe(ENGLISH_GENERATE);
   });
 
   it('a pick is kept and started over in only after its texts are in, so the restart finds them', async () => {
     const table = deferred<LanguageTable>();
     fetched.mockReturnValue(table.promise);
-    const { settings, stored } = settingsWith(['en-US'], null);
+    const { settings, stored, restarted } = settingsWith(['en-US'], null);
     const change = chooseLanguage(settings, 'fr');
     await Promise.resolve();
     expect(stored()).toBeNull();
-    expect(settings.restart).not.toHaveBeenCalled();
+    expect(restarted()).toBe(0);
     table.resolve(realTable('fr'));
     await expect(change).resolves.toBe('restarting');
     expect(stored()).toBe('fr');
+    expect(restarted()).toBe(1);
   });
 });

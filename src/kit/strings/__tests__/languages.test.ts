@@ -7,7 +7,7 @@ import { chooseLanguage, startLanguage } from '../startLanguage';
 import { Strings, type StringKey } from '../Strings';
 import { loadTable } from '../translations/loadTable';
 import type { LanguageTable } from '../translations/translation';
-import type { LanguageSettings } from '@/platform/LanguageSettings';
+import { testLanguageSettings } from '@/testing/platform/TestLanguageSettings';
 
 const ENGLISH = { ...Strings } as Record<StringKey, string>;
 const TRANSLATED = LANGUAGE_CODES.filter((code): code is TranslatedCode => code !== 'en');
@@ -117,18 +117,7 @@ describe('dates and sizes', () => {
   });
 });
 
-function settingsWith(system: string[], stored: string | null, restarts: boolean) {
-  let chosen = stored;
-  const laidOut: [string, boolean][] = [];
-  const settings: LanguageSettings = {
-    systemLanguages: () => system,
-    chosen: () => chosen,
-    choose: (code) => void (chosen = code),
-    applyLayout: (tag, rtl) => (laidOut.push([tag, rtl]), 'now'),
-    restart: () => restarts,
-  };
-  return { settings, laidOut, stored: () => chosen };
-}
+const settingsWith = testLanguageSettings;
 
 describe('starting in a language and changing it', () => {
   it('follows the system, unless a language was picked; a stored pick the app lacks is ignored', () => {
