@@ -1,13 +1,13 @@
 import './pluralRules';
-import { createInstance, type Resource } from 'i18next';
+import type { i18n as I18n, Resource } from 'i18next';
 
 import { DEFAULT_CATEGORY_NAMES } from '@/core/store/dataList';
 import { createSmallStore } from '@/platform/smallStore';
 
 import { isRightToLeft, pickLanguage, type LanguageCode, type TranslatedCode } from './languages';
 import { Strings, type StringKey } from './Strings';
-import { loadTable } from './translations/loadTable';
-import type { LanguageTable, Translation, TranslationExtra } from './translations/translation';
+import { loadTable, type LoadedLanguage } from './translations/loadTable';
+import type { Translation, TranslationExtra } from './translations/translation';
 
 // English is copied before any language is applied: Strings itself holds the texts of the language in use.
 const ENGLISH: Readonly<Record<StringKey, string>> = Object.freeze({ ...Strings });
@@ -28,20 +28,27 @@ const resources: Resource = {
   },
 };
 
-const i18n = createInstance();
-void i18n.init({
-  resources,
-  lng: 'en',
-  fallbackLng: 'en',
-  // English is ready at once; another language's texts are added when its table is in (loadLanguage)
-  initAsync: false,
-  // keys are plain names and category names may hold dots or colons
-  keySeparator: false,
-  nsSeparator: false,
-  // placeholders are the texts' own single-brace ones, filled by the screens
-  interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
-  returnNull: false,
-});
+// Made with the first language other than English, which brings the library along: English needs none of it.
+let i18n: I18n | null = null;
+
+function engine(createInstance: LoadedLanguage['createInstance']): I18n {
+  if (i18n) return i18n;
+  i18n = createInstance();
+  void i18n.init({
+    resources,
+    lng: 'en',
+    fallbackLng: 'en',
+    // the texts are at hand: each language's table is added as it comes (loadLanguage)
+    initAsync: false,
+    // keys are plain names and category names may hold dots or colons
+    keySeparator: false,
+    nsSeparator: false,
+    // placeholders are the texts' own single-brace ones, filled by the screens
+    interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
+    returnNull: false,
+  });
+  return i18n;
+}
 
 export interface LanguageInUse {
   code: LanguageCode;
@@ -57,8 +64,8 @@ const loading = new Map<LanguageCode, Promise<void>>();
 
 export const isLanguageLoaded = (code: LanguageCode): boolean => loaded.has(code);
 
-function addTable(code: TranslatedCode, [texts, extra]: LanguageTable) {
-  i18n.addResourceBundle(code, 'translation', resourcesOf(texts, extra));
+function addTable(code: TranslatedCode, { table: [texts, extra], createInstance }: LoadedLanguage) {
+  engine(createInstance).addResourceBundle(code, 'translation', resourcesOf(texts, extra));
   loaded.add(code);
 }
 
@@ -83,9 +90,12 @@ export function loadLanguage(code: LanguageCode): Promise<void> | void {
 /** Puts the language's texts into Strings (loaded already: see loadLanguage); screens drawn after this read them. */
 export function applyLanguage(code: LanguageCode, systemTags: readonly string[] = []): LanguageInUse {
   if (!loaded.has(code)) throw new Error(`The texts of ${code} are not loaded`);
-  void i18n.changeLanguage(code);
   const texts = Strings as Record<StringKey, string>;
-  for (const key of KEYS) texts[key] = i18n.t(key);
+  if (code === 'en' || !i18n) Object.assign(texts, ENGLISH);
+  else {
+    void i18n.changeLanguage(code);
+    for (const key of KEYS) texts[key] = i18n.t(key);
+  }
   const regional = systemTags.find((tag) => pickLanguage([tag]) === code && tag.includes('-'));
   const inUse = { code, locale: regional ?? code, rightToLeft: isRightToLeft(code) };
   languageInUse.set(inUse);
@@ -96,14 +106,15 @@ const DEFAULT_NAMES: ReadonlySet<string> = new Set(DEFAULT_CATEGORY_NAMES);
 
 /** A category as shown: a first-start name in the language in use, any other name exactly as stored. */
 export function categoryLabel(stored: string): string {
-  if (!DEFAULT_NAMES.has(stored)) return stored;
+  if (!DEFAULT_NAMES.has(stored) || !i18n || languageInUse.getSnapshot().code === 'en') return stored;
   return i18n.t(CATEGORY_PREFIX + stored, { defaultValue: stored });
 }
 
 /** "{count} Docs" in the plural form the language uses for that count. */
 export function docCountText(count: number): string {
-  const shown = languageInUse.getSnapshot().code === 'en' ? String(count) : formatNumber(count);
-  return i18n.t('DOC_COUNT', { count }).replace('{count}', shown);
+  // English keeps its one word for every count
+  if (!i18n || languageInUse.getSnapshot().code === 'en') return `${count} ${ENGLISH.DOC}`;
+  return i18n.t('DOC_COUNT', { count }).replace('{count}', formatNumber(count));
 }
 
 export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {

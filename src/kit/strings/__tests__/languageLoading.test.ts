@@ -5,12 +5,12 @@ import type { TranslatedCode } from '../languages';
 import { chooseLanguage, languageNotLoaded, startLanguage } from '../startLanguage';
 import { Strings } from '../Strings';
 import { loadTable } from '../translations/loadTable';
-import type { LanguageTable } from '../translations/translation';
+import type { LoadedLanguage } from '../translations/loadTable';
 
 // as on the web: each table is fetched, and may come late or not at all
 jest.mock('../translations/loadTable', () => ({ loadTable: jest.fn() }));
 const fetched = jest.mocked(loadTable);
-const realTable = (code: TranslatedCode): LanguageTable =>
+const realTable = (code: TranslatedCode): LoadedLanguage =>
   jest.requireActual('../translations/loadTable').loadTable(code);
 
 const ENGLISH_GENERATE = Strings.GENERATE_PDF;
@@ -34,7 +34,7 @@ beforeEach(() => {
 
 describe('a language whose texts are fetched', () => {
   it('starts the app only once the texts are in, and then in that language and its direction', async () => {
-    const table = deferred<LanguageTable>();
+    const table = deferred<LoadedLanguage>();
     fetched.mockReturnValue(table.promise);
     const { settings, laidOut } = settingsWith(['ar-EG'], null);
     const ready = jest.fn(() => Strings.GENERATE_PDF);
@@ -47,7 +47,7 @@ describe('a language whose texts are fetched', () => {
     await new Promise(setImmediate);
     expect(fetched).toHaveBeenCalledWith('ar');
     expect(ready).toHaveBeenCalledTimes(1);
-    expect(ready.mock.results[0].value).toBe(realTable('ar')[0].GENERATE_PDF);
+    expect(ready.mock.results[0].value).toBe(realTable('ar').table[0].GENERATE_PDF);
     expect(laidOut).toEqual([['ar-EG', true]]);
     expect(languageNotLoaded.getSnapshot()).toBeNull();
   });
@@ -87,7 +87,7 @@ describe('a language whose texts are fetched', () => {
   });
 
   it('a pick is kept and started over in only after its texts are in, so the restart finds them', async () => {
-    const table = deferred<LanguageTable>();
+    const table = deferred<LoadedLanguage>();
     fetched.mockReturnValue(table.promise);
     const { settings, stored, restarted } = settingsWith(['en-US'], null);
     const change = chooseLanguage(settings, 'fr');

@@ -5,14 +5,13 @@ import { applyLanguage, categoryLabel, docCountText, formatCalendarDate, loadLan
 import { LANGUAGE_CODES, pickLanguage, type LanguageCode, type TranslatedCode } from '../languages';
 import { chooseLanguage, startLanguage } from '../startLanguage';
 import { Strings, type StringKey } from '../Strings';
-import { loadTable } from '../translations/loadTable';
-import type { LanguageTable } from '../translations/translation';
+import { loadTable, type LoadedLanguage } from '../translations/loadTable';
 import { testLanguageSettings } from '@/testing/platform/TestLanguageSettings';
 
 const ENGLISH = { ...Strings } as Record<StringKey, string>;
 const TRANSLATED = LANGUAGE_CODES.filter((code): code is TranslatedCode => code !== 'en');
 // a phone's tables, at hand at once
-const TABLES = Object.fromEntries(TRANSLATED.map((code) => [code, loadTable(code) as LanguageTable]));
+const TABLES = Object.fromEntries(TRANSLATED.map((code) => [code, (loadTable(code) as LoadedLanguage).table]));
 
 beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadLanguage)));
 

@@ -1,7 +1,9 @@
 import type { TranslatedCode } from '../languages';
+import type { LoadedLanguage } from './loadTable';
 import type { LanguageTable } from './translation';
 
-// Each language is a chunk of its own, fetched only for the language in use: English stays in the first script.
+// Each language is a chunk of its own, fetched only for the language in use, with i18next (a chunk of its own too):
+// English, the first script's only language, needs neither.
 const CHUNKS: Record<TranslatedCode, () => Promise<{ table: LanguageTable }>> = {
   de: () => import('./tables/de'),
   fr: () => import('./tables/fr'),
@@ -10,6 +12,9 @@ const CHUNKS: Record<TranslatedCode, () => Promise<{ table: LanguageTable }>> = 
   ar: () => import('./tables/ar'),
 };
 
-export function loadTable(code: TranslatedCode): LanguageTable | Promise<LanguageTable> {
-  return CHUNKS[code]().then((chunk) => chunk.table);
+export function loadTable(code: TranslatedCode): LoadedLanguage | Promise<LoadedLanguage> {
+  return Promise.all([CHUNKS[code](), import('i18next')]).then(([chunk, library]) => ({
+    table: chunk.table,
+    createInstance: library.createInstance,
+  }));
 }
