@@ -8,3 +8,14 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadHashWasm: async () => jest.requireActual('hash-wasm'),
   loadIcs: async () => jest.requireActual('ics'),
 }));
+// and the screens fetched during the splash are the screens themselves (or a test's stand-in for one)
+const screenOf = (module) => module.default ?? module;
+jest.mock('@/app/navigation/lazyScreens', () => ({
+  ...jest.requireActual('@/app/navigation/lazyScreens'),
+  Onboarding: screenOf(require('@/screens/onboarding/Onboarding')),
+  WalletScreen: screenOf(require('@/screens/wallet/WalletScreen')),
+  DetailsScreen: screenOf(require('@/screens/details/DetailsScreen')),
+  PreviewScreen: screenOf(require('@/screens/preview/PreviewScreen')),
+  SettingScreen: screenOf(require('@/screens/setting/SettingScreen')),
+  fetchLaterScreens: () => undefined,
+}));

@@ -25,6 +25,13 @@ export function mainBundlePath(dist) {
 /** What the first screen waits for: every start script, gzipped each. */
 export const startGzipBytes = (dist) => startScripts(dist).reduce((sum, f) => sum + gzipBytes(f), 0);
 
+/** The fonts index.html preloads, as a server that compresses what compresses sends them: TTF gzipped, WOFF2 as is. */
+export function preloadedFontBytes(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<link rel="preload" as="font"[^>]*href="\/?([^"]+)"/g)].map((m) => join(dist, m[1]));
+  return files.reduce((sum, f) => sum + (f.endsWith('.woff2') ? statSync(f).size : gzipBytes(f)), 0);
+}
+
 export function gzipBytes(path) {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
@@ -76,6 +83,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const gz = gzipBytes(bundle);
   console.log(`main bundle ${(statSync(bundle).size / 1024).toFixed(0)} KB, ${(gz / 1024).toFixed(1)} KB gzip`);
   console.log(`all start scripts: ${(startGzipBytes(dist) / 1024).toFixed(1)} KB gzip`);
+  console.log(`fonts the page starts with: ${(preloadedFontBytes(dist) / 1024).toFixed(1)} KB as served`);
   if (!existsSync(`${bundle}.map`)) {
     console.log('no source map: export with --source-maps to see what it is made of');
     process.exit(0);

@@ -16,7 +16,7 @@ import {
   snapshotText,
   withChromium,
 } from '../webBench.mjs';
-import { bytesByOwner, lazyChunks, mainBundlePath, startGzipBytes } from './bundleReport.mjs';
+import { bytesByOwner, lazyChunks, mainBundlePath, preloadedFontBytes, startGzipBytes } from './bundleReport.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench-startup';
 const port = Number(process.env.BENCH_STARTUP_PORT ?? 4307);
@@ -130,6 +130,8 @@ async function measureAll(browser, base, n) {
 function printBundle(folder) {
   const bundle = mainBundlePath(folder);
   aim('start scripts, gzip', startGzipBytes(folder) / 1024, BUNDLE_AIM_KB, { unit: ' KB' });
+  // they share the line with the scripts
+  console.log(`  fonts the page starts with: ${(preloadedFontBytes(folder) / 1024).toFixed(1)} KB as served`);
   if (existsSync(`${bundle}.map`)) {
     const { total, owners } = bytesByOwner(bundle);
     const top = owners.slice(0, 8).map(([owner, bytes]) => `${owner} ${((100 * bytes) / total).toFixed(1)}%`);

@@ -70,23 +70,32 @@ test('a tap the moment the launch screen goes reaches the first screen', async (
   await expect(page.locator('#launch-screen')).toHaveCount(0);
 });
 
-test('the five faces are fetched once each, started by the page itself, and are in use', async ({ page }) => {
+test("the five faces are fetched once each as WOFF2, the first screen's two started by the page itself, and are in use", async ({
+  page,
+}) => {
   const fonts: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('.ttf')) fonts.push(new URL(request.url()).pathname);
+    if (request.resourceType() === 'font' || /\.(ttf|woff2?)$/.test(request.url()))
+      fonts.push(new URL(request.url()).pathname);
   });
   await serveAds(page, false);
   await seedSnapshot(page, defaults);
   await page.goto('/');
   await waitForRoute(page, 'CATEGORY_SCREEN');
-  expect(fonts).toHaveLength(5);
+  await expect.poll(() => fonts.length).toBe(5);
   expect(new Set(fonts).size).toBe(5);
+  for (const font of fonts) expect(font).toMatch(/\.woff2$/);
   const preloaded = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
       (l) => new URL((l as HTMLLinkElement).href).pathname,
     ),
   );
-  expect(preloaded.sort()).toEqual([...fonts].sort());
+  // the home screen's faces, and those the first of all
+  expect(preloaded.map((p) => p.split('/').pop()?.split('.')[0]).sort()).toEqual([
+    'OpenSans_400Regular',
+    'OpenSans_700Bold',
+  ]);
+  expect(fonts.slice(0, 2).sort()).toEqual([...preloaded].sort());
   for (const family of [
     'OpenSans-Bold',
     'OpenSans-SemiBold',
@@ -94,10 +103,19 @@ test('the five faces are fetched once each, started by the page itself, and are 
     'OpenSans-Medium',
     'OpenSans-Regular',
   ]) {
-    expect(await page.evaluate((f) => document.fonts.check(`16px "${f}"`), family)).toBe(true);
+    await expect.poll(() => page.evaluate((f) => document.fonts.check(`16px "${f}"`), family)).toBe(true);
   }
   const title = await page.getByText('Passport', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
   expect(title).toContain('OpenSans-Bold');
+  // every face the first screen draws with was in before it drew
+  const used = await page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('#root *')]
+        .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+        .map((e) => getComputedStyle(e).fontFamily),
+    ),
+  ]);
+  expect(used.filter((family) => !['OpenSans-Bold', 'OpenSans-Regular'].includes(family))).toEqual([]);
 });
 
 test('a restart reads the saved state once and writes nothing back when nothing changed', async ({ page }) => {

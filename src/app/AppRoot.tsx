@@ -78,7 +78,9 @@ export default function AppRoot({ store, persistor, health, platform }: AppRootP
                         <NavigationContainer
                           ref={navigationRef}
                           onStateChange={onStateChange}
-                          documentTitle={{ formatter: (_, route) => pageTitle(route as Parameters<typeof pageTitle>[0]) }}
+                          documentTitle={{
+                            formatter: (_, route) => pageTitle(route as Parameters<typeof pageTitle>[0]),
+                          }}
                           linking={platform.deviceInfo.platform === 'web' ? browserHistory : undefined}
                         >
                           <AppWrapper />

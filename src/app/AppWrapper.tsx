@@ -13,7 +13,7 @@ import { removeDeletedFiles } from '@/core/services/deletedFiles';
 import { keepDataOnceSaved } from '@/core/services/keepSavedData';
 import { startServices } from '@/core/services/startServices';
 import type { AppStore, RootState } from '@/core/store/createAppStore';
-import { announceNotice } from '@/kit';
+import { announceNotice, languageNotLoaded, Strings } from '@/kit';
 
 /** Shows the navigator and starts the start-up services once, from the restored state. */
 export default function AppWrapper() {
@@ -48,6 +48,8 @@ export default function AppWrapper() {
       },
     });
     void removeDeletedFiles(store as AppStore, platform);
+    // the person's language could not come at the start: the app is in English, and they should know why
+    if (languageNotLoaded.getSnapshot()) platform.alertDialog.alert(Strings.LANGUAGE, Strings.LANGUAGE_NOT_LOADED);
   }, [platform, store]);
 
   return <AppNavigator />;

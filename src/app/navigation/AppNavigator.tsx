@@ -1,17 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactElement } from 'react';
+import { Suspense, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { enterScreen, leaveScreen } from '@/kit/focus';
 import { WhileUnlocked } from '@/kit/frame/WhileUnlocked';
 import { GALLERY_QUERY, galleryRequested, KitGallery } from '@/kit/gallery';
 import CategoryScreen from '@/screens/category/CategoryScreen';
-import DetailsScreen from '@/screens/details/DetailsScreen';
-import Onboarding from '@/screens/onboarding/Onboarding';
-import PreviewScreen from '@/screens/preview/PreviewScreen';
-import SettingScreen from '@/screens/setting/SettingScreen';
-import WalletScreen from '@/screens/wallet/WalletScreen';
 import { KIT_GALLERY, SCREENS, type RootStackParamList } from '@/core/navigation/routes';
+import { DetailsScreen, Onboarding, PreviewScreen, SettingScreen, WalletScreen } from './lazyScreens';
 import Splash from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -25,7 +21,14 @@ const onScreenFocus = ({ route }: { route: { key: string } }) => ({
 
 // locked, the stack keeps its routes but no screen draws; the splash shows nothing of the data and routes on
 const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
-  route.name === SCREENS.SPLASH ? children : <WhileUnlocked>{children}</WhileUnlocked>;
+  route.name === SCREENS.SPLASH ? (
+    children
+  ) : (
+    <WhileUnlocked>
+      {/* a later screen's code is fetched during the splash: were it not in yet, nothing shows until it is */}
+      <Suspense fallback={null}>{children}</Suspense>
+    </WhileUnlocked>
+  );
 
 export default function AppNavigator() {
   // read once: from then on the address follows the stack

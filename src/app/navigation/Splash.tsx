@@ -8,6 +8,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { resetRoute } from '@/core/navigation/resetRoute';
 import { SCREENS } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
+import { fetchLaterScreens } from './lazyScreens';
 
 export const SPLASH_DELAY_MS = 1000;
 export const LAUNCH_SCREEN_HIDE_DELAY_MS = 200;
@@ -20,6 +21,8 @@ export default function Splash({ navigation }: ScreenProps<'SPLASH_SCREEN'>) {
   useEffect(() => {
     // the flag's value at the first show decides; neither timer is cancelled
     const complete = isOnboardingComplete;
+    // the screens that may come next are fetched while this one waits
+    fetchLaterScreens(!complete);
     setTimeout(() => {
       resetRoute(navigation, complete ? SCREENS.CATEGORY : SCREENS.ON_BOARDING);
       setTimeout(() => {

@@ -15,3 +15,6 @@ export const FACES: Record<string, number | string> = {
   [FONT_FAMILY.MEDIUM]: OpenSans_500Medium,
   [FONT_FAMILY.REGULAR]: OpenSans_400Regular,
 };
+
+/** The faces the first screen draws with; on a phone every face is in the app and ready at once. */
+export const FIRST_SCREEN_FACES: readonly string[] = [FONT_FAMILY.BOLD, FONT_FAMILY.REGULAR];

@@ -1,4 +1,4 @@
-import { FACES } from './fontFaces';
+import { FACES, FIRST_SCREEN_FACES } from './fontFaces';
 
 let loading: Promise<void> | null = null;
 let ready = false;
@@ -15,19 +15,23 @@ async function register(): Promise<void> {
   const fonts = document.fonts as unknown as Set<FontFace>;
   const byPage = new Map([...fonts].map((face) => [face.family.replace(/^["']|["']$/g, ''), face]));
   const faces = sources.map(([family, url]) => {
-    // index.html registers each face as soon as its file is in; one it could not load is tried again here
+    // index.html registers the first screen's faces as soon as their files are in; one it could not load is
+    // tried again here
     const early = byPage.get(family);
     if (early && early.status !== 'error') return early;
     const face = new FontFace(family, `url(${String(url)})`);
     fonts.add(face);
     return face;
   });
-  await Promise.all(faces.map((face) => face.load()));
+  const loads = faces.map((face) => face.load());
+  // the first screen waits only for its own faces; the others come while it shows
+  for (const load of loads) load.catch(() => undefined);
+  await Promise.all(loads.filter((_, i) => FIRST_SCREEN_FACES.includes(sources[i][0])));
 }
 
 /**
  * Registers the five faces with the browser's own FontFace API, once, or takes those index.html has registered
- * already. Resolves when they are ready, or when one failed: the app then draws in the platform's face rather
+ * already. Resolves when the first screen's faces are ready, or when one failed: the app then draws in the platform's face rather
  * than show nothing.
  */
 export function loadAppFonts(): Promise<void> {

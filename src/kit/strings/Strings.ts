@@ -222,6 +222,8 @@ export const Strings = {
   LANGUAGE_SYSTEM: 'System',
   LANGUAGE_RESTART: 'Close the app and open it again to lay it out in this language.',
   LANGUAGE_NOT_KEPT: 'The language is used now, but could not be kept for the next start.',
+  LANGUAGE_NOT_LOADED: 'The language could not be loaded. Check the connection and try again.',
+  SCREEN_NOT_LOADED: 'This screen could not be loaded. Check the connection and try again.',
   ...EXPIRY_STRINGS,
   ...BARCODE_STRINGS,
   // the look

@@ -1,10 +1,8 @@
 import { languageSettings } from '@/platform/systemLanguage';
 
-import { isLanguageCode, type LanguageCode } from './languages';
+import { loadLanguage } from './language';
+import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languages';
 import { chooseLanguage, startLanguage, type LanguageChange } from './startLanguage';
-
-// Before any screen module reads a text: the ones that keep texts in constants read them in this language.
-startLanguage(languageSettings);
 
 export { Strings } from './Strings';
 export type { StringKey } from './Strings';
@@ -18,7 +16,15 @@ export {
   type LanguageInUse,
 } from './language';
 export { LANGUAGE_CODES, LANGUAGE_NAMES, isRightToLeft, type LanguageCode } from './languages';
-export type { LanguageChange } from './startLanguage';
+export { languageNotLoaded, type LanguageChange } from './startLanguage';
+
+/**
+ * Puts the person's language into Strings, then calls `ready` (at once when its texts are at hand). The app's
+ * modules are loaded in `ready`: the ones that keep texts in constants read them in this language.
+ */
+export function startAppLanguage(ready: () => void): void {
+  startLanguage(languageSettings, ready);
+}
 
 /** The language picked in the settings, or null while the app follows the system's. */
 export function chosenLanguage(): LanguageCode | null {
@@ -26,7 +32,12 @@ export function chosenLanguage(): LanguageCode | null {
   return isLanguageCode(chosen) ? chosen : null;
 }
 
-export function chooseAppLanguage(code: LanguageCode | null): LanguageChange {
+/** Fetches every language's texts (kept by the service worker), so a later pick works offline too. */
+export function fetchLanguages(): void {
+  for (const code of LANGUAGE_CODES) void Promise.resolve(loadLanguage(code)).catch(() => undefined);
+}
+
+export function chooseAppLanguage(code: LanguageCode | null): Promise<LanguageChange> {
   return chooseLanguage(languageSettings, code);
 }
 export { DirectedView, LanguageFrame, useLanguageInUse } from './LanguageFrame';

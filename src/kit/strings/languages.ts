@@ -29,3 +29,6 @@ export function pickLanguage(preferred: readonly string[]): LanguageCode {
   }
   return 'en';
 }
+
+/** The languages with a table of their own; English is Strings itself. */
+export type TranslatedCode = Exclude<LanguageCode, 'en'>;

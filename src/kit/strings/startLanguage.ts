@@ -1,6 +1,7 @@
 import type { LanguageSettings } from '@/platform/LanguageSettings';
+import { createSmallStore } from '@/platform/smallStore';
 
-import { applyLanguage } from './language';
+import { applyLanguage, loadLanguage } from './language';
 import { isLanguageCode, pickLanguage, type LanguageCode } from './languages';
 
 function wanted(settings: LanguageSettings): LanguageCode {
@@ -8,24 +9,60 @@ function wanted(settings: LanguageSettings): LanguageCode {
   return isLanguageCode(chosen) ? chosen : pickLanguage(settings.systemLanguages());
 }
 
-export function startLanguage(settings: LanguageSettings): void {
-  const inUse = applyLanguage(wanted(settings), settings.systemLanguages());
-  settings.applyLayout(inUse.locale, inUse.rightToLeft);
+function applyTo(settings: LanguageSettings, code: LanguageCode) {
+  const inUse = applyLanguage(code, settings.systemLanguages());
+  return settings.applyLayout(inUse.locale, inUse.rightToLeft);
 }
 
-export type LanguageChange = 'restarting' | 'applied' | 'direction-after-restart' | 'not-kept';
+/** Set when the start wanted a language whose texts could not come: the app then runs in English and says so. */
+export const languageNotLoaded = createSmallStore<LanguageCode | null>(null);
 
-/** The person's pick in the settings (null: the system's). The web starts over in it at once. */
-export function chooseLanguage(settings: LanguageSettings, code: LanguageCode | null): LanguageChange {
+/**
+ * Puts the person's language into Strings, then calls `ready`: at once when its texts are at hand (English, and
+ * every language on a phone), else once they are in, or have failed to come (then in English).
+ */
+export function startLanguage(settings: LanguageSettings, ready: () => void = () => {}): void {
+  const code = wanted(settings);
+  const loading = loadLanguage(code);
+  if (!loading) {
+    applyTo(settings, code);
+    ready();
+    return;
+  }
+  void loading
+    .then(
+      () => code,
+      () => {
+        languageNotLoaded.set(code);
+        return 'en' as const;
+      },
+    )
+    .then((found) => {
+      applyTo(settings, found);
+      ready();
+    });
+}
+
+export type LanguageChange = 'restarting' | 'applied' | 'direction-after-restart' | 'not-kept' | 'not-loaded';
+
+/**
+ * The person's pick in the settings (null: the system's). Its texts are made ready first, so a pick that cannot
+ * come (offline, never fetched) changes nothing; the web then starts over in it at once.
+ */
+export async function chooseLanguage(settings: LanguageSettings, code: LanguageCode | null): Promise<LanguageChange> {
+  const next = code ?? pickLanguage(settings.systemLanguages());
+  try {
+    await loadLanguage(next);
+  } catch {
+    return 'not-loaded';
+  }
   try {
     settings.choose(code);
   } catch {
     // storage refused it: the pick holds for this run, and starting over would lose it
-    const inUse = applyLanguage(code ?? pickLanguage(settings.systemLanguages()), settings.systemLanguages());
-    settings.applyLayout(inUse.locale, inUse.rightToLeft);
+    applyTo(settings, next);
     return 'not-kept';
   }
   if (settings.restart()) return 'restarting';
-  const inUse = applyLanguage(wanted(settings), settings.systemLanguages());
-  return settings.applyLayout(inUse.locale, inUse.rightToLeft) === 'later' ? 'direction-after-restart' : 'applied';
+  return applyTo(settings, wanted(settings)) === 'later' ? 'direction-after-restart' : 'applied';
 }

@@ -1,6 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
-import { chooseAppLanguage, chosenLanguage, LANGUAGE_NAMES, Strings, type LanguageCode } from '@/kit';
+import {
+  chooseAppLanguage,
+  chosenLanguage,
+  fetchLanguages,
+  LANGUAGE_NAMES,
+  Strings,
+  type LanguageChange,
+  type LanguageCode,
+  type StringKey,
+} from '@/kit';
 import { usePlatform } from '@/platform/PlatformContext';
 import { LanguageDialog } from './LanguageDialog';
 
@@ -11,19 +20,29 @@ export interface LanguageSetting {
   dialog: ReactNode;
 }
 
+// what a change says, where it does not simply happen
+const CHANGE_NOTES: Partial<Record<LanguageChange, StringKey>> = {
+  'direction-after-restart': 'LANGUAGE_RESTART',
+  'not-kept': 'LANGUAGE_NOT_KEPT',
+  'not-loaded': 'LANGUAGE_NOT_LOADED',
+};
+
 /** The settings' Language row: System or one of the app's languages, in use at once. */
 export function useLanguageSetting(): LanguageSetting {
   const { alertDialog } = usePlatform();
   const [open, setOpen] = useState(false);
   const chosen = chosenLanguage();
+  // the other languages' texts come while the settings show, so a pick made offline later still works
+  useEffect(fetchLanguages, []);
 
   const choose = (code: LanguageCode | null) => {
     setOpen(false);
     if (code === chosen) return;
     // the web starts over in the new language; a phone draws it at once, and its direction from the next start
-    const change = chooseAppLanguage(code);
-    if (change === 'direction-after-restart') alertDialog.alert(Strings.LANGUAGE, Strings.LANGUAGE_RESTART);
-    if (change === 'not-kept') alertDialog.alert(Strings.LANGUAGE, Strings.LANGUAGE_NOT_KEPT);
+    void chooseAppLanguage(code).then((change) => {
+      const said = CHANGE_NOTES[change];
+      if (said) alertDialog.alert(Strings.LANGUAGE, Strings[said]);
+    });
   };
 
   return {

@@ -1,14 +1,19 @@
 import { DEFAULT_CATEGORY_NAMES } from '@/core/store/dataList';
 import { formatBytes } from '@/screens/setting/storageLineText';
 
-import { applyLanguage, categoryLabel, docCountText, formatCalendarDate, TRANSLATIONS } from '../language';
-import { pickLanguage, type LanguageCode } from '../languages';
+import { applyLanguage, categoryLabel, docCountText, formatCalendarDate, loadLanguage } from '../language';
+import { LANGUAGE_CODES, pickLanguage, type LanguageCode, type TranslatedCode } from '../languages';
 import { chooseLanguage, startLanguage } from '../startLanguage';
 import { Strings, type StringKey } from '../Strings';
-import type { LanguageSettings } from '@/platform/LanguageSettings';
+import { loadTable, type LoadedLanguage } from '../translations/loadTable';
+import { testLanguageSettings } from '@/testing/platform/TestLanguageSettings';
 
 const ENGLISH = { ...Strings } as Record<StringKey, string>;
-const TABLES = TRANSLATIONS;
+const TRANSLATED = LANGUAGE_CODES.filter((code): code is TranslatedCode => code !== 'en');
+// a phone's tables, at hand at once
+const TABLES = Object.fromEntries(TRANSLATED.map((code) => [code, (loadTable(code) as LoadedLanguage).table]));
+
+beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadLanguage)));
 
 const placeholders = (text: string) => [...text.matchAll(/\{[a-zA-Z]+\}/g)].map((m) => m[0]).sort();
 
@@ -111,18 +116,7 @@ describe('dates and sizes', () => {
   });
 });
 
-function settingsWith(system: string[], stored: string | null, restarts: boolean) {
-  let chosen = stored;
-  const laidOut: [string, boolean][] = [];
-  const settings: LanguageSettings = {
-    systemLanguages: () => system,
-    chosen: () => chosen,
-    choose: (code) => void (chosen = code),
-    applyLayout: (tag, rtl) => (laidOut.push([tag, rtl]), 'now'),
-    restart: () => restarts,
-  };
-  return { settings, laidOut, stored: () => chosen };
-}
+const settingsWith = testLanguageSettings;
 
 describe('starting in a language and changing it', () => {
   it('follows the system, unless a language was picked; a stored pick the app lacks is ignored', () => {
@@ -137,23 +131,23 @@ describe('starting in a language and changing it', () => {
     expect(unknown.laidOut).toEqual([['de-CH', false]]);
   });
 
-  it('keeps the pick and starts over where the platform can; else applies it at once', () => {
+  it('keeps the pick and starts over where the platform can; else applies it at once', async () => {
     const web = settingsWith(['en-US'], null, true);
-    expect(chooseLanguage(web.settings, 'de')).toBe('restarting');
+    await expect(chooseLanguage(web.settings, 'de')).resolves.toBe('restarting');
     expect(web.stored()).toBe('de');
     const phone = settingsWith(['en-US'], 'de', false);
-    expect(chooseLanguage(phone.settings, null)).toBe('applied');
+    await expect(chooseLanguage(phone.settings, null)).resolves.toBe('applied');
     expect(phone.stored()).toBeNull();
     expect(Strings.GENERATE_PDF).toBe(ENGLISH.GENERATE_PDF);
   });
 
-  it('uses a pick the storage refuses for this run, without starting over, and says it was not kept', () => {
+  it('uses a pick the storage refuses for this run, without starting over, and says it was not kept', async () => {
     const full = settingsWith(['en-US'], null, true);
     full.settings.choose = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     const restart = jest.spyOn(full.settings, 'restart');
-    expect(chooseLanguage(full.settings, 'es')).toBe('not-kept');
+    await expect(chooseLanguage(full.settings, 'es')).resolves.toBe('not-kept');
     expect(restart).not.toHaveBeenCalled();
     expect(Strings.GENERATE_PDF).toBe('Crear PDF');
     expect(full.laidOut.at(-1)).toEqual(['es', false]);

@@ -15,3 +15,6 @@ export interface TranslationExtra {
   /** The first start's category names, shown translated while a category still has its default name. */
   categories: Record<DefaultCategoryName, string>;
 }
+
+/** A language's whole table: its texts (all files joined) and its extras. */
+export type LanguageTable = readonly [Translation, TranslationExtra];

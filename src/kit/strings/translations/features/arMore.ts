@@ -85,4 +85,6 @@ export const arMoreFeatures: Translation = {
   PAGE_KIT: 'معرض العناصر',
   APPEARANCE_NOT_KEPT: 'يُستخدم المظهر الآن، لكن تعذّر حفظه للتشغيل التالي.',
   LANGUAGE_NOT_KEPT: 'تُستخدم اللغة الآن، لكن تعذّر حفظها للتشغيل التالي.',
+  LANGUAGE_NOT_LOADED: 'تعذّر تحميل اللغة. تحقّق من الاتصال وحاول مرة أخرى.',
+  SCREEN_NOT_LOADED: 'تعذّر تحميل هذه الشاشة. تحقّق من الاتصال وحاول مرة أخرى.',
 };

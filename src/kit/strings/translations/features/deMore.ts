@@ -92,4 +92,8 @@ export const deMoreFeatures: Translation = {
   PAGE_KIT: 'Bausteine',
   APPEARANCE_NOT_KEPT: 'Die Darstellung gilt jetzt, konnte aber nicht für den nächsten Start gespeichert werden.',
   LANGUAGE_NOT_KEPT: 'Die Sprache gilt jetzt, konnte aber nicht für den nächsten Start gespeichert werden.',
+  LANGUAGE_NOT_LOADED:
+    'Die Sprache konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  SCREEN_NOT_LOADED:
+    'Diese Ansicht konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
 };

@@ -88,4 +88,6 @@ export const esMoreFeatures: Translation = {
   PAGE_KIT: 'Galería de elementos',
   APPEARANCE_NOT_KEPT: 'La apariencia se usa ahora, pero no se pudo guardar para el próximo inicio.',
   LANGUAGE_NOT_KEPT: 'El idioma se usa ahora, pero no se pudo guardar para el próximo inicio.',
+  LANGUAGE_NOT_LOADED: 'No se pudo cargar el idioma. Compruebe la conexión e inténtelo de nuevo.',
+  SCREEN_NOT_LOADED: 'No se pudo cargar esta pantalla. Compruebe la conexión e inténtelo de nuevo.',
 };

@@ -91,4 +91,6 @@ export const frMoreFeatures: Translation = {
   PAGE_KIT: 'Galerie des éléments',
   APPEARANCE_NOT_KEPT: "L'apparence s'applique maintenant, mais n'a pas pu être gardée pour le prochain démarrage.",
   LANGUAGE_NOT_KEPT: "La langue s'applique maintenant, mais n'a pas pu être gardée pour le prochain démarrage.",
+  LANGUAGE_NOT_LOADED: "La langue n'a pas pu être chargée. Vérifiez la connexion et réessayez.",
+  SCREEN_NOT_LOADED: "Cet écran n'a pas pu être chargé. Vérifiez la connexion et réessayez.",
 };

@@ -84,4 +84,6 @@ export const hiMoreFeatures: Translation = {
   PAGE_KIT: 'घटकों की गैलरी',
   APPEARANCE_NOT_KEPT: 'रूप अभी लागू है, पर अगली बार के लिए सहेजा नहीं जा सका।',
   LANGUAGE_NOT_KEPT: 'भाषा अभी लागू है, पर अगली बार के लिए सहेजी नहीं जा सकी।',
+  LANGUAGE_NOT_LOADED: 'भाषा लोड नहीं हो सकी। कनेक्शन जाँचें और फिर से कोशिश करें।',
+  SCREEN_NOT_LOADED: 'यह स्क्रीन लोड नहीं हो सकी। कनेक्शन जाँचें और फिर से कोशिश करें।',
 };
