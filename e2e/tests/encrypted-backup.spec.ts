@@ -130,3 +130,34 @@ test('a backup without a passphrase says it will not be encrypted before anythin
   expect((await download).suggestedFilename()).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
   await dismissAlert(page, 'Backup saved');
 });
+
+test('the page keeps drawing while the key is worked out from the passphrase, its bar moving', async ({ page }) => {
+  test.setTimeout(120_000);
+  await withoutSaveDialog(page);
+  await startAtHome(page);
+  await makeDocuments(page);
+  await openSettings(page);
+  // each frame the page paints notes the bar it shows while the key is worked out, and how long since the last
+  await page.evaluate(() => {
+    const seen: { values: string[]; gaps: number[] } = { values: [], gaps: [] };
+    (window as unknown as { keyFrames: typeof seen }).keyFrames = seen;
+    let last = performance.now();
+    const frame = (now: number) => {
+      const card = document.querySelector('[data-testid="backup-progress"]');
+      if (card?.textContent?.includes('Encrypting with your passphrase')) {
+        seen.values.push(card.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') ?? '');
+        seen.gaps.push(now - last);
+      }
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await encryptedBackup(page);
+  const { values, gaps } = await page.evaluate(
+    () => (window as unknown as { keyFrames: { values: string[]; gaps: number[] } }).keyFrames,
+  );
+  console.log(`frames while the key was worked out: ${gaps.length}, longest gap ${Math.max(...gaps).toFixed(0)} ms`);
+  // a derivation that held the thread would paint its card once or twice, the bar never moved
+  expect(new Set(values).size).toBeGreaterThan(5);
+});
