@@ -7,4 +7,5 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadChacha: async () => jest.requireActual('@noble/ciphers/chacha.js'),
   loadHashWasm: async () => jest.requireActual('hash-wasm'),
   loadIcs: async () => jest.requireActual('ics'),
+  loadScrypt: async () => jest.requireActual('@noble/hashes/scrypt.js'),
 }));

@@ -4,3 +4,4 @@ export const loadAgeEncryption = () => import('age-encryption');
 export const loadChacha = () => import('@noble/ciphers/chacha.js');
 export const loadHashWasm = () => import('hash-wasm');
 export const loadIcs = () => import('ics');
+export const loadScrypt = () => import('@noble/hashes/scrypt.js');

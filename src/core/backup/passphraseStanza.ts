@@ -1,14 +1,15 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import type { Identity, Recipient, Stanza } from 'age-encryption';
 
 import { loadAgeEncryption, loadChacha } from '@/platform/lazyLibraries';
+import type { PassphraseKeys, ScryptWatch } from '@/platform/PassphraseKeys';
+import { yieldingPassphraseKeys } from '@/platform/yieldingScrypt';
 
 import { BackupError } from './types';
 
 /**
- * age's passphrase stanza (`-> scrypt <salt> <log N>`), with the scrypt that hands the thread back every few
- * milliseconds: age's own runs it in one go, a second in a browser and most of a minute on a phone's Hermes,
- * with nothing drawn and no Cancel seen meanwhile. The file is the same age file either way.
+ * age's passphrase stanza (`-> scrypt <salt> <log N>`), with a scrypt that leaves the screen's thread free: age's
+ * own runs it there in one go, a second in a browser and most of a minute on a phone's Hermes, with nothing drawn
+ * and no Cancel seen meanwhile. A cancel while it runs is 'cancelled'. The file is the same age file either way.
  */
 
 const LABEL = 'age-encryption.org/v1/scrypt';
@@ -18,38 +19,26 @@ export const AGE_WORK_FACTOR = 18;
 const MAX_WORK_FACTOR = 20;
 const SALT_SIZE = 16;
 const KEY_SIZE = 32;
-// the longest the derivation holds the thread at a time: under one frame, so the screen keeps drawing
-const SLICE_MS = 8;
 
-export interface DerivationWatch {
-  /** aborting stops the derivation at its next step, with a 'cancelled' error */
-  signal?: AbortSignal;
-  /** from 0 to 1 as the key is worked out */
-  onProgress?: (fraction: number) => void;
+export interface DerivationWatch extends ScryptWatch {
+  /** where scrypt runs: the platform's (a worker on the web); in slices on this thread when left out */
+  keys?: PassphraseKeys;
 }
 
 const cancelled = () => new BackupError('cancelled', 'Stopped while the key was worked out');
 
 async function deriveKey(passphrase: string, salt: Uint8Array, logN: number, watch: DerivationWatch) {
-  const { signal, onProgress } = watch;
+  const { signal, onProgress, keys = yieldingPassphraseKeys } = watch;
   if (signal?.aborted) throw cancelled();
   const labelAndSalt = new Uint8Array(LABEL.length + SALT_SIZE);
   labelAndSalt.set(new TextEncoder().encode(LABEL));
   labelAndSalt.set(salt, LABEL.length);
-  const key = await scryptAsync(passphrase, labelAndSalt, {
-    N: 2 ** logN,
-    r: 8,
-    p: 1,
-    dkLen: KEY_SIZE,
-    asyncTick: SLICE_MS,
-    // a throw here ends the derivation and wipes its memory
-    onProgress: (fraction) => {
-      if (signal?.aborted) throw cancelled();
-      onProgress?.(fraction);
-    },
-  });
-  if (signal?.aborted) throw cancelled();
-  return key;
+  try {
+    return await keys.scrypt({ passphrase, salt: labelAndSalt, logN }, { signal, onProgress });
+  } catch (error) {
+    if (signal?.aborted) throw cancelled();
+    throw error;
+  }
 }
 
 // age writes the stanza's arguments in standard base64 without padding, and refuses any other spelling

@@ -34,8 +34,17 @@ export interface BackupTask extends BackupProgress {
  * first thing in the press, as browsers ask. Leaving the screen cancels what runs.
  */
 export function useBackupRestore() {
-  const { appFolders, appLock, backupArchives, backupFiles, alertDialog, deviceInfo, debugLog, keyValueStorage } =
-    usePlatform();
+  const {
+    appFolders,
+    appLock,
+    backupArchives,
+    backupFiles,
+    alertDialog,
+    deviceInfo,
+    debugLog,
+    keyValueStorage,
+    passphraseKeys: keys,
+  } = usePlatform();
   const store = useStore() as AppStore;
   const dialogs = useBackupDialogs();
   const [task, setTask] = useState<BackupTask | null>(null);
@@ -125,7 +134,7 @@ export function useBackupRestore() {
       const into =
         passphrase === null
           ? opened
-          : await encryptingSink(opened, passphrase, { signal, onProgress: keyProgress('encrypting') });
+          : await encryptingSink(opened, passphrase, { signal, keys, onProgress: keyProgress('encrypting') });
       setTask({ stage: 'backup', done: 0, total: 0 });
       const written = await writeBackup({
         list: store.getState().itemData.data ?? [],
@@ -165,7 +174,7 @@ export function useBackupRestore() {
         const passphrase = await dialogs.askRestorePassphrase();
         if (passphrase === null) return;
         const signal = start('opening');
-        archive = await decryptingSource(source, passphrase, { signal, onProgress: keyProgress('opening') });
+        archive = await decryptingSource(source, passphrase, { signal, keys, onProgress: keyProgress('opening') });
       }
     } catch (error) {
       failed('Restore', error, restoreFailureAlert(error));
