@@ -161,3 +161,21 @@ test('the page keeps drawing while the key is worked out from the passphrase, it
   // a derivation that held the thread would paint its card once or twice, the bar never moved
   expect(new Set(values).size).toBeGreaterThan(5);
 });
+
+test('Cancel while the key is worked out stops the backup: nothing downloaded, nothing left behind', async ({ page }) => {
+  await withoutSaveDialog(page);
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await startAtHome(page);
+  await makeDocuments(page);
+  await openSettings(page);
+  await startEncryptedBackup(page, PASSPHRASE);
+  const card = page.getByTestId('backup-progress');
+  await expect(card).toContainText('Encrypting with your passphrase');
+  await card.getByRole('button', { name: 'Cancel' }).click();
+  await expect(card).toBeHidden();
+  await page.waitForTimeout(2000);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  expect(downloads).toEqual([]);
+  expect(Object.keys(await opfsFiles(page)).filter((path) => path.startsWith('/backups/'))).toEqual([]);
+});
