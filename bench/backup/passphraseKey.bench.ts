@@ -12,7 +12,8 @@ import { aim } from '../aims.cjs';
 import { gc, median } from '../nodeArchive';
 
 // The passphrase's key at age's own work factor: age's library (one scrypt call holding the thread) against the
-// app's stanza (the same scrypt, handing the thread back every few ms), side by side. Each also says the longest
+// app's stanza in slices that hand the thread back every few ms (the phones' way; the web's worker runs scrypt in
+// one go off the page's thread), side by side. Each also says the longest
 // the thread was held, as a timer that asks for a turn at once sees it.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const PASSPHRASE = 'quiet lantern harbour seven';
