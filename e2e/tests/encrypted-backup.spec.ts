@@ -37,6 +37,17 @@ async function encryptedBackup(page: Page): Promise<{ name: string; bytes: Buffe
   return { name: archive.suggestedFilename(), bytes: await readFile(await archive.path()) };
 }
 
+/** Documents made and Settings open; the names of what the browser downloads from then on. */
+async function settingsWithDocuments(page: Page): Promise<string[]> {
+  await withoutSaveDialog(page);
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await startAtHome(page);
+  await makeDocuments(page);
+  await openSettings(page);
+  return downloads;
+}
+
 /** "Restore from backup" with the archive, answering its passphrase question with this one. */
 async function restoreWith(page: Page, archive: Buffer, passphrase: string) {
   await restore(page, archive);
@@ -106,12 +117,7 @@ test('an encrypted backup opens with the age tool and the age library, and resto
 test('a backup without a passphrase says it will not be encrypted before anything is written, and Cancel writes nothing', async ({
   page,
 }) => {
-  await withoutSaveDialog(page);
-  const downloads: string[] = [];
-  page.on('download', (d) => downloads.push(d.suggestedFilename()));
-  await startAtHome(page);
-  await makeDocuments(page);
-  await openSettings(page);
+  const downloads = await settingsWithDocuments(page);
   await page.getByText('Back up documents', { exact: true }).click();
   await page.getByTestId('passphrase-skip').click();
   const warning = page.getByRole('alertdialog', { name: 'Backup not encrypted' });
@@ -133,10 +139,7 @@ test('a backup without a passphrase says it will not be encrypted before anythin
 
 test('the page keeps drawing while the key is worked out from the passphrase, its bar moving', async ({ page }) => {
   test.setTimeout(120_000);
-  await withoutSaveDialog(page);
-  await startAtHome(page);
-  await makeDocuments(page);
-  await openSettings(page);
+  await settingsWithDocuments(page);
   // each frame the page paints notes the bar it shows while the key is worked out, and how long since the last
   await page.evaluate(() => {
     const seen: { values: string[]; gaps: number[] } = { values: [], gaps: [] };
@@ -162,13 +165,10 @@ test('the page keeps drawing while the key is worked out from the passphrase, it
   expect(new Set(values).size).toBeGreaterThan(5);
 });
 
-test('Cancel while the key is worked out stops the backup: nothing downloaded, nothing left behind', async ({ page }) => {
-  await withoutSaveDialog(page);
-  const downloads: string[] = [];
-  page.on('download', (d) => downloads.push(d.suggestedFilename()));
-  await startAtHome(page);
-  await makeDocuments(page);
-  await openSettings(page);
+test('Cancel while the key is worked out stops the backup: nothing downloaded, nothing left behind', async ({
+  page,
+}) => {
+  const downloads = await settingsWithDocuments(page);
   await startEncryptedBackup(page, PASSPHRASE);
   const card = page.getByTestId('backup-progress');
   await expect(card).toContainText('Encrypting with your passphrase');

@@ -127,7 +127,11 @@ describe('the passphrase stanza', () => {
     ['a work factor of 0', `-> scrypt ${SALT} 0\n${BODY}`],
     ['an argument too many', `-> scrypt ${SALT} 10 x\n${BODY}`],
     ['a wrapped key of 31 bytes', `-> scrypt ${SALT} 10\n${base64NoPad(new Uint8Array(31))}`],
-    ['a second stanza beside it', `-> scrypt ${SALT} 10\n${BODY}`, `-> X25519 ${base64NoPad(new Uint8Array(32))}\n${BODY}`],
+    [
+      'a second stanza beside it',
+      `-> scrypt ${SALT} 10\n${BODY}`,
+      `-> X25519 ${base64NoPad(new Uint8Array(32))}\n${BODY}`,
+    ],
     ['a key that does not open', `-> scrypt ${SALT} 10\n${BODY}`],
   ])('with %s is refused as age refuses it', async (_case, ...stanzas) => {
     const bytes = header(...stanzas);
