@@ -7,6 +7,7 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadChacha: async () => jest.requireActual('@noble/ciphers/chacha.js'),
   loadHashWasm: async () => jest.requireActual('hash-wasm'),
   loadIcs: async () => jest.requireActual('ics'),
+  loadScrypt: async () => jest.requireActual('@noble/hashes/scrypt.js'),
 }));
 // and the screens fetched during the splash are the screens themselves (or a test's stand-in for one)
 const screenOf = (module) => module.default ?? module;

@@ -37,6 +37,17 @@ async function encryptedBackup(page: Page): Promise<{ name: string; bytes: Buffe
   return { name: archive.suggestedFilename(), bytes: await readFile(await archive.path()) };
 }
 
+/** Documents made and Settings open; the names of what the browser downloads from then on. */
+async function settingsWithDocuments(page: Page): Promise<string[]> {
+  await withoutSaveDialog(page);
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await startAtHome(page);
+  await makeDocuments(page);
+  await openSettings(page);
+  return downloads;
+}
+
 /** "Restore from backup" with the archive, answering its passphrase question with this one. */
 async function restoreWith(page: Page, archive: Buffer, passphrase: string) {
   await restore(page, archive);
@@ -106,12 +117,7 @@ test('an encrypted backup opens with the age tool and the age library, and resto
 test('a backup without a passphrase says it will not be encrypted before anything is written, and Cancel writes nothing', async ({
   page,
 }) => {
-  await withoutSaveDialog(page);
-  const downloads: string[] = [];
-  page.on('download', (d) => downloads.push(d.suggestedFilename()));
-  await startAtHome(page);
-  await makeDocuments(page);
-  await openSettings(page);
+  const downloads = await settingsWithDocuments(page);
   await page.getByText('Back up documents', { exact: true }).click();
   await page.getByTestId('passphrase-skip').click();
   const warning = page.getByRole('alertdialog', { name: 'Backup not encrypted' });
@@ -129,4 +135,47 @@ test('a backup without a passphrase says it will not be encrypted before anythin
   await startPlainBackup(page);
   expect((await download).suggestedFilename()).toMatch(/^Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
   await dismissAlert(page, 'Backup saved');
+});
+
+test('the page keeps drawing while the key is worked out from the passphrase, its bar moving', async ({ page }) => {
+  test.setTimeout(120_000);
+  await settingsWithDocuments(page);
+  // each frame the page paints notes the bar it shows while the key is worked out, and how long since the last
+  await page.evaluate(() => {
+    const seen: { values: string[]; gaps: number[] } = { values: [], gaps: [] };
+    (window as unknown as { keyFrames: typeof seen }).keyFrames = seen;
+    let last = performance.now();
+    const frame = (now: number) => {
+      const card = document.querySelector('[data-testid="backup-progress"]');
+      if (card?.textContent?.includes('Encrypting with your passphrase')) {
+        seen.values.push(card.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') ?? '');
+        seen.gaps.push(now - last);
+      }
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await encryptedBackup(page);
+  const { values, gaps } = await page.evaluate(
+    () => (window as unknown as { keyFrames: { values: string[]; gaps: number[] } }).keyFrames,
+  );
+  console.log(`frames while the key was worked out: ${gaps.length}, longest gap ${Math.max(...gaps).toFixed(0)} ms`);
+  // a derivation that held the thread would paint its card once or twice, the bar never moved
+  expect(new Set(values).size).toBeGreaterThan(5);
+});
+
+test('Cancel while the key is worked out stops the backup: nothing downloaded, nothing left behind', async ({
+  page,
+}) => {
+  const downloads = await settingsWithDocuments(page);
+  await startEncryptedBackup(page, PASSPHRASE);
+  const card = page.getByTestId('backup-progress');
+  await expect(card).toContainText('Encrypting with your passphrase');
+  await card.getByRole('button', { name: 'Cancel' }).click();
+  await expect(card).toBeHidden();
+  await page.waitForTimeout(2000);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  expect(downloads).toEqual([]);
+  expect(Object.keys(await opfsFiles(page)).filter((path) => path.startsWith('/backups/'))).toEqual([]);
 });

@@ -16,6 +16,7 @@ import type { ImagePicker } from './ImagePicker';
 import type { ImageSource } from './ImageSource';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NotificationDisplay } from './NotificationDisplay';
+import type { PassphraseKeys } from './PassphraseKeys';
 import type { PdfWriter } from './PdfWriter';
 import type { PermissionService } from './PermissionService';
 import type { PushMessagingClient } from './PushMessagingClient';
@@ -59,4 +60,5 @@ export interface Platform {
   calendarFiles: CalendarFiles;
   barcodeReader: BarcodeReader;
   screenLight: ScreenLight;
+  passphraseKeys: PassphraseKeys;
 }

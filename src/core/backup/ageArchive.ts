@@ -1,8 +1,9 @@
-import { hkdf } from '@noble/hashes/hkdf';
+import { hkdf } from '@noble/hashes/hkdf.js';
 
 import { loadAgeEncryption, loadChacha } from '@/platform/lazyLibraries';
-import { sha256 } from '@noble/hashes/sha2';
+import { sha256 } from '@noble/hashes/sha2.js';
 
+import { type DerivationWatch, PassphraseIdentity, PassphraseRecipient } from './passphraseStanza';
 import { BackupError, type ByteSink, type ByteSource } from './types';
 
 /** The first line of every age file (age-encryption.org/v1). */
@@ -58,7 +59,7 @@ function plainStream() {
   };
 }
 
-export interface EncryptOptions {
+export interface EncryptOptions extends DerivationWatch {
   /** scrypt's work factor (log2 N); age's own default when left out */
   workFactor?: number;
 }
@@ -74,8 +75,8 @@ export async function encryptingSink(
 ): Promise<ByteSink> {
   const { Encrypter } = await ageLibrary();
   const encrypter = new Encrypter();
-  encrypter.setPassphrase(passphrase);
-  if (options.workFactor !== undefined) encrypter.setScryptWorkFactor(options.workFactor);
+  // age's passphrase stanza, with a key derivation that lets the screen draw and a Cancel be seen
+  encrypter.addRecipient(new PassphraseRecipient(passphrase, options.workFactor, options));
   const plain = plainStream();
   const reader = (await encrypter.encrypt(plain.stream)).getReader();
   let failure: unknown = null;
@@ -151,16 +152,21 @@ function chunkNonce(index: number, last: boolean): Uint8Array {
  * (age's STREAM lets any chunk be read alone), so a restore holds no more than it would of a plain archive.
  * A wrong passphrase is refused here, before anything is read; a chunk changed or cut short is 'damaged'.
  */
-export async function decryptingSource(source: ByteSource, passphrase: string): Promise<ByteSource> {
+export async function decryptingSource(
+  source: ByteSource,
+  passphrase: string,
+  watch: DerivationWatch = {},
+): Promise<ByteSource> {
   const head = await source.read(0, Math.min(source.size, HEADER_LIMIT));
   const headerSize = headerLength(head);
   const [{ Decrypter }, { chacha20poly1305 }] = await Promise.all([ageLibrary(), chachaCipher()]);
   const decrypter = new Decrypter();
-  decrypter.addPassphrase(passphrase);
+  decrypter.addIdentity(new PassphraseIdentity(passphrase, watch));
   let fileKey: Uint8Array;
   try {
     fileKey = await decrypter.decryptHeader(head.subarray(0, headerSize));
   } catch (error) {
+    if (error instanceof BackupError) throw error;
     const message = error instanceof Error ? error.message : String(error);
     if (/no identity matched|incorrect passphrase/i.test(message)) {
       throw new BackupError('wrong-passphrase', 'The passphrase does not open this backup', { cause: error });

@@ -1,4 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2';
+import { sha256 } from '@noble/hashes/sha2.js';
 
 // On Hermes there is no WebCrypto: the pure-script hash runs in slices, yielding between them, so the screen
 // still draws and a cancel press is seen while a large picture is hashed.

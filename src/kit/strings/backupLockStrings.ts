@@ -25,4 +25,6 @@ export const BACKUP_LOCK_STRINGS = {
   RESTORE_PASSPHRASE_NOTE: 'Enter the passphrase the backup was made with.',
   RESTORE: 'Restore',
   RESTORE_WRONG_PASSPHRASE: 'The passphrase does not open this backup. Nothing was changed.',
+  ENCRYPTING_BACKUP: 'Encrypting with your passphrase',
+  CHECKING_PASSPHRASE: 'Checking the passphrase',
 } as const;

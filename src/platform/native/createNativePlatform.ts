@@ -2,6 +2,7 @@ import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
 import { nativeBarcodeReader } from './nativeBarcodeReader';
 import { nativeScreenLight } from './nativeScreenLight';
+import { yieldingPassphraseKeys } from '../yieldingScrypt';
 import { createAdsConsent } from './adsConsent';
 import { createAdsStart, createNativeAdService } from './nativeAdService';
 import { nativeAlertDialog } from './nativeAlertDialog';
@@ -72,5 +73,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     calendarFiles: nativeCalendarFiles,
     barcodeReader: nativeBarcodeReader,
     screenLight: nativeScreenLight,
+    // Hermes has no worker: the key is worked out in slices on the app's thread
+    passphraseKeys: yieldingPassphraseKeys,
   };
 }

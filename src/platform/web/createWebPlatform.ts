@@ -2,6 +2,7 @@ import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
 import { webBarcodeReader } from './webBarcodeReader';
 import { webScreenLight } from './webScreenLight';
+import { webPassphraseKeys } from './webPassphraseKeys';
 import { createWebAnalytics } from './webAnalytics';
 import { createWebAdService } from './ads/webAdService';
 import { webAlertDialog } from './overlays/webAlertDialog';
@@ -61,5 +62,6 @@ export function createWebPlatform({ otherAppLink }: PlatformSettings): Platform 
     calendarFiles: webCalendarFiles,
     barcodeReader: webBarcodeReader,
     screenLight: webScreenLight,
+    passphraseKeys: webPassphraseKeys,
   };
 }

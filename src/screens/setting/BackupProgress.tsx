@@ -4,7 +4,9 @@ import { Button, DialogCard, RADIUS, scaledHeight, spaceY, Strings, Text, themed
 import type { BackupStage, BackupTask } from './useBackupRestore';
 
 const TITLES: Record<BackupStage, string> = {
+  encrypting: Strings.ENCRYPTING_BACKUP,
   backup: Strings.BACKING_UP,
+  opening: Strings.CHECKING_PASSPHRASE,
   check: Strings.CHECKING_BACKUP,
   restore: Strings.RESTORING,
 };
@@ -21,6 +23,8 @@ export default function BackupProgress({ task, onCancel }: BackupProgressProps) 
   const { stage, done, total } = task;
   const title = TITLES[stage];
   const share = total > 0 ? Math.min(1, done / total) : 0;
+  // while the key is worked out there are no files to count: the bar alone moves
+  const counted = total > 0 && stage !== 'encrypting' && stage !== 'opening';
   return (
     // it covers the rows: nothing else is pressed while files are read or written
     <DialogCard label={title} testID="backup-progress">
@@ -36,7 +40,7 @@ export default function BackupProgress({ task, onCancel }: BackupProgressProps) 
         <View style={[styles.fill, { width: `${share * 100}%` }]} />
       </View>
       <Text style={styles.count} testID="backup-progress-count">
-        {total > 0 ? Strings.PROGRESS_COUNT.replace('{done}', String(done)).replace('{total}', String(total)) : ' '}
+        {counted ? Strings.PROGRESS_COUNT.replace('{done}', String(done)).replace('{total}', String(total)) : ' '}
       </Text>
       <Button title={Strings.CANCEL} onPress={onCancel} containerStyle={styles.button} textStyle={styles.text} />
     </DialogCard>

@@ -22,7 +22,8 @@ import {
 import { loadBackup } from './loadBackup';
 import { confirmUnencrypted, useBackupDialogs } from './useBackupDialogs';
 
-export type BackupStage = 'backup' | 'check' | 'restore';
+/** 'encrypting' and 'opening': the key worked out from the passphrase, done and total in hundredths */
+export type BackupStage = 'encrypting' | 'backup' | 'opening' | 'check' | 'restore';
 
 export interface BackupTask extends BackupProgress {
   stage: BackupStage;
@@ -33,8 +34,17 @@ export interface BackupTask extends BackupProgress {
  * first thing in the press, as browsers ask. Leaving the screen cancels what runs.
  */
 export function useBackupRestore() {
-  const { appFolders, appLock, backupArchives, backupFiles, alertDialog, deviceInfo, debugLog, keyValueStorage } =
-    usePlatform();
+  const {
+    appFolders,
+    appLock,
+    backupArchives,
+    backupFiles,
+    alertDialog,
+    deviceInfo,
+    debugLog,
+    keyValueStorage,
+    passphraseKeys: keys,
+  } = usePlatform();
   const store = useStore() as AppStore;
   const dialogs = useBackupDialogs();
   const [task, setTask] = useState<BackupTask | null>(null);
@@ -58,6 +68,16 @@ export function useBackupRestore() {
     return running.current.signal;
   };
   const progressOf = (stage: BackupStage) => (progress: BackupProgress) => setTask({ stage, ...progress });
+  // scrypt reports up to ten thousand steps: the card is drawn again only when the whole percent changes
+  const keyProgress = (stage: BackupStage) => {
+    let shown = -1;
+    return (fraction: number) => {
+      const done = Math.floor(fraction * 100);
+      if (done === shown) return;
+      shown = done;
+      setTask({ stage, done, total: 100 });
+    };
+  };
 
   const exclusive = (work: () => Promise<void>) => async () => {
     if (busy.current) return;
@@ -110,10 +130,14 @@ export function useBackupRestore() {
     }
     if (!sink) return;
     const opened = sink;
-    const signal = start('backup');
+    const signal = start(passphrase === null ? 'backup' : 'encrypting');
     try {
       const { writeBackup, encryptingSink } = await loading;
-      const into = passphrase === null ? opened : await encryptingSink(opened, passphrase);
+      const into =
+        passphrase === null
+          ? opened
+          : await encryptingSink(opened, passphrase, { signal, keys, onProgress: keyProgress('encrypting') });
+      setTask({ stage: 'backup', done: 0, total: 0 });
       const written = await writeBackup({
         list: store.getState().itemData.data ?? [],
         files: backupFiles,
@@ -151,8 +175,8 @@ export function useBackupRestore() {
         }
         const passphrase = await dialogs.askRestorePassphrase();
         if (passphrase === null) return;
-        start('check');
-        archive = await decryptingSource(source, passphrase);
+        const signal = start('opening');
+        archive = await decryptingSource(source, passphrase, { signal, keys, onProgress: keyProgress('opening') });
       }
     } catch (error) {
       failed('Restore', error, restoreFailureAlert(error));

@@ -24,6 +24,8 @@ import { TestReminders } from './TestReminders';
 import { TestRemoteConfig } from './TestRemoteConfig';
 import { TestReviewPrompt } from './TestReviewPrompt';
 import { TestScreenLight } from './TestScreenLight';
+import type { PassphraseKeys } from '@/platform/PassphraseKeys';
+import { yieldingPassphraseKeys } from '@/platform/yieldingScrypt';
 import { TestShareSheet } from './TestShareSheet';
 import { TestSplashScreen } from './TestSplashScreen';
 import { TestStorageStatus } from './TestStorageStatus';
@@ -58,6 +60,7 @@ export interface TestPlatform extends Platform {
   calendarFiles: TestCalendarFiles;
   barcodeReader: TestBarcodeReader;
   screenLight: TestScreenLight;
+  passphraseKeys: PassphraseKeys;
 }
 
 /** The in-memory platform: one stand-in per facility, each replaceable through `overrides`. */
@@ -92,6 +95,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     calendarFiles: new TestCalendarFiles(),
     barcodeReader: new TestBarcodeReader(),
     screenLight: new TestScreenLight(),
+    // the real scrypt, on this thread in slices, as the phones run it
+    passphraseKeys: yieldingPassphraseKeys,
     ...overrides,
   };
 }

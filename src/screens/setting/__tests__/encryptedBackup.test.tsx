@@ -177,6 +177,53 @@ describe('restoring an encrypted backup', () => {
   });
 });
 
+describe('while the key is worked out from the passphrase', () => {
+  /** The card is drawn again as the key is worked out: its bar moves past the start while the work goes on. */
+  async function seeKeyProgress(title: string) {
+    await waitFor(
+      () => {
+        const bar = screen.getAllByLabelText(title).find((e) => e.props.role === 'progressbar');
+        expect(bar?.props['aria-valuenow']).toBeGreaterThan(0);
+      },
+      { timeout: 15_000, interval: 20 },
+    );
+  }
+
+  it('a backup says so with a moving bar, and Cancel stops it, leaving nothing written', async () => {
+    const platform = platformWith();
+    await openSettings(platform);
+    await press('Back up documents');
+    await choosePassphrase(PASSPHRASE, PASSPHRASE);
+    await seeKeyProgress('Encrypting with your passphrase');
+    await press('Cancel');
+    await waitFor(() => expect(screen.queryByTestId('backup-progress')).toBeNull());
+    const [sink] = platform.backupArchives.sinks;
+    expect(sink.aborted).toBe(true);
+    expect(sink.size()).toBe(0);
+    expect(platform.alertDialog.shown).toEqual([]);
+  }, 30_000);
+
+  it('a restore says so with a moving bar, and Cancel stops it, with nothing changed', async () => {
+    const sink = new MemoryByteSink('backup.zip');
+    await writeBackup({ list: LIST, files: new MemoryBackupFiles(FILES), sink, appVersion: '1', now: new Date() });
+    const encrypter = new Encrypter();
+    encrypter.setPassphrase(PASSPHRASE);
+    const platform = createTestPlatform({ backupFiles: new MemoryBackupFiles() });
+    platform.backupArchives.picks.push(new MemoryByteSource(await encrypter.encrypt(sink.bytes())));
+    const here = [category('Passport', [])];
+    const { store } = await openSettings(platform, here);
+    await press('Restore from backup');
+    await type('Passphrase', PASSPHRASE);
+    await act(async () => fireEvent.press(screen.getByTestId('passphrase-confirm')));
+    await seeKeyProgress('Checking the passphrase');
+    await press('Cancel');
+    await waitFor(() => expect(screen.queryByTestId('backup-progress')).toBeNull());
+    expect(platform.alertDialog.shown).toEqual([]);
+    expect(store.getState().itemData.data).toEqual(here);
+    expect(platform.backupFiles.files.size).toBe(0);
+  }, 30_000);
+});
+
 describe('where the runtime cannot encrypt (the phones without web streams)', () => {
   const streams = globalThis.ReadableStream;
   beforeEach(() => {

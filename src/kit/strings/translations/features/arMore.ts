@@ -31,6 +31,8 @@ export const arMoreFeatures: Translation = {
   RESTORE_PASSPHRASE_NOTE: 'أدخل عبارة المرور التي أُنشئت بها النسخة الاحتياطية.',
   RESTORE: 'استعادة',
   RESTORE_WRONG_PASSPHRASE: 'عبارة المرور هذه لا تفتح النسخة الاحتياطية. لم يتغيّر شيء.',
+  ENCRYPTING_BACKUP: 'جارٍ التشفير بعبارة المرور',
+  CHECKING_PASSPHRASE: 'جارٍ التحقق من عبارة المرور',
   DOCUMENT_DELETED: 'حُذف {fileName}',
   UNDO: 'تراجع',
   DOWNLOADED: 'نُزّل {fileName}',

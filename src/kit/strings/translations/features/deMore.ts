@@ -33,6 +33,8 @@ export const deMoreFeatures: Translation = {
   RESTORE_PASSPHRASE_NOTE: 'Geben Sie die Passphrase ein, mit der die Sicherung erstellt wurde.',
   RESTORE: 'Wiederherstellen',
   RESTORE_WRONG_PASSPHRASE: 'Die Passphrase öffnet diese Sicherung nicht. Es wurde nichts geändert.',
+  ENCRYPTING_BACKUP: 'Verschlüsselung mit Ihrer Passphrase',
+  CHECKING_PASSPHRASE: 'Die Passphrase wird geprüft',
   DOCUMENT_DELETED: '{fileName} gelöscht',
   UNDO: 'Rückgängig',
   DOWNLOADED: '{fileName} heruntergeladen',

@@ -31,6 +31,8 @@ export const esMoreFeatures: Translation = {
   RESTORE_PASSPHRASE_NOTE: 'Escribe la frase con la que se hizo la copia.',
   RESTORE: 'Restaurar',
   RESTORE_WRONG_PASSPHRASE: 'Esa frase no abre esta copia. No se cambió nada.',
+  ENCRYPTING_BACKUP: 'Cifrando con tu frase de contraseña',
+  CHECKING_PASSPHRASE: 'Comprobando la frase de contraseña',
   DOCUMENT_DELETED: '{fileName} eliminado',
   UNDO: 'Deshacer',
   DOWNLOADED: '{fileName} descargado',

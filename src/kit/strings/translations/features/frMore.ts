@@ -33,6 +33,8 @@ export const frMoreFeatures: Translation = {
   RESTORE_PASSPHRASE_NOTE: 'Saisissez la phrase secrète avec laquelle la sauvegarde a été faite.',
   RESTORE: 'Restaurer',
   RESTORE_WRONG_PASSPHRASE: "Cette phrase secrète n'ouvre pas la sauvegarde. Rien n'a été modifié.",
+  ENCRYPTING_BACKUP: 'Chiffrement avec votre phrase secrète',
+  CHECKING_PASSPHRASE: 'Vérification de la phrase secrète',
   DOCUMENT_DELETED: '{fileName} supprimé',
   UNDO: 'Annuler',
   DOWNLOADED: '{fileName} téléchargé',

@@ -30,6 +30,8 @@ export const hiMoreFeatures: Translation = {
   RESTORE_PASSPHRASE_NOTE: 'वह पासफ़्रेज़ लिखें जिससे बैकअप बनाया गया था।',
   RESTORE: 'रीस्टोर करें',
   RESTORE_WRONG_PASSPHRASE: 'यह पासफ़्रेज़ इस बैकअप को नहीं खोलता। कुछ नहीं बदला।',
+  ENCRYPTING_BACKUP: 'आपके पासफ़्रेज़ से एन्क्रिप्ट हो रहा है',
+  CHECKING_PASSPHRASE: 'पासफ़्रेज़ जाँचा जा रहा है',
   DOCUMENT_DELETED: '{fileName} हटाया गया',
   UNDO: 'वापस लें',
   DOWNLOADED: '{fileName} डाउनलोड हुआ',
