@@ -5,6 +5,7 @@ import {
   newHeader,
   seal,
   unseal,
+  unsealAll,
   SEAL_MAGIC,
   type SealSource,
 } from '../seal/sealFormat';
@@ -72,6 +73,12 @@ export async function openedFile(file: File): Promise<File> {
     file.size <= WHOLE_READ_BYTES ? bytesSource(new Uint8Array(await file.arrayBuffer())) : blobSource(file);
   await unseal(webCryptoCipher(await keyNow()), source, (plain) => void parts.push(plain));
   return new File(parts as BlobPart[], file.name, { type: file.type, lastModified: file.lastModified });
+}
+
+/** The plain bytes of a file read whole (sealed or not), so a whole read takes one trip to the storage. */
+export async function openedBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  if (!looksSealed(bytes)) return bytes;
+  return unsealAll(webCryptoCipher(await keyNow()), bytesSource(bytes));
 }
 
 /** Writes the bytes to the stream, sealed a chunk at a time while sealing is on. */
