@@ -1,14 +1,21 @@
+import { chacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { scryptAsync } from '@noble/hashes/scrypt';
 import { buf as crc32Of } from 'crc-32';
 
+import { sealChunks } from '../ageChunks';
 import type { FileSums } from '../BackupFiles';
 
-/** What the page asks of the backup worker: a copy of a file's bytes comes with the request. */
-export type BackupWorkRequest = { id: number; op: 'hash'; bytes: Uint8Array };
+/** What the page asks of a backup worker; bytes come as a copy with the request. */
+export type BackupWorkRequest =
+  | { id: number; op: 'hash'; bytes: Uint8Array }
+  | { id: number; op: 'seal'; key: Uint8Array; first: number; plain: Uint8Array; final: boolean }
+  | { id: number; op: 'scrypt'; passphrase: string; salt: Uint8Array; logN: number };
 
-export type BackupWorkReply = { id: number; sums: FileSums } | { id: number; error: string };
+export type BackupWorkReply =
+  { id: number; sums: FileSums } | { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 export interface BackupWorkPort {
-  postMessage(message: BackupWorkReply): void;
+  postMessage(message: BackupWorkReply, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: { data: BackupWorkRequest }) => void): void;
 }
 
@@ -25,17 +32,27 @@ export async function fileSums(bytes: Uint8Array): Promise<FileSums> {
   return { crc32, sha256: hex(new Uint8Array(await digest)) };
 }
 
+async function work(request: BackupWorkRequest): Promise<BackupWorkReply> {
+  const { id } = request;
+  if (request.op === 'hash') return { id, sums: await fileSums(request.bytes) };
+  if (request.op === 'seal') {
+    const { key, first, plain, final } = request;
+    return { id, bytes: sealChunks(chacha20poly1305, key, first, plain, final) };
+  }
+  const { passphrase, salt, logN } = request;
+  return { id, bytes: await scryptAsync(passphrase, salt, { N: 2 ** logN, r: 8, p: 1, dkLen: 32 }) };
+}
+
 /**
- * The worker's whole program: the sums a backup needs of each file, off the page's thread. The worker bundle (backup.worker.ts) runs it; where no worker starts, the page does.
+ * A backup worker's whole program: the sums of each file and the encrypted archive's cipher and key derivation,
+ * off the page's thread. The worker bundle (backup.worker.ts) runs it; where no worker starts, the page does.
  */
 export function serveBackupWork(port: BackupWorkPort): void {
   port.addEventListener('message', ({ data }) => {
-    void (async () => {
-      try {
-        port.postMessage({ id: data.id, sums: await fileSums(data.bytes) });
-      } catch (error) {
-        port.postMessage({ id: data.id, error: error instanceof Error ? error.message : String(error) });
-      }
-    })();
+    work(data).then(
+      (reply) => port.postMessage(reply, 'bytes' in reply ? [reply.bytes.buffer as ArrayBuffer] : []),
+      (error: unknown) =>
+        port.postMessage({ id: data.id, error: error instanceof Error ? error.message : String(error) }),
+    );
   });
 }

@@ -34,6 +34,8 @@ const SMALL_WRITE = 4096;
 function sinkOn(writable: FileSystemWritableFileStream, name: string, cleanUp: () => Promise<void>): ByteSink {
   let finished = false;
   let queued: Promise<void> | null = null;
+  // where the next write goes: the end of what was written
+  let end = 0;
   const settleQueued = async () => {
     const waiting = queued;
     queued = null;
@@ -49,6 +51,7 @@ function sinkOn(writable: FileSystemWritableFileStream, name: string, cleanUp: (
   return {
     async write(chunk) {
       try {
+        end += chunk.length;
         if (chunk.length <= SMALL_WRITE && !queued) {
           queued = writable.write(chunk.slice() as FileSystemWriteChunkType);
           // seen by the next write or the close, which wait for it
@@ -56,6 +59,15 @@ function sinkOn(writable: FileSystemWritableFileStream, name: string, cleanUp: (
           return;
         }
         await Promise.all([settleQueued(), writable.write(chunk as FileSystemWriteChunkType)]);
+      } catch (error) {
+        throw writeFailure(error, name);
+      }
+    },
+    async overwriteStart(bytes) {
+      try {
+        await settleQueued();
+        await writable.write({ type: 'write', position: 0, data: bytes as BufferSource });
+        await writable.seek(end);
       } catch (error) {
         throw writeFailure(error, name);
       }

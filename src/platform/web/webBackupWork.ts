@@ -1,12 +1,18 @@
-import { type BackupWorkPort, type BackupWorkReply, type BackupWorkRequest, serveBackupWork } from './backupWorkScope';
+import type { AgeWork } from '../BackupArchives';
 import type { FileSums } from '../BackupFiles';
+import { type BackupWorkPort, type BackupWorkReply, type BackupWorkRequest, serveBackupWork } from './backupWorkScope';
 
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Pending = { request: BackupWorkRequest; settle(reply: BackupWorkReply): void };
-type Channel = { post(request: BackupWorkRequest): void };
+type Channel = { post(request: BackupWorkRequest): void; pending: Set<number> };
 
 const pending = new Map<number, Pending>();
 let lastId = 0;
-let channel: Channel | null = null;
+let channels: Channel[] | null = null;
+let turn = 0;
+
+// a few: the cipher's chunks are sealed side by side, and the page's own thread stays free for the writing
+const WORKERS = 3;
 
 const deliver = (reply: BackupWorkReply) => pending.get(reply.id)?.settle(reply);
 
@@ -18,50 +24,75 @@ function inPage(): Channel {
     addEventListener: (_type, listener) => listeners.push(listener),
   };
   serveBackupWork(port);
-  return { post: (request) => listeners.forEach((listener) => listener({ data: request })) };
+  return { post: (request) => listeners.forEach((listener) => listener({ data: request })), pending: new Set() };
 }
 
 /** Metro bundles backup.worker.ts on its own when it sees this very form, `new Worker(new URL('<module>', …))`. */
-function inWorker(): Channel {
+function inWorker(at: number): Channel {
   const worker = new Worker(new URL('./backup.worker', window.location.href));
+  const channel: Channel = { post: (request) => worker.postMessage(request), pending: new Set() };
   worker.addEventListener('message', (event: MessageEvent<BackupWorkReply>) => deliver(event.data));
-  // a worker the page may not start, or that fails: what it had goes on in the page
+  // a worker the page may not start, or that fails: what it had goes on in the page (its requests hold copies)
   worker.addEventListener('error', (event) => {
     event.preventDefault();
     worker.terminate();
     const fallback = inPage();
-    channel = fallback;
-    for (const { request } of pending.values()) fallback.post(request);
-  });
-  // the worker gets a copy: the page writes its own bytes meanwhile
-  return { post: (request) => worker.postMessage(request) };
-}
-
-function open(): Channel {
-  if (!channel) {
-    try {
-      channel = typeof Worker === 'function' ? inWorker() : inPage();
-    } catch {
-      channel = inPage();
+    if (channels) channels[at] = fallback;
+    for (const id of channel.pending) {
+      const waiting = pending.get(id);
+      if (waiting) fallback.post(waiting.request);
     }
-  }
+  });
   return channel;
 }
 
-/** The file's CRC-32 and SHA-256, worked out in the backup worker while the page goes on with other files. */
-export function sumsInWorker(bytes: Uint8Array): Promise<FileSums> {
-  const to = open();
+function opened(): Channel[] {
+  if (!channels) {
+    try {
+      channels = typeof Worker === 'function' ? Array.from({ length: WORKERS }, (_, at) => inWorker(at)) : [inPage()];
+    } catch {
+      channels = [inPage()];
+    }
+  }
+  return channels;
+}
+
+function run(request: WithoutId<BackupWorkRequest>): Promise<BackupWorkReply> {
+  const all = opened();
+  const channel = all[(turn += 1) % all.length];
   const id = (lastId += 1);
-  const request: BackupWorkRequest = { id, op: 'hash', bytes };
-  return new Promise<FileSums>((resolve, reject) => {
+  const full = { ...request, id } as BackupWorkRequest;
+  return new Promise((resolve, reject) => {
     pending.set(id, {
-      request,
+      request: full,
       settle(reply) {
         pending.delete(id);
-        if ('sums' in reply) resolve(reply.sums);
-        else reject(new Error(reply.error));
+        channel.pending.delete(id);
+        if ('error' in reply) reject(new Error(reply.error));
+        else resolve(reply);
       },
     });
-    to.post(request);
+    channel.pending.add(id);
+    channel.post(full);
   });
 }
+
+// a message copies a view's whole buffer: a view into a larger one goes as a copy of its own bytes
+const own = (bytes: Uint8Array) =>
+  bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+
+const bytesOf = (reply: BackupWorkReply) => ('bytes' in reply ? reply.bytes : new Uint8Array(0));
+
+/** The file's CRC-32 and SHA-256, worked out in a backup worker while the page goes on with other files. */
+export async function sumsInWorker(bytes: Uint8Array): Promise<FileSums> {
+  const reply = await run({ op: 'hash', bytes: own(bytes) });
+  if (!('sums' in reply)) throw new Error('The backup worker sent no sums');
+  return reply.sums;
+}
+
+/** The encrypted archive's cipher and key derivation in the backup workers. */
+export const webAgeWork: AgeWork = {
+  scrypt: async (passphrase, salt, logN) => bytesOf(await run({ op: 'scrypt', passphrase, salt, logN })),
+  sealChunks: async (key, first, plain, final) =>
+    bytesOf(await run({ op: 'seal', key, first, plain: own(plain), final })),
+};

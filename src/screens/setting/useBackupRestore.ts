@@ -111,7 +111,8 @@ export function useBackupRestore() {
     const signal = start('backup');
     try {
       const { writeBackup, encryptingSink } = await loading;
-      const into = passphrase === null ? opened : await encryptingSink(opened, passphrase);
+      const into =
+        passphrase === null ? opened : await encryptingSink(opened, passphrase, { work: backupArchives.ageWork });
       const written = await writeBackup({
         list: store.getState().itemData.data ?? [],
         files: backupFiles,

@@ -10,7 +10,8 @@ import { MemoryBackupFiles } from '@/testing/platform/MemoryBackupFiles';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 
-import { decryptingSource, encryptingSink, isAgeArchive } from '../ageArchive';
+import { decryptingSource, isAgeArchive } from '../ageArchive';
+import { encryptingSink } from '../ageEncrypt';
 import { checkBackup } from '../checkBackup';
 import { BackupError } from '../types';
 import { writeBackup } from '../writeBackup';
