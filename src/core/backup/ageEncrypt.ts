@@ -11,7 +11,8 @@ import { BackupError, type ByteSink } from './types';
 /** age's own scrypt work factor (log2 N) for a passphrase. */
 const AGE_WORK_FACTOR = 18;
 const NONCE_SIZE = 16;
-// sealed pieces waiting for their turn to be written: enough to keep the cipher busy, few enough to hold little
+// sealed pieces waiting for their turn to be written: enough to keep workers busy side by side, few enough to
+// hold little; sealed here, one at a time is all the thread can do anyway
 const PIECES_AHEAD = 3;
 const SCRYPT_LABEL = 'age-encryption.org/v1/scrypt';
 
@@ -78,6 +79,7 @@ export async function encryptingSink(
   { workFactor = AGE_WORK_FACTOR, work }: EncryptOptions = {},
 ): Promise<ByteSink> {
   const worker = work ?? (await workHere());
+  const ahead = work ? PIECES_AHEAD : 1;
   const { fileKey, header } = await passphraseHeader(passphrase, workFactor, worker);
   const nonce = random(NONCE_SIZE);
   const key = hkdf(sha256, fileKey, nonce, new TextEncoder().encode('payload'), 32);
@@ -137,7 +139,7 @@ export async function encryptingSink(
         held.set(chunk.subarray(at + whole));
         used = rest - whole;
       }
-      while (queue.length > PIECES_AHEAD) await queue.shift();
+      while (queue.length > ahead) await queue.shift();
       check();
     },
     async close() {
