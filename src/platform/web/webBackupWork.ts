@@ -9,7 +9,7 @@ type Channel = { post(request: BackupWorkRequest): void; pending: Set<number> };
 const pending = new Map<number, Pending>();
 let lastId = 0;
 let channels: Channel[] | null = null;
-let turn = 0;
+let scryptChannel: Channel[] | null = null;
 
 // a few: the cipher's chunks are sealed side by side, and the page's own thread stays free for the writing
 const WORKERS = 3;
@@ -28,7 +28,7 @@ function inPage(): Channel {
 }
 
 /** Metro bundles backup.worker.ts on its own when it sees this very form, `new Worker(new URL('<module>', …))`. */
-function inWorker(at: number): Channel {
+function inWorker(at: number, pool: () => Channel[] | null): Channel {
   const worker = new Worker(new URL('./backup.worker', window.location.href));
   const channel: Channel = { post: (request) => worker.postMessage(request), pending: new Set() };
   worker.addEventListener('message', (event: MessageEvent<BackupWorkReply>) => deliver(event.data));
@@ -37,7 +37,8 @@ function inWorker(at: number): Channel {
     event.preventDefault();
     worker.terminate();
     const fallback = inPage();
-    if (channels) channels[at] = fallback;
+    const all = pool();
+    if (all) all[at] = fallback;
     for (const id of channel.pending) {
       const waiting = pending.get(id);
       if (waiting) fallback.post(waiting.request);
@@ -46,20 +47,29 @@ function inWorker(at: number): Channel {
   return channel;
 }
 
-function opened(): Channel[] {
-  if (!channels) {
-    try {
-      channels = typeof Worker === 'function' ? Array.from({ length: WORKERS }, (_, at) => inWorker(at)) : [inPage()];
-    } catch {
-      channels = [inPage()];
-    }
+function started(count: number, pool: () => Channel[] | null): Channel[] {
+  try {
+    return typeof Worker === 'function' ? Array.from({ length: count }, (_, at) => inWorker(at, pool)) : [inPage()];
+  } catch {
+    return [inPage()];
   }
-  return channels;
+}
+
+/**
+ * The pool for the files' sums and the cipher, each request to the worker with the least to do; scrypt, a second
+ * or more of one thread, in a worker of its own, so no piece of the payload waits behind it.
+ */
+function channelFor(request: WithoutId<BackupWorkRequest>): Channel {
+  if (request.op === 'scrypt') {
+    scryptChannel ??= started(1, () => scryptChannel);
+    return scryptChannel[0];
+  }
+  channels ??= started(WORKERS, () => channels);
+  return channels.reduce((least, channel) => (channel.pending.size < least.pending.size ? channel : least));
 }
 
 function run(request: WithoutId<BackupWorkRequest>): Promise<BackupWorkReply> {
-  const all = opened();
-  const channel = all[(turn += 1) % all.length];
+  const channel = channelFor(request);
   const id = (lastId += 1);
   const full = { ...request, id } as BackupWorkRequest;
   return new Promise((resolve, reject) => {
