@@ -23,7 +23,11 @@ async function workerAsks(lockName: string): Promise<boolean> {
  * archive passes to the worker, so no sweep takes it meanwhile. False, with nothing started, where no worker
  * controls the page (a first visit, workers off) or it does not answer.
  */
-export async function downloadThroughWorker(archive: string, fileName: string, release: () => void): Promise<boolean> {
+export async function downloadThroughWorker(
+  archive: string,
+  fileName: string,
+  release: () => void,
+): Promise<boolean> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller || !navigator.locks?.query) return false;
   const frame = document.createElement('iframe');
   frame.style.display = 'none';
