@@ -136,7 +136,12 @@ test('backup into a zip file against a plain copy of the same files', async () =
     aim('backup memory held, against the largest file', heldByBackup / largest, 1.5, {
       figure: `${mb(heldByBackup)} / ${mb(largest)}`,
     });
-    expect(written).toEqual({ files: uris.length, bytes: expect.any(Number), missing: [] });
+    expect(written).toEqual({
+      files: uris.length,
+      documents: expect.any(Number),
+      bytes: expect.any(Number),
+      missing: [],
+    });
   } finally {
     await rm(root, { recursive: true, force: true });
   }

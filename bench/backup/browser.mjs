@@ -162,7 +162,7 @@ try {
       await saved.waitFor({ timeout: 300_000 });
       const ms = performance.now() - t0;
       const said = await saved.innerText();
-      if (!said.includes(`Files in the backup: ${paths.length}.`)) throw new Error(`the backup said: ${said}`);
+      if (!said.includes(`Documents in the backup: ${DOCUMENTS}.`)) throw new Error(`the backup said: ${said}`);
       await saved.getByRole('button', { name: 'OK' }).click();
       await saved.waitFor({ state: 'detached' });
       await archive.delete();

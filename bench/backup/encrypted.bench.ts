@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Encrypter } from 'age-encryption';
 
-import { encryptingSink } from '@/core/backup/ageArchive';
+import { encryptingSink } from '@/core/backup/ageEncrypt';
 import type { ByteSink } from '@/core/backup/types';
 import { writeBackup } from '@/core/backup/writeBackup';
 

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Encrypter } from 'age-encryption';
 
-import { encryptingSink } from '@/core/backup/ageArchive';
+import { encryptingSink } from '@/core/backup/ageEncrypt';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 
 import { aim } from '../aims.cjs';

@@ -4,7 +4,8 @@
 import { scryptSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { decryptingSource, encryptingSink } from '@/core/backup/ageArchive';
+import { decryptingSource } from '@/core/backup/ageArchive';
+import { encryptingSink } from '@/core/backup/ageEncrypt';
 import { installRandomValues } from '@/platform/native/randomValues';
 import { likeAPhone } from '@/testing/phoneRuntime';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';

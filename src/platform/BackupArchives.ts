@@ -5,6 +5,20 @@ export interface ByteSink {
   close(): Promise<void>;
   /** Takes away everything written so far. */
   abort(): Promise<void>;
+  /**
+   * Writes `bytes` over the first bytes written, before the close; later writes go on at the end. Where a sink
+   * has this, an encrypted backup writes its payload while the key for its header is still being worked out.
+   */
+  overwriteStart?(bytes: Uint8Array): Promise<void>;
+}
+
+/** The heavy parts of an age file's making, where a platform can run them off the script thread. */
+export interface AgeWork {
+  /**
+   * The plain bytes sealed as consecutive 64 KiB chunks of age's STREAM, numbered from `first`; the last chunk
+   * marked final when `final`.
+   */
+  sealChunks(key: Uint8Array, first: number, plain: Uint8Array, final: boolean): Promise<Uint8Array>;
 }
 
 /** An archive to read, by ranges, so no more of it is held than the part being read. */
@@ -22,4 +36,6 @@ export interface BackupArchives {
   createBackupSink(fileName: string): Promise<ByteSink | null>;
   /** The archive the person picks; null when they cancel. Call it from the press itself: browsers ask for that. */
   pickBackupArchive(): Promise<ByteSource | null>;
+  /** Where the platform makes encrypted archives off the script thread; left out, they are made in it. */
+  ageWork?: AgeWork;
 }

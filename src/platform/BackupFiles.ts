@@ -2,8 +2,19 @@
  * The app's own files (PDFs and kept pictures), by the file:// URIs records hold, as a backup reads them and a
  * restore writes them. Reads of a file that is gone fail with FileError 'missing'; a full storage with 'no-space'.
  */
+/** What a backup stores of each file: its CRC-32 (as zip has it) and its SHA-256 in hex. */
+export interface FileSums {
+  crc32: number;
+  sha256: string;
+}
+
 export interface BackupFiles {
   read(uri: string): Promise<Uint8Array>;
+  /**
+   * The sums of bytes read, worked out off the script thread while the backup goes on; left out where the
+   * platform cannot, and the backup works them out itself.
+   */
+  sums?(bytes: Uint8Array): Promise<FileSums>;
   /** Writes the file whole or not at all. */
   write(uri: string, bytes: Uint8Array): Promise<void>;
   exists(uri: string): Promise<boolean>;

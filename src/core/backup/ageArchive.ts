@@ -1,10 +1,11 @@
 import { hkdf } from '@noble/hashes/hkdf.js';
-
-import { loadAgeEncryption, loadChacha } from '@/platform/lazyLibraries';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { type DerivationWatch, PassphraseIdentity, PassphraseRecipient } from './passphraseStanza';
-import { BackupError, type ByteSink, type ByteSource } from './types';
+import { chunkNonce } from '@/platform/ageChunks';
+import { loadAgeEncryption, loadChacha } from '@/platform/lazyLibraries';
+
+import { type DerivationWatch, PassphraseIdentity } from './passphraseStanza';
+import { BackupError, type ByteSource } from './types';
 
 /** The first line of every age file (age-encryption.org/v1). */
 const AGE_MAGIC = new TextEncoder().encode('age-encryption.org/v1\n');
@@ -14,8 +15,6 @@ const TAG = 16;
 const SEALED_CHUNK = CHUNK + TAG;
 // one scrypt stanza takes under 200 bytes; a header far past that is none this app reads
 const HEADER_LIMIT = 16 * 1024;
-// what the cipher is handed at a time
-const PIECE = 256 * 1024;
 
 /** Whether the archive is an age file: then it needs its passphrase before anything of it can be read. */
 // fetched on the first encrypted backup or restore, not with the app's first screen
@@ -26,99 +25,6 @@ export async function isAgeArchive(source: ByteSource): Promise<boolean> {
   if (source.size < AGE_MAGIC.length) return false;
   const head = await source.read(0, AGE_MAGIC.length);
   return AGE_MAGIC.every((byte, i) => head[i] === byte);
-}
-
-/**
- * A pull-fed stream: a chunk is handed over only when the cipher asks for one, and the cipher asking for the next
- * tells that it is done with the last, so no chunk is copied and no more than one waits.
- */
-function plainStream() {
-  let controller!: ReadableStreamDefaultController<Uint8Array>;
-  let wanted: (() => void) | null = null;
-  let asked = new Promise<void>((ask) => (wanted = ask));
-  const stream = new ReadableStream<Uint8Array>(
-    {
-      start: (c) => void (controller = c),
-      pull: () => {
-        wanted?.();
-        wanted = null;
-      },
-    },
-    { highWaterMark: 0 },
-  );
-  return {
-    stream,
-    /** resolves once the cipher wants a chunk: the one handed over before is taken in whole */
-    wants: () => asked,
-    push(chunk: Uint8Array) {
-      asked = new Promise<void>((ask) => (wanted = ask));
-      controller.enqueue(chunk);
-    },
-    close: () => controller.close(),
-    error: (reason: unknown) => controller.error(reason),
-  };
-}
-
-export interface EncryptOptions extends DerivationWatch {
-  /** scrypt's work factor (log2 N); age's own default when left out */
-  workFactor?: number;
-}
-
-/**
- * A sink that encrypts what is written into it as an age file (scrypt passphrase stanza) and hands the result to
- * `inner` as it comes. The key derivation runs here, before the first byte is written.
- */
-export async function encryptingSink(
-  inner: ByteSink,
-  passphrase: string,
-  options: EncryptOptions = {},
-): Promise<ByteSink> {
-  const { Encrypter } = await ageLibrary();
-  const encrypter = new Encrypter();
-  // age's passphrase stanza, with a key derivation that lets the screen draw and a Cancel be seen
-  encrypter.addRecipient(new PassphraseRecipient(passphrase, options.workFactor, options));
-  const plain = plainStream();
-  const reader = (await encrypter.encrypt(plain.stream)).getReader();
-  let failure: unknown = null;
-  const pumped = (async () => {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      await inner.write(value);
-    }
-  })().catch((error: unknown) => {
-    failure = error;
-    plain.error(error);
-  });
-  const check = () => {
-    if (failure) throw failure;
-  };
-  return {
-    async write(chunk) {
-      const stopped = pumped.then(check);
-      // a whole file at once would wait as a whole file of ciphertext: a piece at a time, it is a piece
-      for (let at = 0; at < chunk.length || at === 0; at += PIECE) {
-        await Promise.race([plain.wants(), stopped]);
-        check();
-        plain.push(chunk.subarray(at, at + PIECE));
-      }
-      // the caller may reuse its buffer once this resolves: the cipher has taken all of it by then
-      await Promise.race([plain.wants(), stopped]);
-      check();
-    },
-    async close() {
-      check();
-      plain.close();
-      await pumped;
-      check();
-      await inner.close();
-    },
-    async abort() {
-      plain.error(new BackupError('cancelled', 'The backup was cancelled'));
-      await reader.cancel().catch(() => undefined);
-      await inner.abort();
-    },
-  };
 }
 
 const NEWLINE = 0x0a;
@@ -134,17 +40,6 @@ function headerLength(head: Uint8Array): number {
     }
   }
   throw new BackupError('damaged', 'The encrypted backup has no whole header');
-}
-
-function chunkNonce(index: number, last: boolean): Uint8Array {
-  const nonce = new Uint8Array(12);
-  let n = index;
-  for (let i = 10; i >= 0 && n > 0; i -= 1) {
-    nonce[i] = n % 256;
-    n = Math.floor(n / 256);
-  }
-  nonce[11] = last ? 1 : 0;
-  return nonce;
 }
 
 /**

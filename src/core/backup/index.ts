@@ -1,4 +1,5 @@
-export { decryptingSource, encryptingSink, isAgeArchive } from './ageArchive';
+export { decryptingSource, isAgeArchive } from './ageArchive';
+export { encryptingSink, type EncryptOptions } from './ageEncrypt';
 export { backupFileName } from './backupFileName';
 export { checkBackup, type CheckBackupOptions, type CheckedBackup } from './checkBackup';
 export { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, type BackupManifest, type ManifestFile } from './manifest';

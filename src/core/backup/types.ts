@@ -2,7 +2,7 @@ import type { CategoryEntry } from '@/core/store/types';
 
 // The platform's own interfaces: the backup reads and writes through them.
 export type { ByteSink, ByteSource } from '@/platform/BackupArchives';
-export type { BackupFiles } from '@/platform/BackupFiles';
+export type { BackupFiles, FileSums } from '@/platform/BackupFiles';
 
 export interface BackupProgress {
   /** files done so far */

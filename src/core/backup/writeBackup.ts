@@ -8,7 +8,7 @@ import { asBackupFailure, throwIfCancelled } from './cancel';
 import { crc32 } from './crc32';
 import { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, type BackupManifest, type ManifestFile } from './manifest';
 import { sha256Hex } from './sha256';
-import type { BackupFiles, BackupProgress, ByteSink } from './types';
+import type { BackupFiles, BackupProgress, ByteSink, FileSums } from './types';
 
 export interface WriteBackupOptions {
   list: readonly CategoryEntry[];
@@ -33,6 +33,12 @@ export interface BackupWritten {
 
 const NOTHING = new Uint8Array(0);
 
+/** The sums worked out here: the hash off the script thread where it can, while the CRC is counted. */
+async function sumsHere(bytes: Uint8Array): Promise<FileSums> {
+  const sha256 = sha256Hex(bytes);
+  return { crc32: crc32(bytes), sha256: await sha256 };
+}
+
 /** The zip's output, held only until it has been handed to the sink. */
 class ZipToSink {
   private readonly zip: Zip;
@@ -48,11 +54,12 @@ class ZipToSink {
   }
 
   /**
-   * Adds one whole file stored as it is. Its bytes go to the sink in one write (fflate passes them on without a
-   * copy); meanwhile `alongside` starts and the CRC is counted: fflate needs an entry's CRC only when its stream
-   * ends. The small records around the bytes wait and go with the next write.
+   * Adds one whole file stored as it is and resolves to its SHA-256. Its bytes go to the sink in one write
+   * (fflate passes them on without a copy); meanwhile the sums are worked out, or awaited when they were started
+   * before: fflate needs an entry's CRC only when its stream ends. The small records around the bytes wait and
+   * go with the next write.
    */
-  async add<T>(filename: string, bytes: Uint8Array, mtime: Date, alongside: () => Promise<T>): Promise<T> {
+  async add(filename: string, bytes: Uint8Array, mtime: Date, sums: Promise<FileSums> | null): Promise<string> {
     const entry: ZipInputFile = { filename, size: bytes.length, crc: 0, compression: 0, mtime };
     const push = (chunk: Uint8Array, final: boolean) => entry.ondata?.(null, chunk as Uint8Array<ArrayBuffer>, final);
     this.zip.add(entry);
@@ -60,11 +67,10 @@ class ZipToSink {
     await this.flush();
     push(bytes, false);
     const writing = this.flush();
-    const beside = alongside();
-    entry.crc = crc32(bytes);
-    const [, result] = await Promise.all([writing, beside]);
+    const [, summed] = await Promise.all([writing, sums ?? sumsHere(bytes)]);
+    entry.crc = summed.crc32;
     push(NOTHING, true);
-    return result;
+    return summed.sha256;
   }
 
   async end(): Promise<void> {
@@ -110,6 +116,12 @@ function joinSmall(chunks: Uint8Array[]): Uint8Array[] {
   return out;
 }
 
+interface ReadFile {
+  bytes: Uint8Array;
+  /** where the platform works them out elsewhere, started as soon as the file was read */
+  sums: Promise<FileSums> | null;
+}
+
 async function readIfThere(files: BackupFiles, uri: string): Promise<Uint8Array | null> {
   if (!(await files.exists(uri))) return null;
   try {
@@ -121,9 +133,33 @@ async function readIfThere(files: BackupFiles, uri: string): Promise<Uint8Array 
 }
 
 /**
+ * The files' bytes in turn, each next one read while the one before is written, so the wait on the storage
+ * falls within the writing. At most two files are held at once.
+ */
+function readInTurn(files: BackupFiles, uris: readonly string[]): (i: number) => Promise<ReadFile | null> {
+  let ahead: Promise<ReadFile | null> | null = null;
+  const start = (i: number) => {
+    const reading = readIfThere(files, uris[i]).then((bytes) => {
+      if (bytes === null) return null;
+      const sums = files.sums?.(bytes) ?? null;
+      sums?.catch(() => undefined);
+      return { bytes, sums };
+    });
+    // a read ahead of a backup that stops meanwhile is never asked for
+    reading.catch(() => undefined);
+    return reading;
+  };
+  return (i) => {
+    const current = ahead ?? start(i);
+    ahead = i + 1 < uris.length ? start(i + 1) : null;
+    return current;
+  };
+}
+
+/**
  * Writes the archive into `sink` as a stream: every file a record refers to, each once and stored as it is,
- * then `manifest.json`. One file is held at a time: read, hashed, written, let go. A file that is not there is
- * left out and named in the result. On a cancel or any failure the sink is aborted: no partial archive stays.
+ * then `manifest.json`. A file is read, hashed, written and let go, the next one read meanwhile. A file that is
+ * not there is left out and named in the result. On a cancel or any failure the sink is aborted: no partial archive stays.
  */
 export async function writeBackup({
   list,
@@ -138,18 +174,21 @@ export async function writeBackup({
   const zip = new ZipToSink(sink);
   const stored: ManifestFile[] = [];
   const missing: string[] = [];
+  const readFile = readInTurn(
+    files,
+    planned.map((file) => file.uri),
+  );
   try {
     onProgress?.({ done: 0, total: planned.length });
     for (const [i, { uri, path }] of planned.entries()) {
       throwIfCancelled(signal);
-      const bytes = await readIfThere(files, uri);
-      if (bytes === null) {
+      const file = await readFile(i);
+      if (file === null) {
         missing.push(uri);
       } else {
         throwIfCancelled(signal);
-        // the hash runs off the script thread where it can, while the bytes are written and the CRC counted
-        const sha256 = await zip.add(path, bytes, now, () => sha256Hex(bytes));
-        stored.push({ uri, path, size: bytes.length, sha256 });
+        const sha256 = await zip.add(path, file.bytes, now, file.sums);
+        stored.push({ uri, path, size: file.bytes.length, sha256 });
       }
       onProgress?.({ done: i + 1, total: planned.length });
     }
@@ -164,7 +203,7 @@ export async function writeBackup({
       missing,
     };
     const manifestBytes = strToU8(JSON.stringify(manifest, null, 1));
-    await zip.add(MANIFEST_PATH, manifestBytes, now, async () => undefined);
+    await zip.add(MANIFEST_PATH, manifestBytes, now, null);
     await zip.end();
     throwIfCancelled(signal);
     await sink.close();

@@ -1,6 +1,7 @@
 import type { BackupArchives, ByteSource } from '../BackupArchives';
 import { FileError } from '../FileError';
 import { chooseFile } from './fileChooser';
+import { webAgeWork } from './webBackupWork';
 import { downloadedSink, savedSink, savePicker } from './webBackupSink';
 
 const ARCHIVE_TYPES = '.zip,.age,application/zip,application/x-zip-compressed';
@@ -29,4 +30,5 @@ export const webBackupArchives: BackupArchives = {
     const file = await chooseFile(ARCHIVE_TYPES);
     return file ? blobSource(file, file.name) : null;
   },
+  ageWork: webAgeWork,
 };

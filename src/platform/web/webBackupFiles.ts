@@ -1,6 +1,9 @@
 import type { BackupFiles } from '../BackupFiles';
-import { pathSegments, readFile, removeFile, writeFileAtomic } from './opfs';
+import { FileError } from '../FileError';
+import { isNamed, pathSegments, removeFile, writeFileAtomic } from './opfs';
 import { DOCUMENTS_FOLDER, IMAGES_FOLDER } from './webAppFolders';
+import { sumsInWorker } from './webBackupWork';
+import { openedStoredBytes } from './webSeal';
 
 // one restore at a time across the tabs; the lock goes with a tab that is closed or reloaded
 const RESTORE_LOCK = 'tessarel-restore';
@@ -27,19 +30,48 @@ function folderAt(names: string[]): Promise<FileSystemDirectoryHandle> {
   return folder;
 }
 
+/** The file's handle through the folders found before; a folder taken away since is looked for afresh once. */
+async function fileHandle(uri: string): Promise<FileSystemFileHandle> {
+  const segments = pathSegments(uri);
+  const names = segments.slice(0, -1);
+  const name = segments[segments.length - 1];
+  try {
+    return await (await folderAt(names)).getFileHandle(name);
+  } catch (error) {
+    if (!isNamed(error, 'NotFoundError')) throw error;
+    folders.delete(names.join('/'));
+    return (await folderAt(names)).getFileHandle(name);
+  }
+}
+
 async function exists(uri: string): Promise<boolean> {
   try {
-    const segments = pathSegments(uri);
-    await (await folderAt(segments.slice(0, -1))).getFileHandle(segments[segments.length - 1]);
+    await fileHandle(uri);
     return true;
   } catch {
     return false;
   }
 }
 
+/**
+ * The file's plain bytes, read whole at once: a backup reads hundreds of files, and each trip to the storage
+ * (a walk down from the root, a separate look at the first bytes for the seal) costs as much as a megabyte read.
+ */
+async function read(uri: string): Promise<Uint8Array> {
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await (await (await fileHandle(uri)).getFile()).arrayBuffer());
+  } catch (error) {
+    if (isNamed(error, 'NotFoundError')) throw new FileError('missing', `No such file: ${uri}`, { cause: error });
+    throw error;
+  }
+  return openedStoredBytes(bytes);
+}
+
 /** The app's PDFs and kept pictures in the Origin Private File System. */
 export const webBackupFiles: BackupFiles = {
-  read: readFile,
+  read,
+  sums: sumsInWorker,
   write: writeFileAtomic,
   exists,
   remove: removeFile,

@@ -24,25 +24,57 @@ export function savePicker(): SaveFilePicker | null {
   return typeof picker === 'function' ? picker.bind(window) : null;
 }
 
-/** The writable's failures in the app's words; every call after the first failure is refused by the stream. */
+// a zip's records between the files: each awaited on its own, they cost a trip to the storage apiece
+const SMALL_WRITE = 4096;
+
+/**
+ * The writable's failures in the app's words; every call after the first failure is refused by the stream. A
+ * small write is queued (a copy of it) and goes with the next one, which waits for both.
+ */
 function sinkOn(writable: FileSystemWritableFileStream, name: string, cleanUp: () => Promise<void>): ByteSink {
   let finished = false;
+  let queued: Promise<void> | null = null;
+  // where the next write goes: the end of what was written
+  let end = 0;
+  const settleQueued = async () => {
+    const waiting = queued;
+    queued = null;
+    await waiting;
+  };
   const discard = async () => {
     if (finished) return;
     finished = true;
+    queued = null;
     await writable.abort().catch(() => undefined);
     await cleanUp();
   };
   return {
     async write(chunk) {
       try {
-        await writable.write(chunk as FileSystemWriteChunkType);
+        end += chunk.length;
+        if (chunk.length <= SMALL_WRITE && !queued) {
+          queued = writable.write(chunk.slice() as FileSystemWriteChunkType);
+          // seen by the next write or the close, which wait for it
+          queued.catch(() => undefined);
+          return;
+        }
+        await Promise.all([settleQueued(), writable.write(chunk as FileSystemWriteChunkType)]);
+      } catch (error) {
+        throw writeFailure(error, name);
+      }
+    },
+    async overwriteStart(bytes) {
+      try {
+        await settleQueued();
+        await writable.write({ type: 'write', position: 0, data: bytes as BufferSource });
+        await writable.seek(end);
       } catch (error) {
         throw writeFailure(error, name);
       }
     },
     async close() {
       try {
+        await settleQueued();
         await writable.close();
       } catch (error) {
         await discard();

@@ -95,7 +95,7 @@ function partsSource(parts: readonly (Uint8Array | Blob)[]): SealSource {
       let i = 0;
       while (i < parts.length && ends[i] <= start) i++;
       const first = parts[i];
-      const from = ends[i] - (first instanceof Blob ? first.size : first?.length ?? 0);
+      const from = ends[i] - (first instanceof Blob ? first.size : (first?.length ?? 0));
       // the usual case for a PDF's pictures: the range lies inside one part held in memory
       if (first instanceof Uint8Array && end <= ends[i]) return first.subarray(start - from, end - from);
       const out = new Uint8Array(end - start);
@@ -113,6 +113,12 @@ function partsSource(parts: readonly (Uint8Array | Blob)[]): SealSource {
       return out;
     },
   };
+}
+
+/** The plain bytes of a file read whole (sealed or not), so a whole read takes one trip to the storage. */
+export async function openedStoredBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  if (!looksSealed(bytes)) return bytes;
+  return unsealAll(workerCipher(await keyNow()), bytesSource(bytes));
 }
 
 /** Writes the content to the stream, sealed a chunk at a time while sealing is on. */

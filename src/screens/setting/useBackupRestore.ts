@@ -136,7 +136,12 @@ export function useBackupRestore() {
       const into =
         passphrase === null
           ? opened
-          : await encryptingSink(opened, passphrase, { signal, keys, onProgress: keyProgress('encrypting') });
+          : await encryptingSink(opened, passphrase, {
+              signal,
+              keys,
+              onProgress: keyProgress('encrypting'),
+              work: backupArchives.ageWork,
+            });
       setTask({ stage: 'backup', done: 0, total: 0 });
       const written = await writeBackup({
         list: store.getState().itemData.data ?? [],

@@ -9,7 +9,22 @@ export class MemoryByteSink implements ByteSink {
   /** writes fail as a full storage from this many bytes on */
   roomLeft = Infinity;
 
-  constructor(readonly fileName: string) {}
+  /** present when made `overwritable`, as the browser's file streams are: writes over the start, then goes on at the end */
+  overwriteStart?: (bytes: Uint8Array) => Promise<void>;
+
+  constructor(
+    readonly fileName: string,
+    { overwritable = false }: { overwritable?: boolean } = {},
+  ) {
+    if (!overwritable) return;
+    this.overwriteStart = async (bytes) => {
+      if (this.closed || this.aborted) throw new Error('The sink is no longer open');
+      const whole = this.bytes();
+      if (bytes.length > whole.length) throw new Error('Nothing written there yet to write over');
+      whole.set(bytes);
+      this.chunks = [whole];
+    };
+  }
 
   async write(chunk: Uint8Array): Promise<void> {
     if (this.closed || this.aborted) throw new Error('The sink is no longer open');

@@ -10,7 +10,8 @@ import { MemoryBackupFiles } from '@/testing/platform/MemoryBackupFiles';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 
-import { decryptingSource, encryptingSink, isAgeArchive } from '../ageArchive';
+import { decryptingSource, isAgeArchive } from '../ageArchive';
+import { encryptingSink } from '../ageEncrypt';
 import { checkBackup } from '../checkBackup';
 import { BackupError } from '../types';
 import { writeBackup } from '../writeBackup';
@@ -83,9 +84,9 @@ describe('an encrypted backup', () => {
       [131_000, 70_000],
       [plain.length - 5, 50],
     ]) {
-      expect(Buffer.from(await source.read(offset, length)).equals(Buffer.from(plain.slice(offset, offset + length)))).toBe(
-        true,
-      );
+      expect(
+        Buffer.from(await source.read(offset, length)).equals(Buffer.from(plain.slice(offset, offset + length))),
+      ).toBe(true);
     }
     const checked = await checkBackup(source);
     expect(checked.manifest.files.map((f) => f.uri).sort()).toEqual([

@@ -297,7 +297,7 @@ describe('writeBackup', () => {
     expect(checked.manifest.missing).toEqual([BACK]);
   });
 
-  it('hands the archive over file by file: a file is asked for only when the one before is written', async () => {
+  it('hands the archive over file by file: no file is asked for before the one two back is written', async () => {
     const list: CategoryEntry[] = [{ category: 'Passport', data: [] }];
     const entries: Record<string, Uint8Array> = {};
     for (let i = 0; i < 30; i += 1) {
@@ -329,7 +329,8 @@ describe('writeBackup', () => {
 
     expect(archive.length).toBeGreaterThan(10 * largest);
     expect(held).toHaveLength(90);
-    expect(Math.max(...held)).toBe(0);
+    // the next file is read while one is written: never more than that one ahead
+    expect(Math.max(...held)).toBeLessThanOrEqual(1);
     expect(sink.largestChunk).toBeLessThanOrEqual(largest + margin);
     const source = sourceOf(archive);
     const checked = await checkBackup(source);
@@ -352,7 +353,8 @@ describe('writeBackup', () => {
     });
     await expect(run).rejects.toMatchObject({ name: 'BackupError', kind: 'cancelled' });
     expect(sink).toMatchObject({ aborted: true, closed: false });
-    expect(files.reads).toHaveLength(1);
+    // the first file and the one read ahead of it, nothing after the cancel
+    expect(files.reads).toHaveLength(2);
   });
 
   it('turns a full storage into no-space and aborts the sink', async () => {

@@ -6,7 +6,8 @@ import { Decrypter, Encrypter } from 'age-encryption';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 
-import { decryptingSource, encryptingSink } from '../ageArchive';
+import { decryptingSource } from '../ageArchive';
+import { encryptingSink } from '../ageEncrypt';
 import { base64NoPad, PassphraseIdentity } from '../passphraseStanza';
 import { BackupError } from '../types';
 

@@ -86,11 +86,11 @@ describe('backing up', () => {
     await waitFor(() => expect(count()).toBe('0 of 7'));
     expect(screen.getByText('Backing up documents')).toBeTruthy();
 
-    // one file at a time
+    // the second file is read while the first is written: both were waiting on the first hold
     const first = platform.backupFiles.hold;
     platform.backupFiles.hold = new Deferred();
     await act(async () => first.resolve());
-    await waitFor(() => expect(count()).toBe('1 of 7'));
+    await waitFor(() => expect(count()).toBe('2 of 7'));
     const second = platform.backupFiles.hold;
     platform.backupFiles.hold = null;
     await act(async () => second.resolve());

@@ -1,0 +1,31 @@
+/**
+ * @jest-environment node
+ */
+import { createHash } from 'node:crypto';
+import { crc32 } from 'node:zlib';
+
+import { noise } from '@/testing/fixtures/namedFiles';
+
+import { sumsInWorker } from '../webBackupWork';
+
+const ascii = (text: string) => new TextEncoder().encode(text);
+
+// checked against Node's zlib and OpenSSL, and the CRC's own check value
+describe("the backup workers' sums", () => {
+  it.each([
+    ['the CRC check string', ascii('123456789')],
+    ['nothing', new Uint8Array(0)],
+    ['a megabyte of noise', noise(1 << 20, 3)],
+    ['a view into the middle of a larger buffer', noise(300_000, 4).subarray(1234, 250_000)],
+  ])('%s', async (_, bytes) => {
+    const sums = await sumsInWorker(bytes);
+    expect(sums).toEqual({
+      crc32: crc32(bytes),
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    });
+  });
+
+  it('has the CRC-32 check value', async () => {
+    expect((await sumsInWorker(ascii('123456789'))).crc32).toBe(0xcbf43926);
+  });
+});

@@ -1,0 +1,99 @@
+import type { AgeWork } from '../BackupArchives';
+import type { FileSums } from '../BackupFiles';
+import { type BackupWorkPort, type BackupWorkReply, type BackupWorkRequest, serveBackupWork } from './backupWorkScope';
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Pending = { request: BackupWorkRequest; settle(reply: BackupWorkReply): void };
+type Channel = { post(request: BackupWorkRequest): void; pending: Set<number> };
+
+const pending = new Map<number, Pending>();
+let lastId = 0;
+let channels: Channel[] | null = null;
+
+// a few: the cipher's chunks are sealed side by side, and the page's own thread stays free for the writing
+const WORKERS = 3;
+
+const deliver = (reply: BackupWorkReply) => pending.get(reply.id)?.settle(reply);
+
+/** The same program on the page's own thread, where no worker can start. */
+function inPage(): Channel {
+  const listeners: ((event: { data: BackupWorkRequest }) => void)[] = [];
+  const port: BackupWorkPort = {
+    postMessage: deliver,
+    addEventListener: (_type, listener) => listeners.push(listener),
+  };
+  serveBackupWork(port);
+  return { post: (request) => listeners.forEach((listener) => listener({ data: request })), pending: new Set() };
+}
+
+/** Metro bundles backup.worker.ts on its own when it sees this very form, `new Worker(new URL('<module>', …))`. */
+function inWorker(at: number, pool: () => Channel[] | null): Channel {
+  const worker = new Worker(new URL('./backup.worker', window.location.href));
+  const channel: Channel = { post: (request) => worker.postMessage(request), pending: new Set() };
+  worker.addEventListener('message', (event: MessageEvent<BackupWorkReply>) => deliver(event.data));
+  // a worker the page may not start, or that fails: what it had goes on in the page (its requests hold copies)
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    worker.terminate();
+    const fallback = inPage();
+    const all = pool();
+    if (all) all[at] = fallback;
+    for (const id of channel.pending) {
+      const waiting = pending.get(id);
+      if (waiting) fallback.post(waiting.request);
+    }
+  });
+  return channel;
+}
+
+function started(count: number, pool: () => Channel[] | null): Channel[] {
+  try {
+    return typeof Worker === 'function' ? Array.from({ length: count }, (_, at) => inWorker(at, pool)) : [inPage()];
+  } catch {
+    return [inPage()];
+  }
+}
+
+/** The pool for the files' sums and the cipher, each request to the worker with the least to do. */
+function channelFor(): Channel {
+  channels ??= started(WORKERS, () => channels);
+  return channels.reduce((least, channel) => (channel.pending.size < least.pending.size ? channel : least));
+}
+
+function run(request: WithoutId<BackupWorkRequest>): Promise<BackupWorkReply> {
+  const channel = channelFor();
+  const id = (lastId += 1);
+  const full = { ...request, id } as BackupWorkRequest;
+  return new Promise((resolve, reject) => {
+    pending.set(id, {
+      request: full,
+      settle(reply) {
+        pending.delete(id);
+        channel.pending.delete(id);
+        if ('error' in reply) reject(new Error(reply.error));
+        else resolve(reply);
+      },
+    });
+    channel.pending.add(id);
+    channel.post(full);
+  });
+}
+
+// a message copies a view's whole buffer: a view into a larger one goes as a copy of its own bytes
+const own = (bytes: Uint8Array) =>
+  bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+
+const bytesOf = (reply: BackupWorkReply) => ('bytes' in reply ? reply.bytes : new Uint8Array(0));
+
+/** The file's CRC-32 and SHA-256, worked out in a backup worker while the page goes on with other files. */
+export async function sumsInWorker(bytes: Uint8Array): Promise<FileSums> {
+  const reply = await run({ op: 'hash', bytes: own(bytes) });
+  if (!('sums' in reply)) throw new Error('The backup worker sent no sums');
+  return reply.sums;
+}
+
+/** The encrypted archive's cipher in the backup workers (its key is worked out by the passphrase keys' worker). */
+export const webAgeWork: AgeWork = {
+  sealChunks: async (key, first, plain, final) =>
+    bytesOf(await run({ op: 'seal', key, first, plain: own(plain), final })),
+};
