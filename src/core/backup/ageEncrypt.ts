@@ -71,10 +71,8 @@ export async function encryptingSink(
   const worker = work ?? (await workHere());
   const ahead = work ? PIECES_AHEAD : 1;
   const overwrite = inner.overwriteStart?.bind(inner);
-  // header last, the key is worked out beside the payload, whose own progress is the one shown; header first, the
-  // key's progress shows, and the sink is handed back once the key is there
-  const derivation = overwrite ? { ...watch, onProgress: undefined } : watch;
-  const { fileKey, header } = await passphraseHeader(passphrase, workFactor, derivation);
+  // header last, the key is worked out beside the payload; header first, the sink is handed back once it is there
+  const { fileKey, header } = await passphraseHeader(passphrase, workFactor, watch);
   if (!overwrite) await header;
   const nonce = random(NONCE_SIZE);
   const key = hkdf(sha256, fileKey, nonce, new TextEncoder().encode('payload'), 32);

@@ -131,6 +131,11 @@ export function useBackupRestore() {
     if (!sink) return;
     const opened = sink;
     const signal = start(passphrase === null ? 'backup' : 'encrypting');
+    // where the archive's header is written last the key is worked out beside the files: the card shows the files
+    // while they go, and the key before and after them
+    let filesGoing = false;
+    const keyShown = keyProgress('encrypting');
+    const filesShown = progressOf('backup');
     try {
       const { writeBackup, encryptingSink } = await loading;
       const into =
@@ -139,9 +144,10 @@ export function useBackupRestore() {
           : await encryptingSink(opened, passphrase, {
               signal,
               keys,
-              onProgress: keyProgress('encrypting'),
+              onProgress: (fraction) => filesGoing || keyShown(fraction),
               work: backupArchives.ageWork,
             });
+      filesGoing = true;
       setTask({ stage: 'backup', done: 0, total: 0 });
       const written = await writeBackup({
         list: store.getState().itemData.data ?? [],
@@ -150,7 +156,10 @@ export function useBackupRestore() {
         appVersion: deviceInfo.getVersion(),
         now,
         signal,
-        onProgress: progressOf('backup'),
+        onProgress: (progress) => {
+          filesGoing = progress.done < progress.total;
+          filesShown(progress);
+        },
       });
       setTask(null);
       tell(backupDoneAlert(written, passphrase !== null));
