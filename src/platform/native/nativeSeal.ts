@@ -13,6 +13,7 @@ import {
   unsealAll,
   type SealSource,
 } from '../seal/sealFormat';
+import { isSealedText, sealedOfText, textOfSealed, toBase64 } from '../seal/sealedText';
 import { expoCryptoCipher } from './nativeSealCipher';
 
 /**
@@ -114,31 +115,15 @@ function partsSource(parts: Uint8Array[]): SealSource {
   };
 }
 
-// Saved values are text: a sealed one is this mark and the sealed bytes in base64, as the browser keeps them.
-const TEXT_MARK = 'tessarel-sealed-1:';
-
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-export const isSealedText = (text: string) => text.startsWith(TEXT_MARK);
+export { isSealedText, toBase64 };
 
 export async function sealedText(text: string, sealed?: boolean): Promise<string> {
   if (!(sealed ?? (await sealsWrites()))) return text;
-  return TEXT_MARK + toBase64(await keptBytes(strToU8(text), true));
+  return textOfSealed(await keptBytes(strToU8(text), true));
 }
 
 export async function openedText(text: string): Promise<string> {
   if (!isSealedText(text)) return text;
   // fflate's UTF-8: Hermes may lack TextDecoder
-  return strFromU8(await openedBytes(fromBase64(text.slice(TEXT_MARK.length))));
+  return strFromU8(await openedBytes(sealedOfText(text)));
 }

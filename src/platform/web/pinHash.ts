@@ -1,3 +1,5 @@
+import { fromBase64, toBase64 } from '../seal/sealedText';
+
 /**
  * A PIN is kept only as a salted PBKDF2-SHA256 hash. Six digits are a small space, so the count is high: each
  * guess made from a copied hash costs as much as the check itself.
@@ -13,9 +15,6 @@ export interface PinHash {
   hash: string;
   iterations: number;
 }
-
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 async function derive(subtle: SubtleCrypto, pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const key = await subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);

@@ -9,6 +9,7 @@ import {
   SEAL_MAGIC,
   type SealSource,
 } from '../seal/sealFormat';
+import { isSealedText, sealedOfText, textOfSealed } from '../seal/sealedText';
 import { webCryptoCipher } from '../seal/webCryptoCipher';
 import { workerCipher } from './sealWorkers';
 
@@ -65,13 +66,18 @@ export async function isSealedBlob(blob: Blob): Promise<boolean> {
   return looksSealed(new Uint8Array(await blob.slice(0, SEAL_MAGIC.length).arrayBuffer()));
 }
 
+/** The plain bytes of a file read whole (sealed or not), so a whole read takes one trip to the storage. */
+export async function openedStoredBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  if (!looksSealed(bytes)) return bytes;
+  return unsealAll(workerCipher(await keyNow()), bytesSource(bytes));
+}
+
 /** The plain bytes of a stored file, proven whole before any is given; a plain file's as they are. */
 export async function openedBytes(file: Blob): Promise<Uint8Array> {
-  if (!(await isSealedBlob(file))) return new Uint8Array(await file.arrayBuffer());
   // a file of usual size is read in one go (one round trip to the storage); a larger one a chunk at a time
-  const source =
-    file.size <= WHOLE_READ_BYTES ? bytesSource(new Uint8Array(await file.arrayBuffer())) : blobSource(file);
-  return unsealAll(workerCipher(await keyNow()), source);
+  if (file.size <= WHOLE_READ_BYTES) return openedStoredBytes(new Uint8Array(await file.arrayBuffer()));
+  if (!(await isSealedBlob(file))) return new Uint8Array(await file.arrayBuffer());
+  return unsealAll(workerCipher(await keyNow()), blobSource(file));
 }
 
 /** The file's plain bytes as a file of the same name, proven whole before any is given; a plain file as it is. */
@@ -113,12 +119,6 @@ function partsSource(parts: readonly (Uint8Array | Blob)[]): SealSource {
       return out;
     },
   };
-}
-
-/** The plain bytes of a file read whole (sealed or not), so a whole read takes one trip to the storage. */
-export async function openedStoredBytes(bytes: Uint8Array): Promise<Uint8Array> {
-  if (!looksSealed(bytes)) return bytes;
-  return unsealAll(workerCipher(await keyNow()), bytesSource(bytes));
 }
 
 /** Writes the content to the stream, sealed a chunk at a time while sealing is on. */
@@ -175,36 +175,20 @@ function batchedWrites(writable: FileSystemWritableFileStream) {
   };
 }
 
-// Saved values are text: a sealed one is this mark and the sealed bytes in base64.
-const TEXT_MARK = 'tessarel-sealed-1:';
-
-const toBase64 = (bytes: Uint8Array) => {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-};
-// a plain loop: a mapping function per character costs several times as much on a state of megabytes
-const fromBase64 = (text: string) => {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-};
-
-export const isSealedText = (text: string) => text.startsWith(TEXT_MARK);
+export { isSealedText };
 
 export async function sealedText(text: string, sealed = sealsWrites()): Promise<string> {
   if (!sealed) return text;
   const pieces: Uint8Array[] = [];
   const cipher = webCryptoCipher(await keyNow());
   await seal(cipher, bytesSource(new TextEncoder().encode(text)), (p) => void pieces.push(p), newHeader(random));
-  return TEXT_MARK + toBase64(joined(pieces));
+  return textOfSealed(joined(pieces));
 }
 
 export async function openedText(text: string): Promise<string> {
   if (!isSealedText(text)) return text;
   const pieces: Uint8Array[] = [];
-  const source = bytesSource(fromBase64(text.slice(TEXT_MARK.length)));
+  const source = bytesSource(sealedOfText(text));
   await unseal(webCryptoCipher(await keyNow()), source, (plain) => void pieces.push(plain));
   return new TextDecoder().decode(joined(pieces));
 }

@@ -1,4 +1,5 @@
 import { loadHashWasm } from '../lazyLibraries';
+import { fromBase64, toBase64 } from '../seal/sealedText';
 /**
  * The data key is kept only wrapped (AES-GCM) under a key made from the unlock: the PIN or passphrase through
  * Argon2id, or a passkey's PRF output through HKDF. Argon2id at 64 MiB and 3 passes takes about 0.3 s on this
@@ -26,8 +27,6 @@ export interface WrappedKey {
   parallelism?: number;
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 const random = (n: number) => crypto.getRandomValues(new Uint8Array(n));
 const WRAP_INFO = new TextEncoder().encode('tessarel data key');
 
