@@ -10,6 +10,6 @@ module.exports = {
   fakeTimers: { doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@notifee/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|reselect|idb-keyval|nanoid|age-encryption|@noble/.*|@scure/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@notifee/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|reselect|idb-keyval|nanoid|age-encryption|@noble/.*|@scure/.*|nitro-core)',
   ],
 };

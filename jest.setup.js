@@ -9,6 +9,11 @@ jest.mock('@/platform/lazyLibraries', () => ({
   loadIcs: async () => jest.requireActual('ics'),
   loadScrypt: async () => jest.requireActual('@noble/hashes/scrypt.js'),
 }));
+// the phones' native scrypt library: in jest no build carries its native modules, so its import fails as in
+// Expo Go, unless a test puts stand-ins for them in react-native's TurboModuleRegistry
+jest.mock('@/platform/native/quickCryptoLibrary', () => ({
+  loadQuickCrypto: async () => jest.requireActual('react-native-quick-crypto'),
+}));
 // and the screens fetched during the splash are the screens themselves (or a test's stand-in for one)
 const screenOf = (module) => module.default ?? module;
 jest.mock('@/app/navigation/lazyScreens', () => ({

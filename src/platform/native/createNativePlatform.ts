@@ -2,7 +2,6 @@ import type { Platform } from '../Platform';
 import type { PlatformSettings } from '../PlatformSettings';
 import { nativeBarcodeReader } from './nativeBarcodeReader';
 import { nativeScreenLight } from './nativeScreenLight';
-import { yieldingPassphraseKeys } from '../yieldingScrypt';
 import { createAdsConsent } from './adsConsent';
 import { createAdsStart, createNativeAdService } from './nativeAdService';
 import { nativeAlertDialog } from './nativeAlertDialog';
@@ -10,6 +9,7 @@ import { createNativeAnalytics } from './nativeAnalytics';
 import { nativeAppFolders } from './nativeAppFolders';
 import { nativeAppLock } from './nativeAppLock';
 import { nativeBackupArchives } from './nativeBackupArchives';
+import { nativePassphraseKeys } from './nativePassphraseKeys';
 import { nativeBackupFiles } from './nativeBackupFiles';
 import { nativeCalendarFiles } from './nativeCalendarFiles';
 import { nativeCardScanner } from './nativeCardScanner';
@@ -73,7 +73,7 @@ export function createNativePlatform(_settings?: PlatformSettings): Platform {
     calendarFiles: nativeCalendarFiles,
     barcodeReader: nativeBarcodeReader,
     screenLight: nativeScreenLight,
-    // Hermes has no worker: the key is worked out in slices on the app's thread
-    passphraseKeys: yieldingPassphraseKeys,
+    // Hermes has no worker: OpenSSL's scrypt where the build has it, else slices on the app's thread
+    passphraseKeys: nativePassphraseKeys,
   };
 }

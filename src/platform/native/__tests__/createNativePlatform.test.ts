@@ -1,6 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { scryptAsync } from '@noble/hashes/scrypt.js';
+
 import { canEncryptBackups } from '@/core/backup/encryptionSupport';
+import { quickCryptoNative } from '@/testing/native/quickCryptoNative';
 
 import { createNativePlatform } from '../createNativePlatform';
 
@@ -34,6 +37,12 @@ jest.mock('@react-native-firebase/remote-config', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({}));
 jest.mock('expo-image-manipulator', () => ({}));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn() }));
+// react-native-quick-crypto's native modules, as a build that carries them has them
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest
+    .requireActual('@/testing/native/quickCryptoNative')
+    .turboModuleRegistryWithQuickCrypto(jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry')),
+);
 const mockInitialize = jest.fn(async () => []);
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
@@ -75,4 +84,15 @@ it('puts in the random source an encrypted backup needs, which Hermes lacks', ()
     delete (globalThis as { crypto?: unknown }).crypto;
     if (own) Object.defineProperty(globalThis, 'crypto', own);
   }
+});
+
+it("works a backup's passphrase key out with OpenSSL's scrypt where the build has it", async () => {
+  quickCryptoNative.reset();
+  const { passphraseKeys } = createNativePlatform();
+  const request = { passphrase: 'quiet lantern harbour seven', salt: new Uint8Array(16).fill(3), logN: 12 };
+  const key = await passphraseKeys.scrypt(request);
+  expect(key).toEqual(await scryptAsync(request.passphrase, request.salt, { N: 2 ** 12, r: 8, p: 1, dkLen: 32 }));
+  expect(quickCryptoNative.calls.map(({ N, r, p, keylen }) => ({ N, r, p, keylen }))).toEqual([
+    { N: 2 ** 12, r: 8, p: 1, keylen: 32 },
+  ]);
 });
