@@ -3,6 +3,7 @@
 import { randomFillSync } from 'node:crypto';
 import { access, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import type { BackupFiles, ByteSink, ByteSource } from '../src/core/backup/types';
 import { framed } from '../src/testing/fixtures/namedFiles';
@@ -71,3 +72,24 @@ export function fileMaker() {
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const gc = () => (globalThis as { gc?: () => void }).gc?.();
+
+/** How long `work` took, and the longest the thread was held meanwhile, as a timer that asks for a turn at once sees it. */
+export async function held(work: () => Promise<unknown>) {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  gc();
+  const t0 = performance.now();
+  await work();
+  const ms = performance.now() - t0;
+  running = false;
+  tick();
+  return { ms, longest };
+}

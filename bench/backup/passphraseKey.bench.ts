@@ -1,15 +1,13 @@
 /**
  * @jest-environment node
  */
-import { performance } from 'node:perf_hooks';
-
 import { Encrypter } from 'age-encryption';
 
 import { encryptingSink } from '@/core/backup/ageEncrypt';
 import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 
 import { aim } from '../aims.cjs';
-import { gc, median } from '../nodeArchive';
+import { held, median } from '../nodeArchive';
 
 // The passphrase's key at age's own work factor: age's library (one scrypt call holding the thread) against the
 // app's stanza in slices that hand the thread back every few ms (the phones' way; the web's worker runs scrypt in
@@ -17,26 +15,6 @@ import { gc, median } from '../nodeArchive';
 // the thread was held, as a timer that asks for a turn at once sees it.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const PASSPHRASE = 'quiet lantern harbour seven';
-
-async function held(work: () => Promise<unknown>) {
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
-  gc();
-  const t0 = performance.now();
-  await work();
-  const ms = performance.now() - t0;
-  running = false;
-  tick();
-  return { ms, longest };
-}
 
 test("the passphrase's key: age's own scrypt against the one that hands the thread back", async () => {
   const ages = async () => {

@@ -16,7 +16,7 @@ import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
 import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 
 import { aim } from '../aims.cjs';
-import { gc, median } from '../nodeArchive';
+import { gc, held, median } from '../nodeArchive';
 
 // Without react-native-quick-crypto's native module the phones run age's scrypt in plain script (@noble/hashes):
 // no WebCrypto, no wasm. Here the same script on this Node as the phone build has its globals, beside OpenSSL's
@@ -80,26 +80,8 @@ test("age's passphrase key derivation on the phones' script path, against a nati
     quickCryptoNative.reset();
     const keys = createNativePassphraseKeys(loadQuickCrypto);
     const request = { passphrase: PASSPHRASE, salt: new Uint8Array(44).fill(1), logN: LOG_N };
-    // the phones' key facility with the native module: the time, and the longest a timer asking for a turn waited
-    const withLibrary = async () => {
-      let longest = 0;
-      let last = performance.now();
-      let running = true;
-      const tick = () => {
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
-        if (running) setTimeout(tick, 0);
-      };
-      gc();
-      const t0 = performance.now();
-      setTimeout(tick, 0);
-      await keys.scrypt(request);
-      const ms = performance.now() - t0;
-      running = false;
-      tick();
-      return { ms, longest };
-    };
+    // the phones' key facility with the native module: the time, and the longest the thread was held
+    const withLibrary = () => held(() => keys.scrypt(request));
     // once, unmeasured: an archive written through it opens with the script's scrypt
     const out = new MemoryByteSink('backup.zip.age');
     const sink = await encryptingSink(out, PASSPHRASE, { keys });
