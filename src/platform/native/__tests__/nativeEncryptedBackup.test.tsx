@@ -9,10 +9,13 @@ import { canEncryptBackups } from '@/core/backup/encryptionSupport';
 import { checkBackup } from '@/core/backup/checkBackup';
 import { writeBackup } from '@/core/backup/writeBackup';
 import type { CategoryEntry } from '@/core/store/types';
+import type { PassphraseKeys } from '@/platform/PassphraseKeys';
+import { yieldingPassphraseKeys } from '@/platform/yieldingScrypt';
 import SettingScreen from '@/screens/setting/SettingScreen';
 import { ageDecrypt, ageEncrypt } from '@/testing/ageCli';
 import { category, doc } from '@/testing/fixtures/documents';
 import { fileOf } from '@/testing/fixtures/namedFiles';
+import { quickCryptoNative } from '@/testing/native/quickCryptoNative';
 import { likeAPhone } from '@/testing/phoneRuntime';
 import { createTestPlatform } from '@/testing/platform/createTestPlatform';
 import { MemoryBackupFiles } from '@/testing/platform/MemoryBackupFiles';
@@ -22,6 +25,7 @@ import type { TestBackupArchives } from '@/testing/platform/TestBackupArchives';
 import { expectPassphraseRefused } from '@/testing/render/passphraseRefused';
 import { renderScreen } from '@/testing/render/renderScreen';
 import { nativeBackupArchives } from '../nativeBackupArchives';
+import { createNativePassphraseKeys } from '../nativePassphraseKeys';
 import { installRandomValues } from '../randomValues';
 
 jest.mock('@/screens/setting/loadBackup', () => ({ loadBackup: async () => jest.requireActual('@/core/backup') }));
@@ -41,6 +45,13 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => ({
     },
   },
 }));
+
+// react-native-quick-crypto's native modules, for the build that carries them
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest
+    .requireActual('@/testing/native/quickCryptoNative')
+    .turboModuleRegistryWithQuickCrypto(jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry')),
+);
 
 // the library's real File on the in-memory file system it ships for jest
 const mockFileSystem: { __resetMockFileSystem(): void } = jest.requireActual(
@@ -69,8 +80,12 @@ beforeEach(() => {
   pick.mockReset();
 });
 
-function onPhone(backupFiles = new MemoryBackupFiles(FILES)) {
-  return createTestPlatform({ backupFiles, backupArchives: nativeBackupArchives as unknown as TestBackupArchives });
+function onPhone(backupFiles = new MemoryBackupFiles(FILES), passphraseKeys: PassphraseKeys = yieldingPassphraseKeys) {
+  return createTestPlatform({
+    backupFiles,
+    backupArchives: nativeBackupArchives as unknown as TestBackupArchives,
+    passphraseKeys,
+  });
 }
 const openSettings = (platform: ReturnType<typeof onPhone>, list = LIST) =>
   renderScreen('SETTING_SCREEN', SettingScreen, undefined, { list, platform });
@@ -99,31 +114,44 @@ describe('the random source, the one piece the phone build lacks', () => {
 describe('an encrypted backup on a phone', () => {
   beforeAll(() => installRandomValues());
 
-  it('is offered, written into the cache through the phone code, and opens with the age command line', async () => {
-    const platform = onPhone();
-    await openSettings(platform);
-    await press('Back up documents');
-    expect(screen.getByTestId('passphrase-dialog')).toBeTruthy();
-    expect(screen.queryByText(/not available on this device/)).toBeNull();
-    await type('Passphrase', PASSPHRASE);
-    await type('The same passphrase again', PASSPHRASE);
-    await confirmPassphrase();
-    await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1), { timeout: 60_000 });
-    expect(platform.alertDialog.shown[0]).toMatchObject({
-      title: 'Backup saved',
-      message: 'Documents in the backup: 1. It is encrypted: it opens only with your passphrase.',
-    });
-    const [[uri, options]] = share.mock.calls;
-    expect(uri).toMatch(/\/backups\/Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip\.age$/);
-    expect(options).toMatchObject({ mimeType: 'application/octet-stream' });
-    const sealed = new File(uri).bytesSync();
-    // age's own work factor, not a lower one for the phone
-    expect(new TextDecoder().decode(sealed.subarray(0, 80))).toMatch(/^age-encryption\.org\/v1\n-> scrypt \S{22} 18\n/);
-    expect(Buffer.from(sealed).includes(Buffer.from('%PDF'))).toBe(false);
-    const zip = await ageDecrypt(sealed, PASSPHRASE);
-    expect((await checkBackup(new MemoryByteSource(zip))).manifest.categories).toEqual(LIST);
-    await expect(ageDecrypt(sealed, 'not the passphrase')).rejects.toThrow(/incorrect passphrase/i);
-  }, 120_000);
+  const KEYS: [string, () => PassphraseKeys, number][] = [
+    ['in script', () => yieldingPassphraseKeys, 0],
+    ["by OpenSSL, through react-native-quick-crypto's native module", () => createNativePassphraseKeys(), 1],
+  ];
+
+  it.each(KEYS)(
+    'with its key worked out %s, is offered, written into the cache through the phone code, and opens with the age command line',
+    async (_, keys, nativeKeys) => {
+      quickCryptoNative.reset();
+      const platform = onPhone(new MemoryBackupFiles(FILES), keys());
+      await openSettings(platform);
+      await press('Back up documents');
+      expect(screen.getByTestId('passphrase-dialog')).toBeTruthy();
+      expect(screen.queryByText(/not available on this device/)).toBeNull();
+      await type('Passphrase', PASSPHRASE);
+      await type('The same passphrase again', PASSPHRASE);
+      await confirmPassphrase();
+      await waitFor(() => expect(platform.alertDialog.shown).toHaveLength(1), { timeout: 60_000 });
+      expect(platform.alertDialog.shown[0]).toMatchObject({
+        title: 'Backup saved',
+        message: 'Documents in the backup: 1. It is encrypted: it opens only with your passphrase.',
+      });
+      const [[uri, options]] = share.mock.calls;
+      expect(uri).toMatch(/\/backups\/Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip\.age$/);
+      expect(options).toMatchObject({ mimeType: 'application/octet-stream' });
+      const sealed = new File(uri).bytesSync();
+      // age's own work factor, not a lower one for the phone
+      expect(new TextDecoder().decode(sealed.subarray(0, 80))).toMatch(
+        /^age-encryption\.org\/v1\n-> scrypt \S{22} 18\n/,
+      );
+      expect(Buffer.from(sealed).includes(Buffer.from('%PDF'))).toBe(false);
+      const zip = await ageDecrypt(sealed, PASSPHRASE);
+      expect((await checkBackup(new MemoryByteSource(zip))).manifest.categories).toEqual(LIST);
+      await expect(ageDecrypt(sealed, 'not the passphrase')).rejects.toThrow(/incorrect passphrase/i);
+      expect(quickCryptoNative.keys).toHaveLength(nativeKeys);
+    },
+    120_000,
+  );
 
   it('made by the age command line, is refused with a wrong passphrase with nothing changed, and restores', async () => {
     const plain = new MemoryByteSink('backup.zip');
