@@ -12,7 +12,7 @@ jest.mock('@/platform/lazyLibraries', () => ({
 // the phones' native scrypt library: in jest no build carries its native modules, so its import fails as in
 // Expo Go, unless a test puts stand-ins for them in react-native's TurboModuleRegistry
 jest.mock('@/platform/native/quickCryptoLibrary', () => ({
-  loadQuickCrypto: async () => jest.requireActual('react-native-quick-crypto'),
+  loadQuickCrypto: async () => jest.requireActual('react-native-quick-crypto/src/scrypt'),
 }));
 // and the screens fetched during the splash are the screens themselves (or a test's stand-in for one)
 const screenOf = (module) => module.default ?? module;

@@ -22,7 +22,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
 const importLibrary = jest.fn(async (): Promise<QuickCrypto> => {
   let library: QuickCrypto | undefined;
   jest.isolateModules(() => {
-    library = require('react-native-quick-crypto');
+    library = require('react-native-quick-crypto/src/scrypt');
   });
   return library!;
 });
