@@ -101,6 +101,9 @@ describe('an encrypted backup on a phone', () => {
 
   it('is offered, written into the cache through the phone code, and opens with the age command line', async () => {
     const platform = onPhone();
+    // what the receiving app reads while the sheet is open: the archive goes once it has answered
+    const handed = new Map<string, Uint8Array>();
+    share.mockImplementationOnce(async (uri) => void handed.set(uri, new File(uri).bytesSync()));
     await openSettings(platform);
     await press('Back up documents');
     expect(screen.getByTestId('passphrase-dialog')).toBeTruthy();
@@ -116,7 +119,8 @@ describe('an encrypted backup on a phone', () => {
     const [[uri, options]] = share.mock.calls;
     expect(uri).toMatch(/\/backups\/Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip\.age$/);
     expect(options).toMatchObject({ mimeType: 'application/octet-stream' });
-    const sealed = new File(uri).bytesSync();
+    const sealed = handed.get(uri)!;
+    expect(new File(uri).exists).toBe(false);
     // age's own work factor, not a lower one for the phone
     expect(new TextDecoder().decode(sealed.subarray(0, 80))).toMatch(/^age-encryption\.org\/v1\n-> scrypt \S{22} 18\n/);
     expect(Buffer.from(sealed).includes(Buffer.from('%PDF'))).toBe(false);
