@@ -102,16 +102,16 @@ type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<v
 /**
  * Replaces the file whole or not at all, and leaves no empty or partial file when that fails (a full storage
  * above all): the bytes go to a temporary file beside it, which takes the file's place only when it is whole.
- * Sealed while the lock seals, unless `sealed` says otherwise. Fails with FileError 'no-space' when the storage
- * is full.
+ * Sealed while the lock seals. Fails with FileError 'no-space' when the storage is full.
  */
-export async function writeFileAtomic(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
-  await writeAtomicRetried(uri, bytes, sealed, false);
+export async function writeFileAtomic(uri: string, bytes: FileContent): Promise<void> {
+  await writeAtomicRetried(uri, bytes, undefined, false);
 }
 
 /**
- * For the seal job: the bytes take the file's place only while it is still there, looked at under the removal's
- * lock just before the move; when it has been removed meanwhile they are dropped, and this resolves false.
+ * For the seal job: the bytes, sealed (or plain) as asked whatever the lock says now, take the file's place only
+ * while it is still there, looked at under the removal's lock just before the move; when it has been removed
+ * meanwhile they are dropped, and this resolves false.
  */
 export function replaceIfThere(uri: string, bytes: FileContent, sealed: boolean): Promise<boolean> {
   return writeAtomicRetried(uri, bytes, sealed, true);

@@ -4,12 +4,20 @@
 // first: the saved values' store is opened when its module loads
 import 'fake-indexeddb/auto';
 
+import { checkBackup } from '@/core/backup/checkBackup';
+import { restoreBackup } from '@/core/backup/restoreBackup';
+import { writeBackup } from '@/core/backup/writeBackup';
 import { discardAfterUndo, discardNow, type DiscardDeps } from '@/core/documents/discardJournal';
 import type { DocumentEntry } from '@/core/store/types';
 import { createOriginPrivateFiles } from '@/testing/browser/originPrivateFiles';
 import { createWebLocks } from '@/testing/browser/webLocksStandIn';
 import { picture } from '@/testing/fixtures/pictures';
+import { MemoryBackupFiles } from '@/testing/platform/MemoryBackupFiles';
+import { MemoryByteSink } from '@/testing/platform/MemoryByteSink';
+import { MemoryByteSource } from '@/testing/platform/MemoryByteSource';
 import { MemoryKeyValueStorage } from '@/testing/platform/MemoryKeyValueStorage';
+import type { BackupFiles } from '../../BackupFiles';
+import { FileError } from '../../FileError';
 import { SEAL_MAGIC } from '../../seal/sealFormat';
 import { newDataKey } from '../../seal/webCryptoCipher';
 import { isTemporaryName } from '../../temporaryFiles';
@@ -112,4 +120,40 @@ it('waits for a save writing a file before sealing it, so the update is kept, se
   await job;
   for (const bytes of opfs.files().values()) expect(isSealed(bytes)).toBe(true);
   await expect(readFile(kept.uri)).resolves.toEqual(updated);
+});
+
+it('a restore cut short takes back the files it wrote while it still holds their paths', async () => {
+  const archive = new MemoryByteSink('backup.zip');
+  const list = [{ category: 'Cards', data: [gone, kept] }];
+  await writeBackup({
+    list,
+    files: new MemoryBackupFiles(Object.fromEntries(plain)),
+    sink: archive,
+    appVersion: '1',
+    now: new Date(),
+  });
+  // a fresh profile, whose storage fills up at the third file
+  const root = await opfs.getDirectory();
+  for await (const [name] of root.entries()) await root.removeEntry(name, { recursive: true });
+  let writes = 0;
+  const files: BackupFiles = {
+    ...webBackupFiles,
+    async write(uri, bytes) {
+      if (++writes === 3) throw new FileError('no-space', 'The storage is full');
+      await webBackupFiles.write(uri, bytes);
+    },
+  };
+  const source = new MemoryByteSource(archive.bytes());
+  const restoring = restoreBackup(await checkBackup(source), {
+    source,
+    list: [],
+    files,
+    now: new Date(),
+    claim: (uri) => webAppFolders.claimPath(uri),
+  });
+  await expect(restoring).rejects.toThrow();
+  expect(writes).toBe(3);
+  expect([...opfs.files().keys()]).toEqual([]);
+  // and let go of them
+  for (const uri of plain.keys()) expect(await webAppFolders.claimPath(uri)).toEqual(expect.any(Function));
 });
