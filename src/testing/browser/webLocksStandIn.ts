@@ -44,10 +44,12 @@ export function createWebLocks() {
     const mode = options.mode ?? 'exclusive';
     const { signal } = options;
     if (signal?.aborted) return Promise.reject(new DOMException('The request was aborted', 'AbortError'));
+    // held from its grant on; its callback is called in a later turn, as a browser does
     const run = async (): Promise<T> => {
       const lock: Held = { name, mode };
       held.push(lock);
       try {
+        await Promise.resolve();
         return await callback({ name, mode } as Lock);
       } finally {
         held.splice(held.indexOf(lock), 1);
