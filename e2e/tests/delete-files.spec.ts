@@ -1,14 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  allowHeldWrites,
   appFiles,
   docFiles,
+  holdRemovals,
+  holdWrites,
+  LOCK_PIN,
   makeDocuments,
   openCategory,
+  openSettings,
+  openWrites,
+  pathOf,
   rowTitles,
   startAtHome,
   storedCategories,
   storedDocs,
+  waitForHeldWrite,
   waitForRoute,
 } from './helpers';
 
@@ -83,3 +91,65 @@ test('the app closed during the undo time: the record is gone, and a start after
     .toEqual([]);
   expect((await storedDocs(page, 'Gym')).length).toBe(1);
 });
+
+const SEAL_HEADER = [0x89, 0x54, 0x53, 0x4c];
+
+/**
+ * In Settings: "App lock" pressed, and the PIN chosen twice (turning it on) or given once (turning it off). The
+ * dialog stays while the documents are opened again.
+ */
+async function pressAppLock(page: Page, turning: 'on' | 'off') {
+  await page.getByText('App lock', { exact: true }).click();
+  const dialog = page.getByTestId('pin-dialog');
+  for (const button of turning === 'on' ? ['Next', 'Save'] : ['Ok']) {
+    await dialog.getByLabel('PIN', { exact: true }).fill(LOCK_PIN);
+    await dialog.getByText(button, { exact: true }).click();
+  }
+  return dialog;
+}
+
+for (const job of ['seal', 'unseal'] as const) {
+  test(`a document deleted while the lock ${job}s its PDF stays gone: the converted copy is not put back`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await allowHeldWrites(page);
+    await startAtHome(page);
+    await makeDocuments(page);
+    const [passport] = await storedDocs(page, 'Passport');
+    const gym = await storedDocs(page, 'Gym');
+    const pdfName = passport.uri.slice(passport.uri.lastIndexOf('/') + 1);
+    if (job === 'unseal') {
+      await openSettings(page);
+      await pressAppLock(page, 'on');
+      await expect(page.getByText('On', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await page.getByTestId('header-left').filter({ visible: true }).click();
+      await waitForRoute(page, 'CATEGORY_SCREEN');
+    }
+    // the delete's removal of the PDF, once its undo time is over, and the job's converted copy of it, once the
+    // job has read it, each wait at a gate: the removal is let go first, then the job
+    await holdRemovals(page, 'removal', [pdfName]);
+    await holdWrites(page, 'job', [`${pdfName}.tmp-`]);
+    await deletePassport(page);
+    await page.getByTestId('header-left').filter({ visible: true }).click();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    await openSettings(page);
+    const dialog = await pressAppLock(page, job === 'seal' ? 'on' : 'off');
+    await waitForHeldWrite(page, 'job');
+    await waitForHeldWrite(page, 'removal');
+    expect(Object.keys(await appFiles(page))).toContain(pathOf(passport.uri));
+
+    await openWrites(page, 'removal');
+    // a file can go between the listing and its read while the removal runs: then looked at again
+    const left = () => appFiles(page).then((files) => Object.keys(files).filter((p) => docFiles(passport).includes(p)));
+    await expect.poll(() => left().catch(() => null)).toEqual([]);
+    await openWrites(page, 'job');
+    await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByText(job === 'seal' ? 'On' : 'Off', { exact: true })).toBeVisible({ timeout: 30_000 });
+    const files = await appFiles(page);
+    expect(Object.keys(files)).toEqual(gym.flatMap(docFiles).sort());
+    for (const bytes of Object.values(files)) {
+      expect(SEAL_HEADER.every((b, i) => bytes[i] === b)).toBe(job === 'seal');
+    }
+  });
+}

@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test';
 
 interface Gate {
   label: string;
+  /** what it holds: a file opened for writing, or one taken out of its folder */
+  on: 'write' | 'remove';
   match: string[];
   letThrough: number;
   waiting: number;
@@ -11,33 +13,41 @@ interface Gate {
 
 type GatedWindow = Window & {
   __gates: Gate[];
-  __holdWrites(label: string, match: string[], letThrough: number): void;
+  __holdWrites(label: string, match: string[], letThrough: number, on?: Gate['on']): void;
 };
 
 /**
- * Lets a test hold the page's file writes, by names: a write whose file name holds one of a gate's texts waits
- * before it opens the file, until the test opens that gate. The first gate that matches takes the write. Must be
- * called before the page loads.
+ * Lets a test hold the page's file writes (and removals), by names: a write whose file name holds one of a gate's
+ * texts waits before it opens the file, a removal before it takes the file away, until the test opens that gate.
+ * The first gate that matches takes it. Must be called before the page loads.
  */
 export async function allowHeldWrites(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as GatedWindow;
     w.__gates = [];
-    w.__holdWrites = (label, match, letThrough) => {
+    w.__holdWrites = (label, match, letThrough, on = 'write') => {
       let open = () => undefined as void;
       const opened = new Promise<void>((resolve) => (open = resolve));
-      w.__gates.push({ label, match, letThrough, waiting: 0, open, opened });
+      w.__gates.push({ label, on, match, letThrough, waiting: 0, open, opened });
     };
-    const createWritable = FileSystemFileHandle.prototype.createWritable;
-    FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...args) {
-      const gate = w.__gates.find((g) => g.match.some((text) => this.name.includes(text)));
+    const pass = async (on: Gate['on'], name: string) => {
+      const gate = w.__gates.find((g) => g.on === on && g.match.some((text) => name.includes(text)));
       if (gate && gate.letThrough > 0) gate.letThrough -= 1;
       else if (gate) {
         gate.waiting += 1;
         await gate.opened;
         gate.waiting -= 1;
       }
+    };
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...args) {
+      await pass('write', this.name);
       return createWritable.apply(this, args);
+    };
+    const removeEntry = FileSystemDirectoryHandle.prototype.removeEntry;
+    FileSystemDirectoryHandle.prototype.removeEntry = async function (this: FileSystemDirectoryHandle, ...args) {
+      await pass('remove', args[0]);
+      return removeEntry.apply(this, args);
     };
   });
 }
@@ -51,7 +61,15 @@ export async function holdWrites(page: Page, label: string, match: string[], let
   ] as const);
 }
 
-/** Waits until a write is held at the gate. */
+/** From now on, removals of files whose names hold one of `match` wait. */
+export async function holdRemovals(page: Page, label: string, match: string[]) {
+  await page.evaluate(([l, m]) => (window as unknown as GatedWindow).__holdWrites(l, m, 0, 'remove'), [
+    label,
+    match,
+  ] as const);
+}
+
+/** Waits until a write (or removal) is held at the gate. */
 export async function waitForHeldWrite(page: Page, label: string) {
   await expect
     .poll(() =>
@@ -60,7 +78,7 @@ export async function waitForHeldWrite(page: Page, label: string) {
     .toBeGreaterThan(0);
 }
 
-/** Lets the held writes of that gate go on, and every later one. */
+/** Lets the held writes (or removals) of that gate go on, and every later one. */
 export async function openWrites(page: Page, label: string) {
   await page.evaluate((l) => {
     const w = window as unknown as GatedWindow;

@@ -3,6 +3,7 @@ import { File, FileMode } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import type { BackupArchives, ByteSink, ByteSource } from '../BackupArchives';
+import { RUNNING_PLATFORM } from '../detection';
 import { FileError } from '../FileError';
 import { deleteQuietly, freshCacheFolder, safeFileName, UTI } from './nativeCache';
 import { writeFailure } from './nativeFiles';
@@ -12,8 +13,19 @@ const ZIP = 'application/zip';
 const ARCHIVE_TYPES = [ZIP, 'application/x-zip-compressed', 'application/octet-stream'];
 
 /**
+ * Whether the receiving app is done with a shared file once the share sheet has answered. On iOS it answers when
+ * the sheet is dismissed and the chosen activity (Files, AirDrop, Mail, another app's extension) has finished or
+ * was cancelled. On Android it answers when the chooser's activity returns, for a choice and a cancel alike, and
+ * that tells nothing of the receiving app: every app that takes the file may read it through its content URI for
+ * as long as the phone runs, and one that copies or sends in the background reads it after it has returned. There
+ * the archive stays in the app's private cache until the next backup or the next start.
+ */
+const doneWhenSheetAnswers = () => RUNNING_PLATFORM === 'ios';
+
+/**
  * The phones have no save dialog: the archive is written into the cache and, when whole, handed to the share sheet,
- * where the person sends it to Files, a drive or a mail. An abort deletes it.
+ * where the person sends it to Files, a drive or a mail. It goes as soon as nothing needs it: after an abort, when
+ * the sheet fails, and once the receiving app is done with it; at every start whatever is left.
  */
 export function createCacheSink(fileName: string): ByteSink {
   const file = new File(freshCacheFolder('backups'), safeFileName(fileName));
@@ -36,7 +48,14 @@ export function createCacheSink(fileName: string): ByteSink {
       closeHandle();
       // an encrypted backup is an age file: no app should take it for a zip
       const mimeType = fileName.endsWith('.age') ? 'application/octet-stream' : ZIP;
-      await shareAsync(file.uri, { mimeType, UTI: UTI[mimeType], dialogTitle: fileName });
+      try {
+        await shareAsync(file.uri, { mimeType, UTI: UTI[mimeType], dialogTitle: fileName });
+      } catch (error) {
+        // no app was handed it
+        deleteQuietly(file);
+        throw error;
+      }
+      if (doneWhenSheetAnswers()) deleteQuietly(file);
     },
     async abort() {
       try {

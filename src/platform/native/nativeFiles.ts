@@ -129,9 +129,17 @@ export const nativeFiles: PdfFileAccess = {
   },
 };
 
-/** Writes the bytes whole, sealed (or plain) as asked, whatever the lock says now: for the sealing job. */
-export const writeKept = async (uri: string, bytes: Uint8Array, sealed: boolean) =>
-  writeWhole(uri, await keptBytes(bytes, sealed));
+/**
+ * For the sealing job: the file's bytes again, sealed (or plain) as asked whatever the lock says now, in place of
+ * the file, only while it is still there; false when it is not. A delete that removed it while its bytes were
+ * being sealed keeps it gone: the look and the write below run in one go, and every removal is synchronous too.
+ */
+export async function writeKept(uri: string, bytes: Uint8Array, sealed: boolean): Promise<boolean> {
+  const kept = await keptBytes(bytes, sealed);
+  if (!at(uri).exists) return false;
+  writeWhole(uri, kept);
+  return true;
+}
 
 /** Clears away what cut-short writes left in these folders; resolves with the URIs removed or put back. */
 export function removeUnfinishedWrites(folders: Directory[]): string[] {

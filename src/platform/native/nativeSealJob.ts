@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { claimedForSealing } from '../seal/pathClaim';
 import type { SealConverter } from '../seal/sealRunner';
 import { isTemporaryName } from '../temporaryFiles';
 import { IMAGES_FOLDER_NAME, nativeAppFolders } from './nativeAppFolders';
@@ -21,23 +22,6 @@ function filesIn(folder: Directory): string[] {
     .map((file) => `${base}/${file.name}`);
 }
 
-const CLAIM_WAIT_MS = 25;
-const CLAIM_GIVE_UP_MS = 30_000;
-
-/**
- * Holds the file's path as a save does: a save writing it this moment (an update replacing it) goes first, so
- * the job never puts the old bytes back over the new ones. A claim never let go is not waited for past a while.
- */
-async function claimed(uri: string): Promise<() => void> {
-  const since = Date.now();
-  for (;;) {
-    const release = await nativeAppFolders.claimPath(uri, { replacing: true });
-    if (release) return release;
-    if (Date.now() - since > CLAIM_GIVE_UP_MS) return () => undefined;
-    await new Promise((resolve) => setTimeout(resolve, CLAIM_WAIT_MS));
-  }
-}
-
 /**
  * Seals (or opens) every document, kept picture and saved value that is not yet so, each file through a
  * temporary moved into place, the saved values last. Run again after a kill, it takes up what is left: a file
@@ -52,7 +36,7 @@ export function createNativeSealJob(storage: NativeKeyValueStorage): SealConvert
     const total = files.length + 1;
     progress(0, total);
     for (const [index, uri] of files.entries()) {
-      const release = await claimed(uri);
+      const release = await claimedForSealing(nativeAppFolders.claimPath, uri);
       try {
         let stored: Uint8Array | null;
         try {
@@ -61,6 +45,7 @@ export function createNativeSealJob(storage: NativeKeyValueStorage): SealConvert
           // gone meanwhile (a delete whose undo time ran out)
           stored = null;
         }
+        // a file removed after this read stays gone: writeKept puts nothing where no file is
         if (stored && isSealedBytes(stored) !== sealed) await writeKept(uri, await openedBytes(stored), sealed);
       } finally {
         release();

@@ -1,6 +1,6 @@
 import { FileError } from '../FileError';
 import { temporaryName } from '../temporaryFiles';
-import { FILE_WRITES_LOCK, withLock } from './webLocks';
+import { FILE_WRITES_LOCK, removalLockName, withLock } from './webLocks';
 import { type FileContent, openedBytes, openedFile, writeMaybeSealed } from './webSeal';
 
 /**
@@ -102,12 +102,24 @@ type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<v
 /**
  * Replaces the file whole or not at all, and leaves no empty or partial file when that fails (a full storage
  * above all): the bytes go to a temporary file beside it, which takes the file's place only when it is whole.
- * Sealed while the lock seals, unless `sealed` says otherwise. Fails with FileError 'no-space' when the storage
- * is full.
+ * Sealed while the lock seals. Fails with FileError 'no-space' when the storage is full.
  */
-export async function writeFileAtomic(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
+export async function writeFileAtomic(uri: string, bytes: FileContent): Promise<void> {
+  await writeAtomicRetried(uri, bytes, undefined, false);
+}
+
+/**
+ * For the seal job: the bytes, sealed (or plain) as asked whatever the lock says now, take the file's place only
+ * while it is still there, looked at under the removal's lock just before the move; when it has been removed
+ * meanwhile they are dropped, and this resolves false.
+ */
+export function replaceIfThere(uri: string, bytes: FileContent, sealed: boolean): Promise<boolean> {
+  return writeAtomicRetried(uri, bytes, sealed, true);
+}
+
+async function writeAtomicRetried(uri: string, bytes: FileContent, sealed: boolean | undefined, onlyOver: boolean) {
   try {
-    await writeAtomicOnce(uri, bytes, sealed);
+    return await writeAtomicOnce(uri, bytes, sealed, onlyOver);
   } catch (error) {
     // Chromium fails the write of a Blob made of other files' slices with a NotReadableError, not a
     // QuotaExceededError, when the storage fills up part way. Once more from memory, the failure shows what it is
@@ -119,30 +131,37 @@ export async function writeFileAtomic(uri: string, bytes: FileContent, sealed?: 
     } catch {
       throw error;
     }
-    await writeAtomicOnce(uri, whole, sealed);
+    return writeAtomicOnce(uri, whole, sealed, onlyOver);
   }
 }
 
-async function writeAtomicOnce(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
+const isThere = (folder: FileSystemDirectoryHandle, name: string) =>
+  folder.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
+
+async function writeAtomicOnce(uri: string, bytes: FileContent, sealed: boolean | undefined, onlyOver: boolean) {
   const segments = pathSegments(uri);
   const name = segments[segments.length - 1];
   try {
     // shared with every other write; the start-up sweep waits until none is under way
-    await withLock(FILE_WRITES_LOCK, 'shared', async () => {
+    return await withLock(FILE_WRITES_LOCK, 'shared', async () => {
       const folder = await folderAt(segments.slice(0, -1), true);
       const part = temporaryName(name);
       await writeNew(folder, part, bytes, sealed);
-      try {
+      const place = async () => {
         const handle: MovableHandle = await folder.getFileHandle(part);
+        if (onlyOver && !(await isThere(folder, name))) {
+          await folder.removeEntry(part);
+          return false;
+        }
         if (typeof handle.move === 'function') {
           // a move within the folder replaces a file of that name whole
           await handle.move(name);
         } else {
           // no move here: the file's own writable stream changes it only when closed
-          const existed = await folder.getFileHandle(name).then(
-            () => true,
-            () => false,
-          );
+          const existed = await isThere(folder, name);
           try {
             const target = await (await folder.getFileHandle(name, { create: true })).createWritable();
             await target.write(await handle.getFile());
@@ -153,6 +172,10 @@ async function writeAtomicOnce(uri: string, bytes: FileContent, sealed?: boolean
           }
           await folder.removeEntry(part);
         }
+        return true;
+      };
+      try {
+        return await (onlyOver ? withLock(removalLockName(uri), 'exclusive', place) : place());
       } catch (error) {
         await folder.removeEntry(part).catch(() => undefined);
         throw error;
@@ -163,15 +186,17 @@ async function writeAtomicOnce(uri: string, bytes: FileContent, sealed?: boolean
   }
 }
 
-/** Takes the file away; a file that is not there is no failure. */
+/** Takes the file away (for good: the seal job never puts back what went); a file not there is no failure. */
 export async function removeFile(uri: string): Promise<void> {
   const segments = pathSegments(uri);
-  try {
-    const folder = await folderAt(segments.slice(0, -1), false);
-    await folder.removeEntry(segments[segments.length - 1]);
-  } catch (error) {
-    if (!isNamed(error, 'NotFoundError')) throw error;
-  }
+  await withLock(removalLockName(uri), 'exclusive', async () => {
+    try {
+      const folder = await folderAt(segments.slice(0, -1), false);
+      await folder.removeEntry(segments[segments.length - 1]);
+    } catch (error) {
+      if (!isNamed(error, 'NotFoundError')) throw error;
+    }
+  });
 }
 
 export async function fileExists(uri: string): Promise<boolean> {

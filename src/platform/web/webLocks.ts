@@ -9,6 +9,12 @@ export const FILE_WRITES_LOCK = 'tessarel-file-writes';
 /** Held by the save that has chosen this PDF path, from the choice until its file is in place. */
 export const pathLockName = (uri: string) => `tessarel-path:${uri}`;
 
+/**
+ * Held while this file is taken away, and by the seal job from its last look at the file until its converted copy
+ * is in the file's place: a file removed meanwhile is never put back. Nothing waits for another lock under it.
+ */
+export const removalLockName = (uri: string) => `tessarel-removal:${uri}`;
+
 /** Taken alone by a PIN try from its count to its check, so tries from many tabs are each counted. */
 export const PIN_TRIES_LOCK = 'tessarel-pin-tries';
 

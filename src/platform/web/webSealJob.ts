@@ -1,8 +1,9 @@
 import { get } from 'idb-keyval';
 
-import { fileUri, folderAt, isNamed, readStoredBlob, writeFileAtomic } from './opfs';
+import { claimedForSealing } from '../seal/pathClaim';
+import { fileExists, fileUri, folderAt, isNamed, readStoredBlob, replaceIfThere } from './opfs';
 import { appFolderLeftovers } from './leftoverNames';
-import { DOCUMENTS_FOLDER, IMAGES_FOLDER } from './webAppFolders';
+import { DOCUMENTS_FOLDER, IMAGES_FOLDER, webAppFolders } from './webAppFolders';
 import { storedKeys, webKeyValueStorage, writeStoredValue, valueStore } from './webKeyValueStorage';
 import { isSealedBlob, isSealedText, openedFile, openedText, sealedText } from './webSeal';
 
@@ -26,6 +27,23 @@ async function filesIn(path: string): Promise<string[]> {
 }
 
 /**
+ * One file converted with its path held as a save holds it. A file removed meanwhile (a delete in this tab or
+ * another, whose undo time ran out) is skipped, and one removed after it was read is not put back.
+ */
+async function convertFile(uri: string, sealed: boolean): Promise<void> {
+  const release = await claimedForSealing(webAppFolders.claimPath, uri);
+  try {
+    const stored = await readStoredBlob(uri);
+    if ((await isSealedBlob(stored)) !== sealed) await replaceIfThere(uri, await openedFile(stored), sealed);
+  } catch (error) {
+    // the browser cannot read a file taken away since it was looked at: then there is nothing left to convert
+    if (await fileExists(uri)) throw error;
+  } finally {
+    release();
+  }
+}
+
+/**
  * Seals (or opens) every document, kept picture and saved value that is not yet so, each file through a
  * temporary moved into place, the saved values last. Run again after a reload or a kill, it takes up what is
  * left: a file already done is only looked at.
@@ -38,14 +56,7 @@ export async function convertEverything(
   const total = files.length + 1;
   progress(0, total);
   for (const [index, uri] of files.entries()) {
-    let stored: File | null;
-    try {
-      stored = await readStoredBlob(uri);
-    } catch {
-      // gone meanwhile (deleted in another tab)
-      stored = null;
-    }
-    if (stored && (await isSealedBlob(stored)) !== sealed) await writeFileAtomic(uri, await openedFile(stored), sealed);
+    await convertFile(uri, sealed);
     progress(index + 1, total);
   }
   // the saved values in the order of every other read-and-write of them

@@ -2,23 +2,32 @@ import { dirname, join } from 'node:path';
 
 import { getDocumentAsync } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
-import { shareAsync } from 'expo-sharing';
+import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 
+import type { PlatformName } from '../../DeviceInfo';
 import { fileErrorKind } from '../../FileError';
+import { nativeAppFolders } from '../nativeAppFolders';
 import { nativeBackupArchives } from '../nativeBackupArchives';
 
-// The library's real File on the in-memory file system it ships for jest; the share sheet and the document picker
-// answer as their docs say: shareAsync resolves with nothing once the sheet is done, getDocumentAsync with
+// The library's real File on the in-memory file system it ships for jest; expo-sharing's own JavaScript on the
+// native module jest-expo ships for it, whose shareAsync resolves with nothing, as the Kotlin and Swift do once the
+// sheet has answered; the document picker answers as its docs say: getDocumentAsync with
 // { canceled: true, assets: null } or the picked assets.
 const mockFileSystem: {
   __resetMockFileSystem(): void;
   FileSystemFileHandle: { prototype: { writeBytes(bytes: Uint8Array): void } };
 } = jest.requireActual(join(dirname(require.resolve('expo-file-system/package.json')), 'mocks', 'FileSystem'));
 
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// the platform as the detection module answers it, read at each use
+let mockPlatform: PlatformName = 'ios';
+jest.mock('../../detection', () => ({
+  get RUNNING_PLATFORM() {
+    return mockPlatform;
+  },
+}));
 
-const share = jest.mocked(shareAsync);
+const share = jest.mocked(SharingNativeModule.shareAsync);
 const pick = jest.mocked(getDocumentAsync);
 
 const NAME = 'Tessarel-backup-2024-03-05.zip';
@@ -33,6 +42,7 @@ function cacheFiles(folder: string): Record<string, number[]> {
 
 beforeEach(() => {
   mockFileSystem.__resetMockFileSystem();
+  mockPlatform = 'ios';
   share.mockClear();
   pick.mockReset();
 });
@@ -44,13 +54,43 @@ describe('the backup sink', () => {
     await sink!.write(new Uint8Array([1, 2]));
     await sink!.write(new Uint8Array([3]));
     expect(share).not.toHaveBeenCalled();
+    // what the receiving app finds while the sheet is open
+    let handed: Record<string, number[]> = {};
+    share.mockImplementationOnce(async () => void (handed = cacheFiles('backups')));
     await sink!.close();
-    expect(cacheFiles('backups')).toEqual({ [NAME]: [1, 2, 3] });
+    expect(handed).toEqual({ [NAME]: [1, 2, 3] });
     expect(share).toHaveBeenCalledWith(new File(Paths.cache, 'backups', NAME).uri, {
       mimeType: 'application/zip',
       UTI: 'public.zip-archive',
       dialogTitle: NAME,
     });
+  });
+
+  // iOS answers once the sheet is dismissed and the chosen app is done; Android when the chooser returns, which
+  // says nothing of the receiving app, so there the archive waits for the next backup or start
+  it.each<[PlatformName, string, 'answers' | 'fails', boolean]>([
+    ['ios', NAME, 'answers', false],
+    ['ios', `${NAME}.age`, 'answers', false],
+    ['android', NAME, 'answers', true],
+    ['android', `${NAME}.age`, 'answers', true],
+    ['ios', NAME, 'fails', false],
+    ['android', NAME, 'fails', false],
+  ])('on %s, %s: when the sheet %s, left in the cache: %s; gone at the next start', async (os, name, sheet, left) => {
+    mockPlatform = os;
+    const sink = await nativeBackupArchives.createBackupSink(name);
+    await sink!.write(new Uint8Array([7, 8]));
+    let handed: Record<string, number[]> = {};
+    const failure = new Error('Failed to share the file: no activity');
+    share.mockImplementationOnce(async () => {
+      handed = cacheFiles('backups');
+      if (sheet === 'fails') throw failure;
+    });
+    if (sheet === 'fails') await expect(sink!.close()).rejects.toBe(failure);
+    else await sink!.close();
+    expect(handed).toEqual({ [name]: [7, 8] });
+    expect(cacheFiles('backups')).toEqual(left ? { [name]: [7, 8] } : {});
+    await nativeAppFolders.removeUnfinishedWrites();
+    expect(cacheFiles('backups')).toEqual({});
   });
 
   it('leaves nothing behind an abort, and shares nothing', async () => {
@@ -62,6 +102,7 @@ describe('the backup sink', () => {
   });
 
   it('a new backup starts from an empty folder: an archive handed on before is gone', async () => {
+    mockPlatform = 'android';
     const first = await nativeBackupArchives.createBackupSink('Tessarel-backup-2024-03-04.zip');
     await first!.write(new Uint8Array([9]));
     await first!.close();

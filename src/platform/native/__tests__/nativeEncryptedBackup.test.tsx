@@ -124,6 +124,9 @@ describe('an encrypted backup on a phone', () => {
     async (_, keys, nativeKeys) => {
       quickCryptoNative.reset();
       const platform = onPhone(new MemoryBackupFiles(FILES), keys());
+      // what the receiving app reads while the sheet is open: the archive goes once it has answered
+      const handed = new Map<string, Uint8Array>();
+      share.mockImplementationOnce(async (uri) => void handed.set(uri, new File(uri).bytesSync()));
       await openSettings(platform);
       await press('Back up documents');
       expect(screen.getByTestId('passphrase-dialog')).toBeTruthy();
@@ -139,7 +142,8 @@ describe('an encrypted backup on a phone', () => {
       const [[uri, options]] = share.mock.calls;
       expect(uri).toMatch(/\/backups\/Tessarel-backup-\d{4}-\d{2}-\d{2}\.zip\.age$/);
       expect(options).toMatchObject({ mimeType: 'application/octet-stream' });
-      const sealed = new File(uri).bytesSync();
+      const sealed = handed.get(uri)!;
+      expect(new File(uri).exists).toBe(false);
       // age's own work factor, not a lower one for the phone
       expect(new TextDecoder().decode(sealed.subarray(0, 80))).toMatch(
         /^age-encryption\.org\/v1\n-> scrypt \S{22} 18\n/,
