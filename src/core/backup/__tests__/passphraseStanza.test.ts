@@ -35,6 +35,7 @@ async function turnsDuring(work: () => Promise<unknown>) {
   let longest = 0;
   let last = Date.now();
   let running = true;
+  const started = Date.now();
   const tick = () => {
     if (!running) return;
     turns += 1;
@@ -48,7 +49,7 @@ async function turnsDuring(work: () => Promise<unknown>) {
   } finally {
     running = false;
   }
-  return { turns, longest };
+  return { turns, longest, whole: Date.now() - started };
 }
 
 describe("the passphrase's key derivation", () => {
@@ -57,10 +58,10 @@ describe("the passphrase's key derivation", () => {
     ['writing', () => sealWith(PASSPHRASE, 16)],
     ['opening', async () => opened(await sealWith(PASSPHRASE, 16), PASSPHRASE)],
   ])('while %s, hands the thread back again and again', async (_case, work) => {
-    const { turns, longest } = await turnsDuring(work);
+    const { turns, longest, whole } = await turnsDuring(work);
     expect(turns).toBeGreaterThan(10);
-    // a slice of the derivation, not the whole of it (a shared machine's pauses included)
-    expect(longest).toBeLessThan(150);
+    // a slice of the derivation, not the whole of it; against the whole, as a shared machine's pauses stretch both
+    expect(longest).toBeLessThan(whole / 3);
   });
 
   it('reports its progress, rising to the whole', async () => {
