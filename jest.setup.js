@@ -18,6 +18,7 @@ jest.mock('@/platform/native/quickCryptoLibrary', () => ({
 const screenOf = (module) => module.default ?? module;
 jest.mock('@/app/navigation/lazyScreens', () => ({
   ...jest.requireActual('@/app/navigation/lazyScreens'),
+  CategoryScreen: screenOf(require('@/screens/category/CategoryScreen')),
   Onboarding: screenOf(require('@/screens/onboarding/Onboarding')),
   WalletScreen: screenOf(require('@/screens/wallet/WalletScreen')),
   DetailsScreen: screenOf(require('@/screens/details/DetailsScreen')),

@@ -31,9 +31,13 @@ const PHONE = { cpuRate: 4, latencyMs: 60, bitsPerSecond: 9e6 };
 const PHONE_PAINT_AIM_MS = 800;
 const PHONE_USABLE_AIM_MS = 400;
 
+// said on the page's console at the usable moment: the bench waits for it rather than poll the page, since
+// Playwright's polling would put its own script (compiled on the page's thread) into the start it measures
+const USABLE_SAID = 'tessarel-bench:usable';
+
 // In the page from its first script on: each frame, would a tap at the middle of the category's row reach the
 // row (and not the launch screen over it)? The first frame where it would is the usable moment.
-function watchUsable(category) {
+function watchUsable({ category, said }) {
   const w = window;
   w.__startup = { launch: 0, splash: 0, usable: 0 };
   const rowAt = () => {
@@ -51,6 +55,7 @@ function watchUsable(category) {
       const hit = document.elementFromPoint(box.left + box.width / 3, box.top + box.height / 2);
       if (hit && row.contains(hit)) {
         w.__startup.usable = now;
+        console.log(said);
         return;
       }
     }
@@ -60,11 +65,19 @@ function watchUsable(category) {
 }
 
 async function load(page, base) {
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__startup?.usable > 0, null, { timeout: 60_000, polling: 50 });
+  const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE_SAID, timeout: 60_000 });
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  await usable;
   const times = await page.evaluate(() => ({
     ...window.__startup,
     paint: Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+    // the largest script of the page, the app's own: when its last byte was in
+    script: Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.name.includes('/_expo/static/js/web/index-'))
+        .map((e) => e.responseEnd),
+    ),
   }));
   // the moment counts only if the tap really acts: it opens the category's screen
   await page.getByText(CARDS_CATEGORY, { exact: true }).click();
@@ -73,6 +86,7 @@ async function load(page, base) {
   return {
     usable: times.usable - SPLASH_TIMERS_MS,
     splash: times.splash,
+    script: times.script,
     firstPaint: times.paint['first-paint'] ?? NaN,
     firstContentfulPaint,
     // a frame's callbacks run before its paint: the launch screen is on the first contentful paint unless it
@@ -84,7 +98,7 @@ async function load(page, base) {
 /** A cold start in a fresh context under the phone-like profile, set through the DevTools protocol. */
 async function measurePhone(browser, base, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await context.addInitScript(watchUsable, CARDS_CATEGORY);
+  await context.addInitScript(watchUsable, { category: CARDS_CATEGORY, said: USABLE_SAID });
   const page = await context.newPage();
   try {
     // seeded at full speed: only the start is measured slowed
@@ -108,7 +122,7 @@ async function measurePhone(browser, base, n) {
 /** One fresh context: its first load is cold (no HTTP cache, no code cache, no worker), the next warm. */
 async function measure(browser, base, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watchUsable, CARDS_CATEGORY);
+  await context.addInitScript(watchUsable, { category: CARDS_CATEGORY, said: USABLE_SAID });
   const page = await context.newPage();
   try {
     await seedSnapshot(page, base, snapshotText(cardCategories(n), { review: true }));
@@ -154,7 +168,8 @@ try {
       console.log(
         `${kind}, ${n} documents: usable ${med(n, kind, 'usable').toFixed(0)} ms after the splash's timers ` +
           `(${usable.map((t) => t.toFixed(0)).join(', ')}); splash shown at ${med(n, kind, 'splash').toFixed(0)} ms; ` +
-          `launch screen painted at ${med(n, kind, 'appPaint').toFixed(0)} ms`,
+          `launch screen painted at ${med(n, kind, 'appPaint').toFixed(0)} ms; the app's script in at ` +
+          `${med(n, kind, 'script').toFixed(0)} ms`,
       );
     }
     const [small, large] = SIZES.map((n) => med(n, kind, 'usable') + SPLASH_TIMERS_MS);
@@ -178,7 +193,8 @@ try {
     console.log(
       `phone-like cold, ${n} documents: first paint ${ms(med(n, 'phone', 'firstPaint'))}, first contentful paint ` +
         `${ms(med(n, 'phone', 'firstContentfulPaint'))}; launch screen painted at ${ms(med(n, 'phone', 'appPaint'))} ` +
-        `(${list('appPaint')}); splash shown at ${ms(med(n, 'phone', 'splash'))} (${list('splash')}); usable ` +
+        `(${list('appPaint')}); the app's script in at ${ms(med(n, 'phone', 'script'))}; splash shown at ` +
+        `${ms(med(n, 'phone', 'splash'))} (${list('splash')}); usable ` +
         `${ms(med(n, 'phone', 'usable') + timers)} after navigation (${list('usable', timers)})`,
     );
   }

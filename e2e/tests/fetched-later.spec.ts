@@ -5,6 +5,8 @@ import { markOnboarded, serveAds, waitForRoute } from './helpers';
 // the chunks of the languages' texts and of the screens after the first, as the export names them
 const LANGUAGE_CHUNK = /\/_expo\/static\/js\/web\/(de|fr|es|hi|ar)-[0-9a-f]+\.js$/;
 const SETTINGS_CHUNK = /\/_expo\/static\/js\/web\/SettingScreen-[0-9a-f]+\.js$/;
+const HOME_CHUNK = /\/_expo\/static\/js\/web\/CategoryScreen-[0-9a-f]+\.js$/;
+const NOT_LOADED = 'This screen could not be loaded. Check the connection and try again.';
 
 /** Every script this page asked for, by path. */
 function scriptsAskedFor(page: Page) {
@@ -64,6 +66,23 @@ test.describe('an English browser', () => {
     // the settings' code came before anyone asked for the screen
     expect(asked.some((path) => SETTINGS_CHUNK.test(path))).toBe(true);
     await expect(page.getByText('Passport', { exact: true })).toBeVisible();
+  });
+
+  test('the home screen, fetched while the splash shows, says so when its code cannot come, and opens on Try again', async ({
+    page,
+  }) => {
+    let blocked = true;
+    await page.route(HOME_CHUNK, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    await home(page);
+    await expect(page.getByRole('alert').getByText(NOT_LOADED, { exact: true })).toBeVisible();
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Passport', { exact: true })).toBeVisible();
+    await expect(page.getByText(NOT_LOADED, { exact: true })).toHaveCount(0);
+    // and it works as ever: a category opens the card editor
+    await page.getByText('Passport', { exact: true }).click();
+    await waitForRoute(page, 'WALLET_SCREEN');
   });
 
   test('a later screen whose code cannot come says so, and opens on Try again once it can', async ({ page }) => {

@@ -5,9 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { enterScreen, leaveScreen } from '@/kit/focus';
 import { WhileUnlocked } from '@/kit/frame/WhileUnlocked';
 import { GALLERY_QUERY, galleryRequested, KitGallery } from '@/kit/gallery';
-import CategoryScreen from '@/screens/category/CategoryScreen';
 import { KIT_GALLERY, SCREENS, type RootStackParamList } from '@/core/navigation/routes';
-import { DetailsScreen, Onboarding, PreviewScreen, SettingScreen, WalletScreen } from './lazyScreens';
+import { CategoryScreen, DetailsScreen, Onboarding, PreviewScreen, SettingScreen, WalletScreen } from './lazyScreens';
 import Splash from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
