@@ -68,7 +68,11 @@ function drawnAt(picture: Decoded, side: number): ImageData {
   const g = canvas.getContext('2d', { willReadFrequently: true })!;
   g.imageSmoothingQuality = 'medium';
   g.drawImage(picture.source, 0, 0, width, height);
-  return g.getImageData(0, 0, width, height);
+  const pixels = g.getImageData(0, 0, width, height);
+  // the canvas's own pixels go now, not when the collector gets to them
+  canvas.width = 0;
+  canvas.height = 0;
+  return pixels;
 }
 
 /** Reads a picture at each look's size in turn and answers the codes of the first look that finds any. */
@@ -77,8 +81,11 @@ export async function findCodes(blob: Blob, found: Detector): Promise<FoundCode[
   try {
     const longSide = Math.max(picture.width, picture.height);
     const sides = [...new Set(LOOK_SIDES.map((side) => Math.min(side, longSide)))];
-    for (const side of sides) {
-      const codes = (await found.detect(drawnAt(picture, side))).filter(wanted);
+    for (const [i, side] of sides.entries()) {
+      const pixels = drawnAt(picture, side);
+      // the last look's pixels are drawn: the decoded picture is not needed while the detector reads them
+      if (i === sides.length - 1) picture.close();
+      const codes = (await found.detect(pixels)).filter(wanted);
       if (codes.length > 0) return codes.map((code) => ({ value: code.rawValue, format: code.format }));
     }
     return [];
