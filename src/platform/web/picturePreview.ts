@@ -86,7 +86,11 @@ export async function previewOf(blob: Blob, name: string, bytes?: Uint8Array): P
     context.drawImage(decoded.source, 0, 0, canvas.width, canvas.height);
     // WebP keeps transparency and encodes quickly
     const picture = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
-    return { url: URL.createObjectURL(picture), copy: { picture, width: canvas.width, height: canvas.height } };
+    const copy = { picture, width: canvas.width, height: canvas.height };
+    // the canvas's pixels go now, not when the collector gets to them
+    canvas.width = 0;
+    canvas.height = 0;
+    return { url: URL.createObjectURL(picture), copy };
   } catch (error) {
     throw new FileError('damaged', `The picture does not decode: ${name}`, { cause: error });
   } finally {
