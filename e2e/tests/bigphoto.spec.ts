@@ -187,35 +187,42 @@ function watchPageWork(page: Page) {
   });
 }
 
-test('a QR code on a 12000 x 9000 photo is found off the page, from the preview: the photo is never decoded at full size nor sent whole to a worker', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const value = 'https://members.example.org/card/8842-1177';
-  const code = join(folder, 'qr.png');
-  execFileSync('qrencode', ['-o', code, '-s', '40', '-m', '4', value]);
-  const withCode = join(folder, 'IMG_0043.jpg');
-  execFileSync('convert', [
-    ...['-size', '12000x9000', 'gradient:red-blue', code, '-geometry', '+5000+3500', '-composite'],
-    ...['-quality', '85', withCode],
-  ]);
-  await watchBitmapDecodes(page);
-  await watchPageWork(page);
-  await startAtHome(page);
-  await openCategory(page, 'Passport', 'WALLET_SCREEN');
-  await pick(page, 'Add Front Image', withCode);
-  const found = page.getByTestId('code-found');
-  await expect(found).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByTestId('code-found-value')).toHaveText(value);
-  const size = readFileSync(withCode).length;
-  const sizes = await page.evaluate(() => (window as unknown as { __bitmapBlobSizes: number[] }).__bitmapBlobSizes);
-  expect(sizes).not.toContain(size);
-  const { posted, compiled } = await page.evaluate(() => {
-    const seen = window as unknown as { __workerBlobSizes: number[]; __pageWasm(): number };
-    return { posted: seen.__workerBlobSizes, compiled: seen.__pageWasm() };
+// a phone's 108-megapixel photo, and its 12-megapixel one whose preview copy is 2048 pixels wide: a code small
+// enough there that only the larger look reads it
+for (const { width, height, scale } of [
+  { width: 12000, height: 9000, scale: 40 },
+  { width: 4000, height: 3000, scale: 6 },
+]) {
+  test(`a QR code on a ${width} x ${height} photo is found off the page, from the preview: the photo is never decoded at full size nor sent whole to a worker`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const value = 'https://members.example.org/card/8842-1177';
+    const code = join(folder, `qr-${width}.png`);
+    execFileSync('qrencode', ['-o', code, '-s', String(scale), '-m', '4', value]);
+    const withCode = join(folder, `IMG_${width}.jpg`);
+    execFileSync('convert', [
+      ...['-size', `${width}x${height}`, 'gradient:red-blue', code, '-geometry', `+${width / 2}+${height / 2}`],
+      ...['-composite', '-quality', '85', withCode],
+    ]);
+    await watchBitmapDecodes(page);
+    await watchPageWork(page);
+    await startAtHome(page);
+    await openCategory(page, 'Passport', 'WALLET_SCREEN');
+    await pick(page, 'Add Front Image', withCode);
+    const found = page.getByTestId('code-found');
+    await expect(found).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('code-found-value')).toHaveText(value);
+    const size = readFileSync(withCode).length;
+    const sizes = await page.evaluate(() => (window as unknown as { __bitmapBlobSizes: number[] }).__bitmapBlobSizes);
+    expect(sizes).not.toContain(size);
+    const { posted, compiled } = await page.evaluate(() => {
+      const seen = window as unknown as { __workerBlobSizes: number[]; __pageWasm(): number };
+      return { posted: seen.__workerBlobSizes, compiled: seen.__pageWasm() };
+    });
+    // the corner finder and the barcode search each got a picture, and neither got the photo itself
+    expect(posted.length).toBeGreaterThanOrEqual(2);
+    expect(posted).not.toContain(size);
+    expect(compiled).toBe(0);
   });
-  // the corner finder and the barcode search each got a picture, and neither got the photo itself
-  expect(posted.length).toBeGreaterThanOrEqual(2);
-  expect(posted).not.toContain(size);
-  expect(compiled).toBe(0);
-});
+}
