@@ -77,7 +77,7 @@ function makePhotos(dir) {
 
 const PAGE = `<!doctype html><meta charset="utf-8">
 <script type="module">
-  import { findCodes, WANTED_FORMATS } from '/src/platform/web/webBarcodeReader';
+  import { findCodes, WANTED_FORMATS } from '/src/platform/web/barcodeLooks';
   import { BarcodeDetector, prepareZXingModule } from '/node_modules/barcode-detector/dist/es/ponyfill.js';
   prepareZXingModule({ overrides: { locateFile: (path, prefix) => path.endsWith('.wasm') ? '/node_modules/zxing-wasm/dist/reader/zxing_reader.wasm' : prefix + path } });
   // as the app does where the browser has no detector of its own (Chromium on Linux has none)

@@ -2,19 +2,19 @@
 // (read, checked, previewed, kept whole in the crop view, searched for a barcode) and the save (Generate PDF to
 // the list). Measured in one run: the browser's peak memory over what it held before (all its processes), against
 // the file plus one preview-sized bitmap; the save's time against img2pdf run as a whole process on the same
-// JPEG; the longest task that held the page's main thread. Each round is a fresh browser context.
+// JPEG; the longest task that held the page's main thread. Each round is a fresh browser on a profile of its own,
+// as a person's: a bare context keeps its storage in memory, so the photo kept there would count in the browser's
+// own memory (checked: +24 MB for this photo, held until the context closes), which is no cost a person pays.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { chromium } from '@playwright/test';
 
 import { aim } from '../aims.cjs';
 import { hugePhoto } from './hugePhoto.mjs';
 import {
   browserMemory,
-  chromiumOptions,
+  launchProfile,
   median,
   peakMemory,
   seedSnapshot,
@@ -75,9 +75,25 @@ async function settled(pid) {
   }
 }
 
-async function round(browser, pid, base) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+/** The browser process of the Chromium started on `profile`. */
+function browserPid(profile) {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (command.includes(profile) && !command.includes('--type=')) return Number(entry);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  throw new Error(`no browser process on ${profile}`);
+}
+
+async function round(base) {
+  const profile = mkdtempSync(join(dir, 'profile-'));
+  const context = await launchProfile(profile);
+  const pid = browserPid(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   try {
     await page.addInitScript(watchLongTasks);
@@ -133,16 +149,13 @@ async function round(browser, pid, base) {
 }
 
 const { base, stop } = await serveBuild(dist, port);
-const server = await chromium.launchServer(chromiumOptions());
-const browser = await chromium.connect(server.wsEndpoint());
 try {
-  const pid = server.process().pid;
   img2pdfTime();
   const rounds = [];
   const img2pdf = [];
   for (let i = 0; i < ROUNDS; i += 1) {
     img2pdf.push(img2pdfTime());
-    rounds.push(await round(browser, pid, base));
+    rounds.push(await round(base));
   }
   const m = (key) => median(rounds.map((r) => r[key]));
   const [w, h] = rounds[0].preview;
@@ -179,8 +192,6 @@ try {
     },
   );
 } finally {
-  await browser.close();
-  await server.close();
   stop();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -250,17 +250,17 @@ test("ZXing's reader and bwip-js stay out of the main bundle; the .wasm comes fr
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
   await waitForRoute(page, 'CATEGORY_SCREEN');
+  // the reader's worker fetches the .wasm, so it is named by the build's own assets rather than the page's requests
+  const readerFolder = join('assets', 'node_modules', 'zxing-wasm', 'dist', 'reader');
+  const wasm = readdirSync(join(DIST, readerFolder)).find((name) => name.endsWith('.wasm'));
+  expect(wasm).toBeDefined();
   await openCategory(page, 'Passport', 'WALLET_SCREEN');
   await expect
     .poll(
       () =>
         page.evaluate(
-          async () =>
-            (await caches.keys()).length > 0 &&
-            !!(await caches.match(
-              [...performance.getEntriesByType('resource')].map((e) => e.name).find((n) => n.endsWith('.wasm')) ??
-                '/none',
-            )),
+          async (path) => (await caches.keys()).length > 0 && !!(await caches.match(path)),
+          `/${readerFolder}/${wasm}`,
         ),
       { timeout: 30_000 },
     )

@@ -158,25 +158,71 @@ function watchBitmapDecodes(page: Page) {
   });
 }
 
-test('a QR code on a 12000 x 9000 photo is found, and the barcode search never decodes the photo at full size', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const value = 'https://members.example.org/card/8842-1177';
-  const code = join(folder, 'qr.png');
-  execFileSync('qrencode', ['-o', code, '-s', '40', '-m', '4', value]);
-  const withCode = join(folder, 'IMG_0043.jpg');
-  execFileSync('convert', [
-    ...['-size', '12000x9000', 'gradient:red-blue', code, '-geometry', '+5000+3500', '-composite'],
-    ...['-quality', '85', withCode],
-  ]);
-  await watchBitmapDecodes(page);
-  await startAtHome(page);
-  await openCategory(page, 'Passport', 'WALLET_SCREEN');
-  await pick(page, 'Add Front Image', withCode);
-  const found = page.getByTestId('code-found');
-  await expect(found).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByTestId('code-found-value')).toHaveText(value);
-  const sizes = await page.evaluate(() => (window as unknown as { __bitmapBlobSizes: number[] }).__bitmapBlobSizes);
-  expect(sizes).not.toContain(readFileSync(withCode).length);
-});
+/**
+ * Keeps the size of every Blob the page posts to its workers, and counts the WebAssembly modules the page itself
+ * compiles: ZXing's reader run on the page's thread would compile one there.
+ */
+function watchPageWork(page: Page) {
+  return page.addInitScript(() => {
+    const posted: number[] = [];
+    let compiled = 0;
+    const blobsIn = (value: unknown) => {
+      if (value instanceof Blob) posted.push(value.size);
+      else if (value && typeof value === 'object') Object.values(value).forEach(blobsIn);
+    };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      blobsIn(message);
+      return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+    };
+    const wasm = WebAssembly as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of ['compile', 'compileStreaming', 'instantiate', 'instantiateStreaming']) {
+      const original = wasm[name];
+      wasm[name] = (...args: unknown[]) => {
+        compiled += 1;
+        return original.apply(WebAssembly, args);
+      };
+    }
+    Object.assign(window, { __workerBlobSizes: posted, __pageWasm: () => compiled });
+  });
+}
+
+// a phone's 108-megapixel photo, and its 12-megapixel one whose preview copy is 2048 pixels wide: a code small
+// enough there that only the larger look reads it
+for (const { width, height, scale } of [
+  { width: 12000, height: 9000, scale: 40 },
+  { width: 4000, height: 3000, scale: 6 },
+]) {
+  test(`a QR code on a ${width} x ${height} photo is found off the page, from the preview: the photo is never decoded at full size nor sent whole to a worker`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const value = 'https://members.example.org/card/8842-1177';
+    const code = join(folder, `qr-${width}.png`);
+    execFileSync('qrencode', ['-o', code, '-s', String(scale), '-m', '4', value]);
+    const withCode = join(folder, `IMG_${width}.jpg`);
+    execFileSync('convert', [
+      ...['-size', `${width}x${height}`, 'gradient:red-blue', code, '-geometry', `+${width / 2}+${height / 2}`],
+      ...['-composite', '-quality', '85', withCode],
+    ]);
+    await watchBitmapDecodes(page);
+    await watchPageWork(page);
+    await startAtHome(page);
+    await openCategory(page, 'Passport', 'WALLET_SCREEN');
+    await pick(page, 'Add Front Image', withCode);
+    const found = page.getByTestId('code-found');
+    await expect(found).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('code-found-value')).toHaveText(value);
+    const size = readFileSync(withCode).length;
+    const sizes = await page.evaluate(() => (window as unknown as { __bitmapBlobSizes: number[] }).__bitmapBlobSizes);
+    expect(sizes).not.toContain(size);
+    const { posted, compiled } = await page.evaluate(() => {
+      const seen = window as unknown as { __workerBlobSizes: number[]; __pageWasm(): number };
+      return { posted: seen.__workerBlobSizes, compiled: seen.__pageWasm() };
+    });
+    // the corner finder and the barcode search each got a picture, and neither got the photo itself
+    expect(posted.length).toBeGreaterThanOrEqual(2);
+    expect(posted).not.toContain(size);
+    expect(compiled).toBe(0);
+  });
+}

@@ -57,13 +57,19 @@ export async function jpegStoredSize(blob: Blob): Promise<{ width: number; heigh
   }
 }
 
+/** A picture's preview-sized copy, made where the picture is larger than the preview. */
+export type PreviewCopy = { picture: Blob; width: number; height: number };
+
+/** What the box draws, and the small copy it was made from when there is one. */
+export type Preview = { url: string; copy?: PreviewCopy };
+
 /**
  * A drawable URL for the picture: the file itself when it is small, otherwise a preview-sized copy. A photo drawn
  * at full size holds all its pixels in memory (a 12000 x 9000 one about 430 MB), which a phone's browser does not
  * survive. Decoding it also proves the picture decodes; a picture that does not is a FileError 'damaged'. The
  * caller owns the URL it gets; `bytes`, the whole file already read, are taken over and unusable after.
  */
-export async function previewUrl(blob: Blob, name: string, bytes?: Uint8Array): Promise<string> {
+export async function previewOf(blob: Blob, name: string, bytes?: Uint8Array): Promise<Preview> {
   let decoded: Decoded | null = null;
   try {
     const kind = sniffImageKind(new Uint8Array(await blob.slice(0, 32).arrayBuffer()));
@@ -72,14 +78,19 @@ export async function previewUrl(blob: Blob, name: string, bytes?: Uint8Array): 
     // a JPEG may have come out scaled down: its header tells; the other kinds come out whole
     const stored = kind === 'jpeg' ? ((await jpegStoredSize(blob)) ?? { width: Infinity, height: 0 }) : decoded;
     const large = Math.max(stored.width, stored.height) > PREVIEW_SIDE;
-    if (!large) return URL.createObjectURL(blob);
+    if (!large) return { url: URL.createObjectURL(blob) };
     const scale = Math.min(1, PREVIEW_SIDE / Math.max(decoded.width, decoded.height));
     const canvas = new OffscreenCanvas(Math.round(decoded.width * scale), Math.round(decoded.height * scale));
     const context = canvas.getContext('2d')!;
     context.imageSmoothingQuality = 'medium';
     context.drawImage(decoded.source, 0, 0, canvas.width, canvas.height);
     // WebP keeps transparency and encodes quickly
-    return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 }));
+    const picture = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+    const copy = { picture, width: canvas.width, height: canvas.height };
+    // the canvas's pixels go now, not when the collector gets to them
+    canvas.width = 0;
+    canvas.height = 0;
+    return { url: URL.createObjectURL(picture), copy };
   } catch (error) {
     throw new FileError('damaged', `The picture does not decode: ${name}`, { cause: error });
   } finally {

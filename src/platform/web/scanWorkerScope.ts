@@ -111,8 +111,14 @@ export function serveScanWorker(port: ScanWorkerPort) {
       const canvas = new OffscreenCanvas(Math.round(frame.width * scale), Math.round(frame.height * scale));
       const context = canvas.getContext('2d', { willReadFrequently: true })!;
       context.drawImage(frame.source, 0, 0, canvas.width, canvas.height);
-      const found = findCardCorners(cv, context.getImageData(0, 0, canvas.width, canvas.height));
-      return found && scaleQuad(found, width / canvas.width, height / canvas.height);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+      const [small, smallHeight] = [canvas.width, canvas.height];
+      // the photo and the canvas let go before OpenCV's own copies are made, not when the collector gets to them
+      frame.close();
+      canvas.width = 0;
+      canvas.height = 0;
+      const found = findCardCorners(cv, pixels);
+      return found && scaleQuad(found, width / small, height / smallHeight);
     } finally {
       frame.close();
     }

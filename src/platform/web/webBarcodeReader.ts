@@ -1,71 +1,81 @@
-import { BARCODE_FORMATS, type BarcodeReader, type FoundCode } from '../BarcodeReader';
-import { sniffImageKind } from '../pdf/imageKind';
+import type { BarcodeReader, FoundCode } from '../BarcodeReader';
+import { ownDetector, seenWhole, WANTED_FORMATS } from './barcodeLooks';
+import { type BarcodeWorkerReply, type BarcodeWorkerRequest, serveBarcodeWorker } from './barcodeWorkerScope';
 import { isFileUri, readFileBlob } from './opfs';
-import { type Decoded, decodeAtMost, jpegStoredSize } from './picturePreview';
+import { previewCopy } from './webImageSource';
 
-/** What the reader looks for. */
-export const WANTED_FORMATS = BARCODE_FORMATS;
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Pending = { request: BarcodeWorkerRequest; resolve(reply: BarcodeWorkerReply): void };
+type Channel = { post(request: BarcodeWorkerRequest): void; end(): void };
 
-export interface Detected {
-  rawValue: string;
-  format: string;
+const pending = new Map<number, Pending>();
+let lastId = 0;
+let channel: Channel | null = null;
+
+const deliver = (reply: BarcodeWorkerReply) => {
+  const waiting = pending.get(reply.id);
+  pending.delete(reply.id);
+  waiting?.resolve(reply);
+};
+
+/** The same program on the page's own thread, where no worker can start; ZXing's chunk fetched on first use. */
+function inPage(): Channel {
+  const listeners: ((event: { data: BarcodeWorkerRequest }) => void)[] = [];
+  serveBarcodeWorker(
+    { postMessage: deliver, addEventListener: (_type, listener) => listeners.push(listener) },
+    async () => {
+      const own = await ownDetector();
+      if (own) return own;
+      const { zxingDetector } = await import('./zxingDetector');
+      return zxingDetector([...WANTED_FORMATS]);
+    },
+  );
+  return {
+    post: (request) => setTimeout(() => listeners.forEach((listener) => listener({ data: request })), 0),
+    end: () => undefined,
+  };
 }
-export interface Detector {
-  detect(image: ImageData): Promise<Detected[]>;
-}
-interface DetectorClass {
-  new (options: { formats: string[] }): Detector;
-  getSupportedFormats(): Promise<readonly string[]>;
+
+/**
+ * A bundle of its own that Metro makes from barcode.worker.ts with ZXing inside (it spots this very form,
+ * `new Worker(new URL('<module>', …))`), kept offline by the service worker beside the app's other scripts.
+ */
+function inWorker(): Channel {
+  const worker = new Worker(new URL('./barcode.worker', window.location.href));
+  worker.addEventListener('message', (event: MessageEvent<BarcodeWorkerReply>) => deliver(event.data));
+  // a worker the page may not start (a content policy) or that fails: what it had goes on in the page
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    worker.terminate();
+    const fallback = inPage();
+    channel = fallback;
+    for (const { request } of pending.values()) fallback.post(request);
+  });
+  return { post: (request) => worker.postMessage(request), end: () => worker.terminate() };
 }
 
-let detector: Promise<Detector> | null = null;
-
-/** The browser's own detector when it reads every format wanted; else ZXing's, a chunk fetched on first use. */
-async function makeDetector(): Promise<Detector> {
-  const own = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-  if (own) {
-    const supported = await own.getSupportedFormats().catch(() => [] as readonly string[]);
-    if (WANTED_FORMATS.every((format) => supported.includes(format))) return new own({ formats: [...WANTED_FORMATS] });
+function open(): Channel {
+  if (!channel) {
+    try {
+      channel = typeof Worker === 'function' ? inWorker() : inPage();
+    } catch {
+      channel = inPage();
+    }
   }
-  const { zxingDetector } = await import('./zxingDetector');
-  return zxingDetector([...WANTED_FORMATS]);
+  return channel;
 }
 
-function getDetector(): Promise<Detector> {
-  if (!detector) {
-    detector = makeDetector();
-    // a chunk that failed to load (offline before it was kept) is fetched again next time
-    detector.catch(() => {
-      detector = null;
-    });
-  }
-  return detector;
-}
-
-// The long sides a picture is read at, smallest first, until a code is found: a card's code stays many pixels wide
-// at these sizes, and each look costs about its area (a 12-megapixel photo read at its own size takes several times
-// the time its decode does). A picture smaller than a look is read at its own size.
-export const LOOK_SIDES = [1024, 1600];
-
-// A photo far larger than the looks (a 48- or 108-megapixel one) is scaled down as it is decoded: whole, a
-// 108-megapixel one holds 430 MB. A JPEG is decoded at eighths of its size; the smallest that gives the largest
-// look at least nine tenths of its pixels is taken (1500 for a 12000-pixel side: the next step, 3000, holds four
-// times as much). Photos up to four times the largest look on their long side (about 30 megapixels) are decoded
-// whole, as before.
-const LARGEST_LOOK = Math.max(...LOOK_SIDES);
-const WHOLE_UP_TO = 4 * LARGEST_LOOK;
-
-async function decodeForLooks(blob: Blob): Promise<Decoded> {
-  const kind = sniffImageKind(new Uint8Array(await blob.slice(0, 32).arrayBuffer()));
-  const size = kind === 'jpeg' ? await jpegStoredSize(blob) : null;
-  const long = size ? Math.max(size.width, size.height) : 0;
-  if (size && long > WHOLE_UP_TO) {
-    const eighths = Math.max(1, Math.ceil((8 * 0.9 * LARGEST_LOOK) / long));
-    const box = { width: Math.ceil((size.width * eighths) / 8), height: Math.ceil((size.height * eighths) / 8) };
-    return decodeAtMost(blob, 'image/jpeg', box);
-  }
-  const bitmap = await createImageBitmap(blob);
-  return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+function run(request: WithoutId<BarcodeWorkerRequest>): Promise<BarcodeWorkerReply> {
+  const to = open();
+  const id = (lastId += 1);
+  const full = { ...request, id } as BarcodeWorkerRequest;
+  return new Promise<BarcodeWorkerReply>((resolve) => {
+    pending.set(id, { request: full, resolve });
+    to.post(full);
+  }).then((reply) => {
+    if ('error' in reply) throw new Error(reply.error);
+    return reply;
+  });
 }
 
 async function pictureBlob(uri: string): Promise<Blob> {
@@ -75,45 +85,24 @@ async function pictureBlob(uri: string): Promise<Blob> {
   return response.blob();
 }
 
-const wanted = (code: Detected) => (WANTED_FORMATS as readonly string[]).includes(code.format) && code.rawValue !== '';
-
-/** The picture drawn at most `side` pixels on its long side, as pixels a detector reads without a copy of its own. */
-function drawnAt(picture: Decoded, side: number): ImageData {
-  const scale = Math.min(1, side / Math.max(picture.width, picture.height));
-  const width = Math.max(1, Math.round(picture.width * scale));
-  const height = Math.max(1, Math.round(picture.height * scale));
-  const canvas = new OffscreenCanvas(width, height);
-  const g = canvas.getContext('2d', { willReadFrequently: true })!;
-  g.imageSmoothingQuality = 'medium';
-  g.drawImage(picture.source, 0, 0, width, height);
-  return g.getImageData(0, 0, width, height);
-}
-
-/** Reads a picture at each look's size in turn and answers the codes of the first look that finds any. */
-export async function findCodes(blob: Blob, found: Detector): Promise<FoundCode[]> {
-  const picture = await decodeForLooks(blob);
-  try {
-    const longSide = Math.max(picture.width, picture.height);
-    const sides = [...new Set(LOOK_SIDES.map((side) => Math.min(side, longSide)))];
-    for (const side of sides) {
-      const codes = (await found.detect(drawnAt(picture, side))).filter(wanted);
-      if (codes.length > 0) return codes.map((code) => ({ value: code.rawValue, format: code.format }));
-    }
-    return [];
-  } finally {
-    picture.close();
-  }
-}
-
 export const webBarcodeReader: BarcodeReader = {
   prepare() {
-    getDetector().then(
-      (found) => (found as { ready?: () => Promise<unknown> }).ready?.(),
-      () => undefined,
-    );
+    run({ op: 'prepare' }).catch(() => undefined);
   },
-  async find(uri) {
-    const [blob, found] = await Promise.all([pictureBlob(uri), getDetector()]);
-    return findCodes(blob, found);
+  async find(uri): Promise<FoundCode[]> {
+    // a large photo's preview holds all the pixels the looks take: it is read instead of the whole photo again
+    const copy = previewCopy(uri);
+    const picture = copy && seenWhole(copy) ? copy.picture : await pictureBlob(uri);
+    try {
+      const reply = await run({ op: 'find', picture });
+      return 'codes' in reply ? reply.codes : [];
+    } finally {
+      // ZXing's heap grows to the largest picture read and never gives memory back: the worker goes once it has
+      // nothing more to do, and the next search starts one afresh
+      if (pending.size === 0) {
+        channel?.end();
+        channel = null;
+      }
+    }
   },
 };

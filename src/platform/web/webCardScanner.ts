@@ -1,10 +1,12 @@
 import { type CardScanner, type Quad, ScannerUnavailable, type ScanSource } from '../CardScanner';
 import { FileError } from '../FileError';
 import { sniffImageKind } from '../pdf/imageKind';
+import { FIND_LONG_SIDE } from '../scan/cardFinder';
 import { isValidQuad } from '../scan/cardGeometry';
 import { fileUri, isFileUri, readFileBlob, writeFileAtomic } from './opfs';
 import type { ScanWorkerReply, ScanWorkerRequest } from './scanWorkerScope';
 import { IMAGES_FOLDER } from './webAppFolders';
+import { previewCopy } from './webImageSource';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Pending = { resolve(reply: ScanWorkerReply): void; reject(error: unknown): void };
@@ -87,7 +89,10 @@ export const webCardScanner: CardScanner = {
     }
   },
   async findCorners(source: ScanSource): Promise<Quad | null> {
-    const { picture } = await typed(await readPicture(source.uri));
+    // a large photo's preview has more pixels than the finder looks at: it is sent instead of the whole photo
+    const copy = previewCopy(source.uri);
+    const small = copy && Math.max(copy.width, copy.height) >= FIND_LONG_SIDE ? copy.picture : null;
+    const { picture } = await typed(small ?? (await readPicture(source.uri)));
     const reply = await run({ op: 'corners', picture, width: source.width, height: source.height });
     return 'corners' in reply ? reply.corners : null;
   },

@@ -4,7 +4,7 @@ import { IMAGES_FOLDER } from './webAppFolders';
 import { IMAGE_EXTENSIONS as EXTENSIONS } from '../imageTypes';
 import { checkPicture } from '../pdf/checkPicture';
 import { chooseFile } from './fileChooser';
-import { previewUrl } from './picturePreview';
+import { previewOf } from './picturePreview';
 import { keepPreview } from './webImageSource';
 
 // Only the picture types a PDF can be made of: the chooser offers nothing the writer would refuse.
@@ -35,13 +35,13 @@ export async function keepPictureFile(file: File, onReading?: (name: string) => 
   checkPicture(bytes, file.name);
   // the browser must be able to draw it, or it would show as an empty box and make a blank page; decoded at
   // preview size only, and that preview is what the box draws
-  const preview = await previewUrl(file, file.name, bytes);
+  const preview = await previewOf(file, file.name, bytes);
   const name = freshName(file);
   const uri = fileUri(`${IMAGES_FOLDER}/${name}`);
   try {
     await writeFileAtomic(uri, file);
   } catch (error) {
-    URL.revokeObjectURL(preview);
+    URL.revokeObjectURL(preview.url);
     throw error;
   }
   keepPreview(uri, preview);

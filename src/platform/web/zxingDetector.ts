@@ -1,6 +1,6 @@
 import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from 'barcode-detector/ponyfill';
 
-import type { Detector } from './webBarcodeReader';
+import type { Detector } from './barcodeLooks';
 
 // served by the app itself, never by the library's default CDN, and kept by the service worker for offline use
 // eslint-disable-next-line @typescript-eslint/no-require-imports
