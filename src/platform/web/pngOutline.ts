@@ -1,0 +1,87 @@
+import { letGo } from './letGo';
+
+/**
+ * A stored PNG as the writer needs to see it: every chunk as it is in the file but the IDAT chunks, whose data and
+ * CRC are left out and whose length reads 0. Its structure checks as the file's does (a chunk cut short or of an
+ * impossible length is kept as it is, with all after it), and its small chunks (header, palette, transparency,
+ * colour profile) are there to read; the pixel data stays in storage, for the page to take as slices of the file.
+ */
+export interface PngOutline {
+  bytes: Uint8Array;
+  /** where each IDAT chunk's data lies in the file, in order */
+  idat: { start: number; end: number }[];
+  /** where a place in `bytes` lies in the file */
+  fileOffset(at: number): number;
+}
+
+// read a window at a time: IDAT chunks are often 8 or 32 KB, so one read sees several chunk headers
+const WINDOW = 1 << 18;
+
+const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) >>> 0) + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
+
+/** The outline of a PNG (its signature already seen), read through a window, never the whole file at once. */
+export async function readPngOutline(file: Blob): Promise<PngOutline> {
+  const size = file.size;
+  let window = { start: 0, bytes: new Uint8Array(0) };
+  const read = async (from: number, to: number): Promise<Uint8Array> => {
+    const end = window.start + window.bytes.length;
+    if (from >= window.start && to <= end) return window.bytes.slice(from - window.start, to - window.start);
+    if (to - from > WINDOW) return new Uint8Array(await file.slice(from, to).arrayBuffer());
+    letGo(window.bytes.buffer);
+    window = { start: from, bytes: new Uint8Array(await file.slice(from, Math.min(size, from + WINDOW)).arrayBuffer()) };
+    return window.bytes.slice(0, to - from);
+  };
+  const kept: Uint8Array[] = [];
+  let length = 0;
+  const keep = (bytes: Uint8Array) => {
+    kept.push(bytes);
+    length += bytes.length;
+  };
+  const idat: PngOutline['idat'] = [];
+  // from each place in the outline on, how far the file is ahead of it
+  const shifts: { at: number; by: number }[] = [{ at: 0, by: 0 }];
+  keep(await read(0, Math.min(8, size)));
+  for (let pos = 8; pos < size;) {
+    if (pos + 12 > size) {
+      keep(await read(pos, size));
+      break;
+    }
+    const head = await read(pos, pos + 8);
+    const dataLength = u32(head, 0);
+    const type = String.fromCharCode(head[4], head[5], head[6], head[7]);
+    const next = pos + 12 + dataLength;
+    if (dataLength > 0x7fffffff || next > size) {
+      keep(head);
+      keep(await read(pos + 8, size));
+      break;
+    }
+    if (type === 'IDAT' && dataLength > 0) {
+      idat.push({ start: pos + 8, end: pos + 8 + dataLength });
+      head.fill(0, 0, 4);
+      keep(head);
+      keep(new Uint8Array(4));
+      shifts.push({ at: length, by: shifts[shifts.length - 1].by + dataLength });
+    } else {
+      keep(head);
+      keep(await read(pos + 8, next));
+      if (type === 'IEND') break;
+    }
+    pos = next;
+  }
+  letGo(window.bytes.buffer);
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of kept) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return {
+    bytes,
+    idat,
+    fileOffset(place) {
+      let shift = 0;
+      for (const step of shifts) if (step.at <= place) shift = step.by;
+      return place + shift;
+    },
+  };
+}
