@@ -1,3 +1,4 @@
+import type { PictureFile } from '../pdf/imageStreams';
 import { letGo } from './letGo';
 
 /**
@@ -83,5 +84,15 @@ export async function readPngOutline(file: Blob): Promise<PngOutline> {
       for (const step of shifts) if (step.at <= place) shift = step.by;
       return place + shift;
     },
+  };
+}
+
+/** A stored plain PNG for the writer: its outline to check and read, its data and chunks as slices of the file. */
+export async function pngPicture(file: Blob): Promise<PictureFile> {
+  const outline = await readPngOutline(file);
+  return {
+    bytes: outline.bytes,
+    slice: (start, end) => file.slice(outline.fileOffset(start), outline.fileOffset(end)),
+    pngData: outline.idat.map(({ start, end }) => file.slice(start, end)),
   };
 }

@@ -2,7 +2,7 @@ import { createPdfWriter, type PdfStorage } from '../pdf/createPdfWriter';
 import { sniffImageKind } from '../pdf/imageKind';
 import { letGo } from './letGo';
 import { readStoredBlob, writeFileAtomic } from './opfs';
-import { readPngOutline } from './pngOutline';
+import { pngPicture } from './pngOutline';
 import { webAppFolders } from './webAppFolders';
 import { webPictureCodec } from './webPictureCodec';
 import { isSealedBlob, openedBytes } from './webSeal';
@@ -22,14 +22,7 @@ export const webPdfStorage: PdfStorage = {
       const bytes = await openedBytes(file);
       return { bytes, slice: (start, end) => bytes.subarray(start, end) };
     }
-    if (await isPngBlob(file)) {
-      const outline = await readPngOutline(file);
-      return {
-        bytes: outline.bytes,
-        slice: (start, end) => file.slice(outline.fileOffset(start), outline.fileOffset(end)),
-        pngData: outline.idat.map(({ start, end }) => file.slice(start, end)),
-      };
-    }
+    if (await isPngBlob(file)) return pngPicture(file);
     const bytes = new Uint8Array(await file.arrayBuffer());
     return {
       bytes,
