@@ -17,10 +17,10 @@ const cut = (bytes: Uint8Array, lengths: number[]) => {
   const parts: Blob[] = [];
   let at = 0;
   for (const length of lengths) {
-    parts.push(new Blob([bytes.subarray(at, at + length)]));
+    parts.push(new Blob([bytes.slice(at, at + length) as Uint8Array<ArrayBuffer>]));
     at += length;
   }
-  return [...parts, new Blob([bytes.subarray(at)])];
+  return [...parts, new Blob([bytes.slice(at) as Uint8Array<ArrayBuffer>])];
 };
 
 async function inflated(parts: Blob[]) {

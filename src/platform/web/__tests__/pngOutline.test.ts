@@ -130,12 +130,12 @@ const bytesOf = async (parts: PdfPart[]) => Buffer.from(await new Blob(parts as 
 
 describe("a stored PNG's outline", () => {
   it.each([...WHOLE, ...DAMAGED])('%s: checks as the whole file does', async (_, file) => {
-    const outline = await readPngOutline(new Blob([file]));
+    const outline = await readPngOutline(new Blob([file as Uint8Array<ArrayBuffer>]));
     expect(verdict(outline.bytes)).toBe(verdict(file));
   });
 
   it.each(WHOLE)('%s: reads as the whole file, holding none of its pixel data', async (_, file) => {
-    const blob = new Blob([file]);
+    const blob = new Blob([file as Uint8Array<ArrayBuffer>]);
     const outline = await readPngOutline(blob);
     // palette and transparency as plain numbers: the file's are Buffers, the outline's Uint8Arrays
     const plain = ({ palette, transparency, iccp: _, ...info }: ReturnType<typeof readPngChunks>) => ({
@@ -185,7 +185,7 @@ describe("a stored PNG's outline", () => {
       };
     };
     const fromFile = await page({ bytes: file, slice: (start, end) => file.subarray(start, end) });
-    const fromOutline = await page(await pngPicture(new Blob([file])));
+    const fromOutline = await page(await pngPicture(new Blob([file as Uint8Array<ArrayBuffer>])));
     expect(fromOutline).toEqual(fromFile);
     expect(handed.slice(handed.length / 2)).toEqual(handed.slice(0, handed.length / 2));
   });
