@@ -15,8 +15,8 @@ export interface PngOutline {
   fileOffset(at: number): number;
 }
 
-// read a window at a time: IDAT chunks are often 8 or 32 KB, so one read sees several chunk headers
-const WINDOW = 1 << 18;
+// read a window at a time: IDAT chunks are often 8 or 32 KB, so one read sees many chunk headers
+const WINDOW = 1 << 20;
 
 const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) >>> 0) + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
 

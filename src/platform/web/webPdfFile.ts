@@ -1,13 +1,12 @@
 import { createPdfWriter, type PdfStorage } from '../pdf/createPdfWriter';
 import { sniffImageKind } from '../pdf/imageKind';
+import { looksSealed } from '../seal/sealFormat';
 import { letGo } from './letGo';
 import { readStoredBlob, writeFileAtomic } from './opfs';
 import { pngPicture } from './pngOutline';
 import { webAppFolders } from './webAppFolders';
 import { webPictureCodec } from './webPictureCodec';
-import { isSealedBlob, openedBytes } from './webSeal';
-
-const isPngBlob = async (file: Blob) => sniffImageKind(new Uint8Array(await file.slice(0, 8).arrayBuffer())) === 'png';
+import { openedBytes } from './webSeal';
 
 /**
  * Pictures are read once to be checked. A plain one goes into the file as slices of the stored file, and the PDF is
@@ -18,11 +17,12 @@ const isPngBlob = async (file: Blob) => sniffImageKind(new Uint8Array(await file
 export const webPdfStorage: PdfStorage = {
   async readPicture(uri) {
     const file = await readStoredBlob(uri);
-    if (await isSealedBlob(file)) {
+    const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+    if (looksSealed(head)) {
       const bytes = await openedBytes(file);
       return { bytes, slice: (start, end) => bytes.subarray(start, end) };
     }
-    if (await isPngBlob(file)) return pngPicture(file);
+    if (sniffImageKind(head) === 'png') return pngPicture(file);
     const bytes = new Uint8Array(await file.arrayBuffer());
     return {
       bytes,

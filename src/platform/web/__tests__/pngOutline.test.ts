@@ -76,7 +76,7 @@ function noisePng(width: number, height: number) {
 const rgbIcc = fixture('icc', 'rgb.png');
 const iccp = chunksOf(rgbIcc).find((c) => c.type === 'iCCP')!;
 const text = (n: number): Chunk => ({ type: 'tEXt', data: Buffer.alloc(n, 0x61) });
-const photo = noisePng(400, 300);
+const photo = noisePng(800, 600);
 const withBadLength = (source: Buffer) => {
   const bad = Buffer.from(source);
   // the IDAT chunk after the first
@@ -93,7 +93,7 @@ const WHOLE: [string, Buffer][] = [
   ['a photo in 8 KB IDAT chunks, a big text chunk after them', rechunked(photo, 8192, { after: [text(300_000)] })],
   ['a photo in 32 KB IDAT chunks, its profile before them', rechunked(photo, 32768, { before: [iccp] })],
   ['a profile out of place after the data', rechunked(rgbIcc, 50, { after: [text(40), iccp] })],
-  ['a chunk bigger than the read window before the data', rechunked(photo, 65536, { before: [text(600_000)] })],
+  ['a chunk bigger than the read window before the data', rechunked(photo, 65536, { before: [text(1_500_000)] })],
   [
     'an empty IDAT chunk among them',
     png([
