@@ -201,14 +201,14 @@ test.describe('on a device set to Britain', () => {
   });
 });
 
-// big enough to be read in several windows, its data in many IDAT chunks as encoders write it: opaque, then with
-// transparency
+// a screenshot's size, read in several windows, its data in many IDAT chunks as encoders write it: opaque, then
+// with transparency
 test.describe('photo-sized PNGs', () => {
   test.use({ locale: 'en-GB' });
   let folder = '';
   test.beforeAll(() => {
     folder = mkdtempSync(join(tmpdir(), 'png-photo-'));
-    const photo = ['-size', '800x600', '-seed', '3', 'plasma:fractal', '-attenuate', '0.15', '+noise', 'Gaussian'];
+    const photo = ['-size', '1320x990', '-seed', '3', 'plasma:fractal', '-attenuate', '0.15', '+noise', 'Gaussian'];
     execFileSync('convert', [...photo, '-depth', '8', '-define', 'png:color-type=2', join(folder, 'shot.png')]);
     execFileSync('convert', [
       ...[join(folder, 'shot.png'), '-alpha', 'set', '-channel', 'A', '-fx', '0.25+0.75*i/w', '+channel'],
