@@ -18,6 +18,8 @@ export interface PngOutline {
 // read a window at a time: IDAT chunks are often 8 or 32 KB, so one read sees many chunk headers
 const WINDOW = 1 << 20;
 
+const NO_CRC = new Uint8Array(4);
+
 const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) >>> 0) + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
 
 /** The outline of a PNG (its signature already seen), read through a window, never the whole file at once. */
@@ -29,18 +31,28 @@ export async function readPngOutline(file: Blob): Promise<PngOutline> {
     if (from >= window.start && to <= end) return window.bytes.slice(from - window.start, to - window.start);
     if (to - from > WINDOW) return new Uint8Array(await file.slice(from, to).arrayBuffer());
     letGo(window.bytes.buffer);
-    window = { start: from, bytes: new Uint8Array(await file.slice(from, Math.min(size, from + WINDOW)).arrayBuffer()) };
+    window = {
+      start: from,
+      bytes: new Uint8Array(await file.slice(from, Math.min(size, from + WINDOW)).arrayBuffer()),
+    };
     return window.bytes.slice(0, to - from);
   };
-  const kept: Uint8Array[] = [];
+  // grown as it fills: a picture may have thousands of IDAT chunks
+  let kept = new Uint8Array(4096);
   let length = 0;
   const keep = (bytes: Uint8Array) => {
-    kept.push(bytes);
+    if (length + bytes.length > kept.length) {
+      const grown = new Uint8Array(Math.max(2 * kept.length, length + bytes.length));
+      grown.set(kept.subarray(0, length));
+      kept = grown;
+    }
+    kept.set(bytes, length);
     length += bytes.length;
   };
   const idat: PngOutline['idat'] = [];
-  // from each place in the outline on, how far the file is ahead of it
-  const shifts: { at: number; by: number }[] = [{ at: 0, by: 0 }];
+  // from each place in the outline on (shiftAt), how far the file is ahead of it (shiftBy)
+  const shiftAt = [0];
+  const shiftBy = [0];
   keep(await read(0, Math.min(8, size)));
   for (let pos = 8; pos < size;) {
     if (pos + 12 > size) {
@@ -60,8 +72,9 @@ export async function readPngOutline(file: Blob): Promise<PngOutline> {
       idat.push({ start: pos + 8, end: pos + 8 + dataLength });
       head.fill(0, 0, 4);
       keep(head);
-      keep(new Uint8Array(4));
-      shifts.push({ at: length, by: shifts[shifts.length - 1].by + dataLength });
+      keep(NO_CRC);
+      shiftAt.push(length);
+      shiftBy.push(shiftBy[shiftBy.length - 1] + dataLength);
     } else {
       keep(head);
       keep(await read(pos + 8, next));
@@ -70,18 +83,12 @@ export async function readPngOutline(file: Blob): Promise<PngOutline> {
     pos = next;
   }
   letGo(window.bytes.buffer);
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of kept) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
   return {
-    bytes,
+    bytes: kept.slice(0, length),
     idat,
     fileOffset(place) {
       let shift = 0;
-      for (const step of shifts) if (step.at <= place) shift = step.by;
+      for (let i = 0; i < shiftAt.length && shiftAt[i] <= place; i++) shift = shiftBy[i];
       return place + shift;
     },
   };

@@ -91,6 +91,7 @@ const WHOLE: [string, Buffer][] = [
     .filter((name) => name.endsWith('.png'))
     .map((name): [string, Buffer] => [`icc/${name}`, fixture('icc', name)]),
   ['a photo in 8 KB IDAT chunks, a big text chunk after them', rechunked(photo, 8192, { after: [text(300_000)] })],
+  ['a photo in thousands of 100-byte IDAT chunks', rechunked(photo, 100)],
   ['a photo in 32 KB IDAT chunks, its profile before them', rechunked(photo, 32768, { before: [iccp] })],
   ['a profile out of place after the data', rechunked(rgbIcc, 50, { after: [text(40), iccp] })],
   ['a chunk bigger than the read window before the data', rechunked(photo, 65536, { before: [text(1_500_000)] })],
