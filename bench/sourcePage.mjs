@@ -1,7 +1,8 @@
 // What the benches that load the app's own sources in a page share: the sources compiled on the fly and served
 // beside a page of the bench's own, and Chromium run as a server so its processes' memory can be read.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -70,31 +71,64 @@ export function serveSources(PAGE, PACKAGES, pictures = new Map()) {
 
 export const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
+/** The Chromium this Node process started on a profile of its own: the root of its processes. */
+function profileBrowserPid() {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (parent === process.pid && readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('--user-data-dir')) {
+        return Number(entry);
+      }
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return null;
+}
+
 /**
- * Chromium, run as a server so the bench knows its process and can read its memory, on the page `PAGE` served
- * as `serveSources` does, once the page says `benchReady`. Resolves to the page, its DevTools session, a
- * `peakOf(task)` (the most the browser's processes held while `window.benchCase[task]()` ran, over what they held
- * just before) and `close`.
+ * Chromium on the page `PAGE` served as `serveSources` does, once the page says `benchReady`; its processes are
+ * known so their memory can be read. By default in a fresh context, whose storage lives in memory (every file
+ * written is counted as the browser's memory); with `profile`, on a profile of its own on disk, as a person's
+ * browser keeps its files. Resolves to the page, its DevTools session, a `peakOf(task)` (the most the browser's
+ * processes held while `window.benchCase[task]()` ran, over what they held just before) and `close`.
  */
-export async function openSourcePage(PAGE, PACKAGES, pictures) {
+export async function openSourcePage(PAGE, PACKAGES, pictures, { profile = false } = {}) {
   const { chromium } = await import('@playwright/test');
   const server = await serveSources(PAGE, PACKAGES, pictures);
-  const browserServer = await chromium.launchServer(chromiumOptions());
-  const browser = await chromium.connect(browserServer.wsEndpoint());
-  const close = async () => {
-    await browser.close();
-    await browserServer.close();
-    server.close();
-  };
+  let page;
+  let pid;
+  let close;
+  if (profile) {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+    const context = await chromium.launchPersistentContext(dir, chromiumOptions());
+    pid = profileBrowserPid();
+    page = context.pages()[0] ?? (await context.newPage());
+    close = async () => {
+      await context.close();
+      server.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+  } else {
+    const browserServer = await chromium.launchServer(chromiumOptions());
+    const browser = await chromium.connect(browserServer.wsEndpoint());
+    pid = browserServer.process().pid;
+    page = await browser.newPage();
+    close = async () => {
+      await browser.close();
+      await browserServer.close();
+      server.close();
+    };
+  }
   try {
-    const page = await browser.newPage();
     const cdp = await page.context().newCDPSession(page);
     page.on('pageerror', (e) => console.error('page error:', e.message));
     page.on('console', (m) => m.type() === 'error' && console.error('page console:', m.text()));
     page.on('requestfailed', (r) => console.error('request failed:', r.url()));
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
-    const pid = browserServer.process().pid;
     const peakOf = (task) => peakMemory(cdp, pid, () => page.evaluate((t) => window.benchCase[t](), task));
     return { page, cdp, pid, peakOf, close };
   } catch (error) {

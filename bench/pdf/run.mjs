@@ -1,11 +1,14 @@
 // The app's own web PdfWriter against the least a write of the same bytes into the same storage (OPFS) takes, the
 // stored files handed to the file system unread, side by side in one Chromium run, for each kind of picture: two
 // ~4 MB JPEG photos, a phone's 108-megapixel photo (12000 x 9000, ~24 MB), a ~2 MB opaque PNG photo, the same photo
-// with transparency, and a large WebP. The writer's source is compiled on the fly and loaded in the page (where its
-// worker's bundle is not served, so the worker's program runs on the page's thread, as it does where no worker
-// starts). Printed for each, as aims: the time ratio (medians), the output's bytes over the input, and the peak
-// memory the writer took over what the browser held before (all of Chromium's processes, the worker's and the file
-// system's included) against the input's size; beside them a copy read into memory and the floor's own peak.
+// with transparency, and a large WebP. The writer's source is compiled on the fly and loaded in the page; its picture
+// worker is started from pdf.worker.ts as the app starts its bundle (the bench stops if it does not start, as the
+// worker's program would then run on the page's thread). Chromium runs on a profile on disk, as a person's browser
+// keeps its files (BENCH_PDF_STORAGE=memory: a fresh context, whose files live in memory and so count as the
+// browser's memory, the PDF written among them). Printed for each, as aims: the time ratio (medians), the output's
+// bytes over the input, and the peak memory the writer took over what the browser held before (all of Chromium's
+// processes, the worker's and the file system's included) against the input's size; beside them a copy read into
+// memory and the floor's own peak.
 // Then bigPhoto.mjs: the huge photo picked and saved in the exported build, against img2pdf.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -54,17 +57,28 @@ function makeCases(dir) {
     },
     // a phone's 108-megapixel photo
     { name: 'huge JPEG photo', files: [read('huge.jpg')], aims: { time: 1.5, overKB: 64, memory: 1.5 } },
-    { name: 'PNG with transparency', files: [read('clear.png')], aims: { time: 10, memory: 1.5 } },
+    { name: 'PNG with transparency', files: [read('clear.png')], aims: { time: 10, memory: 1.5 }, worker: true },
     // decoded by the browser and compressed anew: its pixels, not its file, are what the writer holds
-    { name: 'large WebP', files: [read('large.webp')], aims: { decodeTime: WEBP_TIME_AIM } },
+    { name: 'large WebP', files: [read('large.webp')], aims: { decodeTime: WEBP_TIME_AIM }, worker: true },
   ].filter((c) => !ONLY || ONLY.some((only) => c.name.includes(only)));
 }
 
 // the writer's one package, in the build the package gives browsers
 const PACKAGES = { fflate: '/node_modules/fflate/esm/browser.js' };
 
+// every worker the page starts, and any that fails to
 const PAGE = `<!doctype html><meta charset="utf-8">
 <script type="importmap">${JSON.stringify({ imports: PACKAGES })}</script>
+<script>
+  window.benchWorkers = { started: [], failed: [] };
+  window.Worker = class extends window.Worker {
+    constructor(url, options) {
+      super(url, options);
+      window.benchWorkers.started.push(String(url));
+      this.addEventListener('error', (e) => window.benchWorkers.failed.push(e.message || String(url)));
+    }
+  };
+</script>
 <script type="module">
   import { webPdfWriter } from '/src/platform/web/webPdfWriter';
   import { readFile, readFileBlob, writeFileAtomic } from '/src/platform/web/opfs';
@@ -76,7 +90,9 @@ startAims();
 const dir = mkdtempSync(join(tmpdir(), 'bench-pdf-'));
 const cases = makeCases(dir);
 const pictures = new Map(cases.flatMap((c) => c.files.map((f) => [f.name, f.bytes])));
-const { page, pid, peakOf, close } = await openSourcePage(PAGE, PACKAGES, pictures);
+const inMemory = process.env.BENCH_PDF_STORAGE === 'memory';
+console.log(`storage: ${inMemory ? 'in memory (a fresh context)' : 'a profile on disk'}`);
+const { page, pid, peakOf, close } = await openSourcePage(PAGE, PACKAGES, pictures, { profile: !inMemory });
 try {
   await page.evaluate(() => {
     window.benchCase = {
@@ -154,6 +170,10 @@ try {
       { rounds: ROUNDS, decode: c.aims.decodeTime !== undefined },
     );
     const { input, output } = await page.evaluate(() => window.benchCase.sizes());
+    const workers = await page.evaluate(() => window.benchWorkers);
+    if (c.worker && (!workers.started.some((url) => url.endsWith('/pdf.worker')) || workers.failed.length > 0)) {
+      throw new Error(`the picture worker did not run (${JSON.stringify(workers)}): its work would be the page's`);
+    }
     const copyPeak = pid ? await peakOf('copy') : NaN;
     const writePeak = pid ? await peakOf('write') : NaN;
     const slicesPeak = pid ? await peakOf('slices') : NaN;

@@ -12,6 +12,7 @@ import {
   jpegFile,
   openCategory,
   pageColourSpace,
+  pick,
   pageRgba16,
   pdfPages,
   type PickedFile,
@@ -24,9 +25,11 @@ import {
   renderingTools,
   renderPicture,
   sampleTools,
+  savedPassportPdf,
   savePassportPdf,
   startAtHome,
   todayStamp,
+  waitForRoute,
 } from './helpers';
 
 // a lossless WebP and a GIF, each with clear pixels, and a 24-bit BMP: kinds a PDF cannot hold as they are
@@ -197,6 +200,83 @@ test.describe('on a device set to Britain', () => {
     expect(Buffer.compare(profile!, pictureProfile(webp))).toBe(0);
   });
 });
+
+// a screenshot's size, read in several windows, its data in many IDAT chunks as encoders write it: opaque, then
+// with transparency
+test.describe('photo-sized PNGs', () => {
+  test.use({ locale: 'en-GB' });
+  let folder = '';
+  test.beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'png-photo-'));
+    const photo = ['-size', '1320x990', '-seed', '3', 'plasma:fractal', '-attenuate', '0.15', '+noise', 'Gaussian'];
+    execFileSync('convert', [...photo, '-depth', '8', '-define', 'png:color-type=2', join(folder, 'shot.png')]);
+    execFileSync('convert', [
+      ...[join(folder, 'shot.png'), '-alpha', 'set', '-channel', 'A', '-fx', '0.25+0.75*i/w', '+channel'],
+      ...['-depth', '8', '-define', 'png:color-type=6', join(folder, 'clear.png')],
+    ]);
+  });
+
+  /** Every read of a Blob in the page from here on: a File's name, or null for a slice, and its size. */
+  const watchReads = (page: Page) =>
+    page.addInitScript(() => {
+      const reads: { name: string | null; size: number }[] = [];
+      Object.assign(window, { __blobReads: reads, __watchReads: false });
+      const watched = window as unknown as { __watchReads: boolean };
+      for (const method of ['arrayBuffer', 'stream', 'text', 'bytes'] as const) {
+        const own = (Blob.prototype as unknown as Record<string, (...args: unknown[]) => unknown>)[method];
+        if (!own) continue;
+        Object.defineProperty(Blob.prototype, method, {
+          value(this: Blob, ...args: unknown[]) {
+            if (watched.__watchReads) reads.push({ name: this instanceof File ? this.name : null, size: this.size });
+            return own.apply(this, args);
+          },
+        });
+      }
+    });
+
+  test('pages show every pixel, the opaque one’s data as it is, and neither picture is read into the page whole', async ({
+    page,
+  }) => {
+    test.skip(!renderingTools || !sampleTools, 'poppler, qpdf and ImageMagick are not installed');
+    const files = [join(folder, 'shot.png'), join(folder, 'clear.png')];
+    await watchReads(page);
+    await startAtHome(page);
+    await openCategory(page, 'Passport', 'WALLET_SCREEN');
+    await page.getByPlaceholder('Enter File Name').fill('Shots');
+    await pick(page, 'Add Front Image', files[0]);
+    await expect(page.getByTestId('front-image-image')).toBeVisible({ timeout: 30_000 });
+    await pick(page, 'Add Back Image', files[1]);
+    await expect(page.getByTestId('back-image-image')).toBeVisible({ timeout: 30_000 });
+    await page.evaluate(() => Object.assign(window, { __watchReads: true }));
+    await page.getByText('Generate PDF', { exact: true }).click();
+    await waitForRoute(page, 'CATEGORY_SCREEN');
+    const reads = await page.evaluate(() => (window as unknown as { __blobReads: unknown[] }).__blobReads);
+    // the pictures are checked and read a window at a time; their data goes to the file as slices of them
+    const smallest = Math.min(...files.map((file) => readFileSync(file).length));
+    expect(reads.filter((read) => (read as { size: number }).size >= smallest)).toEqual([]);
+    const pdf = await savedPassportPdf(page);
+    const { pages } = await pdfPages(pdf);
+    expect(pages.map((p) => p.image.hasMask)).toEqual([false, true]);
+    expect(Buffer.from(pages[0].image.contents).equals(idatData(readFileSync(files[0])))).toBe(true);
+    const written = join(folder, 'shots.pdf');
+    writeFileSync(written, pdf);
+    execFileSync('qpdf', ['--check', written]);
+    for (const [i, file] of files.entries()) {
+      const source = pictureOnWhite(file);
+      expect(pixelsNotShown(await renderPicture(pdf, source.width, 4, i), source)).toEqual([]);
+    }
+  });
+});
+
+/** A PNG's IDAT chunks' data, joined. */
+function idatData(png: Buffer) {
+  const data: Buffer[] = [];
+  for (let pos = 8; pos + 12 <= png.length; pos += 12 + png.readUInt32BE(pos)) {
+    if (png.toString('latin1', pos + 4, pos + 8) === 'IDAT')
+      data.push(png.subarray(pos + 8, pos + 8 + png.readUInt32BE(pos)));
+  }
+  return Buffer.concat(data);
+}
 
 test.describe('on a device set to the United States', () => {
   test.use({ locale: 'en-US' });

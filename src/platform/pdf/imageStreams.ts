@@ -42,6 +42,11 @@ export interface PictureFile {
   slice(start: number, end: number): PdfPart;
   /** Where the slices do not need the bytes: lets go of them at once; `bytes` is unusable after. */
   release?(): void;
+  /**
+   * Where `bytes` is a PNG's outline (its IDAT chunks left empty, so a picture of any size is read as its small
+   * chunks): its IDAT data, in order, as parts of the file.
+   */
+  pngData?: PdfPart[];
 }
 
 export interface PictureImage {
@@ -113,7 +118,7 @@ function pixelImage(pixels: CompressedPixels, colourSpace: string, profile: Imag
 async function pngImage(picture: PictureFile, codec: PictureCodec, onProgress: Progress): Promise<PictureImage> {
   const png = readPngChunks(picture.bytes);
   const { width, height, bitDepth, colorType } = png;
-  const idat = png.idat.map(({ start, end }) => picture.slice(start, end));
+  const idat = picture.pngData ?? png.idat.map(({ start, end }) => picture.slice(start, end));
   // a palette's entries are RGB, so its profile is too
   const channels = colorType === 0 || colorType === 4 ? 1 : 3;
   const { space, profile } = colourSpaceOf(pngIccProfile(picture.bytes, png.iccp, channels, picture.slice), channels);

@@ -2,6 +2,7 @@ import { bandSplitter, splitsByBands } from '../pdf/pngBands';
 import type { PngPixelHeader } from '../pdf/pngChunks';
 import { inflatedPngSize } from '../pdf/pngInterlace';
 import { pngStreams } from '../pdf/pngStreams';
+import { deflater, inflatePieces, READ_BYTES } from './pdfStreams';
 
 /** What the page asks of the worker. */
 export type PdfWorkerRequest =
@@ -39,26 +40,18 @@ export function servePdfWorker(port: WorkerPort) {
   async function inflate(parts: Blob[], size: number, onFraction: (f: number) => void): Promise<Uint8Array> {
     const out = new Uint8Array(size);
     let at = 0;
-    const reader = new Blob(parts).stream().pipeThrough(new DecompressionStream('deflate')).getReader();
-    for (;;) {
-      const next = await reader.read();
-      if (next.done) break;
-      if (at + next.value.length > size) throw new Error('PNG image data is longer than its header says');
-      out.set(next.value, at);
-      at += next.value.length;
+    await inflatePieces(parts, (piece) => {
+      if (at + piece.length > size) throw new Error('PNG image data is longer than its header says');
+      out.set(piece, at);
+      at += piece.length;
       onFraction(at / size);
-    }
+    });
     if (at !== size) throw new Error('PNG image data ends too soon');
     return out;
   }
 
-  const compressor = () => {
-    const stream = new CompressionStream('deflate');
-    return { writer: stream.writable.getWriter(), result: new Response(stream.readable).blob() };
-  };
-
   async function deflate(bytes: Uint8Array, onFraction: (f: number) => void): Promise<Blob> {
-    const { writer, result } = compressor();
+    const { writer, result } = deflater();
     for (let at = 0; at < bytes.length; at += CHUNK) {
       await writer.write(bytes.subarray(at, Math.min(bytes.length, at + CHUNK)) as Uint8Array<ArrayBuffer>);
       onFraction(Math.min(1, (at + CHUNK) / bytes.length));
@@ -74,12 +67,13 @@ export function servePdfWorker(port: WorkerPort) {
     fill: (out: Uint8Array, y: number, at: number) => void,
     onFraction: (f: number) => void,
   ): Promise<Blob> {
-    const { writer, result } = compressor();
+    const { writer, result } = deflater();
     const band = Math.max(1, Math.floor(CHUNK / rowLength));
+    // one buffer for every band: the deflater has taken each band's bytes once its write resolves
+    const buffer = new Uint8Array(Math.min(band, rows) * rowLength);
     for (let y = 0; y < rows; y += band) {
       const count = Math.min(band, rows - y);
-      // a new buffer each time: the stream may still hold the one before
-      const out = new Uint8Array(count * rowLength);
+      const out = buffer.subarray(0, count * rowLength);
       for (let i = 0; i < count; i++) fill(out, y + i, i * rowLength);
       await writer.write(out);
       onFraction((y + count) / rows);
@@ -90,23 +84,20 @@ export function servePdfWorker(port: WorkerPort) {
 
   /** Colour and mask compressed a band at a time as the data is inflated: no picture-sized buffer at all. */
   async function pngByBands(header: PngPixelHeader, idat: Blob[], progress: (f: number) => void) {
-    const [colour, alpha] = [compressor(), compressor()];
-    const splitter = bandSplitter(header, CHUNK, async (colourRows, alphaRows) => {
+    const [colour, alpha] = [deflater(), deflater()];
+    const splitter = bandSplitter(header, READ_BYTES, async (colourRows, alphaRows) => {
       await Promise.all([
         colour.writer.write(colourRows as Uint8Array<ArrayBuffer>),
         alpha.writer.write(alphaRows as Uint8Array<ArrayBuffer>),
       ]);
     });
-    const reader = new Blob(idat).stream().pipeThrough(new DecompressionStream('deflate')).getReader();
     const size = inflatedPngSize(header);
     let at = 0;
-    for (;;) {
-      const next = await reader.read();
-      if (next.done) break;
-      await splitter.push(next.value);
-      at += next.value.length;
+    await inflatePieces(idat, async (piece) => {
+      await splitter.push(piece);
+      at += piece.length;
       progress(0.95 * Math.min(1, at / size));
-    }
+    });
     await splitter.end();
     await Promise.all([colour.writer.close(), alpha.writer.close()]);
     return { colour: await colour.result, alpha: await alpha.result };

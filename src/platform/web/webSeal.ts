@@ -121,6 +121,8 @@ function partsSource(parts: readonly (Uint8Array | Blob)[]): SealSource {
   };
 }
 
+const SLICES_A_WRITE = 16;
+
 /** Writes the content to the stream, sealed a chunk at a time while sealing is on. */
 export async function writeMaybeSealed(
   writable: FileSystemWritableFileStream,
@@ -128,9 +130,21 @@ export async function writeMaybeSealed(
   sealed = sealsWrites(),
 ): Promise<void> {
   if (!sealed) {
-    // parts as one Blob: the browser copies a stored picture's slices file to file, never through the page
-    const whole = content instanceof Uint8Array || content instanceof Blob ? content : new Blob(content as BlobPart[]);
-    await writable.write(whole as FileSystemWriteChunkType);
+    if (content instanceof Uint8Array || content instanceof Blob) {
+      await writable.write(content as FileSystemWriteChunkType);
+      return;
+    }
+    // parts as Blobs: the browser copies a stored picture's slices file to file, never through the page. A few
+    // slices a write: Chromium takes a Blob of many slices into its memory about whole before writing it (measured)
+    let from = 0;
+    let slices = 0;
+    for (const [i, part] of content.entries()) {
+      if (part instanceof Blob) slices += 1;
+      if (slices < SLICES_A_WRITE && i < content.length - 1) continue;
+      await writable.write(new Blob(content.slice(from, i + 1) as BlobPart[]));
+      from = i + 1;
+      slices = 0;
+    }
     return;
   }
   const source =

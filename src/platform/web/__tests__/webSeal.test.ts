@@ -54,8 +54,19 @@ describe('writing a file sealed', () => {
     expect(Buffer.from(await openedBytes(new Blob([stored as BlobPart]))).equals(Buffer.from(plain))).toBe(true);
   });
 
-  it('writes parts as they are when not sealing', async () => {
-    const content = [pattern(10, 1), new Blob([pattern(CHUNK + 3, 2) as BlobPart]), pattern(5, 3)];
+  const slice = (size: number, seed: number) => new Blob([pattern(size, seed) as BlobPart]);
+  // a PNG's page: its data in many slices of the stored file, between the objects' bytes
+  const slices = (count: number) => Array.from({ length: count }, (_, i) => slice(300 + i, i));
+  it.each<[string, () => FileContent]>([
+    ['parts', () => [pattern(10, 1), slice(CHUNK + 3, 2), pattern(5, 3)]],
+    ['many slices between bytes', () => [pattern(50, 1), ...slices(40), pattern(70, 2), ...slices(3), pattern(9, 3)]],
+    ['many slices, one last', () => [pattern(50, 1), ...slices(33)]],
+    ['bytes only', () => [pattern(50, 1), pattern(7, 2)]],
+    ['no parts', () => []],
+    ['a Blob', () => slice(CHUNK + 1, 4)],
+    ['bytes', () => pattern(CHUNK + 1, 5)],
+  ])('writes %s as they are when not sealing', async (_, make) => {
+    const content = make();
     const out = writable();
     await writeMaybeSealed(out.stream, content, false);
     expect(Buffer.from(out.file()).equals(Buffer.from(await flat(content)))).toBe(true);
