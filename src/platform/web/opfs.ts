@@ -1,7 +1,7 @@
 import { FileError } from '../FileError';
 import { temporaryName } from '../temporaryFiles';
 import { FILE_WRITES_LOCK, withLock } from './webLocks';
-import { type FileContent, openedBytes, openedFile, writeMaybeSealed } from './webSeal';
+import { type FileContent, openedBytes, openedFile, sealFileAside, sealsWrites, writeMaybeSealed } from './webSeal';
 
 /**
  * The app's files on the web live in the Origin Private File System. Records hold
@@ -79,9 +79,20 @@ export async function readFile(uri: string): Promise<Uint8Array> {
   return openedBytes(await readStoredBlob(uri));
 }
 
-/** The bytes go into a new file of that name in the folder; nothing is left of it when that fails. */
-async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: FileContent, sealed?: boolean) {
+/**
+ * The bytes go into a new file of that name in the folder (at `folders`); nothing is left of it when that fails.
+ * Sealed, a seal worker writes the file where one can, and the page's own file stream where none can.
+ */
+async function writeNew(
+  folder: FileSystemDirectoryHandle,
+  folders: string[],
+  name: string,
+  bytes: FileContent,
+  sealed: boolean,
+  handOver?: readonly ArrayBuffer[],
+) {
   try {
+    if (sealed && (await sealFileAside(folders, name, bytes, handOver))) return;
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
     try {
       await writeMaybeSealed(writable, bytes, sealed);
@@ -103,16 +114,23 @@ type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<v
  * Replaces the file whole or not at all, and leaves no empty or partial file when that fails (a full storage
  * above all): the bytes go to a temporary file beside it, which takes the file's place only when it is whole.
  * Sealed while the lock seals, unless `sealed` says otherwise. Fails with FileError 'no-space' when the storage
- * is full.
+ * is full. The buffers in `handOver` are the content's own, which the caller no longer needs: a sealed write
+ * may move them away rather than copy them.
  */
-export async function writeFileAtomic(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
+export async function writeFileAtomic(
+  uri: string,
+  bytes: FileContent,
+  sealed?: boolean,
+  handOver?: readonly ArrayBuffer[],
+): Promise<void> {
   try {
-    await writeAtomicOnce(uri, bytes, sealed);
+    await writeAtomicOnce(uri, bytes, sealed, handOver);
   } catch (error) {
     // Chromium fails the write of a Blob made of other files' slices with a NotReadableError, not a
     // QuotaExceededError, when the storage fills up part way. Once more from memory, the failure shows what it is
     // (a full storage, a source that cannot be read); this costs the whole file in memory, but only on this path.
-    if (bytes instanceof Uint8Array || !isNamed(error, 'NotReadableError')) throw error;
+    const movedAway = handOver?.some((buffer) => buffer.byteLength === 0);
+    if (bytes instanceof Uint8Array || movedAway || !isNamed(error, 'NotReadableError')) throw error;
     let whole: Uint8Array;
     try {
       whole = new Uint8Array(await (bytes instanceof Blob ? bytes : new Blob(bytes as BlobPart[])).arrayBuffer());
@@ -123,15 +141,21 @@ export async function writeFileAtomic(uri: string, bytes: FileContent, sealed?: 
   }
 }
 
-async function writeAtomicOnce(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
+async function writeAtomicOnce(
+  uri: string,
+  bytes: FileContent,
+  sealed: boolean | undefined,
+  handOver?: readonly ArrayBuffer[],
+): Promise<void> {
   const segments = pathSegments(uri);
   const name = segments[segments.length - 1];
   try {
     // shared with every other write; the start-up sweep waits until none is under way
     await withLock(FILE_WRITES_LOCK, 'shared', async () => {
-      const folder = await folderAt(segments.slice(0, -1), true);
+      const folders = segments.slice(0, -1);
+      const folder = await folderAt(folders, true);
       const part = temporaryName(name);
-      await writeNew(folder, part, bytes, sealed);
+      await writeNew(folder, folders, part, bytes, sealed ?? sealsWrites(), handOver);
       try {
         const handle: MovableHandle = await folder.getFileHandle(part);
         if (typeof handle.move === 'function') {

@@ -1,9 +1,13 @@
 import type { SealCipher } from '../seal/sealFormat';
 import { webCryptoCipher } from '../seal/webCryptoCipher';
-import type { SealWorkerReply, SealWorkerRequest } from './sealWorkerScope';
+import { contentBuffers, type FileContent } from './sealedContent';
+import type { SealChunkRequest, SealFileRequest, SealWorkerReply } from './sealWorkerScope';
 
-type Job = { request: SealWorkerRequest; resolve(bytes: Uint8Array): void; reject(error: Error): void };
-type Helper = { worker: Worker; jobs: Map<number, Job> };
+type Job =
+  | { request: SealChunkRequest; resolve(bytes: Uint8Array): void; reject(error: Error): void }
+  | { request: SealFileRequest; resolve(written: boolean): void; reject(error: Error): void };
+/** `running`: whether it started, and then whether it can write files itself. */
+type Helper = { worker: Worker; jobs: Map<number, Job>; running: Promise<{ files: boolean } | null> };
 
 let helpers: Helper[] | null = null;
 let lastId = 0;
@@ -20,15 +24,15 @@ function spareFor(length: number): ArrayBuffer {
   return at === -1 ? new ArrayBuffer(length) : spares.splice(at, 1)[0];
 }
 
-/** A chunk the worker could not open: failed as WebCrypto itself fails it. */
+/** What the worker could not do, under the name the browser gave the failure (a chunk that did not open: as WebCrypto fails it). */
 class SealWorkerError extends Error {
-  constructor(message: string) {
+  constructor(message: string, name = 'OperationError') {
     super(message);
-    this.name = 'OperationError';
+    this.name = name;
   }
 }
 
-function onPage(request: Omit<SealWorkerRequest, 'id' | 'data' | 'length'>, bytes: Uint8Array): Promise<Uint8Array> {
+function onPage(request: Omit<SealChunkRequest, 'id' | 'data' | 'length'>, bytes: Uint8Array): Promise<Uint8Array> {
   const cipher = webCryptoCipher(request.key);
   return request.op === 'encrypt'
     ? cipher.encrypt(request.iv, bytes, request.additionalData)
@@ -36,22 +40,33 @@ function onPage(request: Omit<SealWorkerRequest, 'id' | 'data' | 'length'>, byte
 }
 
 function startHelper(): Helper {
-  const helper: Helper = { worker: new Worker(new URL('./seal.worker', window.location.href)), jobs: new Map() };
-  helper.worker.addEventListener('message', ({ data: reply }: MessageEvent<SealWorkerReply>) => {
+  const worker = new Worker(new URL('./seal.worker', window.location.href));
+  let told: (running: { files: boolean } | null) => void = () => undefined;
+  const helper: Helper = { worker, jobs: new Map(), running: new Promise((tell) => (told = tell)) };
+  worker.addEventListener('message', ({ data: reply }: MessageEvent<SealWorkerReply>) => {
+    if ('ready' in reply) return told({ files: reply.files });
     const job = helper.jobs.get(reply.id);
     if (!job) return;
     helper.jobs.delete(reply.id);
-    if ('failed' in reply) return job.reject(new SealWorkerError(reply.failed));
+    if ('failed' in reply) return job.reject(new SealWorkerError(reply.failed, reply.name));
+    if (job.request.op === 'write') return (job.resolve as (written: boolean) => void)('written' in reply);
+    if (!('done' in reply)) return;
     if (spares.length < SPARES) spares.push(reply.spare);
-    job.resolve(new Uint8Array(reply.done));
+    (job.resolve as (bytes: Uint8Array) => void)(new Uint8Array(reply.done));
   });
   // a worker the page may not start (a content policy) or that fails: its chunks and all after go on in the page
-  helper.worker.addEventListener('error', (event) => {
+  worker.addEventListener('error', (event) => {
     event.preventDefault();
-    helper.worker.terminate();
+    worker.terminate();
+    told(null);
     helpers = (helpers ?? []).filter((h) => h !== helper);
-    for (const { request, resolve, reject } of helper.jobs.values()) {
-      onPage(request, new Uint8Array(request.data, 0, request.length)).then(resolve, reject);
+    for (const job of helper.jobs.values()) {
+      // a file's bytes went to the worker with it: that save fails and is said as any failed save is
+      if (job.request.op === 'write') job.reject(new Error('the seal worker stopped'));
+      else {
+        const { request, resolve, reject } = job as Extract<Job, { request: SealChunkRequest }>;
+        onPage(request, new Uint8Array(request.data, 0, request.length)).then(resolve, reject);
+      }
     }
     helper.jobs.clear();
   });
@@ -72,14 +87,16 @@ function sealHelpers(): Helper[] {
   return helpers;
 }
 
-function run(request: Omit<SealWorkerRequest, 'id' | 'data' | 'length'>, bytes: Uint8Array): Promise<Uint8Array> {
+const leastBusy = (free: Helper[]) => free.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a));
+
+function run(request: Omit<SealChunkRequest, 'id' | 'data' | 'length'>, bytes: Uint8Array): Promise<Uint8Array> {
   const free = sealHelpers();
   if (free.length === 0) return onPage(request, bytes);
   // the chunk is copied out of whatever larger buffer it lies in, and that copy moved, not cloned, to the worker
   const data = spareFor(bytes.length);
   new Uint8Array(data, 0, bytes.length).set(bytes);
-  const full: SealWorkerRequest = { ...request, id: (lastId += 1), data, length: bytes.length };
-  const helper = free.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a));
+  const full: SealChunkRequest = { ...request, id: (lastId += 1), data, length: bytes.length };
+  const helper = leastBusy(free);
   return new Promise((resolve, reject) => {
     helper.jobs.set(full.id, { request: full, resolve, reject });
     helper.worker.postMessage(full, [data]);
@@ -92,4 +109,33 @@ export function workerCipher(key: CryptoKey): SealCipher {
     encrypt: (iv, plain, additionalData) => run({ op: 'encrypt', key, iv, additionalData }, plain),
     decrypt: (iv, sealed, additionalData) => run({ op: 'decrypt', key, iv, additionalData }, sealed),
   };
+}
+
+/**
+ * Seals the content under `header` straight into the file `name` of the folder `folders`, in a worker: its bytes
+ * do not come back to the page. False, with nothing handed over, where no worker runs or none can write files:
+ * the page then writes it itself. The buffers in `handOver` (the content's own, nothing else holds them) are
+ * moved to the worker rather than copied; the rest of the content is copied.
+ */
+export async function sealFileInWorker(
+  key: CryptoKey,
+  header: Uint8Array,
+  folders: string[],
+  name: string,
+  content: FileContent,
+  handOver: readonly ArrayBuffer[] = [],
+): Promise<boolean> {
+  const free = sealHelpers();
+  if (free.length === 0) return false;
+  const helper = leastBusy(free);
+  if (!(await helper.running)?.files) return false;
+  const request: SealFileRequest = { id: (lastId += 1), op: 'write', key, header, folders, name, content };
+  const owned = new Set(handOver);
+  const transfer = contentBuffers(content).filter((buffer) => owned.has(buffer) && buffer.byteLength > 0);
+  const written = await new Promise<boolean>((resolve, reject) => {
+    helper.jobs.set(request.id, { request, resolve, reject });
+    helper.worker.postMessage(request, transfer);
+  });
+  if (!written && transfer.length > 0) throw new Error('the seal worker could not write the file');
+  return written;
 }
