@@ -67,6 +67,11 @@ export function newHeader(random: (n: number) => Uint8Array, chunkLog2 = DEFAULT
   return header;
 }
 
+/** The size of `plainSize` bytes sealed under `header`: the header, then each chunk with its tag. */
+export function sealedSize(header: Uint8Array, plainSize: number): number {
+  return HEADER_BYTES + plainSize + Math.max(1, Math.ceil(plainSize / 2 ** header[5])) * TAG_BYTES;
+}
+
 /**
  * Seals the source chunk by chunk, handing each piece (the header first) to `out` in order. A few chunks are read
  * and sealed ahead while one is handed on, so about AHEAD chunks are held at most.

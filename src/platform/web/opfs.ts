@@ -89,10 +89,9 @@ async function writeNew(
   name: string,
   bytes: FileContent,
   sealed: boolean,
-  handOver?: readonly ArrayBuffer[],
 ) {
   try {
-    if (sealed && (await sealFileAside(folders, name, bytes, handOver))) return;
+    if (sealed && (await sealFileAside(folders, name, bytes))) return;
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
     try {
       await writeMaybeSealed(writable, bytes, sealed);
@@ -114,23 +113,20 @@ type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<v
  * Replaces the file whole or not at all, and leaves no empty or partial file when that fails (a full storage
  * above all): the bytes go to a temporary file beside it, which takes the file's place only when it is whole.
  * Sealed while the lock seals, unless `sealed` says otherwise. Fails with FileError 'no-space' when the storage
- * is full. The buffers in `handOver` are the content's own, which the caller no longer needs: a sealed write
- * may move them away rather than copy them.
+ * is full.
  */
 export async function writeFileAtomic(
   uri: string,
   bytes: FileContent,
   sealed?: boolean,
-  handOver?: readonly ArrayBuffer[],
 ): Promise<void> {
   try {
-    await writeAtomicOnce(uri, bytes, sealed, handOver);
+    await writeAtomicOnce(uri, bytes, sealed);
   } catch (error) {
     // Chromium fails the write of a Blob made of other files' slices with a NotReadableError, not a
     // QuotaExceededError, when the storage fills up part way. Once more from memory, the failure shows what it is
     // (a full storage, a source that cannot be read); this costs the whole file in memory, but only on this path.
-    const movedAway = handOver?.some((buffer) => buffer.byteLength === 0);
-    if (bytes instanceof Uint8Array || movedAway || !isNamed(error, 'NotReadableError')) throw error;
+    if (bytes instanceof Uint8Array || !isNamed(error, 'NotReadableError')) throw error;
     let whole: Uint8Array;
     try {
       whole = new Uint8Array(await (bytes instanceof Blob ? bytes : new Blob(bytes as BlobPart[])).arrayBuffer());
@@ -145,7 +141,6 @@ async function writeAtomicOnce(
   uri: string,
   bytes: FileContent,
   sealed: boolean | undefined,
-  handOver?: readonly ArrayBuffer[],
 ): Promise<void> {
   const segments = pathSegments(uri);
   const name = segments[segments.length - 1];
@@ -155,7 +150,7 @@ async function writeAtomicOnce(
       const folders = segments.slice(0, -1);
       const folder = await folderAt(folders, true);
       const part = temporaryName(name);
-      await writeNew(folder, folders, part, bytes, sealed ?? sealsWrites(), handOver);
+      await writeNew(folder, folders, part, bytes, sealed ?? sealsWrites());
       try {
         const handle: MovableHandle = await folder.getFileHandle(part);
         if (typeof handle.move === 'function') {

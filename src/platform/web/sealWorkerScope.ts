@@ -1,6 +1,4 @@
-import { seal } from '../seal/sealFormat';
-import { webCryptoCipher } from '../seal/webCryptoCipher';
-import { batchedWrites, contentBuffers, contentSource, type FileContent, letGo } from './sealedContent';
+import { letGo } from './letGo';
 
 /** What the page asks of a seal worker: one chunk sealed or opened with the data key. */
 export interface SealChunkRequest {
@@ -14,24 +12,22 @@ export interface SealChunkRequest {
   additionalData: Uint8Array;
 }
 
-/** A whole file sealed under `header` into the file `name` of the app's folder `folders`, made or emptied first. */
-export interface SealFileRequest {
-  id: number;
-  op: 'write';
-  key: CryptoKey;
-  header: Uint8Array;
-  folders: string[];
-  name: string;
-  content: FileContent;
-}
+/**
+ * A file written by the worker through its synchronous access: `create` makes (or empties) the file `name` of the
+ * app's folder `folders` at its final size, each `put` writes sealed bytes at `at` and is answered once written,
+ * `close` ends it (`abort` without keeping what was written: the page removes the file).
+ */
+export type SealFileRequest =
+  | { id: number; op: 'create'; folders: string[]; name: string; size: number }
+  | { id: number; op: 'put'; file: number; at: number; data: ArrayBuffer; length: number }
+  | { id: number; op: 'close' | 'abort'; file: number };
 
 export type SealWorkerRequest = SealChunkRequest | SealFileRequest;
 
 export type SealWorkerReply =
   | { ready: true; files: boolean }
   | { id: number; done: ArrayBuffer; spare: ArrayBuffer }
-  | { id: number; written: true }
-  | { id: number; unsupported: true }
+  | { id: number; ok: true }
   | { id: number; failed: string; name?: string };
 
 export interface SealWorkerPort {
@@ -42,13 +38,13 @@ export interface SealWorkerPort {
 /** As much of the browser's file system as the worker uses: the app's folders, a file's synchronous access. */
 export type StorageRoot = () => Promise<FileSystemDirectoryHandle>;
 
-type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncAccess> };
 interface SyncAccess {
   truncate(size: number): void;
   write(bytes: Uint8Array, options: { at: number }): number;
   flush(): void;
   close(): void;
 }
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccess> };
 
 // only a worker's files have synchronous access (and not in every browser)
 const browserRoot = (): StorageRoot | null => {
@@ -58,69 +54,88 @@ const browserRoot = (): StorageRoot | null => {
 };
 
 /**
- * Seals the content straight into the file through its synchronous access, which only a worker has: the bytes
- * never go back to the page, and each write is a plain write rather than a round trip of the page's file stream.
- * False when this browser offers no such access; the page then writes the file itself.
+ * Files written here, by the id of their `create`. A write through the synchronous access is a plain write, where
+ * the page's file stream makes a round trip for each; made at its final size, the file never grows piece by piece.
  */
-async function sealIntoFile(request: SealFileRequest, root: StorageRoot, subtle: SubtleCrypto): Promise<boolean> {
-  let folder = await root();
-  for (const name of request.folders) folder = await folder.getDirectoryHandle(name);
-  const handle: SyncFileHandle = await folder.getFileHandle(request.name, { create: true });
-  if (typeof handle.createSyncAccessHandle !== 'function') return false;
-  const access = await handle.createSyncAccessHandle();
-  try {
-    const source = contentSource(request.content);
-    const chunk = 2 ** request.header[5];
-    access.truncate(0);
-    access.truncate(request.header.length + source.size + Math.max(1, Math.ceil(source.size / chunk)) * 16);
-    let at = 0;
-    const out = batchedWrites(
-      (bytes) => {
-        if (access.write(bytes, { at }) !== bytes.length) throw new DOMException('the storage is full', 'QuotaExceededError');
-        at += bytes.length;
-      },
-      // sealed chunks are the worker's own: their memory is given back at once, not at a later collection
-      (piece) => piece.length > 4096 && letGo(piece.buffer as ArrayBuffer),
-    );
-    await seal(webCryptoCipher(request.key, subtle), source, out.write, request.header);
-    await out.end();
-    access.flush();
-  } finally {
-    access.close();
-  }
-  return true;
+function fileWrites(root: StorageRoot) {
+  const files = new Map<number, Promise<SyncAccess>>();
+  const accessOf = (id: number) => files.get(id) ?? Promise.reject(new Error('no such file'));
+  return async (request: SealFileRequest): Promise<void> => {
+    if (request.op === 'create') {
+      const opening = (async () => {
+        let folder = await root();
+        for (const name of request.folders) folder = await folder.getDirectoryHandle(name);
+        const handle = (await folder.getFileHandle(request.name, { create: true })) as SyncFileHandle;
+        const access = await handle.createSyncAccessHandle();
+        try {
+          access.truncate(0);
+          access.truncate(request.size);
+        } catch (error) {
+          access.close();
+          throw error;
+        }
+        return access;
+      })();
+      files.set(request.id, opening);
+      opening.catch(() => files.delete(request.id));
+      await opening;
+    } else if (request.op === 'put') {
+      const access = await accessOf(request.file);
+      try {
+        const bytes = new Uint8Array(request.data, 0, request.length);
+        if (access.write(bytes, { at: request.at }) !== bytes.length) {
+          throw new DOMException('the storage is full', 'QuotaExceededError');
+        }
+      } finally {
+        // the sealed bytes were moved here: given back at once, not at a later collection
+        letGo(request.data);
+      }
+    } else {
+      const access = await accessOf(request.file);
+      files.delete(request.file);
+      try {
+        if (request.op === 'close') access.flush();
+      } finally {
+        access.close();
+      }
+    }
+  };
 }
+
+const isChunk = (request: SealWorkerRequest): request is SealChunkRequest =>
+  request.op === 'encrypt' || request.op === 'decrypt';
 
 /**
  * The seal worker's whole program. WebCrypto does its work on the thread that calls it, so the page hands chunks
- * to a few of these and they are sealed at once, off the page's thread; a whole file is sealed and written here.
+ * to a few of these and they are sealed at once, off the page's thread; one of them writes sealed files.
  */
 export function serveSealWorker(
   port: SealWorkerPort,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
   root: StorageRoot | null = browserRoot(),
 ) {
+  const writeFile = root ? fileWrites(root) : null;
   port.addEventListener('message', ({ data: request }) => {
-    if (request.op === 'write') {
-      const work = root ? sealIntoFile(request, root, subtle) : Promise.resolve(false);
-      work
-        .then(
-          (written) => port.postMessage(written ? { id: request.id, written } : { id: request.id, unsupported: true }),
-          (error: unknown) =>
-            port.postMessage({ id: request.id, failed: String(error), name: (error as { name?: string })?.name }),
-        )
-        .finally(() => contentBuffers(request.content).forEach(letGo));
+    if (isChunk(request)) {
+      const params = { name: 'AES-GCM', iv: request.iv, additionalData: request.additionalData } as AesGcmParams;
+      const chunk = new Uint8Array(request.data, 0, request.length);
+      const work =
+        request.op === 'encrypt'
+          ? subtle.encrypt(params, request.key, chunk)
+          : subtle.decrypt(params, request.key, chunk);
+      work.then(
+        (done) => port.postMessage({ id: request.id, done, spare: request.data }, [done, request.data]),
+        (error: unknown) => port.postMessage({ id: request.id, failed: String(error) }),
+      );
       return;
     }
-    const params = { name: 'AES-GCM', iv: request.iv, additionalData: request.additionalData } as AesGcmParams;
-    const chunk = new Uint8Array(request.data, 0, request.length);
-    const work =
-      request.op === 'encrypt' ? subtle.encrypt(params, request.key, chunk) : subtle.decrypt(params, request.key, chunk);
+    const work = writeFile ? writeFile(request) : Promise.reject(new Error('no file access here'));
     work.then(
-      (done) => port.postMessage({ id: request.id, done, spare: request.data }, [done, request.data]),
-      (error: unknown) => port.postMessage({ id: request.id, failed: String(error) }),
+      () => port.postMessage({ id: request.id, ok: true }),
+      (error: unknown) =>
+        port.postMessage({ id: request.id, failed: String(error), name: (error as { name?: string })?.name }),
     );
   });
-  // the page hands a whole file over only to a worker known to run and to have the file access it needs
-  port.postMessage({ ready: true, files: root !== null });
+  // the page hands a file's bytes only to a worker known to run and to have the file access it needs
+  port.postMessage({ ready: true, files: writeFile !== null });
 }

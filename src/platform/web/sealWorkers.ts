@@ -1,11 +1,10 @@
 import type { SealCipher } from '../seal/sealFormat';
 import { webCryptoCipher } from '../seal/webCryptoCipher';
-import { contentBuffers, type FileContent } from './sealedContent';
 import type { SealChunkRequest, SealFileRequest, SealWorkerReply } from './sealWorkerScope';
 
 type Job =
   | { request: SealChunkRequest; resolve(bytes: Uint8Array): void; reject(error: Error): void }
-  | { request: SealFileRequest; resolve(written: boolean): void; reject(error: Error): void };
+  | { request: SealFileRequest; resolve(): void; reject(error: Error): void };
 /** `running`: whether it started, and then whether it can write files itself. */
 type Helper = { worker: Worker; jobs: Map<number, Job>; running: Promise<{ files: boolean } | null> };
 
@@ -49,8 +48,7 @@ function startHelper(): Helper {
     if (!job) return;
     helper.jobs.delete(reply.id);
     if ('failed' in reply) return job.reject(new SealWorkerError(reply.failed, reply.name));
-    if (job.request.op === 'write') return (job.resolve as (written: boolean) => void)('written' in reply);
-    if (!('done' in reply)) return;
+    if (!('done' in reply)) return (job.resolve as () => void)();
     if (spares.length < SPARES) spares.push(reply.spare);
     (job.resolve as (bytes: Uint8Array) => void)(new Uint8Array(reply.done));
   });
@@ -61,8 +59,8 @@ function startHelper(): Helper {
     told(null);
     helpers = (helpers ?? []).filter((h) => h !== helper);
     for (const job of helper.jobs.values()) {
-      // a file's bytes went to the worker with it: that save fails and is said as any failed save is
-      if (job.request.op === 'write') job.reject(new Error('the seal worker stopped'));
+      // a file half written: that save fails and is said as any failed save is
+      if (job.request.op !== 'encrypt' && job.request.op !== 'decrypt') job.reject(new Error('the seal worker stopped'));
       else {
         const { request, resolve, reject } = job as Extract<Job, { request: SealChunkRequest }>;
         onPage(request, new Uint8Array(request.data, 0, request.length)).then(resolve, reject);
@@ -112,30 +110,64 @@ export function workerCipher(key: CryptoKey): SealCipher {
 }
 
 /**
- * Seals the content under `header` straight into the file `name` of the folder `folders`, in a worker: its bytes
- * do not come back to the page. False, with nothing handed over, where no worker runs or none can write files:
- * the page then writes it itself. The buffers in `handOver` (the content's own, nothing else holds them) are
- * moved to the worker rather than copied; the rest of the content is copied.
+ * A sealed file being written by a worker: each piece in order, then `close` (or `abort` after a failure). A
+ * large piece that fills its own buffer is taken: its buffer goes to the worker.
  */
-export async function sealFileInWorker(
-  key: CryptoKey,
-  header: Uint8Array,
-  folders: string[],
-  name: string,
-  content: FileContent,
-  handOver: readonly ArrayBuffer[] = [],
-): Promise<boolean> {
-  const free = sealHelpers();
-  if (free.length === 0) return false;
-  const helper = leastBusy(free);
-  if (!(await helper.running)?.files) return false;
-  const request: SealFileRequest = { id: (lastId += 1), op: 'write', key, header, folders, name, content };
-  const owned = new Set(handOver);
-  const transfer = contentBuffers(content).filter((buffer) => owned.has(buffer) && buffer.byteLength > 0);
-  const written = await new Promise<boolean>((resolve, reject) => {
+export interface WorkerFile {
+  write(piece: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+let writer: Helper | null = null;
+// pieces on their way to the file at once: the sealing goes on while they are written, and memory stays bounded
+const PIECES_AHEAD = 4;
+
+function ask(helper: Helper, request: SealFileRequest, transfer: Transferable[] = []): Promise<void> {
+  return new Promise((resolve, reject) => {
     helper.jobs.set(request.id, { request, resolve, reject });
     helper.worker.postMessage(request, transfer);
   });
-  if (!written && transfer.length > 0) throw new Error('the seal worker could not write the file');
-  return written;
+}
+
+/**
+ * The file `name` of the folder `folders`, made at `size` bytes and written by a worker of its own through the
+ * file's synchronous access, while the seal workers seal: the page only passes the sealed pieces on, moved, not
+ * copied. Null where no worker runs or none has that access: the page then writes the file itself.
+ */
+export async function fileInWorker(folders: string[], name: string, size: number): Promise<WorkerFile | null> {
+  if (typeof Worker !== 'function') return null;
+  try {
+    writer ??= startHelper();
+  } catch {
+    return null;
+  }
+  const helper = writer;
+  if (!(await helper.running)?.files) return null;
+  const file = (lastId += 1);
+  await ask(helper, { id: file, op: 'create', folders, name, size });
+  let at = 0;
+  const pending: Promise<void>[] = [];
+  const end = (op: 'close' | 'abort') => async () => {
+    const written = Promise.all(pending);
+    if (op === 'abort') written.catch(() => undefined);
+    else await written;
+    await ask(helper, { id: (lastId += 1), op, file });
+  };
+  return {
+    async write(piece) {
+      // a sealed chunk, fresh from the cipher and its buffer's whole, is moved; the header (still used to seal
+      // the chunks) and any other piece are copied out first
+      const own = piece.length > 4096 && piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength;
+      const data = (own ? piece.buffer : piece.slice().buffer) as ArrayBuffer;
+      const length = piece.length;
+      const put = ask(helper, { id: (lastId += 1), op: 'put', file, at, data, length }, [data]);
+      put.catch(() => undefined);
+      at += length;
+      pending.push(put);
+      if (pending.length >= PIECES_AHEAD) await pending.shift();
+    },
+    close: end('close'),
+    abort: end('abort'),
+  };
 }

@@ -1,10 +1,19 @@
-import { bytesSource, joined, looksSealed, newHeader, seal, unseal, unsealAll, SEAL_MAGIC } from '../seal/sealFormat';
+import {
+  bytesSource,
+  joined,
+  looksSealed,
+  newHeader,
+  seal,
+  sealedSize,
+  unseal,
+  unsealAll,
+  SEAL_MAGIC,
+  type SealSource,
+} from '../seal/sealFormat';
 import { isSealedText, sealedOfText, textOfSealed } from '../seal/sealedText';
 import { webCryptoCipher } from '../seal/webCryptoCipher';
-import { batchedWrites, blobSource, contentSource, type FileContent, letGo } from './sealedContent';
-import { sealFileInWorker, workerCipher } from './sealWorkers';
-
-export type { FileContent };
+import { letGo } from './letGo';
+import { fileInWorker, workerCipher } from './sealWorkers';
 
 /**
  * The data key of this page, held in memory from the unlock on; every read and write of the app's files and saved
@@ -51,6 +60,10 @@ function keyNow(): Promise<CryptoKey> {
 
 const WHOLE_READ_BYTES = 16 * 2 ** 20;
 
+function blobSource(blob: Blob): SealSource {
+  return { size: blob.size, read: async (start, end) => new Uint8Array(await blob.slice(start, end).arrayBuffer()) };
+}
+
 export async function isSealedBlob(blob: Blob): Promise<boolean> {
   return looksSealed(new Uint8Array(await blob.slice(0, SEAL_MAGIC.length).arrayBuffer()));
 }
@@ -85,6 +98,48 @@ export async function openedFile(file: File): Promise<File> {
   return new File([bytes as BlobPart], file.name, { type: file.type, lastModified: file.lastModified });
 }
 
+/** What a file is written from: bytes, a Blob, or parts in order (a PDF's objects and its pictures' bytes). */
+export type FileContent = Uint8Array | Blob | readonly (Uint8Array | Blob)[];
+
+/** Parts read as one source, without joining them first. */
+function partsSource(parts: readonly (Uint8Array | Blob)[]): SealSource {
+  const ends: number[] = [];
+  let size = 0;
+  for (const part of parts) ends.push((size += part instanceof Blob ? part.size : part.length));
+  return {
+    size,
+    async read(start, end) {
+      let i = 0;
+      while (i < parts.length && ends[i] <= start) i++;
+      const first = parts[i];
+      const from = ends[i] - (first instanceof Blob ? first.size : (first?.length ?? 0));
+      // the usual case for a PDF's pictures: the range lies inside one part held in memory
+      if (first instanceof Uint8Array && end <= ends[i]) return first.subarray(start - from, end - from);
+      const out = new Uint8Array(end - start);
+      for (let at = start; at < end; i++) {
+        const part = parts[i];
+        const partStart = ends[i] - (part instanceof Blob ? part.size : part.length);
+        const to = Math.min(end, ends[i]);
+        const piece =
+          part instanceof Blob
+            ? new Uint8Array(await part.slice(at - partStart, to - partStart).arrayBuffer())
+            : part.subarray(at - partStart, to - partStart);
+        out.set(piece, at - start);
+        at = to;
+      }
+      return out;
+    },
+  };
+}
+
+/** The content as one source to seal. */
+const contentSource = (content: FileContent): SealSource =>
+  content instanceof Blob
+    ? blobSource(content)
+    : content instanceof Uint8Array
+      ? bytesSource(content)
+      : partsSource(content);
+
 /** Writes the content to the stream, sealed a chunk at a time while sealing is on. */
 export async function writeMaybeSealed(
   writable: FileSystemWritableFileStream,
@@ -98,22 +153,60 @@ export async function writeMaybeSealed(
     return;
   }
   const cipher = workerCipher(await keyNow());
-  const batch = batchedWrites((bytes) => writable.write(bytes as FileSystemWriteChunkType));
+  const batch = batchedWrites(writable);
   await seal(cipher, contentSource(content), batch.write, newHeader(random));
   await batch.end();
 }
 
 /**
- * Seals the content into the new file `name` of the folder `folders` in a seal worker, which writes it itself.
- * False, with nothing written or handed over, where no worker can: the page then writes it (`writeMaybeSealed`).
+ * Seals the content into the new file `name` of the folder `folders`, written by a worker through the file's
+ * synchronous access. False, with nothing written, where no worker can: the page then writes it itself
+ * (`writeMaybeSealed`).
  */
-export async function sealFileAside(
-  folders: string[],
-  name: string,
-  content: FileContent,
-  handOver?: readonly ArrayBuffer[],
-): Promise<boolean> {
-  return sealFileInWorker(await keyNow(), newHeader(random), folders, name, content, handOver);
+export async function sealFileAside(folders: string[], name: string, content: FileContent): Promise<boolean> {
+  const cipher = workerCipher(await keyNow());
+  const source = contentSource(content);
+  const header = newHeader(random);
+  const file = await fileInWorker(folders, name, sealedSize(header, source.size));
+  if (!file) return false;
+  try {
+    await seal(cipher, source, file.write, header);
+  } catch (error) {
+    await file.abort().catch(() => undefined);
+    throw error;
+  }
+  await file.close();
+  return true;
+}
+
+const BATCH_BYTES = 2 * 2 ** 20;
+
+/**
+ * Pieces gathered into writes of about BATCH_BYTES through one buffer: each write is a round trip to the browser's
+ * file system, and it has taken the bytes once it resolves, so the buffer is filled again after.
+ */
+function batchedWrites(writable: FileSystemWritableFileStream) {
+  let buffer: Uint8Array | null = null;
+  let held = 0;
+  const flush = async () => {
+    if (!buffer || held === 0) return;
+    const bytes = buffer.subarray(0, held);
+    held = 0;
+    await writable.write(bytes as FileSystemWriteChunkType);
+  };
+  return {
+    async write(piece: Uint8Array) {
+      if (piece.length >= BATCH_BYTES) {
+        await flush();
+        return writable.write(piece as FileSystemWriteChunkType);
+      }
+      buffer ??= new Uint8Array(BATCH_BYTES);
+      if (held + piece.length > BATCH_BYTES) await flush();
+      buffer.set(piece, held);
+      held += piece.length;
+    },
+    end: flush,
+  };
 }
 
 export { isSealedText };

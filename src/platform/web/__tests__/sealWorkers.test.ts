@@ -41,7 +41,8 @@ class StandInWorker extends EventTarget {
 
   postMessage(message: SealWorkerRequest, transfer: Transferable[] = []) {
     // the browser clones a CryptoKey as the same key; jest's realms cannot, so the key goes across as it is
-    const data = { ...structuredClone({ ...message, key: null }, { transfer }), key: message.key };
+    const key = 'key' in message ? message.key : undefined;
+    const data = { ...structuredClone({ ...message, key: null }, { transfer }), key } as SealWorkerRequest;
     setTimeout(() => {
       if (StandInWorker.broken) this.dispatchEvent(new Event('error', { cancelable: true }));
       else this.inside.dispatchEvent(new MessageEvent('message', { data }));
