@@ -16,7 +16,7 @@ type GatedWindow = Window & {
 
 /**
  * Lets a test hold the page's file writes, by names: a write whose file name holds one of a gate's texts waits
- * before it opens the file, until the test opens that gate. The first gate that matches takes the write. Must be
+ * before it opens the file (the page's own file stream, or a seal worker's), until the test opens that gate. The first gate that matches takes the write. Must be
  * called before the page loads.
  */
 export async function allowHeldWrites(page: Page) {
@@ -38,6 +38,23 @@ export async function allowHeldWrites(page: Page) {
         gate.waiting -= 1;
       }
       return createWritable.apply(this, args);
+    };
+    // a sealed file is written by a seal worker, which the page asks to make it first: that message is held
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const message = args[0] as { op?: unknown; name?: unknown } | null;
+      const name = message?.op === 'create' && typeof message.name === 'string' ? message.name : null;
+      const gate = name === null ? undefined : w.__gates.find((g) => g.match.some((text) => name.includes(text)));
+      if (!gate) return post.apply(this, args);
+      if (gate.letThrough > 0) {
+        gate.letThrough -= 1;
+        return post.apply(this, args);
+      }
+      gate.waiting += 1;
+      void gate.opened.then(() => {
+        gate.waiting -= 1;
+        post.apply(this, args);
+      });
     };
   });
 }
