@@ -1,6 +1,6 @@
 // What the benches that load the app's own sources in a page share: the sources compiled on the fly and served
 // beside a page of the bench's own, and Chromium run as a server so its processes' memory can be read.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,31 +70,61 @@ export function serveSources(PAGE, PACKAGES, pictures = new Map()) {
 
 export const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
+/** The newest Chromium this process started: a persistent context does not name its process. */
+function chromiumChild() {
+  const children = readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return parent === process.pid && /chrom/i.test(stat.slice(stat.indexOf('('), stat.lastIndexOf(')')));
+      } catch {
+        return false;
+      }
+    });
+  return Math.max(...children.map(Number));
+}
+
 /**
  * Chromium, run as a server so the bench knows its process and can read its memory, on the page `PAGE` served
- * as `serveSources` does, once the page says `benchReady`. Resolves to the page, its DevTools session, a
- * `peakOf(task)` (the most the browser's processes held while `window.benchCase[task]()` ran, over what they held
- * just before) and `close`.
+ * as `serveSources` does, once the page says `benchReady`. With `profile` (a folder), on a profile of its own
+ * there, as a person's browser is: its origin's files on disk, where a fresh context keeps them in memory.
+ * Resolves to the page, its DevTools session, a `peakOf(task)` (the most the browser's processes held while
+ * `window.benchCase[task]()` ran, over what they held just before) and `close`.
  */
-export async function openSourcePage(PAGE, PACKAGES, pictures) {
+export async function openSourcePage(PAGE, PACKAGES, pictures, { profile } = {}) {
   const { chromium } = await import('@playwright/test');
   const server = await serveSources(PAGE, PACKAGES, pictures);
-  const browserServer = await chromium.launchServer(chromiumOptions());
-  const browser = await chromium.connect(browserServer.wsEndpoint());
-  const close = async () => {
-    await browser.close();
-    await browserServer.close();
-    server.close();
-  };
+  let context;
+  let pid;
+  let close;
+  if (profile) {
+    context = await chromium.launchPersistentContext(profile, chromiumOptions());
+    pid = chromiumChild();
+    close = async () => {
+      await context.close();
+      server.close();
+    };
+  } else {
+    const browserServer = await chromium.launchServer(chromiumOptions());
+    const browser = await chromium.connect(browserServer.wsEndpoint());
+    context = await browser.newContext();
+    pid = browserServer.process().pid;
+    close = async () => {
+      await browser.close();
+      await browserServer.close();
+      server.close();
+    };
+  }
   try {
-    const page = await browser.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await page.context().newCDPSession(page);
     page.on('pageerror', (e) => console.error('page error:', e.message));
     page.on('console', (m) => m.type() === 'error' && console.error('page console:', m.text()));
     page.on('requestfailed', (r) => console.error('request failed:', r.url()));
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
-    const pid = browserServer.process().pid;
     const peakOf = (task) => peakMemory(cdp, pid, () => page.evaluate((t) => window.benchCase[t](), task));
     return { page, cdp, pid, peakOf, close };
   } catch (error) {
