@@ -115,11 +115,7 @@ type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<v
  * Sealed while the lock seals, unless `sealed` says otherwise. Fails with FileError 'no-space' when the storage
  * is full.
  */
-export async function writeFileAtomic(
-  uri: string,
-  bytes: FileContent,
-  sealed?: boolean,
-): Promise<void> {
+export async function writeFileAtomic(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
   try {
     await writeAtomicOnce(uri, bytes, sealed);
   } catch (error) {
@@ -137,11 +133,7 @@ export async function writeFileAtomic(
   }
 }
 
-async function writeAtomicOnce(
-  uri: string,
-  bytes: FileContent,
-  sealed: boolean | undefined,
-): Promise<void> {
+async function writeAtomicOnce(uri: string, bytes: FileContent, sealed?: boolean): Promise<void> {
   const segments = pathSegments(uri);
   const name = segments[segments.length - 1];
   try {

@@ -5,8 +5,13 @@ import type { SealChunkRequest, SealFileRequest, SealWorkerReply } from './sealW
 type Job =
   | { request: SealChunkRequest; resolve(bytes: Uint8Array): void; reject(error: Error): void }
   | { request: SealFileRequest; resolve(): void; reject(error: Error): void };
-/** `running`: whether it started, and then whether it can write files itself. */
-type Helper = { worker: Worker; jobs: Map<number, Job>; running: Promise<{ files: boolean } | null> };
+/** `running`: whether it started, and then whether it can write files itself; `stopped` once it failed. */
+type Helper = {
+  worker: Worker;
+  jobs: Map<number, Job>;
+  running: Promise<{ files: boolean } | null>;
+  stopped?: boolean;
+};
 
 let helpers: Helper[] | null = null;
 let lastId = 0;
@@ -56,11 +61,13 @@ function startHelper(): Helper {
   worker.addEventListener('error', (event) => {
     event.preventDefault();
     worker.terminate();
+    helper.stopped = true;
     told(null);
     helpers = (helpers ?? []).filter((h) => h !== helper);
     for (const job of helper.jobs.values()) {
       // a file half written: that save fails and is said as any failed save is
-      if (job.request.op !== 'encrypt' && job.request.op !== 'decrypt') job.reject(new Error('the seal worker stopped'));
+      if (job.request.op !== 'encrypt' && job.request.op !== 'decrypt')
+        job.reject(new Error('the seal worker stopped'));
       else {
         const { request, resolve, reject } = job as Extract<Job, { request: SealChunkRequest }>;
         onPage(request, new Uint8Array(request.data, 0, request.length)).then(resolve, reject);
@@ -124,6 +131,7 @@ let writer: Helper | null = null;
 const PIECES_AHEAD = 4;
 
 function ask(helper: Helper, request: SealFileRequest, transfer: Transferable[] = []): Promise<void> {
+  if (helper.stopped) return Promise.reject(new Error('the seal worker stopped'));
   return new Promise((resolve, reject) => {
     helper.jobs.set(request.id, { request, resolve, reject });
     helper.worker.postMessage(request, transfer);

@@ -78,6 +78,8 @@ class StandInFolder {
  */
 class StandInWorker extends EventTarget {
   static broken = false;
+  /** a worker that fails (as one that runs out of memory) when handed a message of this kind */
+  static failsAt: string | null = null;
   static started = 0;
   /** the origin's files as a worker reaches them; none: a browser whose workers have no synchronous file access */
   static root: StorageRoot | null = null;
@@ -107,12 +109,19 @@ class StandInWorker extends EventTarget {
     const key = 'key' in message ? message.key : undefined;
     const data = { ...structuredClone({ ...message, key: null }, { transfer }), key } as SealWorkerRequest;
     setTimeout(() => {
-      if (StandInWorker.broken) this.dispatchEvent(new Event('error', { cancelable: true }));
-      else this.inside.dispatchEvent(new MessageEvent('message', { data }));
+      if (this.ended) return;
+      if (StandInWorker.broken || message.op === StandInWorker.failsAt) {
+        this.dispatchEvent(new Event('error', { cancelable: true }));
+      } else this.inside.dispatchEvent(new MessageEvent('message', { data }));
     }, 0);
   }
 
-  terminate() {}
+  // ended, it takes no more messages and answers none
+  private ended = false;
+
+  terminate() {
+    this.ended = true;
+  }
 }
 
 describe('sealing in workers', () => {
@@ -121,6 +130,7 @@ describe('sealing in workers', () => {
     StandInWorker.broken = false;
     StandInWorker.started = 0;
     StandInWorker.root = null;
+    StandInWorker.failsAt = null;
     Object.assign(globalThis, { Worker: StandInWorker, window: { location: { href: 'http://127.0.0.1/' } } });
   });
   afterEach(() => {
@@ -208,6 +218,14 @@ describe('sealing in workers', () => {
       const { written, file } = await sealAside(pattern(CHUNK + 5), root);
       expect(written).toBe(false);
       expect(file).toBeUndefined();
+    });
+
+    it('fails a write whose worker stops part way, rather than wait for it', async () => {
+      const root = new StandInFolder();
+      await root.getDirectoryHandle('documents', { create: true });
+      StandInWorker.failsAt = 'put';
+      // more pieces than go to the worker at once: the sealing itself meets the failure
+      await expect(sealAside(pattern(6 * CHUNK), root)).rejects.toThrow('stopped');
     });
 
     it('refuses a file past the quota as the browser does, and lets the file go for the page to remove', async () => {
