@@ -178,11 +178,12 @@ const inMemory = await openSourcePage(PAGE, PACKAGES, pictures);
 try {
   const saves = await measureSaves(inMemory);
   console.log(`\nbeside it, the same saves in a fresh context, its files in memory:`);
+  const [time, memory] = [saves.sealed / saves.plain, (saves.sealedPeak - saves.plainPeak) / saves.size];
   console.log(
-    `  sealed against unsealed ${(saves.sealed / saves.plain).toFixed(2)}x (${saves.sealed.toFixed(1)} ms / ${saves.plain.toFixed(1)} ms)`,
+    `  sealed against unsealed ${time.toFixed(2)}x (${saves.sealed.toFixed(1)} / ${saves.plain.toFixed(1)} ms)`,
   );
   console.log(
-    `  memory over the unsealed save ${((saves.sealedPeak - saves.plainPeak) / saves.size).toFixed(2)}x the PDF (${mb(saves.sealedPeak)} - ${mb(saves.plainPeak)})`,
+    `  memory over the unsealed save ${memory.toFixed(2)}x the PDF (${mb(saves.sealedPeak)} - ${mb(saves.plainPeak)})`,
   );
 } finally {
   await inMemory.close();

@@ -16,8 +16,8 @@ type GatedWindow = Window & {
 
 /**
  * Lets a test hold the page's file writes, by names: a write whose file name holds one of a gate's texts waits
- * before it opens the file (the page's own file stream, or a seal worker's), until the test opens that gate. The first gate that matches takes the write. Must be
- * called before the page loads.
+ * before it opens the file (the page's own file stream, or a seal worker's), until the test opens that gate. The
+ * first gate that matches takes the write. Must be called before the page loads.
  */
 export async function allowHeldWrites(page: Page) {
   await page.addInitScript(() => {

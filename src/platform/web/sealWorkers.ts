@@ -28,7 +28,10 @@ function spareFor(length: number): ArrayBuffer {
   return at === -1 ? new ArrayBuffer(length) : spares.splice(at, 1)[0];
 }
 
-/** What the worker could not do, under the name the browser gave the failure (a chunk that did not open: as WebCrypto fails it). */
+/**
+ * What the worker could not do, under the name the browser gave the failure (a chunk that did not open: as WebCrypto
+ * fails it), so a full storage is still told apart.
+ */
 class SealWorkerError extends Error {
   constructor(message: string, name = 'OperationError') {
     super(message);
