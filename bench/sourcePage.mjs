@@ -91,8 +91,8 @@ function profileBrowserPid() {
 /**
  * Chromium on the page `PAGE` served as `serveSources` does, once the page says `benchReady`; its processes are
  * known so their memory can be read. By default in a fresh context, whose storage lives in memory (every file
- * written is counted as the browser's memory); with `profile`, on a profile of its own on disk, as a person's
- * browser keeps its files. Resolves to the page, its DevTools session, a `peakOf(task)` (the most the browser's
+ * written is counted as the browser's memory); with `profile` (true, or a folder), on a profile of its own on
+ * disk, as a person's browser keeps its files. Resolves to the page, its DevTools session, a `peakOf(task)` (the most the browser's
  * processes held while `window.benchCase[task]()` ran, over what they held just before) and `close`.
  */
 export async function openSourcePage(PAGE, PACKAGES, pictures, { profile = false } = {}) {
@@ -102,14 +102,15 @@ export async function openSourcePage(PAGE, PACKAGES, pictures, { profile = false
   let pid;
   let close;
   if (profile) {
-    const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+    // a folder of the caller's, or one of its own removed at the end
+    const dir = typeof profile === 'string' ? profile : mkdtempSync(join(tmpdir(), 'bench-profile-'));
     const context = await chromium.launchPersistentContext(dir, chromiumOptions());
     pid = profileBrowserPid();
     page = context.pages()[0] ?? (await context.newPage());
     close = async () => {
       await context.close();
       server.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (dir !== profile) rmSync(dir, { recursive: true, force: true });
     };
   } else {
     const browserServer = await chromium.launchServer(chromiumOptions());

@@ -4,8 +4,11 @@
 //    PDF sealed as it is written) against the same save unsealed: time ratio of the medians, and the median peak
 //    memory the sealed save took over the unsealed one's against the PDF's size;
 //  - opening the sealed saved state of 10,000 documents, as the unlock does: its median time, beside parsing it.
+// The aims are taken on a profile of its own on disk, as a person's browser is; the saves are measured again
+// in a fresh context, which keeps the origin's files in memory (writes there go through the browser's memory),
+// and printed beside them.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -45,11 +48,8 @@ function photos(dir) {
   return new Map(['photo0.jpg', 'photo1.jpg'].map((name) => [name, readFileSync(join(dir, name))]));
 }
 
-startAims();
-const dir = mkdtempSync(join(tmpdir(), 'bench-seal-'));
-const pictures = photos(dir);
-const { page, peakOf, close } = await openSourcePage(PAGE, PACKAGES, pictures);
-try {
+/** The save sealed and unsealed, side by side in the session's page: medians of time and of peak memory. */
+async function measureSaves({ page, peakOf }) {
   await page.evaluate(
     async (names) => {
       const b = window.bench;
@@ -114,18 +114,35 @@ try {
   for (let i = 0; i < ROUNDS; i++) {
     for (const task of i % 2 === 0 ? ['plain', 'sealed'] : ['sealed', 'plain']) peaks[task].push(await peakOf(task));
   }
-  const [plainPeak, sealedPeak] = [median(peaks.plain), median(peaks.sealed)];
-  const [plain, sealed] = [median(times.plain), median(times.sealed)];
-  console.log(`\nsaving a PDF of two photos, ${mb(check.size)}; ${ROUNDS} rounds, medians`);
+  return {
+    plain: median(times.plain),
+    sealed: median(times.sealed),
+    plainPeak: median(peaks.plain),
+    sealedPeak: median(peaks.sealed),
+    size: check.size,
+  };
+}
+
+startAims();
+const dir = mkdtempSync(join(tmpdir(), 'bench-seal-'));
+const pictures = photos(dir);
+const profile = join(dir, 'profile');
+mkdirSync(profile);
+const session = await openSourcePage(PAGE, PACKAGES, pictures, { profile });
+try {
+  const { page } = session;
+  const saves = await measureSaves(session);
+  const { plain, sealed, plainPeak, sealedPeak } = saves;
+  console.log(`\nsaving a PDF of two photos, ${mb(saves.size)}; ${ROUNDS} rounds, medians; a profile on disk`);
   aim('seal, saving a PDF sealed against unsealed', sealed / plain, 1.3, {
     figure: `${sealed.toFixed(1)} ms / ${plain.toFixed(1)} ms`,
   });
   aim(
     'seal, peak memory of the sealed save over the unsealed one (medians), against the PDF',
-    (sealedPeak - plainPeak) / check.size,
+    (sealedPeak - plainPeak) / saves.size,
     1,
     {
-      figure: `${mb(sealedPeak)} - ${mb(plainPeak)} over ${mb(check.size)}`,
+      figure: `${mb(sealedPeak)} - ${mb(plainPeak)} over ${mb(saves.size)}`,
     },
   );
 
@@ -155,7 +172,21 @@ try {
   });
   console.log(`  beside it, parsing that state: ${median(opened.parse).toFixed(1)} ms`);
 } finally {
-  await close();
+  await session.close();
+}
+const inMemory = await openSourcePage(PAGE, PACKAGES, pictures);
+try {
+  const saves = await measureSaves(inMemory);
+  console.log(`\nbeside it, the same saves in a fresh context, its files in memory:`);
+  const [time, memory] = [saves.sealed / saves.plain, (saves.sealedPeak - saves.plainPeak) / saves.size];
+  console.log(
+    `  sealed against unsealed ${time.toFixed(2)}x (${saves.sealed.toFixed(1)} / ${saves.plain.toFixed(1)} ms)`,
+  );
+  console.log(
+    `  memory over the unsealed save ${memory.toFixed(2)}x the PDF (${mb(saves.sealedPeak)} - ${mb(saves.plainPeak)})`,
+  );
+} finally {
+  await inMemory.close();
   rmSync(dir, { recursive: true, force: true });
 }
 finishAims();

@@ -18,8 +18,9 @@ type GatedWindow = Window & {
 
 /**
  * Lets a test hold the page's file writes (and removals), by names: a write whose file name holds one of a gate's
- * texts waits before it opens the file, a removal before it takes the file away, until the test opens that gate.
- * The first gate that matches takes it. Must be called before the page loads.
+ * texts waits before it opens the file (the page's own file stream, or a seal worker's), a removal before it takes
+ * the file away, until the test opens that gate. The first gate that matches takes it. Must be called before the
+ * page loads.
  */
 export async function allowHeldWrites(page: Page) {
   await page.addInitScript(() => {
@@ -48,6 +49,26 @@ export async function allowHeldWrites(page: Page) {
     FileSystemDirectoryHandle.prototype.removeEntry = async function (this: FileSystemDirectoryHandle, ...args) {
       await pass('remove', args[0]);
       return removeEntry.apply(this, args);
+    };
+    // a sealed file is written by a seal worker, which the page asks to make it first: that message is held
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const message = args[0] as { op?: unknown; name?: unknown } | null;
+      const name = message?.op === 'create' && typeof message.name === 'string' ? message.name : null;
+      const gate =
+        name === null
+          ? undefined
+          : w.__gates.find((g) => g.on === 'write' && g.match.some((text) => name.includes(text)));
+      if (!gate) return post.apply(this, args);
+      if (gate.letThrough > 0) {
+        gate.letThrough -= 1;
+        return post.apply(this, args);
+      }
+      gate.waiting += 1;
+      void gate.opened.then(() => {
+        gate.waiting -= 1;
+        post.apply(this, args);
+      });
     };
   });
 }

@@ -67,6 +67,11 @@ export function newHeader(random: (n: number) => Uint8Array, chunkLog2 = DEFAULT
   return header;
 }
 
+/** The size of `plainSize` bytes sealed under `header`: the header, then each chunk with its tag. */
+export function sealedSize(header: Uint8Array, plainSize: number): number {
+  return HEADER_BYTES + plainSize + Math.max(1, Math.ceil(plainSize / 2 ** header[5])) * TAG_BYTES;
+}
+
 /**
  * Seals the source chunk by chunk, handing each piece (the header first) to `out` in order. A few chunks are read
  * and sealed ahead while one is handed on, so about AHEAD chunks are held at most.
@@ -145,8 +150,12 @@ export async function unseal(
   for (let i = 0; i < count; i++) await out(await opened.next());
 }
 
-/** The whole of a sealed source in memory, in one buffer of its plain size. */
-export async function unsealAll(cipher: SealCipher, source: SealSource): Promise<Uint8Array> {
+/** The whole of a sealed source in memory, in one buffer of its plain size; `spent` is told of each piece copied in. */
+export async function unsealAll(
+  cipher: SealCipher,
+  source: SealSource,
+  spent: (plain: Uint8Array) => void = () => undefined,
+): Promise<Uint8Array> {
   const sealedChunk = readHeader(await source.read(0, HEADER_BYTES)) + TAG_BYTES;
   const body = Math.max(0, source.size - HEADER_BYTES);
   const whole = new Uint8Array(Math.max(0, body - Math.ceil(body / sealedChunk) * TAG_BYTES));
@@ -154,6 +163,7 @@ export async function unsealAll(cipher: SealCipher, source: SealSource): Promise
   await unseal(cipher, source, (plain) => {
     whole.set(plain, at);
     at += plain.length;
+    spent(plain);
   });
   return whole;
 }

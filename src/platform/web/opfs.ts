@@ -1,7 +1,7 @@
 import { FileError } from '../FileError';
 import { temporaryName } from '../temporaryFiles';
 import { FILE_WRITES_LOCK, removalLockName, withLock } from './webLocks';
-import { type FileContent, openedBytes, openedFile, writeMaybeSealed } from './webSeal';
+import { type FileContent, openedBytes, openedFile, sealFileAside, sealsWrites, writeMaybeSealed } from './webSeal';
 
 /**
  * The app's files on the web live in the Origin Private File System. Records hold
@@ -79,9 +79,19 @@ export async function readFile(uri: string): Promise<Uint8Array> {
   return openedBytes(await readStoredBlob(uri));
 }
 
-/** The bytes go into a new file of that name in the folder; nothing is left of it when that fails. */
-async function writeNew(folder: FileSystemDirectoryHandle, name: string, bytes: FileContent, sealed?: boolean) {
+/**
+ * The bytes go into a new file of that name in the folder (at `folders`); nothing is left of it when that fails.
+ * Sealed, a seal worker writes the file where one can, and the page's own file stream where none can.
+ */
+async function writeNew(
+  folder: FileSystemDirectoryHandle,
+  folders: string[],
+  name: string,
+  bytes: FileContent,
+  sealed: boolean,
+) {
   try {
+    if (sealed && (await sealFileAside(folders, name, bytes))) return;
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
     try {
       await writeMaybeSealed(writable, bytes, sealed);
@@ -147,9 +157,10 @@ async function writeAtomicOnce(uri: string, bytes: FileContent, sealed: boolean 
   try {
     // shared with every other write; the start-up sweep waits until none is under way
     return await withLock(FILE_WRITES_LOCK, 'shared', async () => {
-      const folder = await folderAt(segments.slice(0, -1), true);
+      const folders = segments.slice(0, -1);
+      const folder = await folderAt(folders, true);
       const part = temporaryName(name);
-      await writeNew(folder, part, bytes, sealed);
+      await writeNew(folder, folders, part, bytes, sealed ?? sealsWrites());
       const place = async () => {
         const handle: MovableHandle = await folder.getFileHandle(part);
         if (onlyOver && !(await isThere(folder, name))) {

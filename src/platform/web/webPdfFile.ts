@@ -12,7 +12,7 @@ import { openedBytes } from './webSeal';
  * Pictures are read once to be checked. A plain one goes into the file as slices of the stored file, and the PDF is
  * a Blob of parts that the file system writes out, never one buffer of the whole; of a plain PNG only its outline
  * is read (its pixel data is most of it). A sealed one is opened once and its bytes are the parts, sealed again
- * chunk by chunk as they are written: no copy of the whole PDF is made.
+ * chunk by chunk as a worker writes them: no copy of the whole PDF is made.
  */
 export const webPdfStorage: PdfStorage = {
   async readPicture(uri) {

@@ -4,6 +4,7 @@ import {
   looksSealed,
   newHeader,
   seal,
+  sealedSize,
   unseal,
   unsealAll,
   SEAL_MAGIC,
@@ -11,7 +12,8 @@ import {
 } from '../seal/sealFormat';
 import { isSealedText, sealedOfText, textOfSealed } from '../seal/sealedText';
 import { webCryptoCipher } from '../seal/webCryptoCipher';
-import { workerCipher } from './sealWorkers';
+import { letGo } from './letGo';
+import { fileInWorker, workerCipher } from './sealWorkers';
 
 /**
  * The data key of this page, held in memory from the unlock on; every read and write of the app's files and saved
@@ -66,18 +68,27 @@ export async function isSealedBlob(blob: Blob): Promise<boolean> {
   return looksSealed(new Uint8Array(await blob.slice(0, SEAL_MAGIC.length).arrayBuffer()));
 }
 
+// each opened chunk is copied into the whole and its own memory given back at once
+const copiedIn = (plain: Uint8Array) => letGo(plain.buffer as ArrayBuffer);
+
 /** The plain bytes of a file read whole (sealed or not), so a whole read takes one trip to the storage. */
 export async function openedStoredBytes(bytes: Uint8Array): Promise<Uint8Array> {
   if (!looksSealed(bytes)) return bytes;
-  return unsealAll(workerCipher(await keyNow()), bytesSource(bytes));
+  return unsealAll(workerCipher(await keyNow()), bytesSource(bytes), copiedIn);
 }
 
 /** The plain bytes of a stored file, proven whole before any is given; a plain file's as they are. */
 export async function openedBytes(file: Blob): Promise<Uint8Array> {
   // a file of usual size is read in one go (one round trip to the storage); a larger one a chunk at a time
-  if (file.size <= WHOLE_READ_BYTES) return openedStoredBytes(new Uint8Array(await file.arrayBuffer()));
+  if (file.size <= WHOLE_READ_BYTES) {
+    const stored = new Uint8Array(await file.arrayBuffer());
+    const plain = await openedStoredBytes(stored);
+    // the sealed bytes were read here for this alone
+    if (plain !== stored) letGo(stored.buffer as ArrayBuffer);
+    return plain;
+  }
   if (!(await isSealedBlob(file))) return new Uint8Array(await file.arrayBuffer());
-  return unsealAll(workerCipher(await keyNow()), blobSource(file));
+  return unsealAll(workerCipher(await keyNow()), blobSource(file), copiedIn);
 }
 
 /** The file's plain bytes as a file of the same name, proven whole before any is given; a plain file as it is. */
@@ -121,6 +132,14 @@ function partsSource(parts: readonly (Uint8Array | Blob)[]): SealSource {
   };
 }
 
+/** The content as one source to seal. */
+const contentSource = (content: FileContent): SealSource =>
+  content instanceof Blob
+    ? blobSource(content)
+    : content instanceof Uint8Array
+      ? bytesSource(content)
+      : partsSource(content);
+
 const SLICES_A_WRITE = 16;
 
 /** Writes the content to the stream, sealed a chunk at a time while sealing is on. */
@@ -147,16 +166,31 @@ export async function writeMaybeSealed(
     }
     return;
   }
-  const source =
-    content instanceof Blob
-      ? blobSource(content)
-      : content instanceof Uint8Array
-        ? bytesSource(content)
-        : partsSource(content);
   const cipher = workerCipher(await keyNow());
   const batch = batchedWrites(writable);
-  await seal(cipher, source, batch.write, newHeader(random));
+  await seal(cipher, contentSource(content), batch.write, newHeader(random));
   await batch.end();
+}
+
+/**
+ * Seals the content into the new file `name` of the folder `folders`, written by a worker through the file's
+ * synchronous access. False, with nothing written, where no worker can: the page then writes it itself
+ * (`writeMaybeSealed`).
+ */
+export async function sealFileAside(folders: string[], name: string, content: FileContent): Promise<boolean> {
+  const cipher = workerCipher(await keyNow());
+  const source = contentSource(content);
+  const header = newHeader(random);
+  const file = await fileInWorker(folders, name, sealedSize(header, source.size));
+  if (!file) return false;
+  try {
+    await seal(cipher, source, file.write, header);
+  } catch (error) {
+    await file.abort().catch(() => undefined);
+    throw error;
+  }
+  await file.close();
+  return true;
 }
 
 const BATCH_BYTES = 2 * 2 ** 20;

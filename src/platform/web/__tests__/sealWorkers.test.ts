@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-import { bytesSource, newHeader, sealAll, SealError, unsealAll } from '@/platform/seal/sealFormat';
+import { bytesSource, DEFAULT_CHUNK_LOG2, newHeader, sealAll, SealError, unsealAll } from '@/platform/seal/sealFormat';
 import { newDataKey, webCryptoCipher } from '@/platform/seal/webCryptoCipher';
 
-import { serveSealWorker, type SealWorkerPort, type SealWorkerRequest } from '../sealWorkerScope';
+import type { FileContent } from '../webSeal';
+import { serveSealWorker, type SealWorkerPort, type SealWorkerRequest, type StorageRoot } from '../sealWorkerScope';
 
 const random = (n: number) => crypto.getRandomValues(new Uint8Array(n));
 const LOG2 = 10;
@@ -15,6 +16,61 @@ function pattern(size: number): Uint8Array {
   return bytes;
 }
 
+const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+
+/**
+ * The origin's private file system as a dedicated worker sees it, as the File System standard says: folders and
+ * files by name (NotFoundError for one not there), one synchronous access at a time per file
+ * (NoModificationAllowedError while another is open), writes at a place that grow the file, QuotaExceededError
+ * for a write past the quota, nothing once closed (InvalidStateError).
+ */
+class StandInFolder {
+  readonly folders = new Map<string, StandInFolder>();
+  readonly files = new Map<string, { bytes: Uint8Array; open: boolean }>();
+  constructor(readonly quota = { left: Infinity }) {}
+
+  async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
+    if (!this.folders.has(name) && options.create) this.folders.set(name, new StandInFolder(this.quota));
+    const folder = this.folders.get(name);
+    if (!folder) throw named('NotFoundError', name);
+    return folder;
+  }
+
+  async getFileHandle(name: string, options: { create?: boolean } = {}) {
+    if (!this.files.has(name) && options.create) this.files.set(name, { bytes: new Uint8Array(0), open: false });
+    const file = this.files.get(name);
+    if (!file) throw named('NotFoundError', name);
+    const { quota } = this;
+    return {
+      async createSyncAccessHandle() {
+        if (file.open) throw named('NoModificationAllowedError', 'locked');
+        file.open = true;
+        const live = () => {
+          if (!file.open) throw named('InvalidStateError', 'closed');
+        };
+        const resize = (size: number) => {
+          if (size - file.bytes.length > quota.left) throw named('QuotaExceededError', 'full');
+          quota.left -= size - file.bytes.length;
+          const next = new Uint8Array(size);
+          next.set(file.bytes.subarray(0, size));
+          file.bytes = next;
+        };
+        return {
+          truncate: (size: number) => (live(), resize(size)),
+          write(bytes: Uint8Array, { at }: { at: number }) {
+            live();
+            if (at + bytes.length > file.bytes.length) resize(at + bytes.length);
+            file.bytes.set(bytes, at);
+            return bytes.length;
+          },
+          flush: live,
+          close: () => void (file.open = false),
+        };
+      },
+    };
+  }
+}
+
 /**
  * A dedicated worker as the browser gives one, running the seal worker's program: messages are structured clones,
  * transferred buffers leave the sender, replies come as later tasks. `broken` makes it fail as a worker refused by
@@ -22,12 +78,21 @@ function pattern(size: number): Uint8Array {
  */
 class StandInWorker extends EventTarget {
   static broken = false;
+  /** a worker that fails (as one that runs out of memory) when handed a message of this kind */
+  static failsAt: string | null = null;
   static started = 0;
+  /** the origin's files as a worker reaches them; none: a browser whose workers have no synchronous file access */
+  static root: StorageRoot | null = null;
   private readonly inside = new EventTarget();
 
   constructor(readonly url: URL) {
     super();
     StandInWorker.started++;
+    // refused by the content policy: it never runs, and the page hears an error
+    if (StandInWorker.broken) {
+      setTimeout(() => this.dispatchEvent(new Event('error', { cancelable: true })), 0);
+      return;
+    }
     const port: SealWorkerPort = {
       postMessage: (message, transfer = []) => {
         const data = structuredClone(message, { transfer });
@@ -36,19 +101,27 @@ class StandInWorker extends EventTarget {
       addEventListener: (type, listener) =>
         this.inside.addEventListener(type, (event) => listener(event as unknown as { data: SealWorkerRequest })),
     };
-    serveSealWorker(port);
+    serveSealWorker(port, globalThis.crypto.subtle, StandInWorker.root);
   }
 
   postMessage(message: SealWorkerRequest, transfer: Transferable[] = []) {
     // the browser clones a CryptoKey as the same key; jest's realms cannot, so the key goes across as it is
-    const data = { ...structuredClone({ ...message, key: null }, { transfer }), key: message.key };
+    const key = 'key' in message ? message.key : undefined;
+    const data = { ...structuredClone({ ...message, key: null }, { transfer }), key } as SealWorkerRequest;
     setTimeout(() => {
-      if (StandInWorker.broken) this.dispatchEvent(new Event('error', { cancelable: true }));
-      else this.inside.dispatchEvent(new MessageEvent('message', { data }));
+      if (this.ended) return;
+      if (StandInWorker.broken || message.op === StandInWorker.failsAt) {
+        this.dispatchEvent(new Event('error', { cancelable: true }));
+      } else this.inside.dispatchEvent(new MessageEvent('message', { data }));
     }, 0);
   }
 
-  terminate() {}
+  // ended, it takes no more messages and answers none
+  private ended = false;
+
+  terminate() {
+    this.ended = true;
+  }
 }
 
 describe('sealing in workers', () => {
@@ -56,6 +129,8 @@ describe('sealing in workers', () => {
     jest.resetModules();
     StandInWorker.broken = false;
     StandInWorker.started = 0;
+    StandInWorker.root = null;
+    StandInWorker.failsAt = null;
     Object.assign(globalThis, { Worker: StandInWorker, window: { location: { href: 'http://127.0.0.1/' } } });
   });
   afterEach(() => {
@@ -96,5 +171,68 @@ describe('sealing in workers', () => {
     const sealed = await sealAll(webCryptoCipher(key), pattern(4000), newHeader(random, LOG2));
     const opener = await cipherNow(name === 'another key' ? await newDataKey() : key);
     await expect(unsealAll(opener, bytesSource(harm(sealed)))).rejects.toBeInstanceOf(SealError);
+  });
+
+  describe('a sealed file written by a worker', () => {
+    const CHUNK = 2 ** DEFAULT_CHUNK_LOG2;
+    const flat = async (content: FileContent) =>
+      new Uint8Array(await new Blob((Array.isArray(content) ? content : [content]) as BlobPart[]).arrayBuffer());
+
+    async function sealAside(content: FileContent, root: StandInFolder | null) {
+      const key = await newDataKey();
+      StandInWorker.root = root && (async () => root as unknown as FileSystemDirectoryHandle);
+      const seal = jest.requireActual('../webSeal') as typeof import('../webSeal');
+      seal.takeDataKey(key);
+      const written = await seal.sealFileAside(['documents'], 'a.pdf.part', content);
+      return { key, written, file: root?.folders.get('documents')?.files.get('a.pdf.part') };
+    }
+
+    // a PDF's parts: its objects, its pictures' opened bytes, slices of plain stored files
+    it.each<[string, () => FileContent]>([
+      ['bytes over two chunks', () => pattern(2 * CHUNK + 9)],
+      [
+        'parts crossing chunks',
+        () => [pattern(300), pattern(CHUNK + 700), new Blob([pattern(CHUNK - 200) as BlobPart])],
+      ],
+      ['parts with empty ones', () => [new Uint8Array(0), pattern(CHUNK), new Blob([]), pattern(CHUNK)]],
+      ['one small part', () => [pattern(40)]],
+    ])('%s: written whole, opens back to the same bytes, its file let go', async (_, make) => {
+      const content = make();
+      const root = new StandInFolder();
+      await root.getDirectoryHandle('documents', { create: true });
+      const { key, written, file } = await sealAside(content, root);
+      expect(written).toBe(true);
+      expect(file?.open).toBe(false);
+      const opened = await unsealAll(webCryptoCipher(key), bytesSource(file!.bytes));
+      expect(Buffer.from(opened).equals(Buffer.from(await flat(content)))).toBe(true);
+      // the page's own bytes are still its own
+      expect(Buffer.from(await flat(content)).equals(Buffer.from(await flat(make())))).toBe(true);
+    });
+
+    it.each([
+      ['no worker may start', true, new StandInFolder()],
+      ['workers have no synchronous file access', false, null],
+    ])('where %s, nothing is written and the page is told to write it', async (_, broken, root) => {
+      StandInWorker.broken = broken;
+      await root?.getDirectoryHandle('documents', { create: true });
+      const { written, file } = await sealAside(pattern(CHUNK + 5), root);
+      expect(written).toBe(false);
+      expect(file).toBeUndefined();
+    });
+
+    it('fails a write whose worker stops part way, rather than wait for it', async () => {
+      const root = new StandInFolder();
+      await root.getDirectoryHandle('documents', { create: true });
+      StandInWorker.failsAt = 'put';
+      // more pieces than go to the worker at once: the sealing itself meets the failure
+      await expect(sealAside(pattern(6 * CHUNK), root)).rejects.toThrow('stopped');
+    });
+
+    it('refuses a file past the quota as the browser does, and lets the file go for the page to remove', async () => {
+      const root = new StandInFolder({ left: CHUNK });
+      await root.getDirectoryHandle('documents', { create: true });
+      await expect(sealAside(pattern(2 * CHUNK), root)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      expect(root.folders.get('documents')?.files.get('a.pdf.part')?.open).toBe(false);
+    });
   });
 });
