@@ -53,25 +53,32 @@ async function exists(uri: string): Promise<boolean> {
   }
 }
 
+// bytes read as they lie (not sealed), by the file they came from: their sums are worked out from that file
+const readFrom = new WeakMap<Uint8Array, File>();
+
 /**
  * The file's plain bytes, read whole at once: a backup reads hundreds of files, and each trip to the storage
  * (a walk down from the root, a separate look at the first bytes for the seal) costs as much as a megabyte read.
  */
 async function read(uri: string): Promise<Uint8Array> {
+  let file: File;
   let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await (await (await fileHandle(uri)).getFile()).arrayBuffer());
+    file = await (await fileHandle(uri)).getFile();
+    bytes = new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     if (isNamed(error, 'NotFoundError')) throw new FileError('missing', `No such file: ${uri}`, { cause: error });
     throw error;
   }
-  return openedStoredBytes(bytes);
+  const opened = await openedStoredBytes(bytes);
+  if (opened === bytes) readFrom.set(bytes, file);
+  return opened;
 }
 
 /** The app's PDFs and kept pictures in the Origin Private File System. */
 export const webBackupFiles: BackupFiles = {
   read,
-  sums: sumsInWorker,
+  sums: (bytes) => sumsInWorker(bytes, readFrom.get(bytes)),
   write: writeFileAtomic,
   exists,
   remove: removeFile,

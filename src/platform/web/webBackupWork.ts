@@ -85,11 +85,23 @@ const own = (bytes: Uint8Array) =>
 
 const bytesOf = (reply: BackupWorkReply) => ('bytes' in reply ? reply.bytes : new Uint8Array(0));
 
-/** The file's CRC-32 and SHA-256, worked out in a backup worker while the page goes on with other files. */
-export async function sumsInWorker(bytes: Uint8Array): Promise<FileSums> {
-  const reply = await run({ op: 'hash', bytes: own(bytes) });
+const sumsOf = (reply: BackupWorkReply) => {
   if (!('sums' in reply)) throw new Error('The backup worker sent no sums');
   return reply.sums;
+};
+
+/**
+ * The file's CRC-32 and SHA-256, worked out in a backup worker while the page goes on with other files. Given
+ * the stored file the bytes were read from as they are, the worker reads that file itself: handing it over costs
+ * the page nothing, where a copy of the bytes costs a tenth of the backup. Should that read fail (the file changed
+ * since), the bytes go after all.
+ */
+export async function sumsInWorker(bytes: Uint8Array, readFrom?: Blob): Promise<FileSums> {
+  if (readFrom?.size === bytes.length) {
+    const fromFile = await run({ op: 'hash', file: readFrom }).then(sumsOf, () => null);
+    if (fromFile) return fromFile;
+  }
+  return sumsOf(await run({ op: 'hash', bytes: own(bytes) }));
 }
 
 /** The encrypted archive's cipher in the backup workers (its key is worked out by the passphrase keys' worker). */
