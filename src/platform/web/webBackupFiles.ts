@@ -1,6 +1,7 @@
 import type { BackupFiles } from '../BackupFiles';
 import { FileError } from '../FileError';
 import { isNamed, pathSegments, removeFile, writeFileAtomic } from './opfs';
+import { rememberStoredFile, storedFileOf } from './storedFileBytes';
 import { DOCUMENTS_FOLDER, IMAGES_FOLDER } from './webAppFolders';
 import { sumsInWorker } from './webBackupWork';
 import { openedStoredBytes } from './webSeal';
@@ -53,9 +54,6 @@ async function exists(uri: string): Promise<boolean> {
   }
 }
 
-// bytes read as they lie (not sealed), by the file they came from: their sums are worked out from that file
-const readFrom = new WeakMap<Uint8Array, File>();
-
 /**
  * The file's plain bytes, read whole at once: a backup reads hundreds of files, and each trip to the storage
  * (a walk down from the root, a separate look at the first bytes for the seal) costs as much as a megabyte read.
@@ -71,14 +69,14 @@ async function read(uri: string): Promise<Uint8Array> {
     throw error;
   }
   const opened = await openedStoredBytes(bytes);
-  if (opened === bytes) readFrom.set(bytes, file);
+  if (opened === bytes) rememberStoredFile(bytes, file);
   return opened;
 }
 
 /** The app's PDFs and kept pictures in the Origin Private File System. */
 export const webBackupFiles: BackupFiles = {
   read,
-  sums: (bytes) => sumsInWorker(bytes, readFrom.get(bytes)),
+  sums: (bytes) => sumsInWorker(bytes, storedFileOf(bytes)),
   write: writeFileAtomic,
   exists,
   remove: removeFile,
