@@ -10,7 +10,7 @@ export interface BackupTask extends BackupProgress {
 /**
  * The running task's progress, read by the progress card alone: a backup reports after every file, and drawing
  * the whole Settings screen each time cost the backup about a third of its time. Counts within one stage are
- * drawn at most once a frame, the latest; a new stage, the last file and the end are drawn at once.
+ * drawn a few times a second, in a frame, the latest; a new stage, the last file and the end are drawn at once.
  */
 export interface ProgressFeed {
   get(): BackupTask | null;
@@ -18,19 +18,25 @@ export interface ProgressFeed {
   show(task: BackupTask | null): void;
 }
 
-/** Runs `run` before the next frame is drawn; resolves to its cancel. */
+/** Runs `run` later, before a frame is drawn; resolves to its cancel. */
 export type FrameScheduler = (run: () => void) => () => void;
 
-const beforeNextFrame: FrameScheduler = (run) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(frame);
-  }
-  const timer = setTimeout(run, 16);
-  return () => clearTimeout(timer);
+// a count a person can follow; each draw of the card costs about a millisecond of the page's thread
+const DRAW_EVERY_MS = 100;
+
+const inAFrameSoon: FrameScheduler = (run) => {
+  let frame: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(run);
+    else run();
+  }, DRAW_EVERY_MS);
+  return () => {
+    clearTimeout(timer);
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
 };
 
-export function progressFeed(nextFrame: FrameScheduler = beforeNextFrame): ProgressFeed {
+export function progressFeed(nextFrame: FrameScheduler = inAFrameSoon): ProgressFeed {
   let shown: BackupTask | null = null;
   let latest: BackupTask | null = null;
   let cancelFrame: (() => void) | null = null;

@@ -20,7 +20,7 @@ function fed() {
 const backup = (done: number, total = 300): BackupTask => ({ stage: 'backup', done, total });
 
 describe('the progress card’s feed', () => {
-  it('draws the counts of one stage at most once a frame, the latest', () => {
+  it('draws the counts of one stage only when its draw comes, the latest', () => {
     const { feed, seen, frame, waiting } = fed();
     feed.show(backup(0, 0));
     for (let done = 1; done <= 40; done += 1) feed.show(backup(done));
