@@ -122,8 +122,8 @@ interface ReadFile {
   sums: Promise<FileSums> | null;
 }
 
+/** A file that is not there fails its read as 'missing': asking first would cost each file another trip. */
 async function readIfThere(files: BackupFiles, uri: string): Promise<Uint8Array | null> {
-  if (!(await files.exists(uri))) return null;
   try {
     return await files.read(uri);
   } catch (error) {

@@ -4,9 +4,13 @@ import { buf as crc32Of } from 'crc-32';
 import { sealChunks } from '../ageChunks';
 import type { FileSums } from '../BackupFiles';
 
-/** What the page asks of a backup worker; bytes come as a copy with the request. */
+/**
+ * What the page asks of a backup worker; bytes come as a copy with the request. A stored file's sums may be asked
+ * of the file itself: the worker reads it, and no copy of its bytes is made on the page.
+ */
 export type BackupWorkRequest =
   | { id: number; op: 'hash'; bytes: Uint8Array }
+  | { id: number; op: 'hash'; file: Blob }
   | { id: number; op: 'seal'; key: Uint8Array; first: number; plain: Uint8Array; final: boolean };
 
 export type BackupWorkReply =
@@ -32,7 +36,10 @@ export async function fileSums(bytes: Uint8Array): Promise<FileSums> {
 
 async function work(request: BackupWorkRequest): Promise<BackupWorkReply> {
   const { id } = request;
-  if (request.op === 'hash') return { id, sums: await fileSums(request.bytes) };
+  if (request.op === 'hash') {
+    const bytes = 'file' in request ? new Uint8Array(await request.file.arrayBuffer()) : request.bytes;
+    return { id, sums: await fileSums(bytes) };
+  }
   const { key, first, plain, final } = request;
   return { id, bytes: sealChunks(chacha20poly1305, key, first, plain, final) };
 }

@@ -1,6 +1,7 @@
 import type { BackupFiles } from '../BackupFiles';
 import { FileError } from '../FileError';
 import { isNamed, pathSegments, removeFile, writeFileAtomic } from './opfs';
+import { rememberStoredFile, storedFileOf } from './storedFileBytes';
 import { DOCUMENTS_FOLDER, IMAGES_FOLDER } from './webAppFolders';
 import { sumsInWorker } from './webBackupWork';
 import { openedStoredBytes } from './webSeal';
@@ -58,20 +59,24 @@ async function exists(uri: string): Promise<boolean> {
  * (a walk down from the root, a separate look at the first bytes for the seal) costs as much as a megabyte read.
  */
 async function read(uri: string): Promise<Uint8Array> {
+  let file: File;
   let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await (await (await fileHandle(uri)).getFile()).arrayBuffer());
+    file = await (await fileHandle(uri)).getFile();
+    bytes = new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     if (isNamed(error, 'NotFoundError')) throw new FileError('missing', `No such file: ${uri}`, { cause: error });
     throw error;
   }
-  return openedStoredBytes(bytes);
+  const opened = await openedStoredBytes(bytes);
+  if (opened === bytes) rememberStoredFile(bytes, file);
+  return opened;
 }
 
 /** The app's PDFs and kept pictures in the Origin Private File System. */
 export const webBackupFiles: BackupFiles = {
   read,
-  sums: sumsInWorker,
+  sums: (bytes) => sumsInWorker(bytes, storedFileOf(bytes)),
   write: writeFileAtomic,
   exists,
   remove: removeFile,

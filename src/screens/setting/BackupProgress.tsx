@@ -1,7 +1,8 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, DialogCard, RADIUS, scaledHeight, spaceY, Strings, Text, themedStyles, TYPOGRAPHY } from '@/kit';
-import type { BackupStage, BackupTask } from './useBackupRestore';
+import type { BackupStage, ProgressFeed } from './progressFeed';
 
 const TITLES: Record<BackupStage, string> = {
   encrypting: Strings.ENCRYPTING_BACKUP,
@@ -12,13 +13,14 @@ const TITLES: Record<BackupStage, string> = {
 };
 
 export interface BackupProgressProps {
-  task: BackupTask | null;
+  progress: ProgressFeed;
   onCancel: () => void;
 }
 
 /** A backup or restore under way: how many files of how many, and a way to stop it. */
-export default function BackupProgress({ task, onCancel }: BackupProgressProps) {
+export default function BackupProgress({ progress, onCancel }: BackupProgressProps) {
   const styles = useStyles();
+  const task = useSyncExternalStore(progress.subscribe, progress.get);
   if (!task) return null;
   const { stage, done, total } = task;
   const title = TITLES[stage];

@@ -28,7 +28,7 @@ type ShownRow = SettingRow & { position: number };
 export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREEN'>) {
   const { urlOpener, shareSheet, deviceInfo } = usePlatform();
   const inner = useInnerContainer();
-  const { task, onBackup, onRestore, cancel, dialog } = useBackupRestore();
+  const { progress, onBackup, onRestore, cancel, dialog } = useBackupRestore();
   const lock = useLockSetting();
   const appearance = useAppearanceSetting();
   const language = useLanguageSetting();
@@ -68,7 +68,7 @@ export default function SettingScreen({ navigation }: ScreenProps<'SETTING_SCREE
       }
       overlay={
         <>
-          <BackupProgress task={task} onCancel={cancel} />
+          <BackupProgress progress={progress} onCancel={cancel} />
           {lock.dialog}
           {reminders.dialog}
           {language.dialog}

@@ -20,14 +20,8 @@ import {
   type AlertText,
 } from './backupAlerts';
 import { loadBackup } from './loadBackup';
+import { type BackupStage, progressFeed } from './progressFeed';
 import { confirmUnencrypted, useBackupDialogs } from './useBackupDialogs';
-
-/** 'encrypting' and 'opening': the key worked out from the passphrase, done and total in hundredths */
-export type BackupStage = 'encrypting' | 'backup' | 'opening' | 'check' | 'restore';
-
-export interface BackupTask extends BackupProgress {
-  stage: BackupStage;
-}
 
 /**
  * Backing up and restoring from Settings: one at a time, with its progress and a cancel. The dialogs are opened
@@ -47,7 +41,9 @@ export function useBackupRestore() {
   } = usePlatform();
   const store = useStore() as AppStore;
   const dialogs = useBackupDialogs();
-  const [task, setTask] = useState<BackupTask | null>(null);
+  // one feed for the screen's life; only the progress card redraws with it
+  const [feed] = useState(() => progressFeed());
+  const setTask = feed.show;
   const running = useRef<AbortController | null>(null);
   const busy = useRef(false);
 
@@ -230,5 +226,5 @@ export function useBackupRestore() {
 
   const cancel = () => running.current?.abort();
 
-  return { task, onBackup, onRestore, cancel, dialog: dialogs.dialog };
+  return { progress: feed, onBackup, onRestore, cancel, dialog: dialogs.dialog };
 }
