@@ -60,8 +60,12 @@ async function measureSaves({ page, peakOf }) {
       const sealed = [];
       for (const name of names) {
         const bytes = new Uint8Array(await (await fetch(`/picture/${name}`)).arrayBuffer());
-        await b.writeFileAtomic(`file:///images/plain-${name}`, bytes, false);
-        await b.writeFileAtomic(`file:///images/sealed-${name}`, bytes, true);
+        // kept as the app keeps them: sealed while the lock seals, plain while it does not
+        sealing = false;
+        await b.writeFileAtomic(`file:///images/plain-${name}`, bytes);
+        sealing = true;
+        await b.writeFileAtomic(`file:///images/sealed-${name}`, bytes);
+        sealing = false;
         plain.push(`file:///images/plain-${name}`);
         sealed.push(`file:///images/sealed-${name}`);
       }
@@ -80,7 +84,16 @@ async function measureSaves({ page, peakOf }) {
             await (await b.readStoredBlob('file:///documents/sealed_1_1_2026.pdf')).slice(0, 4).arrayBuffer(),
           );
           const opened = await b.readFile('file:///documents/sealed_1_1_2026.pdf');
+          const heads = await Promise.all(
+            [...plain, ...sealed].map(async (uri) => [
+              ...new Uint8Array(await (await b.readStoredBlob(uri)).slice(0, 2).arrayBuffer()),
+            ]),
+          );
           return {
+            // the plain pictures start as JPEGs, the sealed ones with the seal's mark
+            picturesAsMeant: heads.every(([a, c], i) =>
+              i < plain.length ? a === 0xff && c === 0xd8 : a === 0x89 && c === 0x54,
+            ),
             sealedHead: [...stored],
             size: opened.length,
             openedHead: String.fromCharCode(...opened.slice(0, 5)),
@@ -106,7 +119,12 @@ async function measureSaves({ page, peakOf }) {
     return out;
   }, ROUNDS);
   const check = await page.evaluate(() => window.benchCase.check());
-  if (check.sealedHead[0] !== 0x89 || check.sealedHead[1] !== 0x54 || check.openedHead !== '%PDF-') {
+  if (
+    !check.picturesAsMeant ||
+    check.sealedHead[0] !== 0x89 ||
+    check.sealedHead[1] !== 0x54 ||
+    check.openedHead !== '%PDF-'
+  ) {
     throw new Error(`the sealed save is not what it should be: ${JSON.stringify(check)}`);
   }
   // peaks side by side too: each round both saves, the order turned round every other round
