@@ -11,3 +11,4 @@ export * from './support/heldWrites';
 export * from './support/lock';
 export * from './support/look';
 export * from './support/walk';
+export * from './support/sealed';
