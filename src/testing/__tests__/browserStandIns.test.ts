@@ -33,6 +33,24 @@ describe('the file system stand-in, as Chromium behaves', () => {
     expect(await failure(snapshot.slice(0, 2).arrayBuffer())).toBe(outcome);
   });
 
+  it('writes in place through a synchronous access, one at a time, not beside a stream, and within the quota', async () => {
+    const { opfs, folder, handle } = await folderWithFile();
+    const access = await handle.createSyncAccessHandle();
+    expect(access.write(bytes(7, 8), { at: 2 })).toBe(2);
+    expect(opfs.files().get('/documents/a.pdf')).toEqual(bytes(1, 2, 7, 8));
+    expect(await failure(handle.createSyncAccessHandle())).toBe('NoModificationAllowedError');
+    expect(await failure(handle.createWritable())).toBe('NoModificationAllowedError');
+    expect(await failure(folder.removeEntry('a.pdf'))).toBe('NoModificationAllowedError');
+    access.close();
+    expect(() => access.write(bytes(1))).toThrow(expect.objectContaining({ name: 'InvalidStateError' }));
+    const full = createOriginPrivateFiles({ quotaBytes: 4 });
+    const other = await (await full.getDirectory()).getFileHandle('b', { create: true });
+    const small = await other.createSyncAccessHandle();
+    small.truncate(4);
+    expect(() => small.write(bytes(1), { at: 4 })).toThrow(expect.objectContaining({ name: 'QuotaExceededError' }));
+    expect(full.files().get('/b')).toHaveLength(4);
+  });
+
   it('changes a file only when its stream is closed, and refuses to remove it meanwhile', async () => {
     const { opfs, folder, handle } = await folderWithFile();
     const writable = await handle.createWritable();

@@ -7,6 +7,9 @@
  * - a writable stream writes a copy, which becomes the file only at `close()` (`abort()` drops it);
  * - `move(name)` renames within the folder, over a file of that name;
  * - a file with a writable stream open cannot be removed or moved (NoModificationAllowedError);
+ * - `createSyncAccessHandle()` (a dedicated worker's) writes the file in place, one at a time per file and not
+ *   beside a writable stream (NoModificationAllowedError), nothing once closed (InvalidStateError), and growing
+ *   the files past `quotaBytes` fails with QuotaExceededError;
  * - missing names fail with NotFoundError, a file asked for as a folder (or the other way) with TypeMismatchError.
  *
  * `hooks.beforeWritable(name)` runs when a writable stream is asked for, before it is handed out, and
@@ -19,6 +22,13 @@ class FileEntry {
   version = 0;
   lastModified = Date.now();
   writers = 0;
+  syncOpen = false;
+}
+
+/** The quota and what the files take of it now. */
+interface Space {
+  quota: number;
+  used: () => number;
 }
 
 class FolderEntry {
@@ -78,7 +88,9 @@ async function asBytes(data: unknown): Promise<Uint8Array> {
   throw new TypeError('Not something a writable stream takes');
 }
 
-function fileHandle(folder: FolderEntry, start: string, hooks: OpfsHooks) {
+const inUse = (entry: FileEntry) => entry.writers > 0 || entry.syncOpen;
+
+function fileHandle(folder: FolderEntry, start: string, hooks: OpfsHooks, space: Space) {
   let name = start;
   const entry = () => {
     const found = folder.children.get(name);
@@ -97,6 +109,7 @@ function fileHandle(folder: FolderEntry, start: string, hooks: OpfsHooks) {
     async createWritable(options: { keepExistingData?: boolean } = {}) {
       await hooks.beforeWritable?.(name);
       const target = entry();
+      if (target.syncOpen) throw fail('NoModificationAllowedError', 'The file is open for synchronous access');
       let bytes = options.keepExistingData ? target.bytes.slice() : new Uint8Array(0);
       let position = 0;
       let open = true;
@@ -148,11 +161,56 @@ function fileHandle(folder: FolderEntry, start: string, hooks: OpfsHooks) {
         },
       };
     },
+    async createSyncAccessHandle() {
+      const target = entry();
+      if (inUse(target)) throw fail('NoModificationAllowedError', 'The file is in use');
+      target.syncOpen = true;
+      let open = true;
+      let cursor = 0;
+      const live = () => {
+        if (!open) throw fail('InvalidStateError', 'The access handle is closed');
+      };
+      const resize = (size: number) => {
+        if (size > target.bytes.length && space.used() - target.bytes.length + size > space.quota) {
+          throw fail('QuotaExceededError', 'The storage is full');
+        }
+        const next = new Uint8Array(size);
+        next.set(target.bytes.subarray(0, size));
+        target.bytes = next;
+        target.version += 1;
+      };
+      return {
+        getSize: () => (live(), target.bytes.length),
+        truncate(size: number) {
+          live();
+          resize(size);
+          cursor = Math.min(cursor, size);
+        },
+        write(data: ArrayBuffer | ArrayBufferView, { at = cursor }: { at?: number } = {}) {
+          live();
+          const piece =
+            data instanceof ArrayBuffer
+              ? new Uint8Array(data)
+              : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+          if (at + piece.length > target.bytes.length) resize(at + piece.length);
+          target.bytes.set(piece, at);
+          target.version += 1;
+          target.lastModified = Date.now();
+          cursor = at + piece.length;
+          return piece.length;
+        },
+        flush: live,
+        close() {
+          if (open) target.syncOpen = false;
+          open = false;
+        },
+      };
+    },
     async move(to: string) {
       const moving = entry();
       checkedName(to);
       const there = folder.children.get(to);
-      if (moving.writers > 0 || (there instanceof FileEntry && there.writers > 0)) {
+      if (inUse(moving) || (there instanceof FileEntry && inUse(there))) {
         throw fail('NoModificationAllowedError', 'A stream is open on the file');
       }
       if (there instanceof FolderEntry) throw fail('InvalidModificationError', `${to} is a folder`);
@@ -174,7 +232,7 @@ interface FolderHandle {
   entries(): AsyncGenerator<[string, FolderHandle | FileHandle]>;
 }
 
-function folderHandle(folder: FolderEntry, name: string, hooks: OpfsHooks): FolderHandle {
+function folderHandle(folder: FolderEntry, name: string, hooks: OpfsHooks, space: Space): FolderHandle {
   return {
     kind: 'directory' as const,
     name,
@@ -186,7 +244,7 @@ function folderHandle(folder: FolderEntry, name: string, hooks: OpfsHooks): Fold
         found = new FolderEntry();
         folder.children.set(child, found);
       }
-      return folderHandle(found, child, hooks);
+      return folderHandle(found, child, hooks, space);
     },
     async getFileHandle(child: string, { create = false } = {}) {
       const found = folder.children.get(checkedName(child));
@@ -195,12 +253,12 @@ function folderHandle(folder: FolderEntry, name: string, hooks: OpfsHooks): Fold
         if (!create) throw fail('NotFoundError', `No file ${child}`);
         folder.children.set(child, new FileEntry());
       }
-      return fileHandle(folder, child, hooks);
+      return fileHandle(folder, child, hooks, space);
     },
     async removeEntry(child: string, { recursive = false } = {}) {
       const found = folder.children.get(checkedName(child));
       if (!found) throw fail('NotFoundError', `No entry ${child}`);
-      if (found instanceof FileEntry && found.writers > 0) {
+      if (found instanceof FileEntry && inUse(found)) {
         throw fail('NoModificationAllowedError', 'A stream is open on the file');
       }
       if (found instanceof FolderEntry && found.children.size > 0 && !recursive) {
@@ -212,7 +270,9 @@ function folderHandle(folder: FolderEntry, name: string, hooks: OpfsHooks): Fold
       for (const [child, entry] of [...folder.children]) {
         yield [
           child,
-          entry instanceof FileEntry ? fileHandle(folder, child, hooks) : folderHandle(entry, child, hooks),
+          entry instanceof FileEntry
+            ? fileHandle(folder, child, hooks, space)
+            : folderHandle(entry, child, hooks, space),
         ];
       }
     },
@@ -220,7 +280,7 @@ function folderHandle(folder: FolderEntry, name: string, hooks: OpfsHooks): Fold
 }
 
 /** A fresh, empty file system with its hooks, and a look at every file in it by absolute path. */
-export function createOriginPrivateFiles() {
+export function createOriginPrivateFiles({ quotaBytes = Infinity }: { quotaBytes?: number } = {}) {
   const root = new FolderEntry();
   const hooks: OpfsHooks = {};
   const files = (): Map<string, Uint8Array> => {
@@ -234,5 +294,9 @@ export function createOriginPrivateFiles() {
     walk(root, '');
     return out;
   };
-  return { getDirectory: async () => folderHandle(root, '', hooks), hooks, files };
+  const space: Space = {
+    quota: quotaBytes,
+    used: () => [...files().values()].reduce((sum, bytes) => sum + bytes.length, 0),
+  };
+  return { getDirectory: async () => folderHandle(root, '', hooks, space), hooks, files };
 }

@@ -4,6 +4,8 @@
 import { bytesSource, DEFAULT_CHUNK_LOG2, newHeader, sealAll, SealError, unsealAll } from '@/platform/seal/sealFormat';
 import { newDataKey, webCryptoCipher } from '@/platform/seal/webCryptoCipher';
 
+import { createOriginPrivateFiles } from '@/testing/browser/originPrivateFiles';
+
 import type { FileContent } from '../webSeal';
 import { serveSealWorker, type SealWorkerPort, type SealWorkerRequest, type StorageRoot } from '../sealWorkerScope';
 
@@ -14,61 +16,6 @@ function pattern(size: number): Uint8Array {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 13 + 5) & 0xff;
   return bytes;
-}
-
-const named = (name: string, message: string) => Object.assign(new Error(message), { name });
-
-/**
- * The origin's private file system as a dedicated worker sees it, as the File System standard says: folders and
- * files by name (NotFoundError for one not there), one synchronous access at a time per file
- * (NoModificationAllowedError while another is open), writes at a place that grow the file, QuotaExceededError
- * for a write past the quota, nothing once closed (InvalidStateError).
- */
-class StandInFolder {
-  readonly folders = new Map<string, StandInFolder>();
-  readonly files = new Map<string, { bytes: Uint8Array; open: boolean }>();
-  constructor(readonly quota = { left: Infinity }) {}
-
-  async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
-    if (!this.folders.has(name) && options.create) this.folders.set(name, new StandInFolder(this.quota));
-    const folder = this.folders.get(name);
-    if (!folder) throw named('NotFoundError', name);
-    return folder;
-  }
-
-  async getFileHandle(name: string, options: { create?: boolean } = {}) {
-    if (!this.files.has(name) && options.create) this.files.set(name, { bytes: new Uint8Array(0), open: false });
-    const file = this.files.get(name);
-    if (!file) throw named('NotFoundError', name);
-    const { quota } = this;
-    return {
-      async createSyncAccessHandle() {
-        if (file.open) throw named('NoModificationAllowedError', 'locked');
-        file.open = true;
-        const live = () => {
-          if (!file.open) throw named('InvalidStateError', 'closed');
-        };
-        const resize = (size: number) => {
-          if (size - file.bytes.length > quota.left) throw named('QuotaExceededError', 'full');
-          quota.left -= size - file.bytes.length;
-          const next = new Uint8Array(size);
-          next.set(file.bytes.subarray(0, size));
-          file.bytes = next;
-        };
-        return {
-          truncate: (size: number) => (live(), resize(size)),
-          write(bytes: Uint8Array, { at }: { at: number }) {
-            live();
-            if (at + bytes.length > file.bytes.length) resize(at + bytes.length);
-            file.bytes.set(bytes, at);
-            return bytes.length;
-          },
-          flush: live,
-          close: () => void (file.open = false),
-        };
-      },
-    };
-  }
 }
 
 /**
@@ -178,13 +125,29 @@ describe('sealing in workers', () => {
     const flat = async (content: FileContent) =>
       new Uint8Array(await new Blob((Array.isArray(content) ? content : [content]) as BlobPart[]).arrayBuffer());
 
-    async function sealAside(content: FileContent, root: StandInFolder | null) {
+    type Files = ReturnType<typeof createOriginPrivateFiles>;
+    const FILE = '/documents/a.pdf.part';
+
+    /** The origin's files with a documents folder, as the page makes it before asking a worker to write there. */
+    async function filesWithFolder(options?: { quotaBytes: number }) {
+      const files = createOriginPrivateFiles(options);
+      await (await files.getDirectory()).getDirectoryHandle('documents', { create: true });
+      return files;
+    }
+
+    /** The worker let go of the file: it can be opened for synchronous access again. */
+    async function letGo(files: Files) {
+      const folder = await (await files.getDirectory()).getDirectoryHandle('documents');
+      (await (await folder.getFileHandle('a.pdf.part')).createSyncAccessHandle()).close();
+    }
+
+    async function sealAside(content: FileContent, files: Files | null) {
       const key = await newDataKey();
-      StandInWorker.root = root && (async () => root as unknown as FileSystemDirectoryHandle);
+      StandInWorker.root = files && (async () => (await files.getDirectory()) as unknown as FileSystemDirectoryHandle);
       const seal = jest.requireActual('../webSeal') as typeof import('../webSeal');
       seal.takeDataKey(key);
       const written = await seal.sealFileAside(['documents'], 'a.pdf.part', content);
-      return { key, written, file: root?.folders.get('documents')?.files.get('a.pdf.part') };
+      return { key, written, bytes: files?.files().get(FILE) };
     }
 
     // a PDF's parts: its objects, its pictures' opened bytes, slices of plain stored files
@@ -198,41 +161,38 @@ describe('sealing in workers', () => {
       ['one small part', () => [pattern(40)]],
     ])('%s: written whole, opens back to the same bytes, its file let go', async (_, make) => {
       const content = make();
-      const root = new StandInFolder();
-      await root.getDirectoryHandle('documents', { create: true });
-      const { key, written, file } = await sealAside(content, root);
+      const files = await filesWithFolder();
+      const { key, written, bytes } = await sealAside(content, files);
       expect(written).toBe(true);
-      expect(file?.open).toBe(false);
-      const opened = await unsealAll(webCryptoCipher(key), bytesSource(file!.bytes));
+      await expect(letGo(files)).resolves.toBeUndefined();
+      const opened = await unsealAll(webCryptoCipher(key), bytesSource(bytes!));
       expect(Buffer.from(opened).equals(Buffer.from(await flat(content)))).toBe(true);
       // the page's own bytes are still its own
       expect(Buffer.from(await flat(content)).equals(Buffer.from(await flat(make())))).toBe(true);
     });
 
     it.each([
-      ['no worker may start', true, new StandInFolder()],
-      ['workers have no synchronous file access', false, null],
-    ])('where %s, nothing is written and the page is told to write it', async (_, broken, root) => {
+      ['no worker may start', true, true],
+      ['workers have no synchronous file access', false, false],
+    ])('where %s, nothing is written and the page is told to write it', async (_, broken, withFiles) => {
       StandInWorker.broken = broken;
-      await root?.getDirectoryHandle('documents', { create: true });
-      const { written, file } = await sealAside(pattern(CHUNK + 5), root);
+      const files = withFiles ? await filesWithFolder() : null;
+      const { written, bytes } = await sealAside(pattern(CHUNK + 5), files);
       expect(written).toBe(false);
-      expect(file).toBeUndefined();
+      expect(bytes).toBeUndefined();
     });
 
     it('fails a write whose worker stops part way, rather than wait for it', async () => {
-      const root = new StandInFolder();
-      await root.getDirectoryHandle('documents', { create: true });
+      const files = await filesWithFolder();
       StandInWorker.failsAt = 'put';
       // more pieces than go to the worker at once: the sealing itself meets the failure
-      await expect(sealAside(pattern(6 * CHUNK), root)).rejects.toThrow('stopped');
+      await expect(sealAside(pattern(6 * CHUNK), files)).rejects.toThrow('stopped');
     });
 
     it('refuses a file past the quota as the browser does, and lets the file go for the page to remove', async () => {
-      const root = new StandInFolder({ left: CHUNK });
-      await root.getDirectoryHandle('documents', { create: true });
-      await expect(sealAside(pattern(2 * CHUNK), root)).rejects.toMatchObject({ name: 'QuotaExceededError' });
-      expect(root.folders.get('documents')?.files.get('a.pdf.part')?.open).toBe(false);
+      const files = await filesWithFolder({ quotaBytes: CHUNK });
+      await expect(sealAside(pattern(2 * CHUNK), files)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      await expect(letGo(files)).resolves.toBeUndefined();
     });
   });
 });
