@@ -1,6 +1,6 @@
 // What the benches that load the app's own sources in a page share: the sources compiled on the fly and served
 // beside a page of the bench's own, and Chromium run as a server so its processes' memory can be read.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
-import { chromiumOptions, median, peakMemory } from './webBench.mjs';
+import { chromiumOptions, launchProfile, median, peakMemory, profileBrowserPid } from './webBench.mjs';
 
 export { median };
 
@@ -71,29 +71,13 @@ export function serveSources(PAGE, PACKAGES, pictures = new Map()) {
 
 export const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
-/** The Chromium this Node process started on a profile of its own: the root of its processes. */
-function profileBrowserPid() {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (parent === process.pid && readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('--user-data-dir')) {
-        return Number(entry);
-      }
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return null;
-}
-
 /**
  * Chromium on the page `PAGE` served as `serveSources` does, once the page says `benchReady`; its processes are
  * known so their memory can be read. By default in a fresh context, whose storage lives in memory (every file
  * written is counted as the browser's memory); with `profile` (true, or a folder), on a profile of its own on
- * disk, as a person's browser keeps its files. Resolves to the page, its DevTools session, a `peakOf(task)` (the most the browser's
- * processes held while `window.benchCase[task]()` ran, over what they held just before) and `close`.
+ * disk, as a person's browser keeps its files. Resolves to the page, its DevTools session, a `peakOf(task)` (the
+ * most the browser's processes held while `window.benchCase[task]()` ran, over what they held just before) and
+ * `close`.
  */
 export async function openSourcePage(PAGE, PACKAGES, pictures, { profile = false } = {}) {
   const { chromium } = await import('@playwright/test');
@@ -104,8 +88,8 @@ export async function openSourcePage(PAGE, PACKAGES, pictures, { profile = false
   if (profile) {
     // a folder of the caller's, or one of its own removed at the end
     const dir = typeof profile === 'string' ? profile : mkdtempSync(join(tmpdir(), 'bench-profile-'));
-    const context = await chromium.launchPersistentContext(dir, chromiumOptions());
-    pid = profileBrowserPid();
+    const context = await launchProfile(dir);
+    pid = profileBrowserPid(dir);
     page = context.pages()[0] ?? (await context.newPage());
     close = async () => {
       await context.close();

@@ -27,6 +27,20 @@ export const launchChromium = () => chromium.launch(chromiumOptions());
 export const launchProfile = (dir, options = {}) =>
   chromium.launchPersistentContext(dir, { ...chromiumOptions(), ...options });
 
+/** The browser process (the root of its processes) that `launchProfile` started on the profile `dir`. */
+export function profileBrowserPid(dir) {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (command.includes(dir) && !command.includes('--type=')) return Number(entry);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  throw new Error(`no browser process on ${dir}`);
+}
+
 async function waitForServer(base) {
   for (let i = 0; i < 100; i += 1) {
     try {

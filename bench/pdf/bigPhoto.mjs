@@ -6,7 +6,7 @@
 // as a person's: a bare context keeps its storage in memory, so the photo kept there would count in the browser's
 // own memory (checked: +24 MB for this photo, held until the context closes), which is no cost a person pays.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +17,7 @@ import {
   launchProfile,
   median,
   peakMemory,
+  profileBrowserPid,
   seedSnapshot,
   serveBuild,
   snapshotText,
@@ -75,24 +76,10 @@ async function settled(pid) {
   }
 }
 
-/** The browser process of the Chromium started on `profile`. */
-function browserPid(profile) {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-      if (command.includes(profile) && !command.includes('--type=')) return Number(entry);
-    } catch {
-      // ended meanwhile
-    }
-  }
-  throw new Error(`no browser process on ${profile}`);
-}
-
 async function round(base) {
   const profile = mkdtempSync(join(dir, 'profile-'));
   const context = await launchProfile(profile);
-  const pid = browserPid(profile);
+  const pid = profileBrowserPid(profile);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   try {
